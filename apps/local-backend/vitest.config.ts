@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'local-backend',
+    root: __dirname,
+    environment: 'node',
+    include: ['src/**/*.test.ts'],
+  },
+});

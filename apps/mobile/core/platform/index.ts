@@ -1,0 +1,64 @@
+// The one place the app reaches outside interfaces. Real implementations by default;
+// tests swap in the fakes with `installFakePlatform`.
+import { CapacitorKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './preferences';
+import { createSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
+import { CapacitorNetworkPort, FakeNetworkPort, type NetworkPort } from './network';
+import { CapacitorLifecyclePort, FakeLifecyclePort, type LifecyclePort } from './lifecycle';
+import { CapacitorNotificationsPort, FakeNotificationsPort, type NotificationsPort } from './notifications';
+import { FetchAssetsPort, MemoryAssetsPort, type AssetsPort } from './assets';
+import { CapacitorHapticsPort, RecordingHapticsPort, type HapticsPort } from './haptics';
+
+export interface Platform {
+  preferences: KeyValueStore;
+  secureStore: SecureStore;
+  network: NetworkPort;
+  lifecycle: LifecyclePort;
+  notifications: NotificationsPort;
+  assets: AssetsPort;
+  haptics: HapticsPort;
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= {
+    preferences: new CapacitorKeyValueStore(),
+    secureStore: createSecureStore(),
+    network: new CapacitorNetworkPort(),
+    lifecycle: new CapacitorLifecyclePort(),
+    notifications: new CapacitorNotificationsPort(),
+    assets: new FetchAssetsPort(),
+    haptics: new CapacitorHapticsPort(),
+  };
+  return current;
+}
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  network: FakeNetworkPort;
+  lifecycle: FakeLifecyclePort;
+  notifications: FakeNotificationsPort;
+  assets: MemoryAssetsPort;
+  haptics: RecordingHapticsPort;
+}
+
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    preferences: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    network: new FakeNetworkPort(),
+    lifecycle: new FakeLifecyclePort(),
+    notifications: new FakeNotificationsPort(),
+    assets: new MemoryAssetsPort(),
+    haptics: new RecordingHapticsPort(),
+    ...overrides,
+  };
+  current = fake;
+  return fake;
+}
+
+export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort };
+export { devLog, setLogSink, captureLogs, type LogEntry } from './log';
+export type { ConnectionKind } from './network';
+export type { HapticKind } from './haptics';

@@ -1,0 +1,3 @@
+export function KitSectionsA() {
+  return null;
+}

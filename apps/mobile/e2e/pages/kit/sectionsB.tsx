@@ -1,0 +1,3 @@
+export function KitSectionsB() {
+  return null;
+}

@@ -1,0 +1,57 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { resolve } from 'node:path';
+
+// `--mode e2e` adds the browser-test pages; they never ship in the app build.
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e';
+  return {
+    root: __dirname,
+    publicDir: 'assets',
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: 'Velu',
+          short_name: 'Velu',
+          theme_color: '#FDF7EA',
+          background_color: '#FCF9F5',
+          display: 'standalone',
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff,woff2,json,svg,png}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/e2e\//],
+          // The app's own read cache keeps backend answers; the worker keeps only the shell and .env.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/.env'),
+              handler: 'NetworkFirst',
+              options: { cacheName: 'velu-env', networkTimeoutSeconds: 3 },
+            },
+          ],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: e2e
+          ? {
+              main: resolve(__dirname, 'index.html'),
+              harness: resolve(__dirname, 'e2e/pages/harness.html'),
+              kit: resolve(__dirname, 'e2e/pages/kit.html'),
+            }
+          : { main: resolve(__dirname, 'index.html') },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    css: { modules: { localsConvention: 'camelCaseOnly' } },
+  };
+});
