@@ -1,0 +1,18 @@
+// The one sink for unexpected errors: logs, and hands the error to the reporting client when it is on.
+import { devLog } from './platform';
+import { captureWithReporter } from './sentry';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+export function reportError(error: unknown, stack?: string | null, context?: string | null): void {
+  try {
+    const message = `Unhandled error${context ? ` (${context})` : ''}: ${errorText(error)}`;
+    devLog({ message, name: 'Velu', error, stack: stack ?? undefined });
+    captureWithReporter(error, context ?? undefined);
+  } catch {
+    // never throws
+  }
+}

@@ -1,0 +1,123 @@
+// The kit's card surfaces: the rounded `SurfaceCard` and the dashed placeholder `DashedCard`.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { softShadow, solidShadow } from './shadows';
+import { fredoka } from './textStyles';
+import styles from './cards.module.css';
+
+const edgeColours: Record<string, string> = {
+  '#FFFFFF': '#F0E4D0',
+  '#FCEBC4': '#EFDCAC',
+  '#FFE3D4': '#F2CDB7',
+  '#FDE0EC': '#F4C7DA',
+  '#D9EEFB': '#3583B8',
+  '#EAF4E0': '#DCEACB',
+};
+
+/** The edge colour under a raised card of this fill. */
+export function edgeColorFor(fill: string | undefined): string {
+  return (fill && edgeColours[fill.toUpperCase()]) || '#F0E4D0';
+}
+
+export interface SurfaceCardProps {
+  children?: ReactNode;
+  title?: string;
+  /** Fill colour; white when none. */
+  color?: string;
+  /** CSS padding; a number is the same on every side. */
+  padding?: number | string;
+  onClick?: () => void;
+  /** Spoken label of the whole card. */
+  label?: string;
+  raised?: boolean;
+  borderColor?: string;
+}
+
+export function SurfaceCard({ children, title, color, padding = 16, onClick, label, raised = false, borderColor }: SurfaceCardProps) {
+  let border = 'none';
+  if (borderColor) border = `1px solid ${borderColor}`;
+  else if (!color) border = '1px solid #F0E6D6';
+  const style: CSSProperties = {
+    background: color ?? '#FFFFFF',
+    border,
+    boxShadow: raised ? solidShadow(edgeColorFor(color)) : softShadow(),
+    padding,
+  };
+  const content = (
+    <>
+      {title && (
+        <>
+          <div className={styles.title} style={fredoka(14, 600, { color: '#3A3230' })}>
+            {title}
+          </div>
+          <div className={styles.divider} />
+        </>
+      )}
+      {children}
+    </>
+  );
+  if (onClick) {
+    return (
+      <button type="button" className={`${styles.surface} ${styles.tappable}`} style={style} aria-label={label} onClick={onClick}>
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.surface} style={style} role={label ? 'group' : undefined} aria-label={label}>
+      {content}
+    </div>
+  );
+}
+
+export interface DashedOutlinePainterProps {
+  width: number;
+  height: number;
+  radius: number;
+}
+
+/** A dashed rounded outline inset by 0.75, drawn beneath the card it backs. */
+export function DashedOutlinePainter({ width, height, radius }: DashedOutlinePainterProps) {
+  if (width <= 1.5 || height <= 1.5) return null;
+  const inset = 0.75;
+  const w = width - 2 * inset;
+  const h = height - 2 * inset;
+  const r = Math.min(radius, w / 2, h / 2);
+  return (
+    <svg className={styles.outline} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false">
+      <rect x={inset} y={inset} width={w} height={h} rx={r} ry={r} fill="none" stroke="#C4B8A8" strokeWidth={1.5} strokeDasharray="5 4" />
+    </svg>
+  );
+}
+
+function useElementSize<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      const { width, height } = el.getBoundingClientRect();
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+export interface DashedCardProps {
+  children?: ReactNode;
+}
+
+export function DashedCard({ children }: DashedCardProps) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  return (
+    <div ref={ref} className={styles.dashed}>
+      <DashedOutlinePainter width={size.width} height={size.height} radius={22} />
+      <div className={styles.dashedContent}>{children}</div>
+    </div>
+  );
+}
