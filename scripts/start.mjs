@@ -39,5 +39,5 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 start('Local backend', 'node', ['--import', 'tsx', 'src/main.ts', '--port', '8000', '--data', dataDir], backendDir);
-start('App server', 'npx', ['vite', '--host', 'localhost', '--port', '5173'], join(root, 'apps/mobile'));
+start('App server', join(root, 'node_modules/.bin/vite'), ['--host', 'localhost', '--port', '5173'], join(root, 'apps/mobile'));
 setTimeout(() => console.log('\nVelu is running at http://localhost:5173 (backend http://127.0.0.1:8000)\n'), 1500);

@@ -4,11 +4,11 @@ import { resolve } from 'node:path';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { findChromium } from '../../scripts/chromium.mjs';
 
-export const BACKEND_PORT = 8100;
-export const APP_PORT = 4173;
+export const BACKEND_PORT = Number(process.env.VELU_E2E_BACKEND_PORT ?? 8100);
+export const APP_PORT = Number(process.env.VELU_E2E_APP_PORT ?? 4173);
 
 const chromium = (findChromium() as string | null) ?? undefined;
-const backendEntry = resolve(__dirname, '../local-backend/src/main.ts');
+const backendEntry = resolve(import.meta.dirname, '../local-backend/src/main.ts');
 
 export default defineConfig({
   testDir: './e2e',
@@ -46,7 +46,7 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `node ../../scripts/e2e-env.mjs && npx vite preview --mode e2e --port ${APP_PORT} --strictPort --host localhost`,
+      command: `${resolve(import.meta.dirname, '../../node_modules/.bin/vite')} preview --mode e2e --port ${APP_PORT} --strictPort --host localhost --bypass-lock`,
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

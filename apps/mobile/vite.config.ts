@@ -2,15 +2,38 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The browser tests' preview serves a .env that points at their own backend and error collector.
+function e2eEnvPlugin(): Plugin {
+  const port = process.env.VELU_E2E_BACKEND_PORT ?? '8100';
+  const text = [
+    `API_BASE_URL=http://127.0.0.1:${port}`,
+    `SENTRY_DSN=http://public@127.0.0.1:${port}/__test/sentry/1`,
+    'SENTRY_ENVIRONMENT=e2e',
+    '',
+  ].join('\n');
+  return {
+    name: 'velu-e2e-env',
+    configurePreviewServer(server) {
+      server.middlewares.use('/.env', (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(text);
+      });
+    },
+  };
+}
 
 // `--mode e2e` adds the browser-test pages; they never ship in the app build.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    root: __dirname,
+    root: import.meta.dirname,
     publicDir: 'assets',
     plugins: [
       react(),
+      ...(e2e ? [e2eEnvPlugin()] : []),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
@@ -41,13 +64,13 @@ export default defineConfig(({ mode }) => {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
-        input: e2e
+        input: (e2e
           ? {
-              main: resolve(__dirname, 'index.html'),
-              harness: resolve(__dirname, 'e2e/pages/harness.html'),
-              kit: resolve(__dirname, 'e2e/pages/kit.html'),
+              main: resolve(import.meta.dirname, 'index.html'),
+              harness: resolve(import.meta.dirname, 'e2e/pages/harness.html'),
+              kit: resolve(import.meta.dirname, 'e2e/pages/kit.html'),
             }
-          : { main: resolve(__dirname, 'index.html') },
+          : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

@@ -6,7 +6,7 @@ export default defineConfig({
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     name: 'mobile',
-    root: __dirname,
+    root: import.meta.dirname,
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],

@@ -1,11 +1,7 @@
 // The one sink for unexpected errors: logs, and hands the error to the reporting client when it is on.
 import { devLog } from './platform';
 import { captureWithReporter } from './sentry';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
-}
+import { errorText } from './errorText';
 
 export function reportError(error: unknown, stack?: string | null, context?: string | null): void {
   try {

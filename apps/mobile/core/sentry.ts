@@ -62,7 +62,7 @@ export function configureSentryOptions(options: BrowserOptions, sentry: SentryMo
   options.integrations = (defaults) =>
     defaults
       .filter((i) => !['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs', 'Console', 'BrowserSession'].includes(i.name))
-      .concat(sentry.breadcrumbsIntegration({ console: false, dom: true, fetch: false, xhr: false, history: true }));
+      .concat(sentry.breadcrumbsIntegration({ dom: true, fetch: false, xhr: false, history: true }));
   return options;
 }
 

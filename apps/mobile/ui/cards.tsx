@@ -1,7 +1,8 @@
 // The kit's card surfaces: the rounded `SurfaceCard` and the dashed placeholder `DashedCard`.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { softShadow, solidShadow } from './shadows';
 import { fredoka } from './textStyles';
+import { useElementSize } from './useElementSize';
 import styles from './cards.module.css';
 
 const edgeColours: Record<string, string> = {
@@ -87,25 +88,6 @@ export function DashedOutlinePainter({ width, height, radius }: DashedOutlinePai
       <rect x={inset} y={inset} width={w} height={h} rx={r} ry={r} fill="none" stroke="#C4B8A8" strokeWidth={1.5} strokeDasharray="5 4" />
     </svg>
   );
-}
-
-function useElementSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
 }
 
 export interface DashedCardProps {

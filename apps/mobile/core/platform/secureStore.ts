@@ -28,7 +28,7 @@ const ITEM_STORE = 'items';
 const MASTER_KEY_ID = 'master';
 
 interface SealedItem {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -92,7 +92,7 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const masterKey = await this.masterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, masterKey, new TextEncoder().encode(value));
     const sealed: SealedItem = { iv, data };
     await request((await this.store(ITEM_STORE, 'readwrite')).put(sealed, key));

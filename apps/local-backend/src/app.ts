@@ -1,0 +1,72 @@
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { bearerGuard } from './authenticate';
+import type { AppContext } from './context';
+import type { Db } from './db';
+import { registerAuthRoutes } from './routes/auth';
+import { registerProfileRoutes } from './routes/profiles';
+import { registerQuestionnaireRoutes } from './routes/questionnaire';
+import { registerTestControl } from './testControl/routes';
+import { createTokenService } from './tokens';
+
+export interface AppOptions {
+  db: Db;
+  jwtSecret: string;
+  accessTtlSeconds?: number;
+  /** Registers the test-only surface under "/__test/". Never on unless asked for. */
+  testControl?: boolean;
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+const appCors: FastifyCorsOptions = {
+  origin: (origin, callback) => callback(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+  methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type'],
+};
+
+// The error collector is posted to from wherever the page runs, without credentials.
+const collectorCors: FastifyCorsOptions = { origin: '*', methods: ['POST', 'OPTIONS'] };
+
+function corsFor(request: FastifyRequest): FastifyCorsOptions {
+  return request.url.startsWith('/__test/sentry/') ? collectorCors : appCors;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  const tokens = createTokenService({ db: options.db, secret: options.jwtSecret, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const context: AppContext = { db: options.db, tokens, signedIn: bearerGuard(tokens) };
+
+  // An empty JSON body (a DELETE sent with the JSON header, say) reads as no body rather than an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('JSON parse error: the body is not valid JSON.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(error);
+      return reply.code(500).send({ detail: 'Server error.' });
+    }
+    return reply.code(status).send({ detail: error.message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+
+  // CORS first, so that every answer, a faulted one included, carries its headers.
+  await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
+  if (options.testControl) await registerTestControl(app, context);
+
+  registerAuthRoutes(app, context);
+  registerProfileRoutes(app, context);
+  registerQuestionnaireRoutes(app, context);
+  return app;
+}

@@ -1,0 +1,45 @@
+import type { Db } from './db';
+import type { FieldSpec, FieldSpecs } from './validation';
+
+// Rows keep the JSON field names as column names; booleans are stored as 0/1, lists and maps as JSON text.
+
+function isJsonColumn(spec: FieldSpec): boolean {
+  return spec.kind === 'choiceList' || spec.kind === 'textMap';
+}
+
+export function toColumn(spec: FieldSpec, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (spec.kind === 'boolean') return value ? 1 : 0;
+  if (isJsonColumn(spec)) return JSON.stringify(value);
+  return value;
+}
+
+export function fromColumn(spec: FieldSpec, raw: unknown): unknown {
+  if (raw === null || raw === undefined) return null;
+  if (spec.kind === 'boolean') return raw === 1;
+  if (isJsonColumn(spec)) return JSON.parse(String(raw)) as unknown;
+  return raw;
+}
+
+export type Row = Record<string, unknown>;
+
+export function rowToJson(specs: FieldSpecs, row: Row): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(specs).map(([key, spec]) => [key, fromColumn(spec, row[key])]));
+}
+
+export function getRow(db: Db, table: string, userId: number): Row | undefined {
+  return db.prepare(`SELECT * FROM ${table} WHERE user_id = ?`).get(userId) as Row | undefined;
+}
+
+/** Creates the user's row when missing and writes the given (already validated) fields. */
+export function upsertRow(db: Db, table: string, userId: number, specs: FieldSpecs, values: Record<string, unknown>): void {
+  const keys = Object.keys(values).filter((key) => Object.hasOwn(specs, key));
+  const now = new Date().toISOString();
+  const columns = ['user_id', 'created_at', 'updated_at', ...keys];
+  const updates = ['updated_at = excluded.updated_at', ...keys.map((key) => `"${key}" = excluded."${key}"`)];
+  db.prepare(
+    `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')})
+     VALUES (${columns.map(() => '?').join(', ')})
+     ON CONFLICT(user_id) DO UPDATE SET ${updates.join(', ')}`,
+  ).run(userId, now, now, ...keys.map((key) => toColumn(specs[key], values[key])));
+}

@@ -1,0 +1,11 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from './db';
+import type { TokenService } from './tokens';
+
+/** What every route module is given. */
+export interface AppContext {
+  db: Db;
+  tokens: TokenService;
+  /** Route guard for authenticated routes; sets `request.userId`. */
+  signedIn: preHandlerAsyncHookHandler;
+}

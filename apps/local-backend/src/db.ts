@@ -1,0 +1,170 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+interface Migration {
+  version: number;
+  sql: string;
+}
+
+// Append only: a shipped migration is never edited, a change gets the next number.
+const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        agreed_to_terms_at TEXT,
+        date_joined TEXT NOT NULL
+      );
+
+      CREATE TABLE refresh_tokens (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+
+      CREATE TABLE profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL DEFAULT 'pregnant_mom',
+        birth_date TEXT,
+        location TEXT,
+        location_latitude REAL,
+        location_longitude REAL,
+        education_level TEXT,
+        phone_number TEXT,
+        preferred_language TEXT NOT NULL DEFAULT 'en',
+        preferred_content_format TEXT NOT NULL DEFAULT 'mixed',
+        is_verified INTEGER NOT NULL DEFAULT 0,
+        email_verification_sent_at TEXT,
+        onboarding_completed INTEGER NOT NULL DEFAULT 0,
+        share_data_for_research INTEGER NOT NULL DEFAULT 1,
+        content_focus_areas TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE health_profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        pregnancy_stage TEXT NOT NULL DEFAULT 'first_trimester',
+        current_week INTEGER,
+        due_date TEXT,
+        is_first_pregnancy INTEGER NOT NULL DEFAULT 1,
+        height_cm REAL,
+        pre_pregnancy_weight_kg REAL,
+        blood_type TEXT,
+        has_gestational_diabetes INTEGER NOT NULL DEFAULT 0,
+        has_hypertension INTEGER NOT NULL DEFAULT 0,
+        has_anemia INTEGER NOT NULL DEFAULT 0,
+        other_conditions TEXT,
+        dietary_restrictions TEXT,
+        exercise_level TEXT NOT NULL DEFAULT 'moderate',
+        primary_doctor TEXT,
+        hospital_clinic TEXT,
+        lmp_date TEXT,
+        delivery_date TEXT,
+        gravidity INTEGER,
+        parity INTEGER,
+        living_children INTEGER,
+        pregnancy_outcomes TEXT,
+        has_asthma INTEGER NOT NULL DEFAULT 0,
+        has_thyroid_condition INTEGER NOT NULL DEFAULT 0,
+        has_heart_condition INTEGER NOT NULL DEFAULT 0,
+        has_pcos INTEGER NOT NULL DEFAULT 0,
+        hypertension_control TEXT,
+        diabetes_control TEXT,
+        has_allergy INTEGER,
+        food_allergy TEXT,
+        medication_allergy TEXT,
+        family_hypertension INTEGER NOT NULL DEFAULT 0,
+        family_diabetes INTEGER NOT NULL DEFAULT 0,
+        family_heart_disease INTEGER NOT NULL DEFAULT 0,
+        family_genetic_condition INTEGER NOT NULL DEFAULT 0,
+        family_mental_health INTEGER NOT NULL DEFAULT 0,
+        family_other TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE wellbeing_intakes (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        emotional_baseline TEXT NOT NULL DEFAULT '[]',
+        recent_experiences TEXT NOT NULL DEFAULT '[]',
+        support_sources TEXT NOT NULL DEFAULT '[]',
+        anxiety_level INTEGER,
+        support_level INTEGER,
+        patient_notes TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE assessment_responses (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_identifier TEXT NOT NULL,
+        response_text TEXT NOT NULL,
+        response_type TEXT NOT NULL,
+        question_category TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX assessment_responses_user ON assessment_responses(user_id);
+    `,
+  },
+];
+
+/** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    applied_at TEXT NOT NULL
+  )`);
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
+  const current = row.version ?? 0;
+  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, new Date().toISOString());
+    })();
+  }
+}
+
+/** Empties every data table (the schema stays) and restarts the id counters. */
+export function emptyAllTables(db: Db): void {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table'
+       AND name NOT IN ('schema_migrations', 'sqlite_sequence') AND name NOT LIKE 'sqlite_%'`,
+    )
+    .all() as { name: string }[];
+  db.transaction(() => {
+    db.pragma('defer_foreign_keys = ON');
+    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+    const hasSequence = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get();
+    if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
+  })();
+}

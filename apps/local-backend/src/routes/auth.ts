@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../accounts';
+import type { AppContext } from '../context';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import {
+  asObject,
+  hasErrors,
+  notAnObject,
+  sendValidationErrors,
+  validateFields,
+  type FieldErrors,
+  type FieldSpecs,
+} from '../validation';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Passwords are compared exactly as typed: never trimmed.
+const password = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true } as const;
+const name = (blank: 'allow' | 'refuse') => ({ kind: 'text', maxLength: 150, blank }) as const;
+
+const LOGIN_FIELDS: FieldSpecs = { username: { kind: 'text', maxLength: 254, blank: 'refuse' }, password };
+const REGISTER_FIELDS: FieldSpecs = {
+  email: { kind: 'text', maxLength: 254, blank: 'refuse' },
+  first_name: name('refuse'),
+  last_name: name('refuse'),
+  password,
+  password2: password,
+  agreed_to_terms_at: { kind: 'timestamp', nullable: true },
+};
+const ME_FIELDS: FieldSpecs = { first_name: name('allow'), last_name: name('allow') };
+const REFRESH_FIELDS: FieldSpecs = { refresh: { kind: 'text', maxLength: 512, blank: 'refuse', keepSpaces: true } };
+
+function addError(errors: FieldErrors, key: string, message: string): void {
+  (errors[key] ??= []).push(message);
+}
+
+export function registerAuthRoutes(app: FastifyInstance, { db, tokens, signedIn }: AppContext): void {
+  app.post('/api/auth/login/', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(LOGIN_FIELDS, body, ['username', 'password']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const user = findUserForLogin(db, values.username as string);
+    const matches = await verifyPassword(values.password as string, user?.password_hash ?? (await decoyHash()));
+    // 400, not 401: a 401 would send the app's client into a token refresh meant for expired sessions.
+    if (!user || !matches) {
+      return sendValidationErrors(reply, { non_field_errors: ['Unable to sign in with the provided credentials.'] });
+    }
+    return { user: userJson(db, user.id), tokens: await tokens.issuePair(user.id) };
+  });
+
+  app.post('/api/auth/register/', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(REGISTER_FIELDS, body, ['email', 'first_name', 'last_name', 'password', 'password2']);
+    const email = values.email as string | undefined;
+    if (email !== undefined && !EMAIL.test(email)) addError(errors, 'email', 'Enter a valid email address.');
+    else if (email !== undefined && findUserByEmail(db, email)) addError(errors, 'email', 'A user with this email already exists.');
+    const pass = values.password as string | undefined;
+    if (pass !== undefined && pass.length < MIN_PASSWORD_LENGTH) {
+      addError(errors, 'password', `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    if (pass !== undefined && values.password2 !== undefined && values.password2 !== pass) {
+      addError(errors, 'password2', "The two password fields didn't match.");
+    }
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+
+    const id = createUser(db, {
+      email: email as string,
+      username: usernameFromEmail(db, email as string),
+      passwordHash: await hashPassword(pass as string),
+      firstName: values.first_name as string,
+      lastName: values.last_name as string,
+      agreedToTermsAt: (values.agreed_to_terms_at as string | null | undefined) ?? null,
+    });
+    return reply.code(201).send({ user: userJson(db, id), tokens: await tokens.issuePair(id) });
+  });
+
+  app.post('/api/auth/token/refresh/', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(REFRESH_FIELDS, body, ['refresh']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const pair = await tokens.rotate(values.refresh as string);
+    if (!pair) return reply.code(401).send({ detail: 'Token is invalid or expired' });
+    return pair;
+  });
+
+  // Needs no access token: signing out must work with an expired one too.
+  app.post('/api/auth/logout/', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(REFRESH_FIELDS, body, ['refresh']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    tokens.revoke(values.refresh as string);
+    return { detail: 'Signed out.' };
+  });
+
+  app.get('/api/auth/me/', { preHandler: signedIn }, async (request) => userJson(db, request.userId));
+
+  app.patch('/api/auth/me/', { preHandler: signedIn }, async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(ME_FIELDS, body);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    updateNames(db, request.userId, values);
+    return userJson(db, request.userId);
+  });
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { parseSubmission, saveResponses } from '../assessmentResponses';
+import type { AppContext } from '../context';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../validation';
+import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../wellbeingIntake';
+
+export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
+  app.get('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {
+    const row = getWellbeingRow(db, request.userId);
+    return row ? wellbeingJson(row) : reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  app.patch('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(WELLBEING_FIELDS, body);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    saveWellbeing(db, request.userId, values);
+    return wellbeingJson(getWellbeingRow(db, request.userId)!);
+  });
+
+  app.post('/api/assessment-responses/bulk_create/', { preHandler: signedIn }, async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { responses, errors } = parseSubmission(body);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    saveResponses(db, request.userId, responses);
+    return reply.code(201).send({ created: responses.length });
+  });
+}

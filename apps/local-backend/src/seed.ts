@@ -1,0 +1,70 @@
+import { pathToFileURL } from 'node:url';
+import { createUser, findUserByEmail, setPasswordHash } from './accounts';
+import { ConfigError, databaseFile, parseConfig } from './config';
+import { addDays, today } from './dates';
+import { openDatabase, type Db } from './db';
+import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
+import { hashPassword, verifyPassword } from './passwords';
+import { saveProfile } from './profiles';
+
+export const DEMO_EMAIL = 'demo@velu.local';
+export const DEMO_USERNAME = 'demo';
+export const DEFAULT_DEMO_PASSWORD = 'VeluDemo#2026';
+
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.VELU_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+/**
+ * Makes sure the demo account exists, signs in with the current demo password, has finished
+ * onboarding and has a pregnancy (due about 20 weeks from the day it was first seeded).
+ * Running it again changes nothing else. Answers the account's id.
+ */
+export async function seedDemo(db: Db, password: string = demoPassword()): Promise<number> {
+  const existing = findUserByEmail(db, DEMO_EMAIL);
+  let id: number;
+  if (existing) {
+    id = existing.id;
+    if (!(await verifyPassword(password, existing.password_hash))) setPasswordHash(db, id, await hashPassword(password));
+  } else {
+    id = createUser(db, {
+      email: DEMO_EMAIL,
+      username: DEMO_USERNAME,
+      passwordHash: await hashPassword(password),
+      firstName: 'Maria',
+      lastName: 'Santos',
+      onboardingCompleted: true,
+      isVerified: true,
+    });
+  }
+  saveProfile(db, id, { onboarding_completed: true });
+  if (!getHealthProfileRow(db, id)) {
+    const dueDate = addDays(today(), 20 * 7);
+    saveHealthProfile(db, id, {
+      pregnancy_stage: 'second_trimester',
+      current_week: 20,
+      due_date: dueDate,
+      lmp_date: addDays(dueDate, -280),
+      is_first_pregnancy: true,
+    });
+  }
+  return id;
+}
+
+async function main(): Promise<void> {
+  const config = parseConfig(process.argv.slice(2), process.env);
+  const db = openDatabase(databaseFile(config));
+  try {
+    await seedDemo(db);
+  } finally {
+    db.close();
+  }
+  console.log(`Demo account: ${DEMO_EMAIL} (user name "${DEMO_USERNAME}"), password ${demoPassword()}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof ConfigError ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from './app';
+import { openDatabase, type Db } from './db';
+
+// Shared by the unit tests: an app on a fresh in-memory database.
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+}
+
+export async function makeTestApp(options: { testControl?: boolean; accessTtlSeconds?: number } = {}): Promise<TestApp> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp({ db, jwtSecret: 'unit-test-secret', ...options });
+  return { app, db };
+}
+
+export function bearer(access: string): Record<string, string> {
+  return { authorization: `Bearer ${access}` };
+}
+
+export async function register(
+  app: FastifyInstance,
+  overrides: Record<string, unknown> = {},
+): Promise<{ access: string; refresh: string; user: Record<string, unknown> }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register/',
+    payload: { first_name: 'Ana', last_name: 'Reyes', email: 'ana@example.com', password: 'Secret123', password2: 'Secret123', ...overrides },
+  });
+  if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
+  const body = response.json<{ user: Record<string, unknown>; tokens: { access: string; refresh: string } }>();
+  return { ...body.tokens, user: body.user };
+}
+
+export function json(response: LightMyRequestResponse): Record<string, unknown> {
+  return response.json<Record<string, unknown>>();
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  path: string;
+  method?: string;
+  /** Requests still to be faulted. */
+  count: number;
+  status?: number;
+  body?: unknown;
+  hangMs?: number;
+  refuse: boolean;
+}
+
+interface Hang {
+  timer: NodeJS.Timeout;
+  request: FastifyRequest;
+  finish(completed: boolean): void;
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+/** Queued faults, each spent by the next requests to its exact path (and method, when given). */
+export class FaultStore {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.path === path && (f.method === undefined || f.method === method));
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+/**
+ * Runs before any route (after CORS, so a faulted answer still reaches the page). Preflights and
+ * the control surface itself are never faulted.
+ */
+export function installFaultHook(app: FastifyInstance, store: FaultStore): void {
+  const hangs = new Set<Hang>();
+
+  function hang(ms: number, request: FastifyRequest): Promise<boolean> {
+    return new Promise((resolve) => {
+      const entry: Hang = {
+        request,
+        timer: setTimeout(() => entry.finish(true), ms),
+        finish(completed) {
+          clearTimeout(entry.timer);
+          hangs.delete(entry);
+          resolve(completed);
+        },
+      };
+      hangs.add(entry);
+    });
+  }
+
+  // A hung request must not hold up shutdown: drop its connection instead.
+  app.addHook('preClose', async () => {
+    for (const entry of [...hangs]) {
+      entry.request.raw.socket?.destroy();
+      entry.finish(false);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = pathOf(request.url);
+    if (path.startsWith('/__test/')) return;
+    const fault = store.take(request.method, path);
+    if (!fault) return;
+    if (fault.hangMs && !(await hang(fault.hangMs, request))) {
+      reply.hijack();
+      return;
+    }
+    if (fault.refuse) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return;
+    }
+    if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? {});
+  });
+}

@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
+import type { AppContext } from '../context';
+import { emptyAllTables } from '../db';
+import { hashPassword } from '../passwords';
+import { seedDemo } from '../seed';
+import {
+  asObject,
+  hasErrors,
+  notAnObject,
+  sendValidationErrors,
+  validateFields,
+  type FieldErrors,
+  type FieldSpecs,
+} from '../validation';
+import { FaultStore, installFaultHook } from './faults';
+import { installRequestLog, RequestLog } from './requestLog';
+import { parseEnvelope, type Envelope } from './sentryEnvelope';
+
+const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
+
+const FAULT_FIELDS: FieldSpecs = {
+  path: { kind: 'text', maxLength: 500, blank: 'refuse' },
+  method: { kind: 'choice', choices: METHODS },
+  count: { kind: 'integer', min: 1 },
+  status: { kind: 'integer', min: 100, max: 599 },
+  hangMs: { kind: 'integer', min: 1, max: 600_000 },
+  refuse: { kind: 'boolean' },
+};
+
+const USER_FIELDS: FieldSpecs = {
+  email: { kind: 'text', maxLength: 254, blank: 'refuse' },
+  username: { kind: 'text', maxLength: 150, blank: 'refuse' },
+  password: { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true },
+  onboarding_completed: { kind: 'boolean' },
+};
+
+const TOKEN_FIELDS: FieldSpecs = {
+  user_id: { kind: 'integer', min: 1 },
+  // May be 0 or negative: a token that is already expired.
+  access_ttl_seconds: { kind: 'integer', min: -86_400, max: 30 * 86_400 },
+};
+
+/** The test-only surface: faults, the request log, resets, fixtures and a stand-in error collector. */
+export async function registerTestControl(app: FastifyInstance, { db, tokens }: AppContext): Promise<void> {
+  const faults = new FaultStore();
+  const requests = new RequestLog();
+  const envelopes: Envelope[] = [];
+
+  installRequestLog(app, requests);
+  installFaultHook(app, faults);
+
+  app.post('/__test/faults', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const input = typeof body.method === 'string' ? { ...body, method: body.method.toUpperCase() } : body;
+    const { values, errors } = validateFields(FAULT_FIELDS, input, ['path']);
+    if (typeof values.path === 'string' && !values.path.startsWith('/')) errors.path = ['Must start with "/".'];
+    if (values.status === undefined && values.hangMs === undefined && values.refuse !== true) {
+      errors.non_field_errors = ['Give a status, a hangMs or refuse: true.'];
+    }
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const fault = {
+      path: values.path as string,
+      method: values.method as string | undefined,
+      count: (values.count as number | undefined) ?? 1,
+      status: values.status as number | undefined,
+      body: body.body,
+      hangMs: values.hangMs as number | undefined,
+      refuse: values.refuse === true,
+    };
+    faults.add(fault);
+    return reply.code(201).send(fault);
+  });
+
+  app.delete('/__test/faults', async () => {
+    faults.clear();
+    return {};
+  });
+
+  app.get('/__test/requests', async () => requests.entries);
+
+  app.delete('/__test/requests', async () => {
+    requests.clear();
+    return {};
+  });
+
+  app.post('/__test/reset', async () => {
+    emptyAllTables(db);
+    faults.clear();
+    requests.clear();
+    envelopes.length = 0;
+    return {};
+  });
+
+  app.post('/__test/seed', async () => {
+    const id = await seedDemo(db);
+    return { user: userJson(db, id) };
+  });
+
+  app.post('/__test/users', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(USER_FIELDS, body, ['email', 'username', 'password']);
+    const taken: FieldErrors = {};
+    if (typeof values.email === 'string' && findUserByEmail(db, values.email)) taken.email = ['A user with this email already exists.'];
+    if (typeof values.username === 'string' && findUserByUsername(db, values.username)) {
+      taken.username = ['A user with that username already exists.'];
+    }
+    const all = { ...errors, ...taken };
+    if (hasErrors(all)) return sendValidationErrors(reply, all);
+    const id = createUser(db, {
+      email: values.email as string,
+      username: values.username as string,
+      passwordHash: await hashPassword(values.password as string),
+      onboardingCompleted: values.onboarding_completed === true,
+    });
+    return reply.code(201).send({ user: userJson(db, id), ...(await tokens.issuePair(id)) });
+  });
+
+  app.post('/__test/tokens', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(TOKEN_FIELDS, body, ['user_id']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const userId = values.user_id as number;
+    if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
+    return tokens.issuePair(userId, values.access_ttl_seconds as number | undefined);
+  });
+
+  // The SDK posts envelopes as text; take every body raw, whatever type it claims.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    scope.post('/__test/sentry/api/:project/envelope/', async (request, reply) => {
+      const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      try {
+        envelopes.push(parseEnvelope(raw));
+      } catch (error) {
+        return reply.code(400).send({ detail: `Malformed envelope: ${(error as Error).message}` });
+      }
+      return {};
+    });
+  });
+
+  app.get('/__test/sentry/events', async () =>
+    envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload)),
+  );
+
+  app.delete('/__test/sentry/events', async () => {
+    envelopes.length = 0;
+    return {};
+  });
+}

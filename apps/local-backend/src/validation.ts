@@ -1,0 +1,123 @@
+import type { FastifyReply } from 'fastify';
+import { isValidDate, isValidTimestamp } from './dates';
+
+/** Field name -> messages: the shape the app turns into one "field: message" line each. */
+export type FieldErrors = Record<string, string[]>;
+
+export type FieldSpec =
+  | { kind: 'text'; maxLength: number; nullable?: boolean; blank?: 'allow' | 'null' | 'refuse'; keepSpaces?: boolean }
+  | { kind: 'boolean'; nullable?: boolean }
+  | { kind: 'integer'; min?: number; max?: number; nullable?: boolean }
+  | { kind: 'number'; min?: number; max?: number; nullable?: boolean }
+  | { kind: 'date'; nullable?: boolean }
+  | { kind: 'timestamp'; nullable?: boolean }
+  | { kind: 'choice'; choices: readonly string[]; nullable?: boolean }
+  | { kind: 'choiceList'; choices: readonly string[] }
+  | { kind: 'textMap'; nullable?: boolean };
+
+export type FieldSpecs = Readonly<Record<string, FieldSpec>>;
+
+type Parsed = { ok: true; value: unknown } | { ok: false; messages: string[] };
+
+const fail = (...messages: string[]): Parsed => ({ ok: false, messages });
+const ok = (value: unknown): Parsed => ({ ok: true, value });
+
+export const REQUIRED = 'This field is required.';
+
+function jsonKind(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'dict' : typeof value;
+}
+
+function parseRange(value: number, spec: { min?: number; max?: number }): Parsed {
+  if (spec.min !== undefined && value < spec.min) return fail(`Ensure this value is greater than or equal to ${spec.min}.`);
+  if (spec.max !== undefined && value > spec.max) return fail(`Ensure this value is less than or equal to ${spec.max}.`);
+  return ok(value);
+}
+
+export function parseField(spec: FieldSpec, value: unknown): Parsed {
+  if (value === null) {
+    if (spec.kind !== 'choiceList' && spec.nullable) return ok(null);
+    return fail('This field may not be null.');
+  }
+  switch (spec.kind) {
+    case 'text': {
+      if (typeof value !== 'string') return fail('Not a valid string.');
+      const text = spec.keepSpaces ? value : value.trim();
+      if (text.length > spec.maxLength) return fail(`Ensure this field has no more than ${spec.maxLength} characters.`);
+      if (text === '') {
+        if (spec.blank === 'refuse') return fail('This field may not be blank.');
+        if (spec.blank === 'null') return ok(null);
+      }
+      return ok(text);
+    }
+    case 'boolean':
+      return typeof value === 'boolean' ? ok(value) : fail('Must be a valid boolean.');
+    case 'integer':
+      return Number.isInteger(value) ? parseRange(value as number, spec) : fail('A valid integer is required.');
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) ? parseRange(value, spec) : fail('A valid number is required.');
+    case 'date':
+      return typeof value === 'string' && isValidDate(value)
+        ? ok(value)
+        : fail('Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
+    case 'timestamp':
+      return typeof value === 'string' && isValidTimestamp(value)
+        ? ok(new Date(value).toISOString())
+        : fail('Datetime has wrong format. Use an ISO 8601 date and time with a zone.');
+    case 'choice':
+      return typeof value === 'string' && spec.choices.includes(value) ? ok(value) : fail(`"${String(value)}" is not a valid choice.`);
+    case 'choiceList': {
+      if (!Array.isArray(value)) return fail(`Expected a list of items but got type "${jsonKind(value)}".`);
+      const wrong = value.filter((item) => typeof item !== 'string' || !spec.choices.includes(item));
+      return wrong.length === 0 ? ok(value) : fail(...wrong.map((item) => `"${String(item)}" is not a valid choice.`));
+    }
+    case 'textMap': {
+      if (jsonKind(value) !== 'dict') return fail(`Expected a dictionary of items but got type "${jsonKind(value)}".`);
+      const entries = Object.entries(value as Record<string, unknown>);
+      return entries.every(([, item]) => typeof item === 'string') ? ok(Object.fromEntries(entries)) : fail('Every value must be a string.');
+    }
+  }
+}
+
+/**
+ * Validates the keys of `body` that `specs` knows; other keys are ignored, so a client can never
+ * set a field that is not listed (ids, verification flags, timestamps, derived values).
+ */
+export function validateFields(
+  specs: FieldSpecs,
+  body: Record<string, unknown>,
+  required: readonly string[] = [],
+): { values: Record<string, unknown>; errors: FieldErrors } {
+  const values: Record<string, unknown> = {};
+  const errors: FieldErrors = {};
+  for (const key of required) {
+    if (!Object.hasOwn(body, key)) errors[key] = [REQUIRED];
+  }
+  for (const [key, spec] of Object.entries(specs)) {
+    if (!Object.hasOwn(body, key)) continue;
+    const parsed = parseField(spec, body[key]);
+    if (parsed.ok) values[key] = parsed.value;
+    else errors[key] = parsed.messages;
+  }
+  return { values, errors };
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** The request body as a JSON object, or null when it is anything else. */
+export function asObject(body: unknown): Record<string, unknown> | null {
+  return jsonKind(body) === 'dict' ? (body as Record<string, unknown>) : null;
+}
+
+export function notAnObject(body: unknown): FieldErrors {
+  const kind = body === undefined ? 'nothing' : jsonKind(body);
+  return { non_field_errors: [`Invalid data. Expected a dictionary, but got ${kind}.`] };
+}
+
+export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
+  return reply.code(400).send(errors);
+}

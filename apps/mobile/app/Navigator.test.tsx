@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { installFakePlatform, type FakePlatform } from '../core/platform';
+import { OverlayHost, useUiContext, type UiContext } from '../ui/overlay';
+import { openSheets, showAppSheet } from '../ui/sheets';
+import { Navigator, NavigatorView, type NavigatorObserver } from './Navigator';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+function recorder() {
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: () => events.push('push'),
+    didPop: () => events.push('pop'),
+    didReplace: () => events.push('replace'),
+  };
+  return { events, observer };
+}
+
+describe('Navigator stack', () => {
+  it('push resolves with what the page pops', async () => {
+    const nav = new Navigator('first');
+    const withResult = nav.push<string>('form');
+    nav.pop('saved');
+    const without = nav.push('info');
+    nav.pop();
+    await expect(withResult).resolves.toBe('saved');
+    await expect(without).resolves.toBeUndefined();
+  });
+
+  it('never pops the first page', () => {
+    const { events, observer } = recorder();
+    const nav = new Navigator('first', [observer]);
+    expect(nav.pop('x')).toBe(false);
+    expect(nav.pages.map((p) => p.page)).toEqual(['first']);
+    expect(events).toEqual([]);
+  });
+
+  it('replace puts a page in place of the top one and settles the replaced page with undefined', async () => {
+    const { events, observer } = recorder();
+    const nav = new Navigator('first', [observer]);
+    const replaced = nav.push('verify');
+    nav.replace('consent');
+    expect(nav.pages.map((p) => p.page)).toEqual(['first', 'consent']);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(events).toEqual(['push', 'replace']);
+  });
+
+  it('popToFirst settles every page above the first and reports each pop', async () => {
+    const { events, observer } = recorder();
+    const nav = new Navigator('gate', [observer]);
+    const a = nav.push('a');
+    const b = nav.push('b');
+    nav.popToFirst();
+    expect(nav.pages.map((p) => p.page)).toEqual(['gate']);
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(events).toEqual(['push', 'push', 'pop', 'pop']);
+  });
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function mount(nav: Navigator) {
+  let ui!: UiContext;
+  function Capture() {
+    ui = useUiContext();
+    return null;
+  }
+  render(
+    <OverlayHost>
+      <Capture />
+      <NavigatorView navigator={nav} />
+    </OverlayHost>,
+  );
+  return ui;
+}
+
+describe('NavigatorView', () => {
+  it('keeps lower pages mounted but hidden, so their state survives', () => {
+    const nav = new Navigator(<Counter name="Home" />);
+    mount(nav);
+    fireEvent.click(screen.getByRole('button', { name: 'Home 0' }));
+    act(() => void nav.push(<Counter name="Detail" />));
+    expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
+    expect(screen.getByText('Home 1').closest('[data-page]')).toHaveAttribute('hidden');
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeVisible();
+  });
+});
+
+describe('system back', () => {
+  async function openSheet(ui: UiContext) {
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = showAppSheet(ui, <p>Sheet body</p>);
+    });
+    await screen.findByText('Sheet body');
+    return { result };
+  }
+
+  it.each([
+    { source: 'the Android back button', press: () => fake.lifecycle.pressBack() },
+    { source: 'the browser back', press: () => history.back() },
+  ])('from $source closes the open sheet first, then pops the page', async ({ press }) => {
+    const nav = new Navigator('first');
+    const ui = mount(nav);
+    let page!: Promise<unknown>;
+    act(() => {
+      page = nav.push('second');
+    });
+    const { result } = await openSheet(ui);
+
+    await act(async () => press());
+    await waitFor(() => expect(openSheets.count).toBe(0));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.pages).toHaveLength(2);
+
+    await act(async () => press());
+    await waitFor(() => expect(nav.pages).toHaveLength(1));
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('at the first page the Android back button exits the app', () => {
+    const nav = new Navigator('first');
+    mount(nav);
+    act(() => fake.lifecycle.pressBack());
+    expect(fake.lifecycle.exited).toBe(true);
+  });
+
+  it('a programmatic pop to the first page takes its guard entry out of the history', async () => {
+    const nav = new Navigator('first');
+    mount(nav);
+    const baseState: unknown = history.state;
+    act(() => void nav.push('a'));
+    act(() => void nav.push('b'));
+    expect(history.state).toEqual({ veluGuard: true });
+    act(() => nav.popToFirst());
+    await waitFor(() => expect(history.state).toEqual(baseState));
+    expect(nav.pages).toHaveLength(1);
+  });
+});

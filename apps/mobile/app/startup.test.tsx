@@ -1,0 +1,129 @@
+import { render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, installFakePlatform, type FakePlatform } from '../core/platform';
+import { envValue } from '../core/env';
+import * as sentry from '../core/sentry';
+import * as timezone from '../core/timezone';
+import { contextFromComponentStack, frameworkRootOptions, loadEnvironment, runStartup } from './startup';
+import { ErrorBoundary } from './ErrorBoundary';
+import { reportError } from '../core/reportError';
+
+let fake: FakePlatform;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  vi.restoreAllMocks();
+  sentry.resetSentryForTests();
+});
+
+describe('loading .env', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['only comments', '# nothing here\n\n'],
+  ])('a %s file gives an empty environment and one log line', async (_label, text) => {
+    if (text !== undefined) fake.assets.files['assets/.env'] = text;
+    await loadEnvironment();
+    expect(logs.messages()).toEqual(['.env not found or empty; continuing with an empty environment']);
+    expect(envValue('API_BASE_URL')).toBeUndefined();
+  });
+
+  it('reads keys, keeping present-but-empty values', async () => {
+    fake.assets.files['assets/.env'] = 'API_BASE_URL=http://10.0.2.2:8000\nSENTRY_DSN=\nSENTRY_ENVIRONMENT="staging"\n';
+    await loadEnvironment();
+    expect(envValue('API_BASE_URL')).toBe('http://10.0.2.2:8000');
+    expect(envValue('SENTRY_DSN')).toBe('');
+    expect(envValue('SENTRY_ENVIRONMENT')).toBe('staging');
+    expect(logs.messages()).toEqual([]);
+  });
+});
+
+describe('runStartup', () => {
+  it('goes on past failing steps and runs the root last', async () => {
+    fake.notifications.failWith = new Error('no plugin');
+    vi.spyOn(timezone, 'initTimeZones').mockImplementation(() => {
+      throw new Error('zone db missing');
+    });
+    const root = vi.fn();
+    await runStartup(root);
+    expect(root).toHaveBeenCalledOnce();
+    const messages = logs.messages();
+    expect(messages).toContain('Unhandled error (timezone init): Error: zone db missing');
+    expect(messages).toContain('Failed to initialize notifications: Error: no plugin');
+    expect(fake.notifications.initCalls).toEqual([{ defaultSmallIcon: 'ic_stat_velu' }]);
+  });
+
+  it('does not start error reporting for an empty DSN', async () => {
+    fake.assets.files['assets/.env'] = 'SENTRY_DSN=\n';
+    await runStartup(() => undefined);
+    expect(sentry.isSentryEnabled()).toBe(false);
+    expect(logs.messages()).toContain('NotificationService initialized');
+  });
+});
+
+describe('reportError', () => {
+  it.each([
+    ['with a context', 'uncaught async', 'Unhandled error (uncaught async): Error: boom'],
+    ['without a context', undefined, 'Unhandled error: Error: boom'],
+  ])('logs %s under Velu', (_label, context, line) => {
+    reportError(new Error('boom'), 'stack', context);
+    expect(logs.entries).toEqual([expect.objectContaining({ message: line, name: 'Velu', stack: 'stack' })]);
+  });
+});
+
+describe('a view that throws while building', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('is replaced by the fallback page and reported once, then reaches the default presenter', async () => {
+    const presented = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host, frameworkRootOptions());
+    await act(async () => {
+      root.render(
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>,
+      );
+    });
+    expect(host.textContent).toContain('Something went wrong on this screen. Go back and try again, and your saved logs are safe.');
+    const reported = logs.messages().filter((m) => m.startsWith('Unhandled error'));
+    expect(reported).toEqual(['Unhandled error (while building Broken): Error: render failed']);
+    expect(presented.mock.calls.some((c) => c[0] instanceof Error && c[0].message === 'render failed')).toBe(true);
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  it('keeps its siblings outside the boundary', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <div>
+        <p>still here</p>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+      </div>,
+    );
+    expect(screen.getByText('still here')).toBeInTheDocument();
+  });
+});
+
+describe('contextFromComponentStack', () => {
+  it.each([
+    ['\n    at Broken (http://x/a.tsx:1:1)\n    at ErrorBoundary', 'while building Broken'],
+    ['\n    Broken@http://x/a.tsx:1:1', 'while building Broken'],
+    ['', null],
+    [null, null],
+  ])('%j -> %j', (stack, expected) => {
+    expect(contextFromComponentStack(stack)).toBe(expected);
+  });
+});

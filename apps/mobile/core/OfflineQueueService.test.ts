@@ -1,0 +1,289 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from './ApiException';
+import { CORRUPT_QUEUE_KEY, OfflineQueueService, QUEUE_KEY } from './OfflineQueueService';
+import { captureLogs, installFakePlatform, type FakePlatform } from './platform';
+import type { QueuedWrite, QueuedWriteFields } from './QueuedWrite';
+
+let fake: FakePlatform;
+let queue: OfflineQueueService;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  OfflineQueueService.resetInstance();
+  queue = OfflineQueueService.instance;
+  logs = captureLogs();
+});
+
+afterEach(() => logs.stop());
+
+let serial = 0;
+function write(fields: Partial<QueuedWriteFields> = {}): QueuedWriteFields {
+  serial++;
+  return {
+    domain: 'health',
+    op: 'weight',
+    clientEventId: `id-${serial}`,
+    payload: { n: serial },
+    queuedAt: '2025-03-01T08:30:00.000',
+    priority: 10,
+    ...fields,
+  };
+}
+
+function seed(entries: unknown[]): void {
+  fake.preferences.data.set(QUEUE_KEY, JSON.stringify(entries));
+}
+
+function stored(): Array<Record<string, unknown>> {
+  return JSON.parse(fake.preferences.data.get(QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Records replayed client event ids; `fail` decides per entry what the replay throws. */
+function recorder(fail: (w: QueuedWrite) => unknown = () => undefined) {
+  const replayed: string[] = [];
+  const replay = async (w: QueuedWrite) => {
+    const error = fail(w);
+    if (error !== undefined) throw error;
+    replayed.push(w.clientEventId);
+  };
+  return { replayed, replay };
+}
+
+function axiosAnswer(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, {
+    status,
+    statusText: '',
+    data: null,
+    headers: {},
+    config,
+  });
+}
+
+describe('enqueue', () => {
+  it('stores the entry and logs the pending count', async () => {
+    await queue.enqueue(write({ domain: 'health', op: 'blood_pressure', priority: 20 }));
+    await queue.enqueue(write({ domain: 'care', op: 'send_message' }));
+    expect(stored().map((e) => `${e.domain}/${e.op}`)).toEqual(['health/blood_pressure', 'care/send_message']);
+    expect(logs.messages()).toEqual(['Queued health/blood_pressure (1 pending)', 'Queued care/send_message (2 pending)']);
+  });
+
+  it('keeps every one of several writes enqueued at once', async () => {
+    await Promise.all(['a', 'b', 'c'].map((id) => queue.enqueue(write({ clientEventId: id }))));
+    expect(stored().map((e) => e.clientEventId)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each<[string, number | null | undefined, number | null, number | null]>([
+    ['no captured owner takes the signed-in user', undefined, 9, 9],
+    ['a null owner takes the signed-in user', null, 9, 9],
+    ['a captured owner is kept', 7, 9, 7],
+    ['a captured owner is kept after sign-out', 7, null, 7],
+    ['no owner while signed out stays none', undefined, null, null],
+  ])('%s', async (_name, captured, current, expected) => {
+    queue.ownerId = current;
+    await queue.enqueue(write({ ownerId: captured }));
+    expect(stored()[0].ownerId).toBe(expected);
+  });
+
+  it('evicts the new write when it is the lowest of a full queue', async () => {
+    seed(Array.from({ length: 200 }, () => ({ ...write({ priority: 20 }) })));
+    await queue.enqueue(write({ domain: 'health', op: 'mood', priority: 0, clientEventId: 'new' }));
+    expect(stored()).toHaveLength(200);
+    expect(stored().some((e) => e.clientEventId === 'new')).toBe(false);
+    expect(logs.messages()).toContain('Queue full — evicted health/mood');
+  });
+
+  it.each([0, 10, 20])('evicts the oldest of the lowest priority when a write of priority %i overflows', async (priority) => {
+    const entries = Array.from({ length: 200 }, (_, i) =>
+      write({ priority: i === 2 || i === 6 ? 0 : 10, clientEventId: `e${i}`, op: `op${i}` }),
+    );
+    seed(entries);
+    await queue.enqueue(write({ priority, clientEventId: 'new' }));
+    const ids = stored().map((e) => e.clientEventId);
+    expect(ids).toHaveLength(200);
+    expect(ids).not.toContain('e2');
+    expect(ids).toContain('e6');
+    expect(ids.at(-1)).toBe('new');
+    expect(logs.messages()).toContain('Queue full — evicted health/op2');
+  });
+});
+
+describe('load', () => {
+  it('skips each element it cannot read and keeps the rest', async () => {
+    seed([write({ clientEventId: 'a' }), { domain: 'health' }, 5, { domain: 'care', op: 'x', payload: 'oops' }, write({ clientEventId: 'b' })]);
+    const list = await queue.load();
+    expect(list.map((e) => e.clientEventId)).toEqual(['a', 'b']);
+    expect(logs.messages()).toEqual([
+      'Dropping queue entry with no domain/op: {"domain":"health"}',
+      'Dropping unreadable queue entry: 5',
+      'Dropping unreadable queue entry: {"domain":"care","op":"x","payload":"oops"}',
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '[{"domain":'],
+    ['a JSON object', '{"domain":"health","op":"weight"}'],
+    ['a JSON text', '"queue"'],
+  ])('reads a stored value that is %s as empty, and copies it aside before an enqueue overwrites it', async (_name, raw) => {
+    fake.preferences.data.set(QUEUE_KEY, raw);
+    expect(await queue.load()).toEqual([]);
+    expect(logs.messages()[0]).toMatch(/^Corrupt queue, resetting: \w*Error: /);
+    expect(fake.preferences.data.get(QUEUE_KEY)).toBe(raw);
+    await queue.enqueue(write({ clientEventId: 'after' }));
+    expect(fake.preferences.data.get(CORRUPT_QUEUE_KEY)).toBe(raw);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['after']);
+  });
+
+  it('reads an absent queue as empty without a log line', async () => {
+    expect(await queue.load()).toEqual([]);
+    expect(logs.messages()).toEqual([]);
+  });
+});
+
+describe('drain', () => {
+  it('replays in stored order, removes what was replayed and counts it', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b', domain: 'learning', op: 'complete' })]);
+    const order: string[] = [];
+    const replay = async (w: QueuedWrite) => {
+      order.push(`${w.domain}:${w.clientEventId}`);
+    };
+    queue.registerReplayer('health', replay);
+    queue.registerReplayer('learning', replay);
+    expect(await queue.drain()).toBe(2);
+    expect(order).toEqual(['health:a', 'learning:b']);
+    expect(stored()).toEqual([]);
+    expect(logs.messages()).toEqual(['Drained 2 queued write(s)']);
+  });
+
+  it('is single-flight: callers during one drain share its walk and its count', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' })]);
+    const gate = deferred();
+    const replay = vi.fn(async () => gate.promise);
+    queue.registerReplayer('health', replay);
+    const first = queue.drain();
+    const second = queue.drain();
+    const third = queue.drain();
+    gate.resolve();
+    expect(await Promise.all([first, second, third])).toEqual([2, 2, 2]);
+    expect(replay).toHaveBeenCalledTimes(2);
+    // a drain after it has finished starts a new walk
+    expect(await queue.drain()).toBe(0);
+  });
+
+  it('leaves an entry of a domain without a replayer and replays the later ones', async () => {
+    seed([write({ domain: 'care', op: 'send_message', clientEventId: 'c' }), write({ clientEventId: 'a' }), write({ clientEventId: 'b' })]);
+    const health = recorder();
+    queue.registerReplayer('health', health.replay);
+    expect(await queue.drain()).toBe(2);
+    expect(health.replayed).toEqual(['a', 'b']);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['c']);
+    expect(logs.messages()).toContain('No replayer for domain "care" yet; leaving queued');
+  });
+
+  it.each<[string, number | null, number | null, boolean]>([
+    ['another user is signed in', 7, 9, false],
+    ['no one is signed in', 7, null, false],
+    ['its owner is signed in again', 7, 7, true],
+    ['it has no owner and someone is signed in', null, 9, true],
+    ['it has no owner and no one is signed in', null, null, true],
+  ])('replays an entry only for its owner: %s', async (_name, owner, current, replays) => {
+    seed([write({ ownerId: owner, op: 'symptom', clientEventId: 'a' })]);
+    queue.ownerId = current;
+    const health = recorder();
+    queue.registerReplayer('health', health.replay);
+    expect(await queue.drain()).toBe(replays ? 1 : 0);
+    expect(stored()).toHaveLength(replays ? 0 : 1);
+    if (!replays) expect(logs.messages()).toContain('Entry health/symptom owned by a different account; leaving queued');
+  });
+
+  it('stops at a time-out on the second entry, keeping it and the rest in order', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' }), write({ clientEventId: 'c' })]);
+    const timeout = new ApiException('Connection timeout. Please check your internet connection.', 'network', null, '/api/health/weight/');
+    const health = recorder((w) => (w.clientEventId === 'b' ? timeout : undefined));
+    queue.registerReplayer('health', health.replay);
+    expect(await queue.drain()).toBe(1);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['b', 'c']);
+    expect(logs.messages()).toEqual(['Drain paused (offline) with 2 left', 'Drained 1 queued write(s)']);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a 503', new ApiException('An unexpected error occurred', 'rejected', 503, '/api/x/'), 503],
+    ['a 500', new ApiException('Server error. Please try again later.', 'rejected', 500, '/api/x/'), 500],
+    ['a 429', new ApiException('Too many attempts.', 'rejected', 429, '/api/x/'), 429],
+    ['a 408', new ApiException('An unexpected error occurred', 'rejected', 408, '/api/x/'), 408],
+    ['a 401 whose session could not be refreshed', new ApiException('Unauthorized. Please login again.', 'rejected', 401, '/api/x/'), 401],
+    ['a raw 502 answer', axiosAnswer(502), 502],
+  ])('keeps the write and pauses when the server answers %s', async (_name, error, status) => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' }), write({ clientEventId: 'c' })]);
+    const health = recorder((w) => (w.clientEventId === 'a' ? error : undefined));
+    queue.registerReplayer('health', health.replay);
+    expect(await queue.drain()).toBe(0);
+    expect(health.replayed).toEqual([]);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['a', 'b', 'c']);
+    expect(logs.messages()).toEqual([`Drain paused (server answered ${status}) with 3 left`]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a 400', new ApiException('systolic: Too high.', 'rejected', 400, '/api/x/'), 'ApiException: systolic: Too high.'],
+    ['a 404', new ApiException('Resource not found.', 'rejected', 404, '/api/x/'), 'ApiException: Resource not found.'],
+    ['a raw 422 answer', axiosAnswer(422), 'AxiosError: Request failed with status code 422'],
+    ['an entry the replayer cannot read', new TypeError('payload.systolic is missing'), 'TypeError: payload.systolic is missing'],
+  ])('drops the write on %s and goes on with the next', async (_name, error, text) => {
+    seed([write({ clientEventId: 'a', op: 'blood_pressure' }), write({ clientEventId: 'b' })]);
+    const health = recorder((w) => (w.clientEventId === 'a' ? error : undefined));
+    queue.registerReplayer('health', health.replay);
+    expect(await queue.drain()).toBe(1);
+    expect(health.replayed).toEqual(['b']);
+    expect(stored()).toEqual([]);
+    expect(logs.messages()).toContain(`Dropping unreplayable health/blood_pressure: ${text}`);
+  });
+
+  it('keeps a write enqueued while a replay is under way', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' })]);
+    const gate = deferred();
+    let calls = 0;
+    queue.registerReplayer('health', async () => {
+      calls++;
+      if (calls === 1) await gate.promise;
+    });
+    const draining = queue.drain();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const enqueued = queue.enqueue(write({ domain: 'care', op: 'send_message', clientEventId: 'new' }));
+    await enqueued;
+    gate.resolve();
+    expect(await draining).toBe(2);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['new']);
+  });
+
+  it('keeps a write enqueued while the drain drops another', async () => {
+    seed([write({ clientEventId: 'a' })]);
+    const gate = deferred();
+    queue.registerReplayer('health', () => gate.promise);
+    const draining = queue.drain();
+    await Promise.resolve();
+    const enqueued = queue.enqueue(write({ domain: 'care', op: 'connect_request', clientEventId: 'new' }));
+    gate.reject(new ApiException('Invalid request', 'rejected', 400, '/api/x/'));
+    await Promise.all([draining, enqueued]);
+    expect(stored().map((e) => e.clientEventId)).toEqual(['new']);
+  });
+
+  it('replays nothing from an empty queue', async () => {
+    const replay = vi.fn(async () => undefined);
+    queue.registerReplayer('health', replay);
+    expect(await queue.drain()).toBe(0);
+    expect(replay).not.toHaveBeenCalled();
+    expect(logs.messages()).toEqual([]);
+  });
+});

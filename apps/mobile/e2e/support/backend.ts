@@ -1,0 +1,55 @@
+// The test backend's control surface (started by the Playwright config with --test-control).
+import type { APIRequestContext } from '@playwright/test';
+
+export const BACKEND = `http://127.0.0.1:${process.env.VELU_E2E_BACKEND_PORT ?? 8100}`;
+
+export interface Fault {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  hangMs?: number;
+  refuse?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export function backend(request: APIRequestContext) {
+  return {
+    reset: async () => {
+      await request.post(`${BACKEND}/__test/reset`);
+    },
+    fault: async (fault: Fault) => {
+      await request.post(`${BACKEND}/__test/faults`, { data: fault });
+    },
+    requests: async (): Promise<LoggedRequest[]> => (await request.get(`${BACKEND}/__test/requests`)).json(),
+    clearRequests: async () => {
+      await request.delete(`${BACKEND}/__test/requests`);
+    },
+    createUser: async (user: { email: string; username: string; password: string; onboarding_completed?: boolean }) =>
+      (await request.post(`${BACKEND}/__test/users`, { data: user })).json() as Promise<{
+        user: { id: number };
+        access: string;
+        refresh: string;
+      }>,
+    tokens: async (userId: number, accessTtlSeconds?: number) =>
+      (await request.post(`${BACKEND}/__test/tokens`, {
+        data: { user_id: userId, access_ttl_seconds: accessTtlSeconds },
+      }).then((r) => r.json())) as { access: string; refresh: string },
+    sentryEvents: async (): Promise<SentryEvent[]> => (await request.get(`${BACKEND}/__test/sentry/events`)).json(),
+    clearSentry: async () => {
+      await request.delete(`${BACKEND}/__test/sentry/events`);
+    },
+  };
+}
+
+export interface SentryEvent {
+  environment?: string;
+  exception?: { values?: Array<{ type?: string; value?: string }> };
+}

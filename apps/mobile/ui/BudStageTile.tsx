@@ -1,0 +1,24 @@
+// A quest bud on a rounded tile tinted by its stage.
+import { BudStagePainter } from '../home/garden/BudStagePainter';
+import type { BudStage } from '../home/garden/BudStage';
+
+export const budStageTint: Record<BudStage, string> = {
+  bloomed: '#DDEFCB',
+  sprout: '#E4F0D6',
+  seed: '#F3EEE3',
+};
+
+export interface BudStageTileProps {
+  stage: BudStage;
+  color: string;
+  width: number;
+  height: number;
+}
+
+export function BudStageTile({ stage, color, width, height }: BudStageTileProps) {
+  return (
+    <div style={{ width, height, borderRadius: 16, overflow: 'hidden', flex: 'none' }} data-stage={stage}>
+      <BudStagePainter stage={stage} color={color} background={budStageTint[stage]} width={width} height={height} />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// The dashed card a screen shows where a load failed, with an optional retry.
+import { DashedCard } from './cards';
+import { Icon } from './Icon';
+import { VeluButton } from './VeluButton';
+import { nunito } from './textStyles';
+import styles from './states.module.css';
+
+export interface ErrorRetryCardProps {
+  message: string;
+  /** Without one no button is shown. */
+  onRetry?: () => void;
+  retryLabel?: string;
+  busy?: boolean;
+}
+
+export function ErrorRetryCard({ message, onRetry, retryLabel = 'Try again', busy = false }: ErrorRetryCardProps) {
+  return (
+    <DashedCard>
+      <div className={styles.column}>
+        <Icon name="cloud_off_rounded" size={30} color="#B0A192" />
+        <p className={`${styles.text} ${styles.gap8}`} style={nunito(13, { color: '#9A8D82' })}>
+          {message}
+        </p>
+        {onRetry && (
+          <div className={styles.gap14}>
+            <VeluButton label={retryLabel} variant="secondary" icon="refresh_rounded" expand={false} loading={busy} onClick={onRetry} />
+          </div>
+        )}
+      </div>
+    </DashedCard>
+  );
+}

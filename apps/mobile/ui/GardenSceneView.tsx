@@ -1,0 +1,23 @@
+// Hosts the garden painting: the app's most expensive drawing, so it sits in its own
+// paint boundary and only hints at per-frame change while a flower grows.
+import { GardenScenePainter } from '../home/garden/GardenScenePainter';
+import { isGrowing, type GardenScene } from '../home/garden/GardenScene';
+import { useElementSize } from './useElementSize';
+
+export interface GardenSceneViewProps {
+  scene: GardenScene;
+}
+
+export function GardenSceneView({ scene }: GardenSceneViewProps) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const growing = isGrowing(scene);
+  return (
+    <div
+      ref={ref}
+      data-growing={growing}
+      style={{ width: '100%', height: '100%', contain: 'strict', willChange: growing ? 'contents' : 'auto' }}
+    >
+      <GardenScenePainter scene={scene} width={size.width} height={size.height} />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { DashedOutlinePainter, edgeColorFor, SurfaceCard } from './cards';
+
+/** The value as the DOM normalises it, so tests compare like with like. */
+function normalised(property: 'border', value: string): string {
+  const probe = document.createElement('div');
+  probe.style[property] = value;
+  return probe.style[property];
+}
+
+
+describe('SurfaceCard', () => {
+  it.each([
+    { case: 'neither fill nor border', color: undefined, borderColor: undefined, border: '1px solid #f0e6d6' },
+    { case: 'a fill only', color: '#FCEBC4', borderColor: undefined, border: 'none' },
+    { case: 'a border colour', color: '#FCEBC4', borderColor: '#55A846', border: '1px solid #55a846' },
+  ])('border with $case', ({ color, borderColor, border }) => {
+    const { container } = render(<SurfaceCard color={color} borderColor={borderColor}>x</SurfaceCard>);
+    expect((container.firstChild as HTMLElement).style.border).toBe(normalised('border', border));
+  });
+
+  it.each([
+    { fill: undefined, edge: '#F0E4D0' },
+    { fill: '#FFFFFF', edge: '#F0E4D0' },
+    { fill: '#d9eefb', edge: '#3583B8' },
+    { fill: '#EAF4E0', edge: '#DCEACB' },
+    { fill: '#123456', edge: '#F0E4D0' },
+  ])('a raised card on $fill has the $edge edge', ({ fill, edge }) => {
+    expect(edgeColorFor(fill)).toBe(edge);
+    const { container } = render(<SurfaceCard color={fill} raised>x</SurfaceCard>);
+    expect((container.firstChild as HTMLElement).style.boxShadow).toBe(`0px 4px 0px 0px ${edge}`);
+  });
+
+  it('a flat card has the soft shadow', () => {
+    const { container } = render(<SurfaceCard>x</SurfaceCard>);
+    expect((container.firstChild as HTMLElement).style.boxShadow).toBe('0px 3px 12px 0px rgba(58, 50, 48, 0.05)');
+  });
+
+  it('with a tap action is one button under its label', () => {
+    const action = vi.fn();
+    render(
+      <SurfaceCard label="Blood pressure" onClick={action} title="Today">
+        120/80
+      </SurfaceCard>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Blood pressure' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a tap action is exposed under its label but not as a button', () => {
+    render(<SurfaceCard label="Summary">x</SurfaceCard>);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('group', { name: 'Summary' })).toBeInTheDocument();
+  });
+});
+
+describe('DashedOutlinePainter', () => {
+  it('strokes a rounded rectangle inset by 0.75 in dashes of 5 with gaps of 4', () => {
+    const { container } = render(<DashedOutlinePainter width={200} height={100} radius={22} />);
+    const rect = container.querySelector('rect')!;
+    expect(container.querySelector('svg')!.getAttribute('viewBox')).toBe('0 0 200 100');
+    expect(['x', 'y', 'width', 'height', 'rx', 'stroke', 'stroke-width', 'stroke-dasharray'].map((a) => rect.getAttribute(a))).toEqual([
+      '0.75',
+      '0.75',
+      '198.5',
+      '98.5',
+      '22',
+      '#C4B8A8',
+      '1.5',
+      '5 4',
+    ]);
+  });
+
+  it('keeps the corner radius within a short card', () => {
+    const { container } = render(<DashedOutlinePainter width={200} height={20} radius={22} />);
+    expect(container.querySelector('rect')!.getAttribute('rx')).toBe('9.25');
+  });
+});

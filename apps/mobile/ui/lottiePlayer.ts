@@ -1,0 +1,13 @@
+// The vector-animation player, loaded only when a mascot is first shown (it is large).
+import type { LottiePlayer } from 'lottie-web';
+
+let player: Promise<LottiePlayer> | null = null;
+
+export function loadLottiePlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  // a failed chunk load may succeed later
+  player.catch(() => {
+    player = null;
+  });
+  return player;
+}

@@ -1,0 +1,119 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BloomBadge, BloomBadgePainter } from './BloomBadge';
+import { BudStageTile } from './BudStageTile';
+import { DashedOutlinePainter } from './cards';
+import { GardenSceneView } from './GardenSceneView';
+import { GoldenBudIcon } from './GoldenBudIcon';
+
+const attrs = (el: Element, ...names: string[]) => names.map((n) => el.getAttribute(n));
+
+describe('BloomBadgePainter', () => {
+  it.each([
+    [44, 'translate(22 22) scale(1)'],
+    [22, 'translate(11 11) scale(0.5)'],
+    [54, 'translate(27 27) scale(1.2272727272727273)'],
+  ])('draws its 44-unit grid centred and scaled to a %i canvas', (size, transform) => {
+    const { container } = render(<BloomBadgePainter width={size} height={size} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    expect(container.querySelector('g')).toHaveAttribute('transform', transform);
+  });
+
+  it('lays five 20 x 13 petals around the origin, under a centre disc of radius 9', () => {
+    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    const shapes = [...container.querySelector('g')!.children];
+    const petals = shapes.slice(0, 5);
+    expect(petals.map((p) => attrs(p, 'cx', 'cy', 'rx', 'ry', 'fill'))).toEqual(Array(5).fill(['0', '-13', '10', '6.5', '#F6A5C0']));
+    expect(petals.map((p) => p.getAttribute('transform'))).toEqual(['rotate(0)', 'rotate(72)', 'rotate(144)', 'rotate(216)', 'rotate(288)']);
+    // drawn last, so it covers the petals' inner ends
+    expect(shapes[5].tagName).toBe('circle');
+    expect(attrs(shapes[5], 'cx', 'cy', 'r', 'fill')).toEqual(['0', '0', '9', '#F7D98A']);
+  });
+
+  it.each([
+    ['with a ring colour outlines every petal', '#D46A8C', ['#D46A8C', '1']],
+    ['without one leaves the petals bare', undefined, [null, null]],
+  ])('%s', (_case, ring, want) => {
+    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="#fff" centerColor="#000" ringColor={ring} />);
+    const petals = [...container.querySelectorAll('ellipse')];
+    expect(petals.map((p) => attrs(p, 'stroke', 'stroke-width'))).toEqual(Array(5).fill(want));
+    expect(container.querySelector('circle')).not.toHaveAttribute('stroke');
+  });
+});
+
+describe('BloomBadge', () => {
+  it('shows only the flower without a label', () => {
+    const { container } = render(<BloomBadge size={30} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    expect(container.textContent).toBe('');
+    expect(container.querySelector('svg')).toHaveAttribute('width', '30');
+  });
+
+  it('puts the label on top in white Fredoka at 0.42 of the size', () => {
+    const { getByText } = render(<BloomBadge size={50} petalColor="#F6A5C0" centerColor="#F7D98A" label="7" />);
+    const label = getByText('7');
+    expect(label.style.fontSize).toBe('21px');
+    expect(label.style.color).toBe('rgb(255, 255, 255)');
+    expect(label.style.fontVariationSettings).toBe('"wght" 600');
+    expect(label.style.lineHeight).toBe('1');
+  });
+});
+
+describe('GoldenBudIcon', () => {
+  it.each([
+    [19, 17],
+    [38, 34],
+  ])('is %i high and %i wide', (height, width) => {
+    const svg = render(<GoldenBudIcon height={height} />).container.querySelector('svg')!;
+    expect(Number(svg.getAttribute('height'))).toBe(height);
+    expect(Number(svg.getAttribute('width'))).toBeCloseTo(width, 10);
+  });
+
+  it('draws the bud and its highlight on a 17 x 19 grid scaled per axis', () => {
+    const svg = render(<GoldenBudIcon height={19} />).container.querySelector('svg')!;
+    expect(attrs(svg, 'viewBox', 'preserveAspectRatio')).toEqual(['0 0 17 19', 'none']);
+    const [bud, highlight] = [...svg.querySelectorAll('path')];
+    const numbers = (d: string | null) => d!.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    expect(numbers(bud.getAttribute('d'))).toEqual([8.5, 1, 8.5, 1, 2, 8, 2, 12.5, 2, 16, 5, 18, 8.5, 18, 12, 18, 15, 16, 15, 12.5, 15, 8, 8.5, 1, 8.5, 1]);
+    expect(bud.getAttribute('d')).toMatch(/Z$/);
+    expect(bud).toHaveAttribute('fill', '#F0B740');
+    expect(numbers(highlight.getAttribute('d'))).toEqual([6, 9.5, 4.5, 11, 4, 13, 5, 15]);
+    expect(attrs(highlight, 'stroke', 'stroke-width', 'stroke-linecap', 'fill')).toEqual(['#FCE7B0', '1.6', 'round', 'none']);
+  });
+});
+
+describe('DashedOutlinePainter', () => {
+  it.each([22, 26])('strokes the canvas inset by 0.75 with radius %i in 5-long dashes and 4-long gaps', (radius) => {
+    const { container } = render(<DashedOutlinePainter width={300} height={120} radius={radius} />);
+    const rect = container.querySelector('rect')!;
+    expect(attrs(rect, 'x', 'y', 'width', 'height', 'rx')).toEqual(['0.75', '0.75', '298.5', '118.5', String(radius)]);
+    expect(attrs(rect, 'stroke', 'stroke-width', 'stroke-dasharray', 'fill')).toEqual(['#C4B8A8', '1.5', '5 4', 'none']);
+  });
+});
+
+describe('BudStageTile', () => {
+  it.each([
+    ['seed', '#F3EEE3', 0],
+    ['sprout', '#E4F0D6', 0],
+    ['bloomed', '#DDEFCB', 5],
+  ] as const)('tints a %s tile %s and draws %i petals', (stage, tint, petals) => {
+    const { container } = render(<BudStageTile stage={stage} color="#F6A5C0" width={64} height={72} />);
+    const tile = container.firstElementChild as HTMLElement;
+    expect([tile.style.width, tile.style.height, tile.style.borderRadius, tile.style.overflow]).toEqual(['64px', '72px', '16px', 'hidden']);
+    const background = container.querySelector('[data-part="background"]')!;
+    expect(attrs(background, 'width', 'height', 'fill')).toEqual(['64', '72', tint]);
+    expect(container.querySelectorAll('[data-part="petal"]')).toHaveLength(petals);
+  });
+});
+
+describe('GardenSceneView', () => {
+  it.each([
+    [0, 'false'],
+    [0.4, 'true'],
+    [1, 'false'],
+  ])('with grow value %s hints per-frame change: %s', (growValue, growing) => {
+    const { container } = render(<GardenSceneView scene={{ growValue }} />);
+    const host = container.firstElementChild as HTMLElement;
+    expect(host).toHaveAttribute('data-growing', growing);
+    expect(host.style.willChange).toBe(growing === 'true' ? 'contents' : 'auto');
+    expect(host.style.contain).toBe('strict');
+  });
+});
