@@ -1,4 +1,5 @@
 // `npm run bench`: prints each figure as "name: value unit".
+/* global document, window */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
