@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { DashedOutlinePainter, edgeColorFor, SurfaceCard } from './cards';
+import { DashedCardPainter, edgeColorFor, SurfaceCard } from './cards';
 
 /** The value as the DOM normalises it, so tests compare like with like. */
 function normalised(property: 'border', value: string): string {
@@ -54,25 +54,17 @@ describe('SurfaceCard', () => {
   });
 });
 
-describe('DashedOutlinePainter', () => {
-  it('strokes a rounded rectangle inset by 0.75 in dashes of 5 with gaps of 4', () => {
-    const { container } = render(<DashedOutlinePainter width={200} height={100} radius={22} />);
+describe('DashedCardPainter', () => {
+  it('strokes the whole rounded rectangle in 1 px of faint ink at half strength, dashes of 5 and gaps of 4', () => {
+    const { container } = render(<DashedCardPainter width={200} height={100} />);
     const rect = container.querySelector('rect')!;
-    expect(container.querySelector('svg')!.getAttribute('viewBox')).toBe('0 0 200 100');
-    expect(['x', 'y', 'width', 'height', 'rx', 'stroke', 'stroke-width', 'stroke-dasharray'].map((a) => rect.getAttribute(a))).toEqual([
-      '0.75',
-      '0.75',
-      '198.5',
-      '98.5',
-      '22',
-      '#C4B8A8',
-      '1.5',
-      '5 4',
-    ]);
+    expect(
+      ['x', 'y', 'width', 'height', 'rx', 'stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'].map((a) => rect.getAttribute(a)),
+    ).toEqual(['0', '0', '200', '100', '22', '#B0A192', '0.5', '1', '5 4']);
   });
 
   it('keeps the corner radius within a short card', () => {
-    const { container } = render(<DashedOutlinePainter width={200} height={20} radius={22} />);
-    expect(container.querySelector('rect')!.getAttribute('rx')).toBe('9.25');
+    const { container } = render(<DashedCardPainter width={200} height={20} />);
+    expect(container.querySelector('rect')!.getAttribute('rx')).toBe('10');
   });
 });

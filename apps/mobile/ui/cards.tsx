@@ -90,6 +90,30 @@ export function DashedOutlinePainter({ width, height, radius }: DashedOutlinePai
   );
 }
 
+export interface DashedCardPainterProps {
+  width: number;
+  height: number;
+}
+
+/** The dashed placeholder's outline: the whole card's rounded rectangle, 1 px of faint ink at half strength. */
+export function DashedCardPainter({ width, height }: DashedCardPainterProps) {
+  if (width <= 0 || height <= 0) return null;
+  const r = Math.min(22, width / 2, height / 2);
+  return (
+    <svg
+      className={styles.outline}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      overflow="visible"
+      aria-hidden
+      focusable="false"
+    >
+      <rect x={0} y={0} width={width} height={height} rx={r} ry={r} fill="none" stroke="#B0A192" strokeOpacity={0.5} strokeWidth={1} strokeDasharray="5 4" />
+    </svg>
+  );
+}
+
 export interface DashedCardProps {
   children?: ReactNode;
 }
@@ -98,7 +122,7 @@ export function DashedCard({ children }: DashedCardProps) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   return (
     <div ref={ref} className={styles.dashed}>
-      <DashedOutlinePainter width={size.width} height={size.height} radius={22} />
+      <DashedCardPainter width={size.width} height={size.height} />
       <div className={styles.dashedContent}>{children}</div>
     </div>
   );

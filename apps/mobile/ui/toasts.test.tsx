@@ -250,6 +250,25 @@ describe('toast card', () => {
     const frame = screen.getByRole('status').closest<HTMLElement>('[data-bottom-inset]')!;
     expect(frame.dataset.bottomInset).toBe(expected);
   });
+
+  it('with the keyboard open sits above the keyboard when that is higher', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 500, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      const { ui } = mountHost({ inset: 80 });
+      act(() => showSuccessToast(ui, 'Saved'));
+      tick(150);
+      const frame = screen.getByRole('status').closest<HTMLElement>('[data-keyboard-inset]')!;
+      expect(frame.dataset.keyboardInset).toBe(String(window.innerHeight - 500));
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(frame.dataset.keyboardInset).toBe('0');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('showToast and its dispatchers', () => {
