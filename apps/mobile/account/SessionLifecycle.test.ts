@@ -86,7 +86,7 @@ describe('session start', () => {
     expect(calls).toEqual(['loadAll', 'snapshot']);
   });
 
-  it('starts a session that was already signed in when it attached', async () => {
+  it('starts a session that was already signed in when it attached', () => {
     const other = new FakeSession();
     other.begin();
     new SessionLifecycle(other, holders).attach();

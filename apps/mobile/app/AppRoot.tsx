@@ -1,4 +1,62 @@
-// The root view. The gates and the shell come in later; for now it shows the app's name.
+// The root view: the app-wide state holders in one scope, and the application frame inside it
+// (the page navigator starting on the splash, the overlay for toasts and sheets, the theme).
+import { useEffect, useState } from 'react';
+import { AuthProvider } from '../account/AuthProvider';
+import { AuthProviderContext } from '../account/useAuthProvider';
+import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
+import { ConnectivityContext } from '../ui/ConnectivityContext';
+import { OverlayHost } from '../ui/overlay';
+import { ToastRouteObserver } from '../ui/ToastRouteObserver';
+import { HolderRegistry } from './HolderRegistry';
+import { HolderScope } from './HolderScope';
+import { Navigator, NavigatorView } from './Navigator';
+import { SplashGate } from './SplashGate';
+import './theme.css';
+
+export const APP_TITLE = 'Velu';
+const APP_LOCALE = 'en-US';
+
+let processHolders: HolderRegistry | null = null;
+let processNavigator: Navigator | null = null;
+
+/** The process's holders, made on first use and kept for the app's lifetime. */
+export function appHolders(): HolderRegistry {
+  processHolders ??= new HolderRegistry();
+  return processHolders;
+}
+
+/** The process's page navigator, with the one toast observer, starting on the splash. */
+export function appNavigator(): Navigator {
+  processNavigator ??= new Navigator(<SplashGate />, [new ToastRouteObserver()]);
+  return processNavigator;
+}
+
+export interface AppFrameProps {
+  registry: HolderRegistry;
+  navigator: Navigator;
+}
+
+/** The scope and the frame around the given navigator. */
+export function AppFrame({ registry, navigator }: AppFrameProps) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+  return (
+    <HolderScope registry={registry}>
+      <AuthProviderContext.Provider value={registry.get(AuthProvider)}>
+        <ConnectivityContext.Provider value={registry.get(ConnectivityMonitor)}>
+          <OverlayHost>
+            <NavigatorView navigator={navigator} />
+          </OverlayHost>
+        </ConnectivityContext.Provider>
+      </AuthProviderContext.Provider>
+    </HolderScope>
+  );
+}
+
 export function AppRoot() {
-  return <div style={{ padding: 24, fontFamily: 'var(--font-title)' }}>Velu</div>;
+  const [registry] = useState(appHolders);
+  const [navigator] = useState(appNavigator);
+  return <AppFrame registry={registry} navigator={navigator} />;
 }

@@ -33,10 +33,10 @@ test.describe('kit, first half', () => {
     await expect(disabled).toHaveCSS('box-shadow', 'none');
     await expect(kit(page).getByRole('button', { name: 'Signing in' })).toHaveCSS('background-color', 'rgb(220, 232, 210)');
 
-    // the dashed outline follows the card's real size, inset by 0.75
+    // the dashed outline follows the card's real size
     const dashed = page.locator('[data-kit="cards"] svg rect').last();
     const card = await kit(page).getByText('Dashed card').locator('xpath=../..').boundingBox();
-    expect(Number(await dashed.getAttribute('width'))).toBeCloseTo(card!.width - 1.5, 0);
+    expect(Number(await dashed.getAttribute('width'))).toBeCloseTo(card!.width, 0);
 
     await kit(page).getByRole('button', { name: 'Queued toast' }).click();
     await expect(toast(page)).toContainText('Saved on your phone');

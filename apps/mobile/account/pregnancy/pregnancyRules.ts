@@ -13,9 +13,15 @@ function pregnant(profile: MaybeProfile): profile is HealthProfile {
   return profile !== null && profile !== undefined && profile.pregnancyStage !== PregnancyStage.postnatal;
 }
 
-/** A week in the middle of the trimester, for profiles that have neither a due date nor a stored week. */
+/** A week in the middle of each trimester, for profiles that have neither a due date nor a stored week. */
+const TRIMESTER_WEEKS: ReadonlyMap<number, number> = new Map([
+  [1, 8],
+  [2, 20],
+  [3, 32],
+]);
+
 function trimesterWeek(trimesterNumber: number): number | null {
-  return { 1: 8, 2: 20, 3: 32 }[trimesterNumber] ?? null;
+  return TRIMESTER_WEEKS.get(trimesterNumber) ?? null;
 }
 
 /**

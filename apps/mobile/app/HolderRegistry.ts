@@ -1,0 +1,138 @@
+// The fourteen app-wide state holders, each made the first time something reads it and kept
+// until the registry is disposed (in practice, the end of the process).
+import { AuthProvider } from '../account/AuthProvider';
+import { ProfileProvider } from '../account/ProfileProvider';
+import { SessionLifecycle, type SessionHolders } from '../account/SessionLifecycle';
+import { CareProvider } from '../care/CareProvider';
+import { SummaryProvider } from '../care/SummaryProvider';
+import { ApiService } from '../core/ApiService';
+import type { ChangeNotifier } from '../core/ChangeNotifier';
+import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
+import { GamificationProvider } from '../home/GamificationProvider';
+import { GardenProvider } from '../home/GardenProvider';
+import { LearningProvider } from '../learn/LearningProvider';
+import { ReadingPreference } from '../learn/ReadingPreference';
+import { RecommendationProvider } from '../learn/RecommendationProvider';
+import { createTrackCalendarProvider, TrackCalendarProvider } from '../track/calendar/TrackCalendarProvider';
+import { HealthProvider } from '../track/HealthProvider';
+import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
+import { AppActivity } from './AppActivity';
+import { TabIndexNotifier } from './TabIndexNotifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+interface HolderDefinition<T extends ChangeNotifier> {
+  type: HolderType<T>;
+  create: (registry: HolderRegistry) => T;
+}
+
+function holder<T extends ChangeNotifier>(type: HolderType<T>, create: (registry: HolderRegistry) => T): HolderDefinition<T> {
+  return { type, create };
+}
+
+/** The holders in the order of the scope; a holder built with another reads it, so that one is made first. */
+const definitions: readonly HolderDefinition<ChangeNotifier>[] = [
+  holder(TabIndexNotifier, () => new TabIndexNotifier()),
+  holder(AuthProvider, (r) => {
+    const auth = new AuthProvider(r.api);
+    r.followSessions(auth);
+    return auth;
+  }),
+  holder(ConnectivityMonitor, () => new ConnectivityMonitor()),
+  holder(CareProvider, (r) => new CareProvider(r.get(ConnectivityMonitor))),
+  holder(GamificationProvider, (r) => new GamificationProvider(r.api, r.get(ConnectivityMonitor))),
+  holder(GardenProvider, () => new GardenProvider()),
+  holder(HealthProvider, (r) => new HealthProvider(r.api, r.get(ConnectivityMonitor))),
+  holder(LearningProvider, (r) => new LearningProvider(r.api, r.get(ConnectivityMonitor))),
+  holder(ReadingPreference, () => {
+    const preference = new ReadingPreference();
+    void preference.load();
+    return preference;
+  }),
+  holder(ReminderPreferences, () => {
+    const preferences = new ReminderPreferences();
+    void preferences.load();
+    return preferences;
+  }),
+  holder(ProfileProvider, (r) => new ProfileProvider(r.api)),
+  holder(RecommendationProvider, (r) => new RecommendationProvider(r.api)),
+  holder(SummaryProvider, (r) => new SummaryProvider(r.api)),
+  holder(TrackCalendarProvider, (r) => createTrackCalendarProvider(r.api)),
+];
+
+export const HOLDER_ORDER: readonly HolderType<ChangeNotifier>[] = definitions.map((d) => d.type);
+
+export class HolderRegistry {
+  private readonly created = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
+  private readonly creating = new Set<HolderType<ChangeNotifier>>();
+  private session: SessionLifecycle | null = null;
+  /** The app-wide reaction to the app going to the background and coming back. */
+  readonly activity = new AppActivity(this);
+
+  /**
+   * `api` is the shared backend client (`ApiService.instance`), which the assistant's calls
+   * use directly too.
+   */
+  constructor(readonly api: ApiService = ApiService.instance) {}
+
+  /** The holder, made now when nothing has read it before. */
+  get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    const existing = this.created.get(type);
+    if (existing) return existing as T;
+    const definition = definitions.find((d) => d.type === type);
+    if (!definition) throw new Error(`${type.name} is not an app-wide state holder`);
+    if (this.creating.has(type)) throw new Error(`${type.name} reads itself while it is being made`);
+    this.creating.add(type);
+    try {
+      const made = definition.create(this);
+      this.created.set(type, made);
+      return made as T;
+    } finally {
+      this.creating.delete(type);
+    }
+  }
+
+  /** The holder when something has already made it, else null; never makes one. */
+  peek<T extends ChangeNotifier>(type: HolderType<T>): T | null {
+    return (this.created.get(type) as T | undefined) ?? null;
+  }
+
+  /** The holders made so far, in the order they were made. */
+  get createdHolders(): readonly ChangeNotifier[] {
+    return [...this.created.values()];
+  }
+
+  /**
+   * The session's start and end work follows the session holder itself, so it runs once per
+   * session whichever pages are on the stack. Holders nobody has made yet hold no user data,
+   * so the end of a session resets only those that exist.
+   */
+  followSessions(auth: AuthProvider): void {
+    if (this.session) return;
+    const resetIfMade = <T extends ChangeNotifier & { reset(): void }>(type: HolderType<T>) => ({
+      reset: () => this.peek(type)?.reset(),
+    });
+    const holders: SessionHolders = {
+      profile: { loadAll: () => this.get(ProfileProvider).loadAll(), ...resetIfMade(ProfileProvider) },
+      recommendation: { recordTodaySnapshot: () => this.get(RecommendationProvider).recordTodaySnapshot(), ...resetIfMade(RecommendationProvider) },
+      learning: resetIfMade(LearningProvider),
+      health: resetIfMade(HealthProvider),
+      gamification: resetIfMade(GamificationProvider),
+      garden: resetIfMade(GardenProvider),
+      care: resetIfMade(CareProvider),
+      trackCalendar: resetIfMade(TrackCalendarProvider),
+    };
+    this.session = new SessionLifecycle(auth, holders);
+    this.session.attach();
+  }
+
+  /** Ends the scope: every holder made is disposed, the last made first. */
+  dispose(): void {
+    this.activity.dispose();
+    this.session?.detach();
+    this.session = null;
+    for (const made of [...this.created.values()].reverse()) made.dispose();
+    this.created.clear();
+  }
+}

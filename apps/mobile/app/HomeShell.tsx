@@ -1,0 +1,113 @@
+// The signed-in app: five tabs under one bottom bar. Each tab's page is built the first time the
+// tab is shown and kept, so its state survives switching. Any screen switches tabs through
+// `TabIndexNotifier`.
+import { useEffect, useState, type ComponentType } from 'react';
+import { CareTab } from '../care/CareTab';
+import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
+import { errorText } from '../core/errorText';
+import { devLog, platform } from '../core/platform';
+import { BloomHome } from '../home/BloomHome';
+import { GamificationProvider } from '../home/GamificationProvider';
+import { AssistantChatScreen } from '../learn/AssistantChatScreen';
+import { LearnHub } from '../learn/LearnHub';
+import { TrackScreen } from '../track/TrackScreen';
+import { BottomBarInset } from '../ui/BottomBarInset';
+import { BottomNavBar } from '../ui/BottomNavBar';
+import { ErrorBoundary } from './ErrorBoundary';
+import type { HolderRegistry } from './HolderRegistry';
+import { useHolderRegistry } from './HolderScope';
+import { HOME_TAB, TabIndexNotifier } from './TabIndexNotifier';
+import styles from './HomeShell.module.css';
+
+/** Track, Care, Home, Learn and the assistant, by index. */
+export const TAB_PAGES: readonly ComponentType[] = [TrackScreen, CareTab, BloomHome, LearnHub, AssistantChatScreen];
+
+/** How much of the screen the bottom bar covers. */
+export const SHELL_BOTTOM_INSET = 80;
+
+/** One shell's own state: the shown tab and which pages have been built. */
+export class HomeShellState extends ChangeNotifier {
+  private shown = HOME_TAB;
+  private readonly built = new Set<number>([HOME_TAB]);
+
+  constructor(private readonly registry: Pick<HolderRegistry, 'get' | 'activity'>) {
+    super();
+  }
+
+  get index(): number {
+    return this.shown;
+  }
+
+  isBuilt(index: number): boolean {
+    return this.built.has(index);
+  }
+
+  /** After the first frame: follow the tab index and the app's life cycle until the returned stop. */
+  start(): () => void {
+    const detachActivity = this.registry.activity.attachShell();
+    const tabs = this.registry.get(TabIndexNotifier);
+    tabs.addListener(this.onTabIndexChanged);
+    // The index left by an earlier session is taken over without the Home refresh.
+    if (tabs.index !== this.shown) this.show(tabs.index);
+    return () => {
+      tabs.removeListener(this.onTabIndexChanged);
+      detachActivity();
+    };
+  }
+
+  /** The bottom bar's tap. */
+  readonly onTabSelected = (index: number): void => {
+    if (index === this.shown) return;
+    platform().haptics.play('lightImpact');
+    this.show(index);
+    this.registry.get(TabIndexNotifier).setIndex(index);
+    this.refreshIfHome(index);
+  };
+
+  readonly onTabIndexChanged = (): void => {
+    const index = this.registry.get(TabIndexNotifier).index;
+    if (index === this.shown) return;
+    this.show(index);
+    this.refreshIfHome(index);
+  };
+
+  refreshIfHome(index: number): void {
+    if (index !== HOME_TAB) return;
+    this.registry
+      .get(GamificationProvider)
+      .loadDailyQuests()
+      .catch((error: unknown) => devLog({ message: `Daily quests refresh failed: ${errorText(error)}`, name: 'HomeShell', error }));
+  }
+
+  private show(index: number): void {
+    this.shown = index;
+    if (index >= 0 && index < TAB_PAGES.length) this.built.add(index);
+    this.notifyListeners();
+  }
+}
+
+export function HomeShell() {
+  const registry = useHolderRegistry();
+  const [state] = useState(() => new HomeShellState(registry));
+  useNotifier(state);
+  useEffect(() => state.start(), [state]);
+
+  return (
+    <div className={styles.shell}>
+      <BottomBarInset value={SHELL_BOTTOM_INSET}>
+        <div className={styles.stack}>
+          {TAB_PAGES.map((Page, index) =>
+            state.isBuilt(index) ? (
+              <div key={index} className={styles.slot} hidden={index !== state.index} data-tab={index}>
+                <ErrorBoundary>
+                  <Page />
+                </ErrorBoundary>
+              </div>
+            ) : null,
+          )}
+        </div>
+      </BottomBarInset>
+      <BottomNavBar selectedIndex={state.index} onTabSelected={state.onTabSelected} />
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_PATHS } from '../account/AuthService';
+import { IntroCarousel } from '../account/IntroCarousel';
+import { WelcomeScreen } from '../account/WelcomeScreen';
+import { AuthGate } from './AuthGate';
+import type { Navigator } from './Navigator';
+import { CHECKING_TEXT, SplashGate, WEAK_CONNECTION_TEXT } from './SplashGate';
+import { frameWith, serverUser, setUpTestApp, storeTokensOnly, tearDownTestApp, type TestApp } from './testKit';
+
+vi.mock('../account/WelcomeScreen', () => ({ WelcomeScreen: () => <p>welcome</p> }));
+vi.mock('../account/IntroCarousel', () => ({ IntroCarousel: () => <p>intro</p> }));
+
+let app: TestApp;
+let navigator: Navigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = setUpTestApp();
+});
+
+afterEach(() => {
+  tearDownTestApp(app);
+  vi.useRealTimers();
+});
+
+/** The page the splash put in its place, or null while the splash is still shown. */
+function nextPage(): unknown {
+  const first = navigator.pages[0].page as ReactElement<{ children?: ReactElement }>;
+  return first.type === SplashGate ? null : first.props.children?.type;
+}
+
+function start(): void {
+  const frame = frameWith(app.registry, <SplashGate />);
+  navigator = frame.navigator;
+  render(frame.view);
+}
+
+const at = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function introSeen(): void {
+  app.fake.preferences.data.set('intro_seen_v1', 'true');
+}
+
+/** Tokens without a cached user: the session is known only when "/api/auth/me/" answers, after `ms` or never. */
+async function restoreAnswersAfter(ms: number | null): Promise<void> {
+  await storeTokensOnly(app.fake);
+  app.routes[`GET ${AUTH_PATHS.me}`] = () =>
+    new Promise((resolve) => {
+      if (ms !== null) setTimeout(() => resolve({ status: 200, data: serverUser() }), ms);
+    });
+}
+
+describe('a quick answer', () => {
+  it.each([
+    ['seen', AuthGate],
+    ['not seen', IntroCarousel],
+  ])('signed out with the intro %s: waits, then moves at 1.25 s', async (seen, page) => {
+    if (seen === 'seen') introSeen();
+    start();
+
+    await at(1000);
+    expect(nextPage()).toBeNull();
+    expect(screen.getByText('Velu · beta')).toBeInTheDocument();
+    await at(250);
+    expect(nextPage()).toBe(page);
+  });
+});
+
+describe('a slow answer', () => {
+  it('signed in after 3 s: the checking text from 2.5 s, then the auth gate at the first tick after, intro or not', async () => {
+    await restoreAnswersAfter(3000);
+    start();
+
+    await at(2250);
+    expect(screen.queryByText(CHECKING_TEXT)).toBeNull();
+    await at(250);
+    expect(screen.getByText(CHECKING_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Velu · beta')).toBeNull();
+    await at(250);
+    expect(nextPage()).toBeNull();
+    await at(500);
+    expect(nextPage()).toBe(AuthGate);
+  });
+
+  it.each([
+    ['seen', true],
+    ['not seen', false],
+  ])('no answer at all, intro %s: the weak-connection text from 10 s, then the welcome screen at 20 s', async (_label, seen) => {
+    if (seen) introSeen();
+    await restoreAnswersAfter(null);
+    start();
+
+    await at(9750);
+    expect(screen.getByText(CHECKING_TEXT)).toBeInTheDocument();
+    await at(250);
+    expect(screen.getByText(WEAK_CONNECTION_TEXT)).toBeInTheDocument();
+    await at(9750);
+    expect(nextPage()).toBeNull();
+    await at(250);
+    expect(nextPage()).toBe(WelcomeScreen);
+  });
+
+  it('signed in just before the time-out: the auth gate, not the welcome screen', async () => {
+    await restoreAnswersAfter(19_900);
+    start();
+
+    await at(20_000);
+    expect(nextPage()).toBe(AuthGate);
+  });
+});
+
+it('an intro flag that cannot be read counts as not seen', async () => {
+  introSeen();
+  app.fake.preferences.failWith = new Error('store locked');
+  start();
+
+  await at(1250);
+  expect(nextPage()).toBe(IntroCarousel);
+});
