@@ -95,7 +95,9 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (overtaken()) return;
     this._status = status;
-    if (status === 'authenticated') await this.service.touchLastActive().catch((e: unknown) => log(`Could not stamp the activity: ${errorText(e)}`, e));
+    if (status === 'authenticated') {
+      await this.service.touchLastActive().catch((e: unknown) => log(`Could not stamp the activity: ${errorText(e)}`, e));
+    }
     if (overtaken()) return;
     this.notifyListeners();
   }

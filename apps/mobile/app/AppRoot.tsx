@@ -1,8 +1,6 @@
 // The root view: the app-wide state holders in one scope, and the application frame inside it
 // (the page navigator starting on the splash, the overlay for toasts and sheets, the theme).
 import { useEffect, useState } from 'react';
-import { AuthProvider } from '../account/AuthProvider';
-import { AuthProviderContext } from '../account/useAuthProvider';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { ConnectivityContext } from '../ui/ConnectivityContext';
 import { OverlayHost } from '../ui/overlay';
@@ -44,13 +42,11 @@ export function AppFrame({ registry, navigator }: AppFrameProps) {
   }, []);
   return (
     <HolderScope registry={registry}>
-      <AuthProviderContext.Provider value={registry.get(AuthProvider)}>
-        <ConnectivityContext.Provider value={registry.get(ConnectivityMonitor)}>
-          <OverlayHost>
-            <NavigatorView navigator={navigator} />
-          </OverlayHost>
-        </ConnectivityContext.Provider>
-      </AuthProviderContext.Provider>
+      <ConnectivityContext.Provider value={registry.get(ConnectivityMonitor)}>
+        <OverlayHost>
+          <NavigatorView navigator={navigator} />
+        </OverlayHost>
+      </ConnectivityContext.Provider>
     </HolderScope>
   );
 }
