@@ -16,7 +16,7 @@ import { RecommendationProvider } from '../learn/RecommendationProvider';
 import { createTrackCalendarProvider, TrackCalendarProvider } from '../track/calendar/TrackCalendarProvider';
 import { HealthProvider } from '../track/HealthProvider';
 import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
-import { AppActivity } from './AppActivity';
+import { ShellWork } from './ShellWork';
 import { TabIndexNotifier } from './TabIndexNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -67,8 +67,8 @@ export class HolderRegistry {
   private readonly created = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
   private readonly creating = new Set<HolderType<ChangeNotifier>>();
   private session: SessionLifecycle | null = null;
-  /** The app-wide reaction to the app going to the background and coming back. */
-  readonly activity = new AppActivity(this);
+  /** The work the shells share, done once for the whole app. */
+  readonly shellWork = new ShellWork(this);
 
   /**
    * `api` is the shared backend client (`ApiService.instance`), which the assistant's calls
@@ -129,7 +129,7 @@ export class HolderRegistry {
 
   /** Ends the scope: every holder made is disposed, the last made first. */
   dispose(): void {
-    this.activity.dispose();
+    this.shellWork.dispose();
     this.session?.detach();
     this.session = null;
     for (const made of [...this.created.values()].reverse()) made.dispose();

@@ -93,16 +93,20 @@ describe('tabs', () => {
   });
 
   it.each([
-    ['the bar', () => tap('Home')],
-    ['TabIndexNotifier', () => act(() => tabs().setIndex(2))],
-  ])('choosing Home through %s starts one daily-quest load; the first frame on Home starts none', (_how, chooseHome) => {
+    [1, 'the bar'],
+    [1, 'TabIndexNotifier'],
+    [2, 'the bar'],
+    [2, 'TabIndexNotifier'],
+  ])('with %i shells, choosing Home through %s starts one daily-quest load; the first frame starts none', (shells, how) => {
     const quests = vi.spyOn(GamificationProvider.prototype, 'loadDailyQuests');
-    renderShells();
+    renderShells(shells);
     expect(quests).not.toHaveBeenCalled();
 
-    tap('Care');
-    chooseHome();
+    act(() => tabs().setIndex(1));
+    if (how === 'the bar') fireEvent.click(screen.getAllByRole('button', { name: 'Home' })[0]);
+    else act(() => tabs().setIndex(2));
     expect(quests).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('heading', { name: 'Home' })).toHaveLength(shells);
   });
 });
 

@@ -4,10 +4,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { CareTab } from '../care/CareTab';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
-import { errorText } from '../core/errorText';
-import { devLog, platform } from '../core/platform';
+import { platform } from '../core/platform';
 import { BloomHome } from '../home/BloomHome';
-import { GamificationProvider } from '../home/GamificationProvider';
 import { AssistantChatScreen } from '../learn/AssistantChatScreen';
 import { LearnHub } from '../learn/LearnHub';
 import { TrackScreen } from '../track/TrackScreen';
@@ -30,7 +28,7 @@ export class HomeShellState extends ChangeNotifier {
   private shown = HOME_TAB;
   private readonly built = new Set<number>([HOME_TAB]);
 
-  constructor(private readonly registry: Pick<HolderRegistry, 'get' | 'activity'>) {
+  constructor(private readonly registry: Pick<HolderRegistry, 'get' | 'shellWork'>) {
     super();
   }
 
@@ -42,42 +40,34 @@ export class HomeShellState extends ChangeNotifier {
     return this.built.has(index);
   }
 
-  /** After the first frame: follow the tab index and the app's life cycle until the returned stop. */
+  /**
+   * After the first frame: follow the tab index until the returned stop. The life-cycle work and
+   * the Home refresh are the app-wide `ShellWork`'s, which this shell keeps live meanwhile.
+   */
   start(): () => void {
-    const detachActivity = this.registry.activity.attachShell();
+    const detachWork = this.registry.shellWork.attachShell();
     const tabs = this.registry.get(TabIndexNotifier);
     tabs.addListener(this.onTabIndexChanged);
     // The index left by an earlier session is taken over without the Home refresh.
     if (tabs.index !== this.shown) this.show(tabs.index);
     return () => {
       tabs.removeListener(this.onTabIndexChanged);
-      detachActivity();
+      detachWork();
     };
   }
 
-  /** The bottom bar's tap. */
+  /** The bottom bar's tap; choosing Home refreshes the quests through the notifier's change. */
   readonly onTabSelected = (index: number): void => {
     if (index === this.shown) return;
     platform().haptics.play('lightImpact');
     this.show(index);
     this.registry.get(TabIndexNotifier).setIndex(index);
-    this.refreshIfHome(index);
   };
 
   readonly onTabIndexChanged = (): void => {
     const index = this.registry.get(TabIndexNotifier).index;
-    if (index === this.shown) return;
-    this.show(index);
-    this.refreshIfHome(index);
+    if (index !== this.shown) this.show(index);
   };
-
-  refreshIfHome(index: number): void {
-    if (index !== HOME_TAB) return;
-    this.registry
-      .get(GamificationProvider)
-      .loadDailyQuests()
-      .catch((error: unknown) => devLog({ message: `Daily quests refresh failed: ${errorText(error)}`, name: 'HomeShell', error }));
-  }
 
   private show(index: number): void {
     this.shown = index;
