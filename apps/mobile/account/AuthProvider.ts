@@ -37,6 +37,7 @@ export class AuthProvider extends ChangeNotifier {
   private _user: User | null = null;
   private _errorMessage: string | null = null;
   private _errorKind: ApiFailureKind | null = null;
+  private _errorStatus: number | null = null;
   private _sessionExpired = false;
   private _sessionNumber = 0;
   // Bumped by every sign-in, registration and sign-out, so a restore still running yields to them.
@@ -68,6 +69,10 @@ export class AuthProvider extends ChangeNotifier {
   }
   get errorKind(): ApiFailureKind | null {
     return this._errorKind;
+  }
+  /** The HTTP status of the last failure's answer; null when no answer came. */
+  get errorStatus(): number | null {
+    return this._errorStatus;
   }
   /** True when the app signed her out on its own rather than at her request. */
   get sessionExpired(): boolean {
@@ -321,15 +326,18 @@ export class AuthProvider extends ChangeNotifier {
   private clearError(): void {
     this._errorMessage = null;
     this._errorKind = null;
+    this._errorStatus = null;
   }
 
   private recordError(error: unknown): void {
     if (error instanceof ApiException) {
       this._errorKind = error.kind;
       this._errorMessage = error.kind === 'network' ? null : error.message;
+      this._errorStatus = error.statusCode;
     } else {
       this._errorKind = 'rejected';
       this._errorMessage = errorText(error);
+      this._errorStatus = null;
     }
   }
 

@@ -142,10 +142,11 @@ describe('sign-in error roads', () => {
   });
 });
 
-describe('signInFailure without a status from the session holder', () => {
+describe('signInFailure', () => {
   it.each([
-    ['network', undefined, 'offline'],
-    ['rejected', undefined, 'mismatch'],
+    ['network', null, 'offline'],
+    ['rejected', 400, 'mismatch'],
+    ['rejected', 503, 'unavailable'],
     ['rejected', null, 'unavailable'],
   ] as const)('%s with status %s is %s', (kind, status, expected) => {
     expect(signInFailure(kind, status)).toBe(expected);

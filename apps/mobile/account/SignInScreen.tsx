@@ -52,19 +52,11 @@ export type SignInFailure = 'offline' | 'mismatch' | 'unavailable';
 /**
  * Only a refusal of the credentials says her password is wrong: a busy or failing server
  * (429, 5xx) or a request refused before any answer gets the toast with its retry instead.
- * `status` is undefined when the session holder does not report one; every refusal is then
- * taken for a mismatch.
  */
-export function signInFailure(kind: ApiFailureKind | null, status: number | null | undefined): SignInFailure {
+export function signInFailure(kind: ApiFailureKind | null, status: number | null): SignInFailure {
   if (kind === 'network') return 'offline';
-  if (status === undefined || (status !== null && CREDENTIAL_REFUSALS.has(status))) return 'mismatch';
+  if (status !== null && CREDENTIAL_REFUSALS.has(status)) return 'mismatch';
   return 'unavailable';
-}
-
-/** The HTTP status of the holder's last failure: null when no answer carried one, undefined when it does not say. */
-function lastFailureStatus(auth: AuthProvider): number | null | undefined {
-  if (!('errorStatus' in auth)) return undefined;
-  return typeof auth.errorStatus === 'number' ? auth.errorStatus : null;
 }
 
 export function SignInScreen() {
@@ -102,7 +94,7 @@ export function SignInScreen() {
       return;
     }
     const retry = () => void submit();
-    switch (signInFailure(auth.errorKind, lastFailureStatus(auth))) {
+    switch (signInFailure(auth.errorKind, auth.errorStatus)) {
       case 'offline':
         showFailureToast(ui, SIGN_IN_TEXTS.toastTitle, { subtitle: SIGN_IN_TEXTS.offline, onRetry: retry });
         break;

@@ -5,7 +5,6 @@ import { act, render } from '@testing-library/react';
 import type { HolderRegistry } from '../app/HolderRegistry';
 import { HolderScope } from '../app/HolderScope';
 import { Navigator, NavigatorView } from '../app/Navigator';
-import { ApiException } from '../core/ApiException';
 import { ApiService } from '../core/ApiService';
 import { setEnvironment } from '../core/env';
 import { FakeHttp, type FakeReply } from '../core/fakeHttp';
@@ -20,28 +19,6 @@ import { CacheOwner } from './CacheOwner';
 
 export type Reply = FakeReply | (() => FakeReply | Promise<FakeReply>);
 
-/**
- * The session holder, also telling the HTTP status of its last failed sign-in, which the
- * sign-in screen needs to tell a refused password from a failing server.
- */
-export class StatusReportingAuth extends AuthProvider {
-  errorStatus: number | null = null;
-
-  constructor(api: ApiService) {
-    super(api, { queue: new OfflineQueueService(), cacheOwner: new CacheOwner() });
-    const send = this.service.login.bind(this.service);
-    this.service.login = async (identifier, password) => {
-      this.errorStatus = null;
-      try {
-        return await send(identifier, password);
-      } catch (error) {
-        this.errorStatus = error instanceof ApiException ? error.statusCode : null;
-        throw error;
-      }
-    };
-  }
-}
-
 export function serverUser(profile: Record<string, unknown> | null = { onboarding_completed: true }) {
   return { id: 7, username: 'ana', email: 'ana@example.com', first_name: 'Ana', last_name: 'Cruz', profile };
 }
@@ -54,7 +31,7 @@ export interface AccountWorld {
   platform: FakePlatform;
   http: FakeHttp;
   routes: Record<string, Reply>;
-  auth: StatusReportingAuth;
+  auth: AuthProvider;
   navigator: Navigator;
   /** Sign-in request bodies, in order. */
   logins: () => unknown[];
@@ -70,7 +47,7 @@ export async function accountWorld(firstPage: ReactNode): Promise<AccountWorld> 
     const reply = routes[`${r.method} ${r.url}`] ?? { fail: 'ERR_NETWORK' };
     return typeof reply === 'function' ? reply() : reply;
   });
-  const auth = new StatusReportingAuth(new ApiService(http.adapter));
+  const auth = new AuthProvider(new ApiService(http.adapter), { queue: new OfflineQueueService(), cacheOwner: new CacheOwner() });
   await auth.restored;
   const registry = { get: () => auth } as unknown as HolderRegistry;
   const navigator = new Navigator(firstPage, [new ToastRouteObserver()]);
