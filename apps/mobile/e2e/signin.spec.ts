@@ -71,4 +71,20 @@ test.describe('first run and sign-in', () => {
     await toast(page).getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   });
+
+  test('a failing server gets the toast and its retry, not the wrong-password message', async ({ page, request }) => {
+    const b = backend(request);
+    await b.createUser({ email: 'ana@example.com', username: 'ana', password: PASSWORD, onboarding_completed: true });
+    await openSignInFromIntro(page);
+    await b.fault({ path: '/api/auth/login/', method: 'POST', status: 500, body: { detail: 'boom' } });
+    await page.getByLabel('Email').fill('ana');
+    await passwordInput(page).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    await expect(toast(page)).toContainText("Couldn't sign you in");
+    await expect(toast(page)).toContainText('Server error. Please try again later.');
+    await expect(page.getByText('That email and password did not match.', { exact: false })).toHaveCount(0);
+    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  });
 });
