@@ -213,7 +213,7 @@ test.describe('app shell', () => {
 
   test('starts with no network once the service worker has cached it', async ({ page, context }) => {
     await page.goto('/');
-    await expect(page.getByText('Velu')).toBeVisible();
+    await expect(page.getByText('A little, every day')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -222,6 +222,7 @@ test.describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Velu')).toBeVisible();
+    await expect(page.getByText('With you every day.')).toBeVisible();
+    await expect(page.getByText('A little, every day')).toBeVisible({ timeout: 10_000 });
   });
 });
