@@ -61,7 +61,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: {
-      outDir: e2e ? 'dist-e2e' : 'dist',
+      outDir: e2e ? (process.env.VELU_E2E_OUT ?? 'dist-e2e') : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
         input: (e2e
