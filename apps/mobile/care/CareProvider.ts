@@ -2,16 +2,10 @@
 // replayer and reconnect listener, and the sign-out reset. The team, chat and timers come with the Care tab.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
-import { errorText } from '../core/errorText';
-import { OfflineQueueService } from '../core/OfflineQueueService';
-import { devLog } from '../core/platform';
+import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
 
 export const ALL_CATEGORY = 'All';
-
-function log(message: string, error?: unknown): void {
-  devLog({ message, name: 'CareProvider', error });
-}
 
 export interface CareBootstrapOptions {
   loadAllHistories?: boolean;
@@ -20,28 +14,26 @@ export interface CareBootstrapOptions {
 
 export class CareProvider extends ChangeNotifier {
   private _category = ALL_CATEGORY;
-  private readonly queue = OfflineQueueService.instance;
+  private readonly stopReplay: () => void;
 
   /** Made without the shared backend client: the chat keeps a client of its own. */
-  constructor(private readonly connectivity: ConnectivityMonitor) {
+  constructor(connectivity: ConnectivityMonitor) {
     super();
-    this.queue.registerReplayer('care', (write) => this.replayQueuedWrite(write));
-    connectivity.addListener(this.onConnectivityChanged);
+    this.stopReplay = replayOnReconnect({
+      domain: 'care',
+      replay: (write) => this.replayQueuedWrite(write),
+      connectivity,
+      reload: () => this.reloadAfterReplay(),
+      name: 'CareProvider',
+    });
   }
 
   get category(): string {
     return this._category;
   }
 
-  readonly onConnectivityChanged = (): void => {
-    if (!this.connectivity.isOnline) return;
-    this.syncAfterReconnect().catch((error: unknown) => log(`Reconnect sync failed: ${errorText(error)}`, error));
-  };
-
-  /** Replays the shared queue; a quiet bootstrap (no histories, no real time) when anything was sent. */
-  async syncAfterReconnect(): Promise<void> {
-    const replayed = await this.queue.drain();
-    if (replayed <= 0) return;
+  /** What is reloaded after a drain that sent anything. */
+  async reloadAfterReplay(): Promise<void> {
     await this.bootstrap({ loadAllHistories: false, startRealtime: false });
   }
 
@@ -61,7 +53,7 @@ export class CareProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.connectivity.removeListener(this.onConnectivityChanged);
+    this.stopReplay();
     super.dispose();
   }
 }

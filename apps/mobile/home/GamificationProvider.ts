@@ -4,43 +4,35 @@
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
-import { errorText } from '../core/errorText';
-import { OfflineQueueService } from '../core/OfflineQueueService';
-import { devLog } from '../core/platform';
+import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
 
 export type GamificationStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-function log(message: string, error?: unknown): void {
-  devLog({ message, name: 'GamificationProvider', error });
-}
-
 export class GamificationProvider extends ChangeNotifier {
   private _status: GamificationStatus = 'initial';
-  private readonly queue = OfflineQueueService.instance;
+  private readonly stopReplay: () => void;
 
   constructor(
     readonly api: ApiService,
-    private readonly connectivity: ConnectivityMonitor,
+    connectivity: ConnectivityMonitor,
   ) {
     super();
-    this.queue.registerReplayer('gamification', (write) => this.replayQueuedWrite(write));
-    connectivity.addListener(this.onConnectivityChanged);
+    this.stopReplay = replayOnReconnect({
+      domain: 'gamification',
+      replay: (write) => this.replayQueuedWrite(write),
+      connectivity,
+      reload: () => this.reloadAfterReplay(),
+      name: 'GamificationProvider',
+    });
   }
 
   get status(): GamificationStatus {
     return this._status;
   }
 
-  readonly onConnectivityChanged = (): void => {
-    if (!this.connectivity.isOnline) return;
-    this.syncAfterReconnect().catch((error: unknown) => log(`Reconnect sync failed: ${errorText(error)}`, error));
-  };
-
-  /** Replays the shared queue; reloads quests, then progress, when anything was sent. */
-  async syncAfterReconnect(): Promise<void> {
-    const replayed = await this.queue.drain();
-    if (replayed <= 0) return;
+  /** What is reloaded after a drain that sent anything. */
+  async reloadAfterReplay(): Promise<void> {
     await this.loadDailyQuests();
     await this.loadProgress();
   }
@@ -64,7 +56,7 @@ export class GamificationProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.connectivity.removeListener(this.onConnectivityChanged);
+    this.stopReplay();
     super.dispose();
   }
 }

@@ -3,45 +3,37 @@
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
-import { errorText } from '../core/errorText';
 import { OfflineCacheService } from '../core/OfflineCacheService';
-import { OfflineQueueService } from '../core/OfflineQueueService';
-import { devLog } from '../core/platform';
+import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
 
 export type LearningStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-function log(message: string, error?: unknown): void {
-  devLog({ message, name: 'LearningProvider', error });
-}
-
 export class LearningProvider extends ChangeNotifier {
   private _status: LearningStatus = 'initial';
-  private readonly queue = OfflineQueueService.instance;
+  private readonly stopReplay: () => void;
   private readonly cache = new OfflineCacheService();
 
   constructor(
     readonly api: ApiService,
-    private readonly connectivity: ConnectivityMonitor,
+    connectivity: ConnectivityMonitor,
   ) {
     super();
-    this.queue.registerReplayer('learning', (write) => this.replayQueuedWrite(write));
-    connectivity.addListener(this.onConnectivityChanged);
+    this.stopReplay = replayOnReconnect({
+      domain: 'learning',
+      replay: (write) => this.replayQueuedWrite(write),
+      connectivity,
+      reload: () => this.reloadAfterReplay(),
+      name: 'LearningProvider',
+    });
   }
 
   get status(): LearningStatus {
     return this._status;
   }
 
-  readonly onConnectivityChanged = (): void => {
-    if (!this.connectivity.isOnline) return;
-    this.syncAfterReconnect().catch((error: unknown) => log(`Reconnect sync failed: ${errorText(error)}`, error));
-  };
-
-  /** Replays the shared queue; reloads the content list when anything was sent. */
-  async syncAfterReconnect(): Promise<void> {
-    const replayed = await this.queue.drain();
-    if (replayed <= 0) return;
+  /** What is reloaded after a drain that sent anything. */
+  async reloadAfterReplay(): Promise<void> {
     await this.loadContent();
   }
 
@@ -64,7 +56,7 @@ export class LearningProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.connectivity.removeListener(this.onConnectivityChanged);
+    this.stopReplay();
     super.dispose();
   }
 }

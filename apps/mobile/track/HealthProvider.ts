@@ -3,43 +3,35 @@
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
-import { errorText } from '../core/errorText';
-import { OfflineQueueService } from '../core/OfflineQueueService';
-import { devLog } from '../core/platform';
+import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
 
 export type HealthStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-function log(message: string, error?: unknown): void {
-  devLog({ message, name: 'HealthProvider', error });
-}
-
 export class HealthProvider extends ChangeNotifier {
   private _status: HealthStatus = 'initial';
-  private readonly queue = OfflineQueueService.instance;
+  private readonly stopReplay: () => void;
 
   constructor(
     readonly api: ApiService,
-    private readonly connectivity: ConnectivityMonitor,
+    connectivity: ConnectivityMonitor,
   ) {
     super();
-    this.queue.registerReplayer('health', (write) => this.replayQueuedWrite(write));
-    connectivity.addListener(this.onConnectivityChanged);
+    this.stopReplay = replayOnReconnect({
+      domain: 'health',
+      replay: (write) => this.replayQueuedWrite(write),
+      connectivity,
+      reload: () => this.reloadAfterReplay(),
+      name: 'HealthProvider',
+    });
   }
 
   get status(): HealthStatus {
     return this._status;
   }
 
-  readonly onConnectivityChanged = (): void => {
-    if (!this.connectivity.isOnline) return;
-    this.drainAndReload().catch((error: unknown) => log(`Reconnect sync failed: ${errorText(error)}`, error));
-  };
-
-  /** Replays the shared queue; reloads what this holder shows when anything was sent. */
-  async drainAndReload(): Promise<void> {
-    const replayed = await this.queue.drain();
-    if (replayed <= 0) return;
+  /** What is reloaded after a drain that sent anything. */
+  async reloadAfterReplay(): Promise<void> {
     await this.loadDashboard();
     await this.loadBloodPressureLogs();
     await this.loadAppointments();
@@ -65,7 +57,7 @@ export class HealthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.connectivity.removeListener(this.onConnectivityChanged);
+    this.stopReplay();
     super.dispose();
   }
 }
