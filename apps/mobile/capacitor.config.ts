@@ -6,7 +6,7 @@ const config = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_stat_velu',
-      iconColor: '#55A846',
+      iconColor: '#3E8433',
     },
   },
 };

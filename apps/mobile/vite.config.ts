@@ -69,6 +69,9 @@ export default defineConfig(({ mode }) => {
               main: resolve(import.meta.dirname, 'index.html'),
               harness: resolve(import.meta.dirname, 'e2e/pages/harness.html'),
               kit: resolve(import.meta.dirname, 'e2e/pages/kit.html'),
+              healthProfile: resolve(import.meta.dirname, 'e2e/pages/health-profile.html'),
+              profile: resolve(import.meta.dirname, 'e2e/pages/profile.html'),
+              account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

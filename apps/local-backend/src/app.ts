@@ -1,11 +1,13 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerGuard } from './authenticate';
+import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { registerAuthRoutes } from './routes/auth';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
+import { registerVerificationRoutes } from './routes/verification';
 import { registerTestControl } from './testControl/routes';
 import { createTokenService } from './tokens';
 
@@ -15,6 +17,8 @@ export interface AppOptions {
   accessTtlSeconds?: number;
   /** Registers the test-only surface under "/__test/". Never on unless asked for. */
   testControl?: boolean;
+  /** Where the codes that would be e-mailed are told; the console unless given. */
+  announceCode?: CodeAnnouncer;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -35,7 +39,12 @@ function corsFor(request: FastifyRequest): FastifyCorsOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const tokens = createTokenService({ db: options.db, secret: options.jwtSecret, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
-  const context: AppContext = { db: options.db, tokens, signedIn: bearerGuard(tokens) };
+  const context: AppContext = {
+    db: options.db,
+    tokens,
+    signedIn: bearerGuard(tokens),
+    announceCode: options.announceCode ?? consoleAnnouncer,
+  };
 
   // An empty JSON body (a DELETE sent with the JSON header, say) reads as no body rather than an error.
   app.removeContentTypeParser('application/json');
@@ -66,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testControl) await registerTestControl(app, context);
 
   registerAuthRoutes(app, context);
+  registerVerificationRoutes(app, context);
   registerProfileRoutes(app, context);
   registerQuestionnaireRoutes(app, context);
   return app;

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { CodeAnnouncer } from './codeMail';
 import type { Db } from './db';
 import type { TokenService } from './tokens';
 
@@ -8,4 +9,6 @@ export interface AppContext {
   tokens: TokenService;
   /** Route guard for authenticated routes; sets `request.userId`. */
   signedIn: preHandlerAsyncHookHandler;
+  /** Where the e-mailed codes are told instead. */
+  announceCode: CodeAnnouncer;
 }

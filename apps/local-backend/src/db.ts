@@ -124,6 +124,22 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX assessment_responses_user ON assessment_responses(user_id);
     `,
   },
+  {
+    version: 3,
+    sql: `
+      CREATE TABLE email_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        code TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT,
+        wrong_attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX email_codes_user ON email_codes(user_id, purpose);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

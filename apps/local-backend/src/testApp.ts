@@ -11,7 +11,8 @@ export interface TestApp {
 
 export async function makeTestApp(options: { testControl?: boolean; accessTtlSeconds?: number } = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, jwtSecret: 'unit-test-secret', ...options });
+  // Codes go nowhere; the tests read them from the database.
+  const app = await buildApp({ db, jwtSecret: 'unit-test-secret', announceCode: () => undefined, ...options });
   return { app, db };
 }
 

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { errorText } from '../core/errorText';
 import { devLog } from '../core/platform';
+import { NotificationService } from '../track/reminders/NotificationService';
 import { AUTH_PATHS, AuthService, type JsonObject } from './AuthService';
 import { CacheOwner } from './CacheOwner';
 import { HealthProfileSummary, User, UserProfileSummary } from './records/User';
@@ -191,6 +192,9 @@ export class AuthProvider extends ChangeNotifier {
   private async beginSession(user: User, overtaken: () => boolean = () => false): Promise<void> {
     await this.cacheOwner.claim(user.id);
     if (overtaken()) return;
+    // Another mother's visits must not be announced in her session; never fails.
+    await NotificationService.claimAppointmentReminders(user.id);
+    if (overtaken()) return;
     this.setUser(user);
     this._sessionNumber++;
   }
@@ -272,10 +276,14 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateName(firstName: string, lastName: string): Promise<boolean> {
+  /** A name given as null is left out of the request, so it keeps its stored value. */
+  async updateName(firstName: string | null, lastName: string | null): Promise<boolean> {
     this.clearError();
+    const body: JsonObject = {};
+    if (firstName !== null) body.first_name = firstName;
+    if (lastName !== null) body.last_name = lastName;
     try {
-      await this.api.patch(AUTH_PATHS.me, { first_name: firstName, last_name: lastName });
+      await this.api.patch(AUTH_PATHS.me, body);
     } catch (error) {
       return this.failed(error);
     }

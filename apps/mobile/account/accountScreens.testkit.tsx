@@ -16,6 +16,7 @@ import { ToastRouteObserver } from '../ui/ToastRouteObserver';
 import { AuthProvider } from './AuthProvider';
 import { AUTH_PATHS } from './AuthService';
 import { CacheOwner } from './CacheOwner';
+import { ProfileProvider } from './ProfileProvider';
 
 export type Reply = FakeReply | (() => FakeReply | Promise<FakeReply>);
 
@@ -32,6 +33,8 @@ export interface AccountWorld {
   http: FakeHttp;
   routes: Record<string, Reply>;
   auth: AuthProvider;
+  /** Shares the session's client, so its requests carry her token. */
+  profile: ProfileProvider;
   navigator: Navigator;
   /** Sign-in request bodies, in order. */
   logins: () => unknown[];
@@ -47,9 +50,11 @@ export async function accountWorld(firstPage: ReactNode): Promise<AccountWorld> 
     const reply = routes[`${r.method} ${r.url}`] ?? { fail: 'ERR_NETWORK' };
     return typeof reply === 'function' ? reply() : reply;
   });
-  const auth = new AuthProvider(new ApiService(http.adapter), { queue: new OfflineQueueService(), cacheOwner: new CacheOwner() });
+  const api = new ApiService(http.adapter);
+  const auth = new AuthProvider(api, { queue: new OfflineQueueService(), cacheOwner: new CacheOwner() });
   await auth.restored;
-  const registry = { get: () => auth } as unknown as HolderRegistry;
+  const profile = new ProfileProvider(api);
+  const registry = { get: (type: unknown) => (type === ProfileProvider ? profile : auth) } as unknown as HolderRegistry;
   const navigator = new Navigator(firstPage, [new ToastRouteObserver()]);
   render(
     <HolderScope registry={registry}>
@@ -58,7 +63,7 @@ export async function accountWorld(firstPage: ReactNode): Promise<AccountWorld> 
       </OverlayHost>
     </HolderScope>,
   );
-  return { platform, http, routes, auth, navigator, logins: () => http.to(AUTH_PATHS.login).map((r) => r.body) };
+  return { platform, http, routes, auth, profile, navigator, logins: () => http.to(AUTH_PATHS.login).map((r) => r.body) };
 }
 
 /** The element type of the page on top of the stack. */

@@ -91,7 +91,8 @@ export class ApiService {
   private readonly http: AxiosInstance;
   private readonly baseUrl: string;
 
-  constructor(adapter?: AxiosAdapter) {
+  /** `adapter`: the transport, kept so that an instance of its own can use the same one. */
+  constructor(readonly adapter?: AxiosAdapter) {
     this.baseUrl = this.resolveBaseUrl();
     this.http = axios.create({
       baseURL: this.baseUrl,

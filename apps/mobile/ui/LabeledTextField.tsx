@@ -6,7 +6,7 @@ import { Icon } from './Icon';
 import { fredoka, nunito } from './textStyles';
 import styles from './fields.module.css';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
+export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone' | 'url';
 export type KeyboardAction = 'next' | 'done' | 'go' | 'send' | 'search';
 export type AutofillHint = 'email' | 'username' | 'password' | 'newPassword' | 'oneTimeCode' | 'givenName' | 'familyName';
 
@@ -25,6 +25,7 @@ const inputModeFor = {
   text: 'text',
   email: 'email',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   url: 'url',
 } as const satisfies Record<KeyboardType, string>;

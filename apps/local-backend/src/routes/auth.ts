@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../accounts';
+import { sendCode } from '../codeMail';
 import type { AppContext } from '../context';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -35,7 +36,8 @@ function addError(errors: FieldErrors, key: string, message: string): void {
   (errors[key] ??= []).push(message);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, tokens, signedIn }: AppContext): void {
+export function registerAuthRoutes(app: FastifyInstance, context: AppContext): void {
+  const { db, tokens, signedIn } = context;
   app.post('/api/auth/login/', async (request, reply) => {
     const body = asObject(request.body);
     if (!body) return sendValidationErrors(reply, notAnObject(request.body));
@@ -74,6 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, tokens, signedIn 
       lastName: values.last_name as string,
       agreedToTermsAt: (values.agreed_to_terms_at as string | null | undefined) ?? null,
     });
+    sendCode(context, id, 'verify_email');
     return reply.code(201).send({ user: userJson(db, id), tokens: await tokens.issuePair(id) });
   });
 

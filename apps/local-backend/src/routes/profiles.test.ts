@@ -58,7 +58,8 @@ describe('/api/profiles/me/', () => {
     expect(answer.json()).toMatchObject({
       role: 'pregnant_mom',
       is_verified: false,
-      email_verification_sent_at: null,
+      // registration stamped it when it sent the first code
+      email_verification_sent_at: before.email_verification_sent_at,
       created_at: before.created_at,
       age: null,
       location: 'Cebu',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
 import type { AppContext } from '../context';
 import { emptyAllTables } from '../db';
+import { expireCodes, lastCode, type CodePurpose } from '../emailCodes';
 import { hashPassword } from '../passwords';
 import { seedDemo } from '../seed';
 import {
@@ -33,6 +34,12 @@ const USER_FIELDS: FieldSpecs = {
   username: { kind: 'text', maxLength: 150, blank: 'refuse' },
   password: { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true },
   onboarding_completed: { kind: 'boolean' },
+  is_verified: { kind: 'boolean' },
+};
+
+const CODE_QUERY_FIELDS: FieldSpecs = {
+  email: { kind: 'text', maxLength: 254, blank: 'refuse' },
+  purpose: { kind: 'choice', choices: ['verify_email', 'password_reset'] },
 };
 
 const TOKEN_FIELDS: FieldSpecs = {
@@ -114,6 +121,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens }: 
       username: values.username as string,
       passwordHash: await hashPassword(values.password as string),
       onboardingCompleted: values.onboarding_completed === true,
+      isVerified: values.is_verified === true,
     });
     return reply.code(201).send({ user: userJson(db, id), ...(await tokens.issuePair(id)) });
   });
@@ -126,6 +134,26 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens }: 
     const userId = values.user_id as number;
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
     return tokens.issuePair(userId, values.access_ttl_seconds as number | undefined);
+  });
+
+  // The codes that would have been e-mailed: the last one for an address, and a way to let them run out.
+  app.get('/__test/codes', async (request, reply) => {
+    const { values, errors } = validateFields(CODE_QUERY_FIELDS, asObject(request.query) ?? {}, ['email']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const user = findUserByEmail(db, values.email as string);
+    const code = user && lastCode(db, user.id, values.purpose as CodePurpose | undefined);
+    if (!code) return reply.code(404).send({ detail: 'No code for that address.' });
+    return { email: user.email, ...code };
+  });
+
+  app.post('/__test/codes/expire', async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(CODE_QUERY_FIELDS, body, ['email']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const user = findUserByEmail(db, values.email as string);
+    if (!user) return reply.code(404).send({ detail: 'No such user.' });
+    return { expired: expireCodes(db, user.id) };
   });
 
   // The SDK posts envelopes as text; take every body raw, whatever type it claims.

@@ -1,6 +1,9 @@
-// The first-run questionnaire's page. Its steps come with the questionnaire.
-import { PageFrame } from '../../app/PageFrame';
+// The first-run questionnaire: one set of answers for as long as the page is shown.
+import { useState } from 'react';
+import { OnboardingAnswers } from './OnboardingAnswers';
+import { OnboardingPager } from './OnboardingPager';
 
 export function OnboardingFlow() {
-  return <PageFrame label="Onboarding" />;
+  const [answers] = useState(() => new OnboardingAnswers());
+  return <OnboardingPager answers={answers} />;
 }

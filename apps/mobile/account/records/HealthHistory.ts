@@ -1,13 +1,25 @@
 // The obstetric, medical and family-history answers, read from the same JSON object as the
 // health profile that holds them. Its dates and free texts are read leniently: a blank or
 // unreadable answer is "not answered", never a failed load.
-import { datePartJson, JsonFields, type FieldsOf, type JsonObject } from './recordJson';
+import { datePartJson, isJsonObject, JsonFields, type FieldsOf, type JsonObject } from './recordJson';
+
+/** {"1": "NSD", ...}; entries that are not a pregnancy number with a text are left out. */
+function readOutcomes(value: unknown): ReadonlyMap<number, string> {
+  if (!isJsonObject(value)) return new Map();
+  const entries = Object.entries(value)
+    .filter(([key, outcome]) => /^[1-9][0-9]*$/.test(key) && typeof outcome === 'string')
+    .map(([key, outcome]) => [Number(key), outcome as string] as const)
+    .sort(([a], [b]) => a - b);
+  return new Map(entries);
+}
 
 export class HealthHistory {
   declare readonly lmpDate: Date | null;
   declare readonly deliveryDate: Date | null;
   declare readonly gravidity: number | null;
   declare readonly parity: number | null;
+  /** Outcome label by pregnancy number, in pregnancy order. */
+  declare readonly pregnancyOutcomes: ReadonlyMap<number, string>;
   declare readonly livingChildren: number | null;
   declare readonly hasAsthma: boolean;
   declare readonly hasThyroidCondition: boolean;
@@ -38,6 +50,7 @@ export class HealthHistory {
       deliveryDate: f.lenientDate('delivery_date'),
       gravidity: f.integer('gravidity'),
       parity: f.integer('parity'),
+      pregnancyOutcomes: readOutcomes(f.object.pregnancy_outcomes),
       livingChildren: f.integer('living_children'),
       hasAsthma: f.boolean('has_asthma', false),
       hasThyroidCondition: f.boolean('has_thyroid_condition', false),
@@ -63,6 +76,7 @@ export class HealthHistory {
       delivery_date: datePartJson(this.deliveryDate),
       gravidity: this.gravidity,
       parity: this.parity,
+      pregnancy_outcomes: this.pregnancyOutcomes.size > 0 ? Object.fromEntries([...this.pregnancyOutcomes].map(([n, o]) => [String(n), o])) : null,
       living_children: this.livingChildren,
       has_asthma: this.hasAsthma,
       has_thyroid_condition: this.hasThyroidCondition,

@@ -69,6 +69,7 @@ const fullHistory: JsonObject = {
   delivery_date: '2024-02-14',
   gravidity: 2,
   parity: 1,
+  pregnancy_outcomes: { '2': 'CS', '1': 'NSD' },
   living_children: 1,
   has_asthma: true,
   has_thyroid_condition: true,

@@ -7,6 +7,7 @@ import { CapacitorLifecyclePort, FakeLifecyclePort, type LifecyclePort } from '.
 import { CapacitorNotificationsPort, FakeNotificationsPort, type NotificationsPort } from './notifications';
 import { FetchAssetsPort, MemoryAssetsPort, type AssetsPort } from './assets';
 import { CapacitorHapticsPort, RecordingHapticsPort, type HapticsPort } from './haptics';
+import { CapacitorGeolocationPort, FakeGeolocationPort, type GeolocationPort } from './geolocation';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -16,6 +17,7 @@ export interface Platform {
   notifications: NotificationsPort;
   assets: AssetsPort;
   haptics: HapticsPort;
+  geolocation: GeolocationPort;
 }
 
 let current: Platform | null = null;
@@ -29,6 +31,7 @@ export function platform(): Platform {
     notifications: new CapacitorNotificationsPort(),
     assets: new FetchAssetsPort(),
     haptics: new CapacitorHapticsPort(),
+    geolocation: new CapacitorGeolocationPort(),
   };
   return current;
 }
@@ -41,6 +44,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotificationsPort;
   assets: MemoryAssetsPort;
   haptics: RecordingHapticsPort;
+  geolocation: FakeGeolocationPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -52,13 +56,16 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     notifications: new FakeNotificationsPort(),
     assets: new MemoryAssetsPort(),
     haptics: new RecordingHapticsPort(),
+    geolocation: new FakeGeolocationPort(),
     ...overrides,
   };
   current = fake;
   return fake;
 }
 
-export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort };
+export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort };
+export type { Coordinates, LocationPermission } from './geolocation';
+export { LocationPermissionDenied } from './geolocation';
 export { devLog, setLogSink, captureLogs, type LogEntry } from './log';
 export type { ConnectionKind } from './network';
 export type { HapticKind } from './haptics';

@@ -8,6 +8,9 @@ import { OfflineCacheService } from '../../core/OfflineCacheService';
 import { ConnectivityMonitor } from '../../core/ConnectivityMonitor';
 import { reportError } from '../../core/reportError';
 import { captureLogs } from '../../core/platform/log';
+import { Appointment } from '../../care/appointments/Appointment';
+import { NotificationService } from '../../track/reminders/NotificationService';
+import { DailyReminderService } from '../../track/reminders/DailyReminderService';
 
 const logs = captureLogs();
 
@@ -19,6 +22,9 @@ const velu = {
   OfflineCacheService,
   ConnectivityMonitor,
   reportError,
+  Appointment,
+  NotificationService,
+  DailyReminderService,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
 };

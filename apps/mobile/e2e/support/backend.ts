@@ -32,7 +32,7 @@ export function backend(request: APIRequestContext) {
     clearRequests: async () => {
       await request.delete(`${BACKEND}/__test/requests`);
     },
-    createUser: async (user: { email: string; username: string; password: string; onboarding_completed?: boolean }) =>
+    createUser: async (user: { email: string; username: string; password: string; onboarding_completed?: boolean; is_verified?: boolean }) =>
       (await request.post(`${BACKEND}/__test/users`, { data: user })).json() as Promise<{
         user: { id: number };
         access: string;
@@ -42,6 +42,15 @@ export function backend(request: APIRequestContext) {
       (await request.post(`${BACKEND}/__test/tokens`, {
         data: { user_id: userId, access_ttl_seconds: accessTtlSeconds },
       }).then((r) => r.json())) as { access: string; refresh: string },
+    /** The last code the backend would have e-mailed to the address. */
+    code: async (email: string, purpose?: 'verify_email' | 'password_reset'): Promise<string> => {
+      const answer = await request.get(`${BACKEND}/__test/codes`, { params: { email, ...(purpose ? { purpose } : {}) } });
+      if (!answer.ok()) throw new Error(`no code for ${email}: ${answer.status()}`);
+      return ((await answer.json()) as { code: string }).code;
+    },
+    expireCodes: async (email: string) => {
+      await request.post(`${BACKEND}/__test/codes/expire`, { data: { email } });
+    },
     sentryEvents: async (): Promise<SentryEvent[]> => (await request.get(`${BACKEND}/__test/sentry/events`)).json(),
     clearSentry: async () => {
       await request.delete(`${BACKEND}/__test/sentry/events`);

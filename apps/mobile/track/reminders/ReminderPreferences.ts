@@ -3,10 +3,13 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';
-import { REMINDER_KINDS, trackReminderEnabledKey, trackReminderHourKey, type ReminderKind } from './ReminderKind';
+import { REMINDER_KINDS, reminderKinds, trackReminderEnabledKey, trackReminderHourKey, type ReminderKind } from './ReminderKind';
 
-function clampHour(hour: number): number {
-  return Math.min(23, Math.max(0, hour));
+const TAG = 'ReminderPreferences';
+
+export function clampHour(hour: number): number {
+  if (Number.isNaN(hour)) return 0;
+  return Math.min(23, Math.max(0, Math.trunc(hour)));
 }
 
 /** The stored value under `key` as JSON, or undefined when none is stored. */
@@ -49,9 +52,44 @@ export class ReminderPreferences extends ChangeNotifier {
       }
     } catch (error) {
       // what was read before the failure stands
-      devLog({ message: `Could not read reminder settings: ${errorText(error)}`, name: 'ReminderPreferences', error });
+      devLog({ message: `Could not read reminder settings: ${errorText(error)}`, name: TAG, error });
     }
     this._loaded = true;
     this.notifyListeners();
+  }
+
+  /** Her choice when one is stored, else the kind's default. */
+  isEnabled(kind: ReminderKind): boolean {
+    return this.enabled.get(kind) ?? reminderKinds[kind].defaultEnabled;
+  }
+
+  /** Her hour when one is stored, else the kind's default hour, else 0. */
+  hourFor(kind: ReminderKind): number {
+    return this.hours.get(kind) ?? reminderKinds[kind].defaultHour ?? 0;
+  }
+
+  /** Takes effect at once; a failed write keeps it for this run only. Schedules nothing. */
+  async setEnabled(kind: ReminderKind, enabled: boolean): Promise<void> {
+    if (enabled === this.isEnabled(kind)) return;
+    this.enabled.set(kind, enabled);
+    this.notifyListeners();
+    try {
+      await platform().preferences.set(trackReminderEnabledKey(kind), JSON.stringify(enabled));
+    } catch (error) {
+      devLog({ message: `Could not persist reminder toggle: ${errorText(error)}`, name: TAG, error });
+    }
+  }
+
+  /** Clamped to 0..23; takes effect at once; a failed write keeps it for this run only. Schedules nothing. */
+  async setHour(kind: ReminderKind, hour: number): Promise<void> {
+    const clamped = clampHour(hour);
+    if (clamped === this.hourFor(kind)) return;
+    this.hours.set(kind, clamped);
+    this.notifyListeners();
+    try {
+      await platform().preferences.set(trackReminderHourKey(kind), JSON.stringify(clamped));
+    } catch (error) {
+      devLog({ message: `Could not persist reminder hour: ${errorText(error)}`, name: TAG, error });
+    }
   }
 }

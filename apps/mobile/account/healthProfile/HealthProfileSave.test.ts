@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../core/platform';
+import { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
+import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
+import type { JsonObject } from '../records/recordJson';
+import { HealthProfileSave, HealthProfileUpdateFailed, healthProfileDoneKey, type HealthProfileSaveSteps } from './HealthProfileSave';
+
+type Step = 'responses' | 'healthProfile' | 'wellbeing' | 'reload';
+
+/** Records what each step was sent; a step named in `failing` fails once, then works. */
+class FakeSteps implements HealthProfileSaveSteps {
+  sent: { step: Step; body: unknown }[] = [];
+  failing = new Set<Step>();
+  healthProfileAnswer = true;
+
+  private attempt(step: Step, body: unknown): void {
+    if (this.failing.delete(step)) throw new Error(`${step} failed`);
+    this.sent.push({ step, body });
+  }
+  async submitResponses(responses: QuestionnaireResponse[]) {
+    this.attempt('responses', responses.map((r) => r.questionIdentifier));
+    return { created: responses.length };
+  }
+  async updateHealthProfile(fields: JsonObject) {
+    if (!this.healthProfileAnswer) return false;
+    this.attempt('healthProfile', fields);
+    return true;
+  }
+  async saveWellbeing(fields: JsonObject) {
+    this.attempt('wellbeing', fields);
+  }
+  async reloadProfiles() {
+    this.attempt('reload', null);
+  }
+  steps(): Step[] {
+    return this.sent.map((s) => s.step);
+  }
+}
+
+let fake: FakePlatform;
+let steps: FakeSteps;
+let save: HealthProfileSave;
+const shown = () => true;
+
+function someAnswers(): OnboardingAnswers {
+  const answers = new OnboardingAnswers(() => new Date(2026, 2, 10));
+  answers.lmpMonth = 1;
+  answers.lmpYear = 2026;
+  answers.todayMood = 'happy';
+  answers.focusAreaLabels = ['Nutrition'];
+  answers.gravidity = 2;
+  answers.hasAsthma = true;
+  answers.feelingLabels = ['Calm'];
+  return answers;
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  steps = new FakeSteps();
+  save = new HealthProfileSave(steps);
+});
+
+describe('a save', () => {
+  it('sends the questionnaire answers in order, leaving out what the first run posted, then sets the flag', async () => {
+    await expect(save.run(someAnswers(), 42, shown)).resolves.toBe('saved');
+    expect(steps.steps()).toEqual(['responses', 'healthProfile', 'wellbeing', 'reload']);
+    expect(steps.sent[0].body).toEqual(['gravidity', 'medical_conditions', 'emotional_baseline']);
+    expect(fake.preferences.data.get('moment2_completed_42')).toBe('true');
+  });
+
+  it('with every section skipped posts no responses, ten false flags and three empty lists', async () => {
+    await save.run(new OnboardingAnswers(), 42, shown);
+    expect(steps.steps()).toEqual(['healthProfile', 'wellbeing', 'reload']);
+    const flags = steps.sent[0].body as JsonObject;
+    expect(Object.values(flags)).toEqual(Array(10).fill(false));
+    expect(steps.sent[1].body).toEqual({ emotional_baseline: [], recent_experiences: [], support_sources: [] });
+  });
+
+  it('fails when the health profile update answers false, before the wellbeing intake', async () => {
+    steps.healthProfileAnswer = false;
+    await expect(save.run(someAnswers(), 42, shown)).rejects.toBeInstanceOf(HealthProfileUpdateFailed);
+    expect(steps.steps()).toEqual(['responses']);
+    expect(fake.preferences.data.has('moment2_completed_42')).toBe(false);
+  });
+
+  it('sends everything but leaves the flag unset once the page has gone', async () => {
+    await expect(save.run(someAnswers(), 42, () => false)).resolves.toBe('closed');
+    expect(steps.steps()).toEqual(['responses', 'healthProfile', 'wellbeing', 'reload']);
+    expect(fake.preferences.data.has('moment2_completed_42')).toBe(false);
+  });
+
+  it.each([
+    [42, 'moment2_completed_42'],
+    [null, 'moment2_completed'],
+  ])('for user %j writes the flag under %s', (userId, key) => {
+    expect(healthProfileDoneKey(userId)).toBe(key);
+  });
+});
+
+describe('a retry after a failure', () => {
+  it.each([
+    ['responses', [], ['responses', 'healthProfile', 'wellbeing', 'reload']],
+    ['healthProfile', ['responses'], ['healthProfile', 'wellbeing', 'reload']],
+    ['wellbeing', ['responses', 'healthProfile'], ['wellbeing', 'reload']],
+    ['reload', ['responses', 'healthProfile', 'wellbeing'], ['reload']],
+  ] as const)('failing at %s resumes there and sends nothing twice', async (failing, before, onRetry) => {
+    const answers = someAnswers();
+    steps.failing.add(failing);
+    await expect(save.run(answers, 42, shown)).rejects.toThrow();
+    expect(steps.steps()).toEqual(before);
+
+    steps.sent = [];
+    await expect(save.run(answers, 42, shown)).resolves.toBe('saved');
+    expect(steps.steps()).toEqual(onRetry);
+    expect(fake.preferences.data.get('moment2_completed_42')).toBe('true');
+  });
+
+  it('after the flag could not be written, sends nothing but the flag', async () => {
+    const answers = someAnswers();
+    fake.preferences.failWith = new Error('store locked');
+    await expect(save.run(answers, 42, shown)).rejects.toThrow('store locked');
+
+    fake.preferences.failWith = null;
+    steps.sent = [];
+    await save.run(answers, 42, shown);
+    expect(steps.steps()).toEqual([]);
+    expect(fake.preferences.data.get('moment2_completed_42')).toBe('true');
+  });
+
+  it('sends again only what she changed in between', async () => {
+    const answers = someAnswers();
+    steps.failing.add('wellbeing');
+    await expect(save.run(answers, 42, shown)).rejects.toThrow();
+
+    answers.anxietyFrequency = 'Often';
+    answers.hasAsthma = false;
+    steps.sent = [];
+    await save.run(answers, 42, shown);
+    expect(steps.steps()).toEqual(['responses', 'healthProfile', 'wellbeing', 'reload']);
+    expect(steps.sent[0].body).toEqual(['anxiety_level']);
+    expect(steps.sent[1].body).toMatchObject({ has_asthma: false });
+  });
+});

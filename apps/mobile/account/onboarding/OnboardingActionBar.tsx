@@ -1,0 +1,38 @@
+// The bottom of the about-you and welcome steps: the main pill and, where the step allows it, "Skip".
+import { solidShadow } from '../../ui/shadows';
+import { fredoka } from '../../ui/textStyles';
+import styles from './onboarding.module.css';
+
+export interface OnboardingActionBarProps {
+  mainLabel: string;
+  /** Without one the pill is pale and ignores taps. */
+  onMain?: () => void;
+  /** Without one there is no "Skip". */
+  onSkip?: () => void;
+}
+
+export function OnboardingActionBar({ mainLabel, onMain, onSkip }: OnboardingActionBarProps) {
+  const enabled = onMain !== undefined;
+  return (
+    <div className={styles.actionBar}>
+      <button
+        type="button"
+        className={styles.mainPill}
+        disabled={!enabled}
+        onClick={onMain}
+        style={
+          enabled
+            ? { background: '#55A846', boxShadow: solidShadow('#3E8433'), color: '#FFFFFF', ...fredoka(16, 600) }
+            : { background: '#DCE8D2', boxShadow: 'none', color: '#8FA478', ...fredoka(16, 600) }
+        }
+      >
+        {mainLabel}
+      </button>
+      {onSkip && (
+        <button type="button" className={styles.skip} style={fredoka(14, 600, { color: '#55A846' })} onClick={onSkip}>
+          Skip
+        </button>
+      )}
+    </div>
+  );
+}

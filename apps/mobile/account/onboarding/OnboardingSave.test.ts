@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { OnboardingAnswers } from './OnboardingAnswers';
+import { OnboardingSave, OnboardingSaveError, type OnboardingSaveStep } from './OnboardingSave';
+
+type Outcome = 'ok' | 'false' | 'throw';
+
+/** A profile holder and a questionnaire client that record what reached the server. */
+function world(plan: Partial<Record<OnboardingSaveStep, Outcome[]>> = {}) {
+  const sent: [OnboardingSaveStep, unknown][] = [];
+  const outcome = async (step: OnboardingSaveStep, body: unknown): Promise<boolean> => {
+    const next = plan[step]?.shift() ?? 'ok';
+    if (next === 'throw') throw new Error(`${step} unreachable`);
+    if (next === 'ok') sent.push([step, body]);
+    return next === 'ok';
+  };
+  const answers = Object.assign(new OnboardingAnswers(() => new Date(2026, 2, 15)), {
+    lmpMonth: 12,
+    lmpYear: 2025,
+    isFirstPregnancy: false,
+    todayMood: 'happy',
+    focusAreaLabels: ['Nutrition'],
+  });
+  const save = new OnboardingSave(
+    answers,
+    {
+      updateUserProfileFields: (fields) => outcome('userProfile', fields),
+      updateHealthProfileFields: (fields) => outcome('healthProfile', fields),
+    },
+    {
+      submitAssessmentResponses: async (responses) => {
+        await outcome('responses', responses.map((r) => r.questionIdentifier));
+        return {};
+      },
+      completeOnboarding: async () => {
+        await outcome('completion', null);
+      },
+    },
+  );
+  return { save, sent, steps: () => sent.map(([step]) => step) };
+}
+
+describe('the first-run save', () => {
+  it('sends the profile, the health profile, the responses, then the completion flag', async () => {
+    const w = world();
+    await w.save.send();
+    expect(w.sent).toEqual([
+      ['userProfile', { role: 'pregnant_mom', content_focus_areas: ['nutrition'] }],
+      ['healthProfile', { pregnancy_stage: 'second_trimester', is_first_pregnancy: false, current_week: 14, lmp_date: '2025-12-01' }],
+      ['responses', ['is_postpartum', 'pregnancy_stage', 'lmp_date', 'gestational_week', 'is_first_pregnancy', 'mood_day_0', 'content_focus_areas']],
+      ['completion', null],
+    ]);
+    expect(w.save.isComplete).toBe(true);
+  });
+
+  it.each([
+    ['the profile update answers false', 'userProfile', 'false', []],
+    ['the health-profile update answers false', 'healthProfile', 'false', ['userProfile']],
+    ['the responses post fails', 'responses', 'throw', ['userProfile', 'healthProfile']],
+    ['the completion flag fails', 'completion', 'throw', ['userProfile', 'healthProfile', 'responses']],
+  ] satisfies [string, OnboardingSaveStep, Outcome, OnboardingSaveStep[]][])(
+    'when %s, nothing after it is sent and a retry resumes there',
+    async (_name, failing, how, before) => {
+      const w = world({ [failing]: [how] });
+      const error = await w.save.send().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(OnboardingSaveError);
+      expect((error as OnboardingSaveError).step).toBe(failing);
+      expect(w.steps()).toEqual(before);
+
+      await w.save.send();
+      // every step reached the server exactly once
+      expect(w.steps()).toEqual(['userProfile', 'healthProfile', 'responses', 'completion']);
+    },
+  );
+
+  it('a finished save sends nothing more', async () => {
+    const w = world();
+    await w.save.send();
+    await w.save.send();
+    expect(w.steps()).toEqual(['userProfile', 'healthProfile', 'responses', 'completion']);
+  });
+});

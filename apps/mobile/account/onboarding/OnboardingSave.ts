@@ -1,0 +1,68 @@
+// The first run's ordered save. The answers are final by the time it runs (the welcome step has no
+// way back), so a retry starts at the first step that has not gone through: nothing that already
+// reached the server is sent twice.
+import type { ProfileProvider } from '../ProfileProvider';
+import type { OnboardingAnswers } from './OnboardingAnswers';
+import type { OnboardingService } from './OnboardingService';
+
+export type OnboardingSaveStep = 'userProfile' | 'healthProfile' | 'responses' | 'completion';
+
+export const SAVE_STEPS: readonly OnboardingSaveStep[] = ['userProfile', 'healthProfile', 'responses', 'completion'];
+
+export class OnboardingSaveError extends Error {
+  constructor(readonly step: OnboardingSaveStep, readonly reason?: unknown) {
+    super(`Onboarding save failed at ${step}`);
+    this.name = 'OnboardingSaveError';
+  }
+}
+
+export class OnboardingSave {
+  private succeeded = 0;
+
+  constructor(
+    private readonly answers: OnboardingAnswers,
+    private readonly profiles: Pick<ProfileProvider, 'updateUserProfileFields' | 'updateHealthProfileFields'>,
+    private readonly service: Pick<OnboardingService, 'submitAssessmentResponses' | 'completeOnboarding'>,
+  ) {}
+
+  /** The steps still to send, in order. */
+  get pending(): readonly OnboardingSaveStep[] {
+    return SAVE_STEPS.slice(this.succeeded);
+  }
+
+  get isComplete(): boolean {
+    return this.succeeded === SAVE_STEPS.length;
+  }
+
+  /** Sends the pending steps in order; throws `OnboardingSaveError` at the first that fails. */
+  async send(): Promise<void> {
+    while (!this.isComplete) {
+      const step = SAVE_STEPS[this.succeeded];
+      let ok: boolean;
+      try {
+        ok = await this.sendStep(step);
+      } catch (error) {
+        throw new OnboardingSaveError(step, error);
+      }
+      if (!ok) throw new OnboardingSaveError(step);
+      this.succeeded++;
+    }
+  }
+
+  private async sendStep(step: OnboardingSaveStep): Promise<boolean> {
+    switch (step) {
+      case 'userProfile':
+        return this.profiles.updateUserProfileFields({ role: 'pregnant_mom', ...this.answers.contentFocusPayload });
+      case 'healthProfile':
+        return this.profiles.updateHealthProfileFields(this.answers.pregnancyPayload);
+      case 'responses': {
+        const responses = this.answers.toQuestionnaireResponses;
+        if (responses.length > 0) await this.service.submitAssessmentResponses(responses);
+        return true;
+      }
+      case 'completion':
+        await this.service.completeOnboarding();
+        return true;
+    }
+  }
+}

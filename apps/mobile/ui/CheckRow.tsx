@@ -1,0 +1,19 @@
+// A tappable yes-or-no row: a check box and its label.
+import { Icon } from './Icon';
+import { settingsLabelStyle } from './settingsStyles';
+import styles from './settings.module.css';
+
+export interface CheckRowProps {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+export function CheckRow({ label, value, onChange }: CheckRowProps) {
+  return (
+    <button type="button" role="checkbox" aria-checked={value} className={styles.checkRow} onClick={() => onChange(!value)}>
+      <Icon name={value ? 'check_box_rounded' : 'check_box_outline_blank_rounded'} size={22} color={value ? '#55A846' : '#9A8D82'} />
+      <span style={settingsLabelStyle('#3A3230', 13)}>{label}</span>
+    </button>
+  );
+}

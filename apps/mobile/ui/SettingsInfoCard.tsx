@@ -1,0 +1,47 @@
+// The card of label-and-value rows on the settings pages, shared by the cards placed there.
+import type { ReactNode } from 'react';
+import { SurfaceCard } from './cards';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { settingsLabelStyle, settingsTitleStyle } from './settingsStyles';
+import styles from './settings.module.css';
+
+export function SettingsInfoCard({ children }: { children?: ReactNode }) {
+  return (
+    <SurfaceCard>
+      <div className={styles.column}>{children}</div>
+    </SurfaceCard>
+  );
+}
+
+/** An icon on a square tinted with the accent colour. */
+export function TintedIcon({ icon, accent, tint, size = 19 }: { icon: IconName; accent: string; tint?: string; size?: number }) {
+  return (
+    <span className={styles.iconSquare} style={{ background: tint ?? `${accent}1F` }}>
+      <Icon name={icon} size={size} color={accent} />
+    </span>
+  );
+}
+
+export interface SettingsInfoRowProps {
+  label: string;
+  value: ReactNode;
+  icon: IconName;
+  accent: string;
+}
+
+export function SettingsInfoRow({ label, value, icon, accent }: SettingsInfoRowProps) {
+  return (
+    <div className={styles.row} role="group" aria-label={label}>
+      <TintedIcon icon={icon} accent={accent} />
+      <div className={styles.rowText}>
+        <span style={settingsLabelStyle('#9A8D82', 12)}>{label}</span>
+        <span style={settingsTitleStyle(14.5)}>{value}</span>
+      </div>
+    </div>
+  );
+}
+
+export function SettingsDivider() {
+  return <div className={styles.divider} aria-hidden />;
+}
