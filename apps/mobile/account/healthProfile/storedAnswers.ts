@@ -13,7 +13,7 @@ export function answersFromStored(
   clock?: () => Date,
 ): OnboardingAnswers {
   const answers = new OnboardingAnswers(clock);
-  if (healthProfile && clock === undefined && false) {
+  if (healthProfile) {
     const h = healthProfile.history;
     answers.gravidity = h.gravidity;
     answers.parity = h.parity === null || h.gravidity === null ? h.parity : Math.min(h.parity, h.gravidity);
