@@ -9,6 +9,14 @@ const toast = (page: Page) => page.locator('[data-toast]');
 const codeInput = (page: Page) => page.getByLabel('Verification code');
 const codeBoxes = (page: Page) => page.locator('[data-otp-state]');
 const sheet = (page: Page) => page.getByRole('dialog');
+const emailInput = (page: Page) => page.getByRole('textbox', { name: 'Email' });
+
+/** Taps the button and waits for the backend's answer to the code. */
+async function submitCode(page: Page, button: string) {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-email/') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: button }).click();
+  await answered;
+}
 
 /** Another six digits than `code`. */
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -25,7 +33,7 @@ async function signIn(page: Page, password = PASSWORD) {
   await expect(page.getByText('A little, every day').or(page.getByText('Kumusta, mama'))).toBeVisible({ timeout: 10_000 });
   if (await page.getByRole('button', { name: 'Skip' }).isVisible()) await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Email').fill(EMAIL);
+  await emailInput(page).fill(EMAIL);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
@@ -78,7 +86,7 @@ test.describe('sign-up e-mail verification', () => {
 
     for (let i = 0; i < 5; i += 1) {
       await codeInput(page).fill(otherThan(code));
-      await page.getByRole('button', { name: 'Verify and continue' }).click();
+      await submitCode(page, 'Verify and continue');
       await expect(wrongText).toBeVisible();
       await expect(codeBoxes(page)).toHaveAttribute('data-otp-state', 'error');
       await expect(codeBoxes(page)).toHaveText(otherThan(code));
@@ -90,14 +98,14 @@ test.describe('sign-up e-mail verification', () => {
 
     // the code is spent now: even the right one is refused, and she is not told it is wrong
     await codeInput(page).fill(code);
-    await page.getByRole('button', { name: 'Verify and continue' }).click();
+    await submitCode(page, 'Verify and continue');
     await expect(page.getByText('Too many attempts. Please wait a moment and try again.')).toBeVisible();
     await expect(wrongText).toHaveCount(0);
 
     await b.expireCodes(EMAIL);
     await codeInput(page).fill(otherThan(code));
     await codeInput(page).fill(code);
-    await page.getByRole('button', { name: 'Verify and continue' }).click();
+    await submitCode(page, 'Verify and continue');
     await expect(page.getByText('That code has expired.')).toBeVisible();
     await expect(page.getByText('They only last ten minutes.', { exact: false })).toBeVisible();
     await expect(codeBoxes(page)).toHaveAttribute('data-otp-state', 'expired');
@@ -143,6 +151,8 @@ test.describe('sign-up e-mail verification', () => {
     await expect(row).toHaveText('Resend in 1s');
     await page.clock.runFor(1000);
     await expect(row).toHaveCount(0);
+    // time flows again, so that toasts come and go
+    await page.clock.resume();
 
     await codeInput(page).fill('12');
     await b.fault({ path: '/api/auth/resend-verification/', method: 'POST', status: 503, body: { detail: 'The mail service is down.' } });
@@ -153,7 +163,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(codeBoxes(page)).toHaveText('12');
 
     await toast(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(row).toHaveText('Resend in 60s');
+    await expect(row).toHaveText(/Resend in (60|59)s/);
     await expect(codeBoxes(page)).toHaveText('');
     await codeInput(page).fill(await b.code(EMAIL, 'verify_email'));
     await page.getByRole('button', { name: 'Verify and continue' }).click();
@@ -201,7 +211,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(sheet(page)).toBeVisible();
 
     await page.unroute('**/api/auth/verify-email/');
-    await verifyButton.click();
+    await toast(page).getByRole('button', { name: 'Retry' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(toast(page)).toContainText('Email verified');
     await expect(toast(page)).toContainText('Welcome to Velu.');
@@ -222,6 +232,7 @@ test.describe('sign-up e-mail verification', () => {
     await page.clock.runFor(60_000);
     const resend = sheet(page).getByRole('button', { name: 'Resend code' });
     await expect(resend).toBeEnabled();
+    await page.clock.resume();
 
     await b.fault({ path: '/api/auth/resend-verification/', method: 'POST', status: 500 });
     await resend.click();
@@ -230,7 +241,7 @@ test.describe('sign-up e-mail verification', () => {
 
     await toast(page).getByRole('button', { name: 'Retry' }).click();
     await expect(toast(page)).toContainText('Code sent');
-    await expect(sheet(page).getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
+    await expect(sheet(page).getByRole('button', { name: /Resend in (60|59)s/ })).toBeDisabled();
   });
 });
 
@@ -257,7 +268,7 @@ test.describe('password reset', () => {
 
     await page.getByRole('button', { name: 'Send the code' }).click();
     await expect(page.getByText('Enter the email address on your account.')).toBeVisible();
-    await page.getByLabel('Email').fill(`  ${EMAIL} `);
+    await emailInput(page).fill(`  ${EMAIL} `);
     await page.getByRole('button', { name: 'Send the code' }).click();
     await expect(page.getByText('Step 2 of 2 · code and password')).toBeVisible();
     await expect(page.getByText(`The code is in ${EMAIL}.`)).toBeVisible();
@@ -286,7 +297,7 @@ test.describe('password reset', () => {
     await expect(page.getByText('Kumusta, mama')).toBeVisible({ timeout: 5000 });
 
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByLabel('Email').fill(EMAIL);
+    await emailInput(page).fill(EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByText('That email and password did not match. Check both and try again.')).toBeVisible();
@@ -302,7 +313,7 @@ test.describe('password reset', () => {
     await openResetRequest(page);
     await page.clock.pauseAt(Date.now() + 5 * 60_000);
 
-    await page.getByLabel('Email').fill(EMAIL);
+    await emailInput(page).fill(EMAIL);
     await page.getByRole('button', { name: 'Send the code' }).click();
     await expect(page.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
     await page.clock.runFor(10_000);
@@ -315,6 +326,7 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Send the code' }).click();
     await expect(page.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
     await page.clock.runFor(60_000);
+    await page.clock.resume();
 
     await b.fault({ path: '/api/auth/password-reset/request/', method: 'POST', status: 503, body: { detail: 'The mail service is down.' } });
     await page.getByRole('button', { name: 'Send a new code' }).click();
@@ -323,6 +335,6 @@ test.describe('password reset', () => {
     await expect(page.getByRole('button', { name: 'Send a new code' })).toBeEnabled();
 
     await toast(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /Resend in (60|59)s/ })).toBeDisabled();
   });
 });
