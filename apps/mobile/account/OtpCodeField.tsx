@@ -57,7 +57,12 @@ export function OtpCodeField({ value, onChange, state, boxHeight, autofocus = tr
         }}
         onFocus={(e) => {
           setFocused(true);
-          e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length);
+          // A focus from the keyboard may leave the caret at the start, where Backspace deletes
+          // nothing; a selection (select all, then paste over it) is left alone.
+          const el = e.currentTarget;
+          setTimeout(() => {
+            if (document.activeElement === el && el.selectionStart === el.selectionEnd) el.setSelectionRange(el.value.length, el.value.length);
+          }, 0);
         }}
         onBlur={() => setFocused(false)}
       />

@@ -16,7 +16,12 @@ async function submitCode(page: Page, button: string) {
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-email/') && r.request().method() === 'POST');
   await page.getByRole('button', { name: button }).click();
   await answered;
+  // and for the page to have taken it in
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
+
+/** The toast's retry. Over an open sheet the toast is hidden from the accessibility tree, so it is found by its text. */
+const retry = (page: Page) => toast(page).locator('button', { hasText: 'Retry' });
 
 /** Another six digits than `code`. */
 const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -130,7 +135,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(codeBoxes(page)).toHaveAttribute('data-otp-state', 'normal');
 
     await page.unroute('**/api/auth/verify-email/');
-    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await retry(page).click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
   });
 
@@ -162,7 +167,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(page.getByRole('button', { name: 'Send a new code' })).toBeEnabled();
     await expect(codeBoxes(page)).toHaveText('12');
 
-    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await retry(page).click();
     await expect(row).toHaveText(/Resend in (60|59)s/);
     await expect(codeBoxes(page)).toHaveText('');
     await codeInput(page).fill(await b.code(EMAIL, 'verify_email'));
@@ -211,7 +216,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(sheet(page)).toBeVisible();
 
     await page.unroute('**/api/auth/verify-email/');
-    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await retry(page).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(toast(page)).toContainText('Email verified');
     await expect(toast(page)).toContainText('Welcome to Velu.');
@@ -239,7 +244,7 @@ test.describe('sign-up e-mail verification', () => {
     await expect(toast(page)).toContainText("Couldn't resend the code");
     await expect(resend).toBeEnabled();
 
-    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await retry(page).click();
     await expect(toast(page)).toContainText('Code sent');
     await expect(sheet(page).getByRole('button', { name: /Resend in (60|59)s/ })).toBeDisabled();
   });
@@ -334,7 +339,7 @@ test.describe('password reset', () => {
     await expect(toast(page)).toContainText('The mail service is down.');
     await expect(page.getByRole('button', { name: 'Send a new code' })).toBeEnabled();
 
-    await toast(page).getByRole('button', { name: 'Retry' }).click();
+    await retry(page).click();
     await expect(page.getByRole('button', { name: /Resend in (60|59)s/ })).toBeDisabled();
   });
 });
