@@ -7,6 +7,7 @@ import { reportError } from '../core/reportError';
 import { initTimeZones } from '../core/timezone';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { preloadAnimation } from '../ui/animationCache';
+import { preloadSheets } from '../ui/sheets';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -92,6 +93,7 @@ export async function runStartup(runRoot: () => void): Promise<void> {
   await NotificationService.init();
   preloadAnimation('assets/sprites/diruv_idle.json');
   runRoot();
+  preloadSheets();
 }
 
 export function main(runRoot: () => void): void {

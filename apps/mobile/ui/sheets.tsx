@@ -1,16 +1,14 @@
 // Modal bottom sheets: a view shown over the screen that resolves with what it pops,
 // or undefined when dismissed (scrim tap, drag down, Escape, system back).
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
-import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { devLog } from '../core/platform';
 import type { UiContext } from './overlay';
-import styles from './sheets.module.css';
 
 /** Matches vaul's close transition; the sheet leaves the overlay once it has slid away. */
 const CLOSE_ANIMATION_MS = 500;
 
-class SheetController extends ChangeNotifier {
+export class SheetController extends ChangeNotifier {
   open = true;
   private settled = false;
 
@@ -61,7 +59,42 @@ class OpenSheets extends ChangeNotifier {
 
 export const openSheets = new OpenSheets();
 
-const SheetContext = createContext<SheetController | null>(null);
+export const SheetContext = createContext<SheetController | null>(null);
+
+// The sheet library is large and no screen needs it to start: it is fetched right after start-up.
+type AppSheetModule = typeof import('./AppSheet');
+let appSheetModule: AppSheetModule | null = null;
+let appSheetLoad: Promise<AppSheetModule> | null = null;
+
+function loadAppSheet(): Promise<AppSheetModule> {
+  appSheetLoad ??= import('./AppSheet').then((m) => (appSheetModule = m));
+  appSheetLoad.catch(() => (appSheetLoad = null));
+  return appSheetLoad;
+}
+
+/** Fetches the sheet code in the background, so the first sheet opens at once (also offline later). */
+export function preloadSheets(): Promise<void> {
+  return loadAppSheet().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function DeferredAppSheet(props: { controller: SheetController; label?: string; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(appSheetModule);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadAppSheet().then(
+      (m) => live && setLoaded(m),
+      () => props.controller.close(undefined),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, props.controller]);
+  return loaded ? <loaded.AppSheet {...props} /> : null;
+}
 
 export interface SheetOptions {
   /** The sheet's spoken name. */
@@ -84,9 +117,9 @@ export function showAppSheet<T = unknown>(context: UiContext, view: ReactNode, {
     );
     openSheets.add(controller);
     const entry = overlay.insert(() => (
-      <AppSheet controller={controller} label={label}>
+      <DeferredAppSheet controller={controller} label={label}>
         {view}
-      </AppSheet>
+      </DeferredAppSheet>
     ));
   });
 }
@@ -98,38 +131,4 @@ export const showTypedSheet = showAppSheet;
 export function useSheet<T = unknown>(): { pop: (value?: T) => void; inSheet: boolean } {
   const controller = useContext(SheetContext);
   return useMemo(() => ({ pop: (value?: T) => controller?.close(value), inSheet: controller !== null }), [controller]);
-}
-
-function insideToastLayer(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[data-overlay-layer]') !== null;
-}
-
-function AppSheet({ controller, label, children }: { controller: SheetController; label?: string; children: ReactNode }) {
-  useNotifier(controller);
-  return (
-    <Drawer.Root
-      open={controller.open}
-      onOpenChange={(open) => {
-        if (!open) controller.close(undefined);
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.scrim} data-sheet-scrim="" />
-        <Drawer.Content
-          className={styles.content}
-          aria-describedby={undefined}
-          // A tap on a toast above the sheet is not a tap on the scrim.
-          onPointerDownOutside={(e) => {
-            if (insideToastLayer(e.target)) e.preventDefault();
-          }}
-          onInteractOutside={(e) => {
-            if (insideToastLayer(e.target)) e.preventDefault();
-          }}
-        >
-          <Drawer.Title className={styles.srOnly}>{label ?? ''}</Drawer.Title>
-          <SheetContext.Provider value={controller}>{children}</SheetContext.Provider>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
 }
