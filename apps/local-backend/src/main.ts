@@ -9,14 +9,15 @@
  *                                           holds velu.sqlite and the token-signing secret
  *   --memory             VELU_MEMORY=1      keep everything in memory; nothing is written
  *   --test-control       VELU_TEST_CONTROL=1  enable the test-only surface under /__test/
- *                                           (faults, request log, reset, fixtures, error collector)
+ *                                           (faults, request log, reset, fixtures, error collector,
+ *                                           the last e-mailed code of an address)
  *   --access-ttl <s>     VELU_ACCESS_TTL    access-token lifetime in seconds (default 900)
  *
  * Other environment: VELU_JWT_SECRET (signing secret; otherwise one is made once and kept in the
  * data directory), VELU_DEMO_PASSWORD (used by `npm run seed`).
  *
  * Prints "Local backend listening on http://127.0.0.1:<port>" when ready; stops cleanly on
- * SIGINT or SIGTERM.
+ * SIGINT or SIGTERM. No e-mail is sent: each verification or reset code is printed instead.
  */
 import { buildApp } from './app';
 import { ConfigError, databaseFile, parseConfig, type BackendConfig } from './config';

@@ -9,7 +9,9 @@ export interface TestApp {
   db: Db;
 }
 
-export async function makeTestApp(options: { testControl?: boolean; accessTtlSeconds?: number } = {}): Promise<TestApp> {
+export async function makeTestApp(
+  options: { testControl?: boolean; accessTtlSeconds?: number; announceCode?: (line: string) => void } = {},
+): Promise<TestApp> {
   const db = openDatabase(':memory:');
   // Codes go nowhere; the tests read them from the database.
   const app = await buildApp({ db, jwtSecret: 'unit-test-secret', announceCode: () => undefined, ...options });

@@ -229,8 +229,13 @@ test.describe('sign-up e-mail verification', () => {
     await page.goto(PAGE);
     await signIn(page);
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 5 * 60_000);
     await page.evaluate(() => window.veluAccount.openBell());
+    // once with time flowing, so the sheet's code has loaded before the clock stops
+    await page.getByRole('button', { name: 'Verify your email' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await page.clock.pauseAt(Date.now() + 5 * 60_000);
     await page.getByRole('button', { name: 'Verify your email' }).click();
 
     await expect(sheet(page).getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
