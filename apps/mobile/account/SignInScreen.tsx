@@ -5,6 +5,7 @@ import { useWatchedHolder } from '../app/HolderScope';
 import { HomeShell } from '../app/HomeShell';
 import { useNavigator } from '../app/Navigator';
 import type { ApiFailureKind } from '../core/ApiException';
+import { shownErrorText } from '../core/shownErrorText';
 import { AnimationView } from '../ui/AnimationView';
 import { BackHeader } from '../ui/BackHeader';
 import { Icon } from '../ui/Icon';
@@ -102,7 +103,7 @@ export function SignInScreen() {
         setErrors({ identifier: null, password: SIGN_IN_TEXTS.mismatch });
         break;
       case 'unavailable': {
-        const message = auth.errorMessage?.replaceAll('Exception: ', '') || SIGN_IN_TEXTS.fallback;
+        const message = shownErrorText(auth.errorMessage ?? '') || SIGN_IN_TEXTS.fallback;
         showFailureToast(ui, SIGN_IN_TEXTS.toastTitle, { subtitle: message, onRetry: retry });
         break;
       }

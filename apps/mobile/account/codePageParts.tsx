@@ -2,7 +2,7 @@
 // the wording of failures.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ApiException } from '../core/ApiException';
-import { errorText } from '../core/errorText';
+import { shownErrorText } from '../core/shownErrorText';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { nunito } from '../ui/textStyles';
@@ -11,11 +11,8 @@ import styles from './codePages.module.css';
 
 export const CONNECTION_TEXT = 'Check your connection and try again.';
 
-/** A caught error as the pages show it: its message, every "Exception: " removed. */
-export function shownMessage(error: unknown): string {
-  const text = error instanceof Error ? error.message : errorText(error);
-  return text.replaceAll('Exception: ', '');
-}
+/** A caught error as the pages show it. */
+export const shownMessage = shownErrorText;
 
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiException && error.kind === 'network';
@@ -74,5 +71,5 @@ export const FALLBACK_TEXT = 'Something went wrong on our end. Try again.';
 /** The session holder's last failure in words: its message, or the connection line for no answer. */
 export function providerFailureText(auth: AuthProvider): string {
   if (auth.errorKind === 'network') return CONNECTION_TEXT;
-  return auth.errorMessage?.replaceAll('Exception: ', '') || FALLBACK_TEXT;
+  return shownErrorText(auth.errorMessage ?? '') || FALLBACK_TEXT;
 }

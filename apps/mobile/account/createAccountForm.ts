@@ -1,4 +1,5 @@
 // What the create-account form checks before it registers, and where its messages go.
+import { shownErrorText } from '../core/shownErrorText';
 import { passwordRules } from './passwordStrength';
 
 export interface CreateAccountValues {
@@ -80,6 +81,6 @@ export function createAccountFieldErrors(v: CreateAccountValues): CreateAccountE
  * password when it speaks of one, else under the e-mail. The other messages stay.
  */
 export function withServerError(errors: CreateAccountErrors, message: string | null): CreateAccountErrors {
-  const text = (message || CREATE_ACCOUNT_TEXTS.serverFallback).replaceAll('Exception: ', '');
+  const text = shownErrorText(message || CREATE_ACCOUNT_TEXTS.serverFallback);
   return text.toLowerCase().includes('password') ? { ...errors, password: text } : { ...errors, email: text };
 }

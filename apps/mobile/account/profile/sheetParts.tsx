@@ -1,5 +1,6 @@
 // Controls the two edit sheets share: a date box that opens the picker, a drop-down, the sheet's save bookkeeping.
 import { useEffect, useId, useRef } from 'react';
+import { shownErrorText } from '../../core/shownErrorText';
 import { calendarDateKey } from '../../track/dateHelpers';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
@@ -54,6 +55,5 @@ export function useStillOpen(): () => boolean {
 export const CONNECTION_HINT = 'Check your connection and try again.';
 
 export function shownMessage(message: string | null | undefined): string {
-  const text = (message ?? '').replaceAll('ApiException: ', '').replaceAll('Exception: ', '').trim();
-  return text || CONNECTION_HINT;
+  return shownErrorText(message ?? '') || CONNECTION_HINT;
 }
