@@ -30,9 +30,9 @@ export function parseSubmission(body: Record<string, unknown>): { responses: Ass
       return;
     }
     const response: Record<string, unknown> = {};
-    for (const [key, spec] of Object.entries(RESPONSE_FIELDS)) {
+    for (const [key, rule] of Object.entries(RESPONSE_FIELDS)) {
       const value = (item as Record<string, unknown>)[key];
-      const parsed = value === undefined ? { ok: false as const, messages: ['This field is required.'] } : parseField(spec, value);
+      const parsed = value === undefined ? { ok: false as const, messages: ['This field is required.'] } : parseField(rule, value);
       if (parsed.ok) response[key] = parsed.value;
       else messages.push(...parsed.messages.map((message) => `Item ${index + 1}: ${key}: ${message}`));
     }

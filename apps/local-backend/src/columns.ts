@@ -3,28 +3,28 @@ import type { FieldSpec, FieldSpecs } from './validation';
 
 // Rows keep the JSON field names as column names; booleans are stored as 0/1, lists and maps as JSON text.
 
-function isJsonColumn(spec: FieldSpec): boolean {
-  return spec.kind === 'choiceList' || spec.kind === 'textMap';
+function isJsonColumn(rule: FieldSpec): boolean {
+  return rule.kind === 'choiceList' || rule.kind === 'textMap';
 }
 
-export function toColumn(spec: FieldSpec, value: unknown): unknown {
+export function toColumn(rule: FieldSpec, value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  if (spec.kind === 'boolean') return value ? 1 : 0;
-  if (isJsonColumn(spec)) return JSON.stringify(value);
+  if (rule.kind === 'boolean') return value ? 1 : 0;
+  if (isJsonColumn(rule)) return JSON.stringify(value);
   return value;
 }
 
-export function fromColumn(spec: FieldSpec, raw: unknown): unknown {
+export function fromColumn(rule: FieldSpec, raw: unknown): unknown {
   if (raw === null || raw === undefined) return null;
-  if (spec.kind === 'boolean') return raw === 1;
-  if (isJsonColumn(spec)) return JSON.parse(String(raw)) as unknown;
+  if (rule.kind === 'boolean') return raw === 1;
+  if (isJsonColumn(rule)) return JSON.parse(String(raw)) as unknown;
   return raw;
 }
 
 export type Row = Record<string, unknown>;
 
 export function rowToJson(specs: FieldSpecs, row: Row): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(specs).map(([key, spec]) => [key, fromColumn(spec, row[key])]));
+  return Object.fromEntries(Object.entries(specs).map(([key, rule]) => [key, fromColumn(rule, row[key])]));
 }
 
 export function getRow(db: Db, table: string, userId: number): Row | undefined {

@@ -30,34 +30,34 @@ function jsonKind(value: unknown): string {
   return typeof value === 'object' ? 'dict' : typeof value;
 }
 
-function parseRange(value: number, spec: { min?: number; max?: number }): Parsed {
-  if (spec.min !== undefined && value < spec.min) return fail(`Ensure this value is greater than or equal to ${spec.min}.`);
-  if (spec.max !== undefined && value > spec.max) return fail(`Ensure this value is less than or equal to ${spec.max}.`);
+function parseRange(value: number, rule: { min?: number; max?: number }): Parsed {
+  if (rule.min !== undefined && value < rule.min) return fail(`Ensure this value is greater than or equal to ${rule.min}.`);
+  if (rule.max !== undefined && value > rule.max) return fail(`Ensure this value is less than or equal to ${rule.max}.`);
   return ok(value);
 }
 
-export function parseField(spec: FieldSpec, value: unknown): Parsed {
+export function parseField(rule: FieldSpec, value: unknown): Parsed {
   if (value === null) {
-    if (spec.kind !== 'choiceList' && spec.nullable) return ok(null);
+    if (rule.kind !== 'choiceList' && rule.nullable) return ok(null);
     return fail('This field may not be null.');
   }
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'text': {
       if (typeof value !== 'string') return fail('Not a valid string.');
-      const text = spec.keepSpaces ? value : value.trim();
-      if (text.length > spec.maxLength) return fail(`Ensure this field has no more than ${spec.maxLength} characters.`);
+      const text = rule.keepSpaces ? value : value.trim();
+      if (text.length > rule.maxLength) return fail(`Ensure this field has no more than ${rule.maxLength} characters.`);
       if (text === '') {
-        if (spec.blank === 'refuse') return fail('This field may not be blank.');
-        if (spec.blank === 'null') return ok(null);
+        if (rule.blank === 'refuse') return fail('This field may not be blank.');
+        if (rule.blank === 'null') return ok(null);
       }
       return ok(text);
     }
     case 'boolean':
       return typeof value === 'boolean' ? ok(value) : fail('Must be a valid boolean.');
     case 'integer':
-      return Number.isInteger(value) ? parseRange(value as number, spec) : fail('A valid integer is required.');
+      return Number.isInteger(value) ? parseRange(value as number, rule) : fail('A valid integer is required.');
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? parseRange(value, spec) : fail('A valid number is required.');
+      return typeof value === 'number' && Number.isFinite(value) ? parseRange(value, rule) : fail('A valid number is required.');
     case 'date':
       return typeof value === 'string' && isValidDate(value)
         ? ok(value)
@@ -67,10 +67,10 @@ export function parseField(spec: FieldSpec, value: unknown): Parsed {
         ? ok(new Date(value).toISOString())
         : fail('Datetime has wrong format. Use an ISO 8601 date and time with a zone.');
     case 'choice':
-      return typeof value === 'string' && spec.choices.includes(value) ? ok(value) : fail(`"${String(value)}" is not a valid choice.`);
+      return typeof value === 'string' && rule.choices.includes(value) ? ok(value) : fail(`"${String(value)}" is not a valid choice.`);
     case 'choiceList': {
       if (!Array.isArray(value)) return fail(`Expected a list of items but got type "${jsonKind(value)}".`);
-      const wrong = value.filter((item) => typeof item !== 'string' || !spec.choices.includes(item));
+      const wrong = value.filter((item) => typeof item !== 'string' || !rule.choices.includes(item));
       return wrong.length === 0 ? ok(value) : fail(...wrong.map((item) => `"${String(item)}" is not a valid choice.`));
     }
     case 'textMap': {
@@ -95,9 +95,9 @@ export function validateFields(
   for (const key of required) {
     if (!Object.hasOwn(body, key)) errors[key] = [REQUIRED];
   }
-  for (const [key, spec] of Object.entries(specs)) {
+  for (const [key, rule] of Object.entries(specs)) {
     if (!Object.hasOwn(body, key)) continue;
-    const parsed = parseField(spec, body[key]);
+    const parsed = parseField(rule, body[key]);
     if (parsed.ok) values[key] = parsed.value;
     else errors[key] = parsed.messages;
   }

@@ -19,13 +19,13 @@ export const navItems: readonly NavItemSpec[] = [
 ];
 
 export interface BottomNavItemProps {
-  spec: NavItemSpec;
+  item: NavItemSpec;
   index: number;
   selectedIndex: number;
   onTap: (index: number) => void;
 }
 
-export function BottomNavItem({ spec, index, selectedIndex, onTap }: BottomNavItemProps) {
+export function BottomNavItem({ item, index, selectedIndex, onTap }: BottomNavItemProps) {
   const selected = index === selectedIndex;
   return (
     <button
@@ -38,9 +38,9 @@ export function BottomNavItem({ spec, index, selectedIndex, onTap }: BottomNavIt
       }}
     >
       <span className={styles.pill} data-testid="nav-pill">
-        <Icon name={selected ? spec.selectedIcon : spec.icon} size={21} color={selected ? '#55A846' : '#B0A192'} />
+        <Icon name={selected ? item.selectedIcon : item.icon} size={21} color={selected ? '#55A846' : '#B0A192'} />
       </span>
-      <span className={styles.label}>{spec.label}</span>
+      <span className={styles.label}>{item.label}</span>
     </button>
   );
 }
@@ -55,8 +55,8 @@ export function BottomNavBar({ selectedIndex, onTabSelected }: BottomNavBarProps
   return (
     <nav className={styles.bar}>
       <div className={styles.row}>
-        {navItems.map((spec, index) => (
-          <BottomNavItem key={spec.label} spec={spec} index={index} selectedIndex={selectedIndex} onTap={onTabSelected} />
+        {navItems.map((item, index) => (
+          <BottomNavItem key={item.label} item={item} index={index} selectedIndex={selectedIndex} onTap={onTabSelected} />
         ))}
       </div>
     </nav>
