@@ -2,14 +2,16 @@
 // replace the page they come from so Back never returns to a finished step.
 import { createElement } from 'react';
 import type { Navigator } from '../app/Navigator';
-import { CreateAccountScreen } from './CreateAccountScreen';
-import { OnboardingFlow } from './onboarding/OnboardingFlow';
-import { PrivacyConsentScreen } from './PrivacyConsentScreen';
-import { ResearchConsentScreen } from './ResearchConsentScreen';
-import { ResetPasswordConfirmScreen } from './ResetPasswordConfirmScreen';
-import { ResetPasswordRequestScreen } from './ResetPasswordRequestScreen';
+import {
+  CreateAccountPage,
+  OnboardingPage,
+  PrivacyConsentPage,
+  ResearchConsentPage,
+  ResetPasswordConfirmPage,
+  ResetPasswordRequestPage,
+  SignUpVerifyEmailPage,
+} from './accountPages';
 import { SignInScreen } from './SignInScreen';
-import { SignUpVerifyEmailScreen } from './SignUpVerifyEmailScreen';
 
 export const AuthRoutes = {
   openSignIn(navigator: Navigator): void {
@@ -17,33 +19,33 @@ export const AuthRoutes = {
   },
 
   openCreateAccount(navigator: Navigator): void {
-    void navigator.push(createElement(CreateAccountScreen));
+    void navigator.push(createElement(CreateAccountPage));
   },
 
   openResetRequest(navigator: Navigator): void {
-    void navigator.push(createElement(ResetPasswordRequestScreen));
+    void navigator.push(createElement(ResetPasswordRequestPage));
   },
 
   openResetConfirm(navigator: Navigator, email: string): void {
-    void navigator.push(createElement(ResetPasswordConfirmScreen, { email }));
+    void navigator.push(createElement(ResetPasswordConfirmPage, { email }));
   },
 
   /** True when she accepted the agreement; undefined when she went back. */
   async openPrivacyAgreement(navigator: Navigator): Promise<true | undefined> {
-    return (await navigator.push<boolean>(createElement(PrivacyConsentScreen))) === true ? true : undefined;
+    return (await navigator.push<boolean>(createElement(PrivacyConsentPage))) === true ? true : undefined;
   },
 
   openResearchConsent(navigator: Navigator, email: string): void {
-    navigator.replace(createElement(ResearchConsentScreen, { email }));
+    navigator.replace(createElement(ResearchConsentPage, { email }));
   },
 
   openVerifyEmail(navigator: Navigator, email: string): void {
-    navigator.replace(createElement(SignUpVerifyEmailScreen, { email }));
+    navigator.replace(createElement(SignUpVerifyEmailPage, { email }));
   },
 
   /** The questionnaire stands directly on the navigator's first page, which no flow removes. */
   openOnboarding(navigator: Navigator): void {
     navigator.popToFirst();
-    void navigator.push(createElement(OnboardingFlow));
+    void navigator.push(createElement(OnboardingPage));
   },
 };

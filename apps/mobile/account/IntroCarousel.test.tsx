@@ -10,6 +10,7 @@ import { INTRO_SEEN_KEY, OnboardingPrefsService } from './OnboardingPrefsService
 import { SignInScreen } from './SignInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { CreateAccountRedirect, SignInRedirect } from './WelcomeRedirect';
+import { viewOf } from '../app/deferredView';
 
 vi.mock('../ui/lottiePlayer', async () => (await import('../ui/fakeLottiePlayer')).fakeLottieModule);
 
@@ -120,7 +121,7 @@ describe('leaving the intro', () => {
     await user.click(button(label)!);
     await settle();
     expect(world.platform.preferences.data.get(INTRO_SEEN_KEY)).toBe('true');
-    expect(world.navigator.pages.map((p) => (p.page as { type: unknown }).type)).toEqual([redirect, form]);
+    expect(world.navigator.pages.map((p) => viewOf((p.page as { type: unknown }).type))).toEqual([redirect, form]);
 
     act(() => void world.navigator.pop());
     await settle();

@@ -19,7 +19,7 @@ import { showFailureToast } from '../ui/toasts';
 import { PrimaryPillButton, TextPillButton } from '../ui/VeluButton';
 import { AuthProvider } from './AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
-import { OnboardingFlow } from './onboarding/OnboardingFlow';
+import { OnboardingPage } from './accountPages';
 import styles from './SignInScreen.module.css';
 
 export const SIGN_IN_TEXTS = {
@@ -91,7 +91,7 @@ export function SignInScreen() {
     if (!shown.current) return;
     if (ok) {
       const onboarded = auth.user?.profile?.onboardingCompleted === true;
-      navigator.replace(onboarded ? <HomeShell /> : <OnboardingFlow />);
+      navigator.replace(onboarded ? <HomeShell /> : <OnboardingPage />);
       return;
     }
     const retry = () => void submit();

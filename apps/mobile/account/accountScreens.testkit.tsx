@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import type { HolderRegistry } from '../app/HolderRegistry';
 import { HolderScope } from '../app/HolderScope';
+import { viewOf } from '../app/deferredView';
 import { Navigator, NavigatorView } from '../app/Navigator';
 import { ApiService } from '../core/ApiService';
 import { setEnvironment } from '../core/env';
@@ -17,6 +18,11 @@ import { AuthProvider } from './AuthProvider';
 import { AUTH_PATHS } from './AuthService';
 import { CacheOwner } from './CacheOwner';
 import { ProfileProvider } from './ProfileProvider';
+import { preloadDeferredViews } from '../app/deferredView';
+import './accountPages';
+
+// The screens under test open pages whose code the app fetches after start-up.
+await preloadDeferredViews();
 
 export type Reply = FakeReply | (() => FakeReply | Promise<FakeReply>);
 
@@ -69,7 +75,7 @@ export async function accountWorld(firstPage: ReactNode): Promise<AccountWorld> 
 /** The element type of the page on top of the stack. */
 export function topPage(navigator: Navigator): unknown {
   const page = navigator.pages[navigator.pages.length - 1].page as { type?: unknown };
-  return page.type;
+  return viewOf(page.type);
 }
 
 /** Lets pending promises, and the frame after them, run. */

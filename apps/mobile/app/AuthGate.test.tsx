@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { AUTH_PATHS } from '../account/AuthService';
 import { OnboardingFlow } from '../account/onboarding/OnboardingFlow';
+import { viewOf } from './deferredView';
 import { ProfileProvider } from '../account/ProfileProvider';
 import { User } from '../account/records/User';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -38,7 +39,7 @@ describe('AuthGate.pageFor', () => {
     ['authenticating', null, WelcomeScreen],
     ['unauthenticated', null, WelcomeScreen],
   ] as [AuthStatus, User | null, unknown][])('%s with %o shows %o', (status, who, page) => {
-    expect(AuthGate.pageFor(status, who).type).toBe(page);
+    expect(viewOf(AuthGate.pageFor(status, who).type)).toBe(page);
   });
 });
 

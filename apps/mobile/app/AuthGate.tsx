@@ -4,7 +4,7 @@
 // once per session whether or not this gate is on the stack.
 import type { ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
-import { OnboardingFlow } from '../account/onboarding/OnboardingFlow';
+import { OnboardingPage } from '../account/accountPages';
 import type { User } from '../account/records/User';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { MascotLoader } from '../ui/MascotLoader';
@@ -26,7 +26,7 @@ function pageFor(status: AuthStatus, user: User | null): ReactElement {
     case 'uninitialized':
       return <WaitingPage />;
     case 'authenticated':
-      return user?.profile?.onboardingCompleted === true ? <HomeShell /> : <OnboardingFlow />;
+      return user?.profile?.onboardingCompleted === true ? <HomeShell /> : <OnboardingPage />;
     case 'authenticating':
     case 'unauthenticated':
       return <WelcomeScreen />;

@@ -8,6 +8,7 @@ import { initTimeZones } from '../core/timezone';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { preloadAnimation } from '../ui/animationCache';
 import { preloadSheets } from '../ui/sheets';
+import { preloadDeferredViews } from './deferredView';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -94,6 +95,7 @@ export async function runStartup(runRoot: () => void): Promise<void> {
   preloadAnimation('assets/sprites/diruv_idle.json');
   runRoot();
   preloadSheets();
+  void preloadDeferredViews();
 }
 
 export function main(runRoot: () => void): void {

@@ -9,6 +9,11 @@ import { ToastQueue } from '../ui/ToastQueue';
 import { AppFrame } from './AppRoot';
 import { HolderRegistry } from './HolderRegistry';
 import { Navigator } from './Navigator';
+import { preloadDeferredViews } from './deferredView';
+import '../account/accountPages';
+
+// The gate and the shell open pages whose code the app fetches after start-up.
+await preloadDeferredViews();
 
 export type Route = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 

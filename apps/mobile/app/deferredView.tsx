@@ -1,0 +1,59 @@
+// A page whose code is fetched apart from the start bundle. The app fetches every such page
+// right after start-up, so a page opens at once and also later without a network.
+import { useEffect, useState, type ComponentType } from 'react';
+import { MascotLoader } from '../ui/MascotLoader';
+
+export interface DeferredView<P extends object> {
+  (props: P): React.JSX.Element;
+  /** The real view once its code has arrived. */
+  loaded: ComponentType<P> | null;
+  preload(): Promise<void>;
+}
+
+const preloads: Array<() => Promise<void>> = [];
+
+export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchView = (): Promise<ComponentType<P>> => {
+    pending ??= load().then((view) => (Deferred.loaded = view));
+    pending.catch(() => (pending = null));
+    return pending;
+  };
+
+  const Deferred = function Deferred(props: P) {
+    const [View, setView] = useState<ComponentType<P> | null>(() => self.loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      fetchView().then(
+        (view) => live && setView(() => view),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    // The page's error boundary shows the fallback page.
+    if (failure) throw failure.error;
+    return View ? <View {...props} /> : <MascotLoader size={96} />;
+  } as DeferredView<P>;
+  const self = Deferred;
+  Deferred.loaded = null;
+  Deferred.preload = () =>
+    fetchView().then(
+      () => undefined,
+      () => undefined,
+    );
+  preloads.push(Deferred.preload);
+  return Deferred;
+}
+
+export function preloadDeferredViews(): Promise<void> {
+  return Promise.all(preloads.map((p) => p())).then(() => undefined);
+}
+
+/** The view a page element stands for: the real one behind a deferred page. */
+export function viewOf(type: unknown): unknown {
+  return (type as Partial<DeferredView<object>> | null)?.loaded ?? type;
+}
