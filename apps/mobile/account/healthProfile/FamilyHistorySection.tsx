@@ -1,7 +1,7 @@
 // Section 3: conditions in her immediate family.
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import { textAnswer } from './MedicalHistorySection';
-import { ConditionCheckTile, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField } from './questionnaireControls';
+import { ConditionChecklist, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField } from './questionnaireControls';
 import { useRebuild } from './useRebuild';
 import styles from './questionnaire.module.css';
 
@@ -21,18 +21,7 @@ export function FamilyHistorySection({ answers }: { answers: OnboardingAnswers }
     <div className={styles.section}>
       <QuestionnaireSectionTitle title="Family History" subtitle="Any health history in your family?" />
       <QuestionHeading text="Does your family have a history of…" hint="Include immediate family: parents, siblings." />
-      {CONDITIONS.map(({ title, subtitle, field }) => (
-        <ConditionCheckTile
-          key={field}
-          title={title}
-          subtitle={subtitle}
-          value={answers[field]}
-          onChange={(value) => {
-            answers[field] = value;
-            rebuild();
-          }}
-        />
-      ))}
+      <ConditionChecklist conditions={CONDITIONS} answers={answers} onChange={rebuild} />
       <QuestionnaireTextField
         hint="Any other conditions to mention…"
         initialText={answers.familyOther ?? ''}

@@ -1,6 +1,6 @@
 // Section 2: her own conditions and allergies.
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
-import { ConditionCheckTile, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField, YesNoChoiceTile } from './questionnaireControls';
+import { ConditionChecklist, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField, YesNoChoiceTile } from './questionnaireControls';
 import { useRebuild } from './useRebuild';
 import styles from './questionnaire.module.css';
 
@@ -23,18 +23,7 @@ export function MedicalHistorySection({ answers }: { answers: OnboardingAnswers 
     <div className={styles.section}>
       <QuestionnaireSectionTitle title="Medical History" subtitle="Any conditions we should know about?" />
       <QuestionHeading text="Do you have any of the following? " hint="Select all that apply." />
-      {CONDITIONS.map(({ title, subtitle, field }) => (
-        <ConditionCheckTile
-          key={field}
-          title={title}
-          subtitle={subtitle}
-          value={answers[field]}
-          onChange={(value) => {
-            answers[field] = value;
-            rebuild();
-          }}
-        />
-      ))}
+      <ConditionChecklist conditions={CONDITIONS} answers={answers} onChange={rebuild} />
       <QuestionnaireTextField
         hint="e.g., preeclampsia, anemia…"
         initialText={answers.otherConditions ?? ''}

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { softShadow } from '../../ui/shadows';
 import { fredoka, nunito } from '../../ui/textStyles';
+import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import styles from './questionnaire.module.css';
 
 const LEAF = '#55A846';
@@ -248,5 +249,43 @@ export function AnswerTap({ label, chosen, onPress, children }: { label: string;
     >
       {children}
     </button>
+  );
+}
+
+type ConditionFlag = {
+  [K in keyof OnboardingAnswers]: OnboardingAnswers[K] extends boolean ? K : never;
+}[keyof OnboardingAnswers];
+
+export interface ConditionItem<F extends ConditionFlag> {
+  title: string;
+  subtitle: string;
+  field: F;
+}
+
+/** One tile per condition, each flipping its flag in the answers. */
+export function ConditionChecklist<F extends ConditionFlag>({
+  conditions,
+  answers,
+  onChange,
+}: {
+  conditions: readonly ConditionItem<F>[];
+  answers: OnboardingAnswers;
+  onChange: () => void;
+}) {
+  return (
+    <>
+      {conditions.map(({ title, subtitle, field }) => (
+        <ConditionCheckTile
+          key={field}
+          title={title}
+          subtitle={subtitle}
+          value={answers[field] as boolean}
+          onChange={(value) => {
+            (answers[field] as boolean) = value;
+            onChange();
+          }}
+        />
+      ))}
+    </>
   );
 }

@@ -1,20 +1,8 @@
 // The journey step's rules: the months and years it offers, its live estimate, and when it may go on.
+import { MONTH_NAMES } from '../../track/dateHelpers';
 import { weeksFromMonthStart } from './OnboardingAnswers';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export { MONTH_NAMES };
 
 /** Longest pregnancy the step accepts, in weeks; the window of months reaches this far back. */
 export const LONGEST_PREGNANCY_WEEKS = 42;
