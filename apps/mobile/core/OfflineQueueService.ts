@@ -85,6 +85,8 @@ export class OfflineQueueService {
 
   private readonly replayers = new Map<string, Replayer>();
   private pendingDrain: Promise<number> | null = null;
+  // Whether the stored value was last seen to be a JSON array; only this service writes it.
+  private storedIsArray = false;
   // Every load-modify-persist of the stored list runs after the one before it.
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -196,13 +198,18 @@ export class OfflineQueueService {
 
   private async read(logProblems: boolean): Promise<QueuedWrite[]> {
     const raw = await platform().preferences.get(QUEUE_KEY);
-    if (raw === null) return [];
+    if (raw === null) {
+      this.storedIsArray = true;
+      return [];
+    }
     let elements: unknown[];
     try {
       const decoded: unknown = JSON.parse(raw);
       if (!Array.isArray(decoded)) throw new TypeError(`expected a JSON array, found ${describeJson(decoded)}`);
       elements = decoded;
+      this.storedIsArray = true;
     } catch (error) {
+      this.storedIsArray = false;
       if (logProblems) log(`Corrupt queue, resetting: ${errorText(error)}`);
       return [];
     }
@@ -225,9 +232,13 @@ export class OfflineQueueService {
 
   private async save(list: QueuedWrite[]): Promise<void> {
     const preferences = platform().preferences;
-    const current = await preferences.get(QUEUE_KEY);
     // A queue that could not be read may still be recovered by hand; keep it before overwriting.
-    if (current !== null && !isJsonArrayText(current)) await preferences.set(CORRUPT_QUEUE_KEY, current);
+    // Once a read found a JSON array there (or this service wrote one), there is nothing to keep.
+    if (!this.storedIsArray) {
+      const current = await preferences.get(QUEUE_KEY);
+      if (current !== null && !isJsonArrayText(current)) await preferences.set(CORRUPT_QUEUE_KEY, current);
+    }
     await preferences.set(QUEUE_KEY, JSON.stringify(list.map((e) => e.toJson())));
+    this.storedIsArray = true;
   }
 }
