@@ -27,6 +27,8 @@ const appCors: FastifyCorsOptions = {
   origin: (origin, callback) => callback(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
   methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
   allowedHeaders: ['Authorization', 'Content-Type'],
+  // Every authorised call is preflighted; without this the browser asks again every 5 s.
+  maxAge: 600,
 };
 
 // The error collector is posted to from wherever the page runs, without credentials.
