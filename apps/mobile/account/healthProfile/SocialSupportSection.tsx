@@ -6,7 +6,7 @@ import { MASCOT_IDLE_ASSET } from '../../ui/mascotAssets';
 import { fredoka } from '../../ui/textStyles';
 import { OnboardingAnswers, type SupportLevel } from '../onboarding/OnboardingAnswers';
 import { supportSourceSlugs } from '../onboarding/onboardingOptions';
-import { AnswerPill, AnswerTap, ChoiceCard, QuestionHeading } from './questionnaireControls';
+import { AnswerPillList, ChoiceCard, QuestionHeading } from './questionnaireControls';
 import { useRebuild } from './useRebuild';
 import styles from './questionnaire.module.css';
 
@@ -43,24 +43,14 @@ export function SocialSupportSection({ answers }: { answers: OnboardingAnswers }
       })}
 
       <QuestionHeading text="Who do you lean on? " hint="Select all that apply." />
-      <div className={styles.wrap}>
-        {Object.keys(supportSourceSlugs).map((label) => {
-          const chosen = answers.supportSourceLabels.includes(label);
-          return (
-            <AnswerTap
-              key={label}
-              label={label}
-              chosen={chosen}
-              onPress={() => {
-                answers.supportSourceLabels = OnboardingAnswers.toggleLabel(answers.supportSourceLabels, label);
-                rebuild();
-              }}
-            >
-              <AnswerPill label={label} chosen={chosen} />
-            </AnswerTap>
-          );
-        })}
-      </div>
+      <AnswerPillList
+        labels={Object.keys(supportSourceSlugs)}
+        chosen={answers.supportSourceLabels}
+        onToggle={(label) => {
+          answers.supportSourceLabels = OnboardingAnswers.toggleLabel(answers.supportSourceLabels, label);
+          rebuild();
+        }}
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { nunito } from '../../ui/textStyles';
 import { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import { anxietyScale, experienceSlugs, feelingSlugs } from '../onboarding/onboardingOptions';
 import { textAnswer } from './MedicalHistorySection';
-import { AnswerPill, AnswerTap, ChoiceCard, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField } from './questionnaireControls';
+import { AnswerPillList, AnswerTap, ChoiceCard, QuestionHeading, QuestionnaireSectionTitle, QuestionnaireTextField } from './questionnaireControls';
 import { useRebuild } from './useRebuild';
 import styles from './questionnaire.module.css';
 
@@ -15,24 +15,14 @@ export function WellbeingSection({ answers }: { answers: OnboardingAnswers }) {
       <QuestionnaireSectionTitle title="Emotional Wellbeing" subtitle="Kumusta ka sa loob?" />
 
       <QuestionHeading text="How have you been feeling? " hint="Be honest — this is just for you." />
-      <div className={styles.wrap}>
-        {Object.keys(feelingSlugs).map((label) => {
-          const chosen = answers.feelingLabels.includes(label);
-          return (
-            <AnswerTap
-              key={label}
-              label={label}
-              chosen={chosen}
-              onPress={() => {
-                answers.feelingLabels = OnboardingAnswers.toggleLabel(answers.feelingLabels, label);
-                rebuild();
-              }}
-            >
-              <AnswerPill label={label} chosen={chosen} />
-            </AnswerTap>
-          );
-        })}
-      </div>
+      <AnswerPillList
+        labels={Object.keys(feelingSlugs)}
+        chosen={answers.feelingLabels}
+        onToggle={(label) => {
+          answers.feelingLabels = OnboardingAnswers.toggleLabel(answers.feelingLabels, label);
+          rebuild();
+        }}
+      />
 
       <QuestionHeading text="How often do you feel anxious or worried?" />
       <div className={styles.segments} role="group" aria-label="How often do you feel anxious or worried?">

@@ -289,3 +289,27 @@ export function ConditionChecklist<F extends ConditionFlag>({
     </>
   );
 }
+
+/** A wrapping row of pills, any number of them chosen; a tap toggles one. */
+export function AnswerPillList({
+  labels,
+  chosen,
+  onToggle,
+}: {
+  labels: readonly string[];
+  chosen: readonly string[];
+  onToggle: (label: string) => void;
+}) {
+  return (
+    <div className={styles.wrap}>
+      {labels.map((label) => {
+        const isChosen = chosen.includes(label);
+        return (
+          <AnswerTap key={label} label={label} chosen={isChosen} onPress={() => onToggle(label)}>
+            <AnswerPill label={label} chosen={isChosen} />
+          </AnswerTap>
+        );
+      })}
+    </div>
+  );
+}
