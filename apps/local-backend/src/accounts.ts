@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { statement } from './statements';
 import { getHealthProfileRow, healthProfileSummaryJson } from './healthProfiles';
 import { getProfileRow, profileSummaryJson, saveProfile } from './profiles';
 
@@ -27,12 +28,11 @@ export interface NewUser {
 /** Creates the account and its profile in one step: no account ever exists without a profile. */
 export function createUser(db: Db, user: NewUser): number {
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO users (email, username, password_hash, first_name, last_name, agreed_to_terms_at, date_joined)
+    const result = statement(
+      db,
+      `INSERT INTO users (email, username, password_hash, first_name, last_name, agreed_to_terms_at, date_joined)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    ).run(
         user.email,
         user.username,
         user.passwordHash,
@@ -48,15 +48,15 @@ export function createUser(db: Db, user: NewUser): number {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 }
 
 /** Sign-in takes an e-mail address or a user name in the same field; both compare without case. */
@@ -67,7 +67,7 @@ export function findUserForLogin(db: Db, identifier: string): UserRow | undefine
 export function updateNames(db: Db, id: number, names: { first_name?: unknown; last_name?: unknown }): void {
   const row = findUserById(db, id);
   if (!row) return;
-  db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(
+  statement(db, 'UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(
     typeof names.first_name === 'string' ? names.first_name : row.first_name,
     typeof names.last_name === 'string' ? names.last_name : row.last_name,
     id,
@@ -75,7 +75,7 @@ export function updateNames(db: Db, id: number, names: { first_name?: unknown; l
 }
 
 export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** Registration asks for no user name: one is made from the e-mail address, unique among accounts. */

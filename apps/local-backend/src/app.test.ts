@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from './testApp';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bearer, makeTestApp, register, type TestApp } from './testApp';
 
 let t: TestApp;
 
@@ -36,4 +36,40 @@ it('answers unknown paths with a JSON 404', async () => {
   const response = await t.app.inject({ method: 'GET', url: '/api/nothing-here/' });
   expect(response.statusCode).toBe(404);
   expect(response.json()).toEqual({ detail: 'Not found.' });
+});
+
+it('prepares its SQL once: a second round of the same requests compiles no statement', async () => {
+  const own = await makeTestApp();
+  try {
+    const round = async (email: string) => {
+      const { access, refresh } = await register(own.app, { email });
+      const headers = bearer(access);
+      const calls = [
+        { method: 'POST', url: '/api/auth/login/', payload: { username: email, password: 'Secret123' } },
+        { method: 'POST', url: '/api/auth/login/', payload: { username: email, password: 'wrong-one' } },
+        { method: 'PATCH', url: '/api/auth/me/', headers, payload: { first_name: 'Bea' } },
+        { method: 'PATCH', url: '/api/profiles/me/', headers, payload: { location: 'Cebu', birth_date: '1995-01-02' } },
+        { method: 'PATCH', url: '/api/health-profiles/me/', headers, payload: { current_week: 12 } },
+        { method: 'GET', url: '/api/health-profiles/me/', headers },
+        { method: 'PATCH', url: '/api/wellbeing-intake/me/', headers, payload: { anxiety_level: 1 } },
+        {
+          method: 'POST',
+          url: '/api/assessment-responses/bulk_create/',
+          headers,
+          payload: { responses: [{ question_identifier: 'q', response_text: 'a', response_type: 'text', question_category: 'health' }] },
+        },
+        { method: 'POST', url: '/api/auth/verify-email/', headers, payload: { code: '000000' } },
+        { method: 'POST', url: '/api/auth/password-reset/request/', payload: { email } },
+        { method: 'POST', url: '/api/auth/token/refresh/', payload: { refresh } },
+        { method: 'POST', url: '/api/auth/logout/', payload: { refresh } },
+      ] as const;
+      for (const call of calls) expect((await own.app.inject(call)).statusCode).toBeLessThan(500);
+    };
+    await round('ana@example.com');
+    const prepare = vi.spyOn(own.db, 'prepare');
+    await round('bea@example.com');
+    expect(prepare).not.toHaveBeenCalled();
+  } finally {
+    await own.app.close();
+  }
 });

@@ -4,11 +4,13 @@ import { bearerGuard } from './authenticate';
 import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAuthRoutes } from './routes/auth';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
 import { registerTestControl } from './testControl/routes';
+import { SignInThrottle } from './throttle';
 import { createTokenService } from './tokens';
 
 export interface AppOptions {
@@ -19,6 +21,8 @@ export interface AppOptions {
   testControl?: boolean;
   /** Where the codes that would be e-mailed are told; the console unless given. */
   announceCode?: CodeAnnouncer;
+  /** Counts failed sign-ins; one allowing 10 a minute per account and per address unless given. */
+  signInThrottle?: SignInThrottle;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -46,6 +50,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokens,
     signedIn: bearerGuard(tokens),
     announceCode: options.announceCode ?? consoleAnnouncer,
+    signInThrottle: options.signInThrottle ?? new SignInThrottle(),
   };
 
   // An empty JSON body (a DELETE sent with the JSON header, say) reads as no body rather than an error.
@@ -53,6 +58,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text)) {
+      const error = new Error(`JSON parse error: the body nests deeper than ${MAX_JSON_DEPTH} levels.`) as Error & { statusCode: number };
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { statement } from './statements';
 import { parseField, type FieldErrors, type FieldSpecs } from './validation';
 
 const RESPONSE_FIELDS: FieldSpecs = {
@@ -42,7 +43,8 @@ export function parseSubmission(body: Record<string, unknown>): { responses: Ass
 }
 
 export function saveResponses(db: Db, userId: number, responses: readonly AssessmentResponse[]): void {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO assessment_responses (user_id, question_identifier, response_text, response_type, question_category, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { statement } from './statements';
 import type { FieldSpec, FieldSpecs } from './validation';
 
 // Rows keep the JSON field names as column names; booleans are stored as 0/1, lists and maps as JSON text.
@@ -28,7 +29,7 @@ export function rowToJson(specs: FieldSpecs, row: Row): Record<string, unknown> 
 }
 
 export function getRow(db: Db, table: string, userId: number): Row | undefined {
-  return db.prepare(`SELECT * FROM ${table} WHERE user_id = ?`).get(userId) as Row | undefined;
+  return statement(db, `SELECT * FROM ${table} WHERE user_id = ?`).get(userId) as Row | undefined;
 }
 
 /** Creates the user's row when missing and writes the given (already validated) fields. */
@@ -37,7 +38,8 @@ export function upsertRow(db: Db, table: string, userId: number, specs: FieldSpe
   const now = new Date().toISOString();
   const columns = ['user_id', 'created_at', 'updated_at', ...keys];
   const updates = ['updated_at = excluded.updated_at', ...keys.map((key) => `"${key}" = excluded."${key}"`)];
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')})
      VALUES (${columns.map(() => '?').join(', ')})
      ON CONFLICT(user_id) DO UPDATE SET ${updates.join(', ')}`,

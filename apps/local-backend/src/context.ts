@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { CodeAnnouncer } from './codeMail';
 import type { Db } from './db';
+import type { SignInThrottle } from './throttle';
 import type { TokenService } from './tokens';
 
 /** What every route module is given. */
@@ -11,4 +12,6 @@ export interface AppContext {
   signedIn: preHandlerAsyncHookHandler;
   /** Where the e-mailed codes are told instead. */
   announceCode: CodeAnnouncer;
+  /** Failed sign-ins per account and per client address. */
+  signInThrottle: SignInThrottle;
 }

@@ -140,6 +140,15 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX email_codes_user ON email_codes(user_id, purpose);
     `,
   },
+  {
+    // Every refresh token descends from one sign-in; a reused one revokes all of them.
+    version: 4,
+    sql: `
+      ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+      UPDATE refresh_tokens SET family = 'legacy-' || id;
+      CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

@@ -39,11 +39,14 @@ export function saveProfile(db: Db, userId: number, values: Record<string, unkno
   upsertRow(db, 'profiles', userId, ALL_FIELDS, values);
 }
 
+const EARLIEST_BIRTH_DATE = '1900-01-01';
+
 /** Checks that need more than one value or the clock. */
 export function crossCheckProfile(values: Record<string, unknown>, on: string = today()): FieldErrors {
   const errors: FieldErrors = {};
   const birthDate = values.birth_date;
   if (typeof birthDate === 'string' && birthDate > on) errors.birth_date = ['Birth date cannot be in the future.'];
+  if (typeof birthDate === 'string' && birthDate < EARLIEST_BIRTH_DATE) errors.birth_date = ['Birth date cannot be before 1900.'];
   return errors;
 }
 

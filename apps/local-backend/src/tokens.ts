@@ -11,8 +11,12 @@ export interface TokenService {
   issuePair(userId: number, accessTtlSeconds?: number): Promise<TokenPair>;
   /** The user id of a valid access token, or null. */
   verifyAccess(token: string): Promise<number | null>;
-  /** Spends a refresh token: a new pair for a live one, null for an unknown, revoked or expired one. */
+  /**
+   * Spends a refresh token: a new pair for a live one, null for an unknown, revoked or expired one.
+   * A token spent before is a stolen copy or a replay: every token of its sign-in is revoked.
+   */
   rotate(refresh: string): Promise<TokenPair | null>;
+  /** Signs out: revokes every token descended from the same sign-in as this one. */
   revoke(refresh: string): void;
 }
 
@@ -21,6 +25,14 @@ export interface TokenOptions {
   secret: string;
   accessTtlSeconds: number;
   refreshTtlSeconds?: number;
+}
+
+interface TokenRow {
+  id: number;
+  user_id: number;
+  family: string;
+  expires_at: string;
+  revoked_at: string | null;
 }
 
 // Refresh tokens are opaque and kept only as a hash: a copy of the database cannot be replayed.
@@ -32,19 +44,17 @@ export function createTokenService(options: TokenOptions): TokenService {
   const key = new TextEncoder().encode(options.secret);
 
   const insertRefresh = db.prepare(
-    'INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO refresh_tokens (user_id, token_hash, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const findLive = db.prepare(
-    'SELECT id, user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-  );
+  const findByHash = db.prepare('SELECT id, user_id, family, expires_at, revoked_at FROM refresh_tokens WHERE token_hash = ?');
   const revokeById = db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE id = ?');
-  const revokeByHash = db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
+  const revokeFamily = db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL');
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
 
-  function issueRefresh(userId: number): string {
+  function issueRefresh(userId: number, family: string = randomUUID()): string {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
-    insertRefresh.run(userId, hashOf(token), new Date(now).toISOString(), new Date(now + refreshTtlSeconds * 1000).toISOString());
+    insertRefresh.run(userId, hashOf(token), family, new Date(now).toISOString(), new Date(now + refreshTtlSeconds * 1000).toISOString());
     return token;
   }
 
@@ -61,10 +71,16 @@ export function createTokenService(options: TokenOptions): TokenService {
 
   // Find-and-revoke runs without an await in between, so one refresh token is spent once.
   const spend = db.transaction((refresh: string): { userId: number; refresh: string } | null => {
-    const row = findLive.get(hashOf(refresh), new Date().toISOString()) as { id: number; user_id: number } | undefined;
+    const row = findByHash.get(hashOf(refresh)) as TokenRow | undefined;
     if (!row) return null;
-    revokeById.run(new Date().toISOString(), row.id);
-    return { userId: row.user_id, refresh: issueRefresh(row.user_id) };
+    const now = new Date().toISOString();
+    if (row.revoked_at !== null) {
+      revokeFamily.run(now, row.family);
+      return null;
+    }
+    if (row.expires_at <= now) return null;
+    revokeById.run(now, row.id);
+    return { userId: row.user_id, refresh: issueRefresh(row.user_id, row.family) };
   });
 
   return {
@@ -87,7 +103,8 @@ export function createTokenService(options: TokenOptions): TokenService {
       return { access: await signAccess(spent.userId, accessTtlSeconds), refresh: spent.refresh };
     },
     revoke(refresh) {
-      revokeByHash.run(new Date().toISOString(), hashOf(refresh));
+      const row = findByHash.get(hashOf(refresh)) as TokenRow | undefined;
+      if (row) revokeFamily.run(new Date().toISOString(), row.family);
     },
   };
 }

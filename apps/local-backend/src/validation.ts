@@ -5,7 +5,7 @@ import { isValidDate, isValidTimestamp } from './dates';
 export type FieldErrors = Record<string, string[]>;
 
 export type FieldSpec =
-  | { kind: 'text'; maxLength: number; nullable?: boolean; blank?: 'allow' | 'null' | 'refuse'; keepSpaces?: boolean }
+  | { kind: 'text'; maxLength: number; nullable?: boolean; blank?: 'allow' | 'null' | 'refuse'; keepSpaces?: boolean; plain?: boolean }
   | { kind: 'boolean'; nullable?: boolean }
   | { kind: 'integer'; min?: number; max?: number; nullable?: boolean }
   | { kind: 'number'; min?: number; max?: number; nullable?: boolean }
@@ -23,6 +23,16 @@ const fail = (...messages: string[]): Parsed => ({ ok: false, messages });
 const ok = (value: unknown): Parsed => ({ ok: true, value });
 
 export const REQUIRED = 'This field is required.';
+
+// NUL and the other C0 and C1 controls, and the bidi embeddings, overrides and isolates that
+// make a name read otherwise than it is stored.
+function hasHiddenCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c <= 0x1f || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
+  }
+  return false;
+}
 
 function jsonKind(value: unknown): string {
   if (Array.isArray(value)) return 'list';
@@ -46,6 +56,7 @@ export function parseField(rule: FieldSpec, value: unknown): Parsed {
       if (typeof value !== 'string') return fail('Not a valid string.');
       const text = rule.keepSpaces ? value : value.trim();
       if (text.length > rule.maxLength) return fail(`Ensure this field has no more than ${rule.maxLength} characters.`);
+      if (rule.plain && hasHiddenCharacter(text)) return fail('This field may not contain control or text-direction characters.');
       if (text === '') {
         if (rule.blank === 'refuse') return fail('This field may not be blank.');
         if (rule.blank === 'null') return ok(null);

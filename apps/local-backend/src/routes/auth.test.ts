@@ -167,11 +167,11 @@ describe('token refresh and sign-out', () => {
     expect(pair).toEqual({ access: expect.any(String), refresh: expect.any(String) });
     expect(pair.refresh).not.toBe(first.refresh);
     expect((await me(bearer(pair.access))).statusCode).toBe(200);
+    expect((await refresh(pair.refresh)).statusCode).toBe(200);
 
     const again = await refresh(first.refresh);
     expect(again.statusCode).toBe(401);
     expect(again.json()).toEqual({ detail: expect.any(String) });
-    expect((await refresh(pair.refresh)).statusCode).toBe(200);
   });
 
   it.each([
@@ -240,16 +240,157 @@ describe('the signed-in user', () => {
     expect((await me(bearer(access))).statusCode).toBe(401);
   });
 
-  it('PATCH changes the names, may empty one, and nothing else', async () => {
+  it('PATCH changes the names it is given, and nothing else', async () => {
     const { access, user } = await register(t.app);
     const response = await t.app.inject({
       method: 'PATCH',
       url: '/api/auth/me/',
       headers: bearer(access),
-      payload: { first_name: ' Maria ', last_name: '', email: 'x@y.z', username: 'boss', id: 99 },
+      payload: { first_name: ' Maria ', email: 'x@y.z', username: 'boss', id: 99 },
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ id: user.id, first_name: 'Maria', last_name: '', email: 'ana@example.com', username: 'ana' });
+    expect(response.json()).toMatchObject({ id: user.id, first_name: 'Maria', last_name: 'Reyes', email: 'ana@example.com', username: 'ana' });
     expect((await me(bearer(access))).json().first_name).toBe('Maria');
+  });
+
+  it.each([
+    ['an emptied last name', { first_name: 'Maria', last_name: '' }, 'last_name'],
+    ['a blank first name', { first_name: '   ' }, 'first_name'],
+    ['a null last name', { last_name: null }, 'last_name'],
+  ])('PATCH refuses %s with a field error and keeps both stored names', async (_label, payload, field) => {
+    const { access } = await register(t.app);
+    const response = await t.app.inject({ method: 'PATCH', url: '/api/auth/me/', headers: bearer(access), payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ [field]: [expect.any(String)] });
+    expect((await me(bearer(access))).json()).toMatchObject({ first_name: 'Ana', last_name: 'Reyes' });
+  });
+});
+
+describe('names', () => {
+  const patchMe = (access: string, payload: Record<string, unknown>) =>
+    t.app.inject({ method: 'PATCH', url: '/api/auth/me/', headers: bearer(access), payload });
+
+  it.each([
+    ['NUL', 'Ana\u0000'],
+    ['a bell (C0)', 'A\u0007na'],
+    ['DEL', 'Ana\u007f'],
+    ['a next-line (C1)', 'Ana\u0085Cruz'],
+    ['a right-to-left override', '\u202eseyeR'],
+    ['a left-to-right embedding', 'Ana\u202aX'],
+    ['a first-strong isolate', 'Ana\u2068X\u2069'],
+  ])('refuses a name holding %s, on sign-up and on change', async (_label, name) => {
+    const signUp = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/register/',
+      payload: { first_name: name, last_name: 'Reyes', email: 'ana@example.com', password: 'Secret123', password2: 'Secret123' },
+    });
+    expect(signUp.statusCode).toBe(400);
+    expect(Object.keys(signUp.json())).toEqual(['first_name']);
+
+    const { access } = await register(t.app);
+    const change = await patchMe(access, { last_name: name });
+    expect(change.statusCode).toBe(400);
+    expect(Object.keys(change.json())).toEqual(['last_name']);
+    expect((await me(bearer(access))).json().last_name).toBe('Reyes');
+  });
+
+  it('takes names in any script, with accents, apostrophes and hyphens', async () => {
+    const { access } = await register(t.app, { first_name: 'María José', last_name: "O'Brien-Núñez" });
+    for (const [first, last] of [['李', '小龍'], ['مريم', 'الأحمد'], ['Zoë', 'Dela Cruz']]) {
+      const response = await patchMe(access, { first_name: first, last_name: last });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({ first_name: first, last_name: last });
+    }
+  });
+});
+
+describe('refresh-token reuse', () => {
+  it('a refresh token spent twice revokes every token of its sign-in, and only of that one', async () => {
+    const session = await register(t.app);
+    const other = (await login('ana@example.com', 'Secret123')).json().tokens;
+    const second = (await refresh(session.refresh)).json();
+    const third = (await refresh(second.refresh)).json();
+
+    // the first token again: a stolen copy or a replay
+    expect((await refresh(session.refresh)).statusCode).toBe(401);
+    expect((await refresh(third.refresh)).statusCode).toBe(401);
+    expect((await refresh(second.refresh)).statusCode).toBe(401);
+    // another sign-in of the same account is not touched
+    expect((await refresh(other.refresh)).statusCode).toBe(200);
+  });
+
+  it('a thief who spends the token first locks himself out as soon as she refreshes', async () => {
+    const session = await register(t.app);
+    const stolen = (await refresh(session.refresh)).json();
+    expect((await refresh(session.refresh)).statusCode).toBe(401);
+    expect((await refresh(stolen.refresh)).statusCode).toBe(401);
+  });
+
+  it('sign-out with an older token of the line revokes its live descendant too', async () => {
+    const session = await register(t.app);
+    const live = (await refresh(session.refresh)).json();
+    await t.app.inject({ method: 'POST', url: '/api/auth/logout/', payload: { refresh: session.refresh } });
+    expect((await refresh(live.refresh)).statusCode).toBe(401);
+  });
+});
+
+describe('sign-in throttle', () => {
+  const FROM_A = '10.0.0.1';
+  const FROM_B = '10.0.0.2';
+  const attempt = (username: string, password: string, remoteAddress = FROM_A) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/login/', payload: { username, password }, remoteAddress });
+
+  beforeEach(async () => {
+    await seedDemo(t.db);
+  });
+
+  it('after 10 failed sign-ins of an account in a minute refuses even the right password, until the minute is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    for (let i = 0; i < 10; i += 1) {
+      // e-mail and user name are one account; the tries come from two addresses
+      const response = await attempt(i % 2 ? 'demo' : 'DEMO@velu.local', 'wrong-password', i % 2 ? FROM_A : FROM_B);
+      expect(response.statusCode).toBe(400);
+    }
+    const refused = await attempt('demo', DEFAULT_DEMO_PASSWORD, '10.0.0.3');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ detail: expect.stringMatching(/too many/i) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    vi.setSystemTime(new Date('2026-03-01T08:01:01Z'));
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('after 10 failed sign-ins from one address refuses that address for any account, not others', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await attempt(`guess${i}@velu.local`, 'x')).statusCode).toBe(400);
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(429);
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
+  });
+
+  it('does not count successful sign-ins or refused bodies', async () => {
+    for (let i = 0; i < 12; i += 1) expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 12; i += 1) expect((await attempt('demo', '')).statusCode).toBe(400);
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  /** A JSON object whose "username" nests `depth` levels in all. */
+  const nested = (depth: number) => `{"username": ${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}, "password": "x"}`;
+  const send = (url: string, payload: string) =>
+    t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+
+  it.each(['/api/auth/login/', '/api/auth/register/', '/api/auth/token/refresh/'])('%s answers 400 past 32 levels', async (url) => {
+    for (const depth of [33, 100_000]) {
+      const response = await send(url, nested(depth));
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ detail: expect.stringContaining('deeper than 32') });
+    }
+  });
+
+  it('reads 32 levels, and brackets inside texts are no nesting', async () => {
+    expect(Object.keys((await send('/api/auth/login/', nested(32))).json())).toEqual(['username']);
+    const inText = await send('/api/auth/login/', JSON.stringify({ username: '[{'.repeat(50), password: 'x"]}\\' }));
+    expect(inText.json()).toEqual({ non_field_errors: [expect.any(String)] });
   });
 });

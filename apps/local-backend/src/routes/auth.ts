@@ -14,22 +14,24 @@ import {
 } from '../validation';
 
 export const MIN_PASSWORD_LENGTH = 8;
+export const SIGN_IN_THROTTLED = 'Too many sign-in attempts. Wait a minute and try again.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Passwords are compared exactly as typed: never trimmed.
 const password = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true } as const;
-const name = (blank: 'allow' | 'refuse') => ({ kind: 'text', maxLength: 150, blank }) as const;
+// A name may be changed, never emptied: a blank one would wipe what she stored.
+const name = { kind: 'text', maxLength: 150, blank: 'refuse', plain: true } as const;
 
 const LOGIN_FIELDS: FieldSpecs = { username: { kind: 'text', maxLength: 254, blank: 'refuse' }, password };
 const REGISTER_FIELDS: FieldSpecs = {
   email: { kind: 'text', maxLength: 254, blank: 'refuse' },
-  first_name: name('refuse'),
-  last_name: name('refuse'),
+  first_name: name,
+  last_name: name,
   password,
   password2: password,
   agreed_to_terms_at: { kind: 'timestamp', nullable: true },
 };
-const ME_FIELDS: FieldSpecs = { first_name: name('allow'), last_name: name('allow') };
+const ME_FIELDS: FieldSpecs = { first_name: name, last_name: name };
 const REFRESH_FIELDS: FieldSpecs = { refresh: { kind: 'text', maxLength: 512, blank: 'refuse', keepSpaces: true } };
 
 function addError(errors: FieldErrors, key: string, message: string): void {
@@ -37,16 +39,23 @@ function addError(errors: FieldErrors, key: string, message: string): void {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, context: AppContext): void {
-  const { db, tokens, signedIn } = context;
+  const { db, tokens, signedIn, signInThrottle } = context;
   app.post('/api/auth/login/', async (request, reply) => {
     const body = asObject(request.body);
     if (!body) return sendValidationErrors(reply, notAnObject(request.body));
     const { values, errors } = validateFields(LOGIN_FIELDS, body, ['username', 'password']);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const user = findUserForLogin(db, values.username as string);
+    // Her e-mail and her user name count as one account; an unknown name counts on its own.
+    const keys = [user ? `account:${user.id}` : `unknown:${(values.username as string).toLowerCase()}`, `address:${request.ip}`];
+    const wait = signInThrottle.retryAfter(keys);
+    if (wait !== null) {
+      return reply.code(429).header('Retry-After', String(wait)).send({ detail: SIGN_IN_THROTTLED });
+    }
     const matches = await verifyPassword(values.password as string, user?.password_hash ?? (await decoyHash()));
     // 400, not 401: a 401 would send the app's client into a token refresh meant for expired sessions.
     if (!user || !matches) {
+      signInThrottle.recordFailure(keys);
       return sendValidationErrors(reply, { non_field_errors: ['Unable to sign in with the provided credentials.'] });
     }
     return { user: userJson(db, user.id), tokens: await tokens.issuePair(user.id) };

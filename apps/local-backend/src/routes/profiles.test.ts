@@ -71,6 +71,9 @@ describe('/api/profiles/me/', () => {
     ['birth_date', '03/05/1998'],
     ['birth_date', '1998-02-30'],
     ['birth_date', '2999-01-01'],
+    ['birth_date', addDays(today(), 1)],
+    ['birth_date', '1899-12-31'],
+    ['birth_date', '0001-01-01'],
     ['location_latitude', 91],
     ['location_latitude', '14.6'],
     ['preferred_content_format', 'podcast'],
@@ -83,6 +86,12 @@ describe('/api/profiles/me/', () => {
     expect(answer.statusCode).toBe(400);
     expect(Object.keys(answer.json())).toEqual([field]);
     expect((await get('/api/profiles/me/')).json().location).toBeNull();
+  });
+
+  it.each(['1900-01-01', today()])('takes the birth date %s at the edge of the range', async (birthDate) => {
+    const answer = await patch('/api/profiles/me/', { birth_date: birthDate });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().birth_date).toBe(birthDate);
   });
 
   it('clears a field sent as null', async () => {

@@ -120,12 +120,20 @@ describe('password reset', () => {
     await addUser('bea@example.com', false);
   });
 
-  it('answers alike for a verified, an unverified and an unknown address; only the verified one gets a code', async () => {
+  it('answers alike for a verified, an unverified and an unknown address; both accounts get a code', async () => {
     const answers = await Promise.all(['ana@example.com', 'bea@example.com', 'nobody@example.com'].map(request));
     expect(new Set(answers.map((r) => `${r.statusCode} ${r.body}`)).size).toBe(1);
     expect(answers[0].statusCode).toBe(200);
     expect(codeOf('ana@example.com', 'password_reset')).toMatch(/^\d{6}$/);
-    expect(() => codeOf('bea@example.com', 'password_reset')).toThrow();
+    expect(codeOf('bea@example.com', 'password_reset')).toMatch(/^\d{6}$/);
+    expect(announced.filter((line) => line.includes('password reset'))).toHaveLength(2);
+  });
+
+  it('resets the password of an address she never verified: the code proves she holds the mailbox', async () => {
+    await request('bea@example.com');
+    expect((await confirm('bea@example.com', codeOf('bea@example.com', 'password_reset'))).statusCode).toBe(200);
+    expect((await login('bea@example.com', NEW_PASSWORD)).statusCode).toBe(200);
+    expect((await login('bea@example.com', 'Luma#20260')).statusCode).toBe(400);
   });
 
   it('saves the new password with the right code, and the code cannot be used twice', async () => {
@@ -142,7 +150,7 @@ describe('password reset', () => {
 
   it.each([
     ['a wrong code', 'ana@example.com', (code: string) => otherThan(code)],
-    ['an unverified address', 'bea@example.com', (code: string) => code],
+    ["another account's code", 'bea@example.com', (code: string) => code],
     ['an unknown address', 'nobody@example.com', (code: string) => code],
   ])('refuses %s with the wrong-code message, which never says "password"', async (_label, email, codeFor) => {
     await request('ana@example.com');

@@ -62,16 +62,17 @@ export function registerVerificationRoutes(app: FastifyInstance, context: AppCon
     return { detail: 'A new code is on its way.' };
   });
 
-  // The same answer whether or not the address belongs to a verified account, so it tells nobody which do.
+  // The same answer whether or not the address belongs to an account, so it tells nobody which do.
+  // Verified or not, the account gets its code: the code itself proves she holds the mailbox.
   app.post('/api/auth/password-reset/request/', async (request, reply) => {
     const body = asObject(request.body);
     if (!body) return sendValidationErrors(reply, notAnObject(request.body));
     const { values, errors } = validateFields(RESET_REQUEST_FIELDS, body, ['email']);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const user = findUserByEmail(db, values.email as string);
-    if (user && isVerified(context, user.id)) sendCode(context, user.id, 'password_reset');
-    else context.announceCode(`No reset code for ${String(values.email)}: no verified account has that address`);
-    return { detail: 'If that address belongs to a verified account, a code is on its way.' };
+    if (user) sendCode(context, user.id, 'password_reset');
+    else context.announceCode(`No reset code for ${String(values.email)}: no account has that address`);
+    return { detail: 'If that address belongs to an account, a code is on its way.' };
   });
 
   app.post('/api/auth/password-reset/confirm/', async (request, reply) => {
@@ -90,8 +91,8 @@ export function registerVerificationRoutes(app: FastifyInstance, context: AppCon
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
 
     const user = findUserByEmail(db, values.email as string);
-    // An unknown or unverified address is refused like a wrong code.
-    if (!user || !isVerified(context, user.id)) return refuseCode(reply, 'wrong');
+    // An unknown address is refused like a wrong code.
+    if (!user) return refuseCode(reply, 'wrong');
     const outcome = checkCode(db, user.id, 'password_reset', values.code as string);
     if (outcome !== 'accepted') return refuseCode(reply, outcome);
     setPasswordHash(db, user.id, await hashPassword(pass as string));

@@ -10,8 +10,16 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** The oldest entries go once there are this many. */
+export const MAX_LOGGED_REQUESTS = 2_000;
+
 export class RequestLog {
   entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > MAX_LOGGED_REQUESTS) this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
+  }
 
   clear(): void {
     this.entries = [];
@@ -31,11 +39,11 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
     const entry: LoggedRequest = {
       method: request.method,
       path,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: redactBody({ ...(request.query as Record<string, unknown>) }),
       headers: redactHeaders(request.headers),
       body: null,
     };
-    log.entries.push(entry);
+    log.add(entry);
     pending.set(request, entry);
   });
 

@@ -49,7 +49,7 @@ const TOKEN_FIELDS: FieldSpecs = {
 };
 
 /** The test-only surface: faults, the request log, resets, fixtures and a stand-in error collector. */
-export async function registerTestControl(app: FastifyInstance, { db, tokens }: AppContext): Promise<void> {
+export async function registerTestControl(app: FastifyInstance, { db, tokens, signInThrottle }: AppContext): Promise<void> {
   const faults = new FaultStore();
   const requests = new RequestLog();
   const envelopes: Envelope[] = [];
@@ -94,6 +94,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens }: 
 
   app.post('/__test/reset', async () => {
     emptyAllTables(db);
+    signInThrottle.clear();
     faults.clear();
     requests.clear();
     envelopes.length = 0;

@@ -1,3 +1,5 @@
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../jsonDepth';
+
 export interface EnvelopeItem {
   header: Record<string, unknown>;
   payload: unknown;
@@ -8,7 +10,14 @@ export interface Envelope {
   items: EnvelopeItem[];
 }
 
+// Stored events are served back as JSON: one nested past reason could not be.
+function refuseDeep(text: string): string {
+  if (nestsDeeperThan(text)) throw new Error(`A part nests deeper than ${MAX_JSON_DEPTH} levels`);
+  return text;
+}
+
 function parseJson(text: string): unknown {
+  refuseDeep(text);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -36,12 +45,12 @@ export function parseEnvelope(raw: Buffer): Envelope {
     return line;
   };
 
-  const header = asRecord(JSON.parse(readLine()), 'The envelope header');
+  const header = asRecord(JSON.parse(refuseDeep(readLine())), 'The envelope header');
   const items: EnvelopeItem[] = [];
   while (pos < raw.length) {
     const line = readLine();
     if (line.trim() === '') continue;
-    const itemHeader = asRecord(JSON.parse(line), 'An item header');
+    const itemHeader = asRecord(JSON.parse(refuseDeep(line)), 'An item header');
     let payload: string;
     if (typeof itemHeader.length === 'number') {
       if (pos + itemHeader.length > raw.length) throw new Error('An item is shorter than its length');

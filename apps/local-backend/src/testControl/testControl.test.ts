@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../seed';
 import { bearer, makeTestApp, type TestApp } from '../testApp';
+import { LOG_LIMITS } from './redact';
+import { MAX_LOGGED_REQUESTS } from './requestLog';
 
 let t: TestApp;
 
@@ -154,6 +156,36 @@ describe('request log', () => {
     expect(entry.body).toEqual({ email: 'a@b.co', password: '[redacted]', password2: '[redacted]', extra: { new_password: '[redacted]', tokens: '[redacted]' } });
   });
 
+  it('answers 400 to a deeply nested body and still serves the log', async () => {
+    const deep = `{"username": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const response = await t.app.inject({ method: 'POST', url: '/api/auth/login/', headers: { 'content-type': 'application/json' }, payload: deep });
+    expect(response.statusCode).toBe(400);
+    const log = await t.app.inject({ method: 'GET', url: '/__test/requests' });
+    expect(log.statusCode).toBe(200);
+    expect(log.json()).toMatchObject([{ path: '/api/auth/login/', body: null }]);
+  });
+
+  it('keeps a huge body cut down: long texts, long lists and many keys', async () => {
+    const payload = {
+      username: 'x'.repeat(LOG_LIMITS.textLength + 5),
+      list: Array.from({ length: LOG_LIMITS.items + 3 }, (_, i) => i),
+      map: Object.fromEntries(Array.from({ length: LOG_LIMITS.items + 2 }, (_, i) => [`k${i}`, i])),
+    };
+    await t.app.inject({ method: 'POST', url: '/api/auth/login/', payload });
+    const [entry] = (await t.app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect(entry.body.username).toBe(`${'x'.repeat(LOG_LIMITS.textLength)}…[5 more characters]`);
+    expect(entry.body.list).toHaveLength(LOG_LIMITS.items + 1);
+    expect(entry.body.list.at(-1)).toBe('[3 more items]');
+    expect(Object.keys(entry.body.map)).toHaveLength(LOG_LIMITS.items + 1);
+  });
+
+  it(`keeps the last ${MAX_LOGGED_REQUESTS} requests`, async () => {
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i += 1) await t.app.inject({ method: 'GET', url: `/api/nothing/${i}/` });
+    const log = (await t.app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(log[0].path).toBe('/api/nothing/5/');
+  });
+
   it('includes faulted requests and DELETE clears it', async () => {
     await fault(t.app, { path: '/api/auth/login/', status: 500 });
     await login();
@@ -170,6 +202,14 @@ describe('fixtures', () => {
     expect((await login()).statusCode).toBe(400);
     const seeded = await t.app.inject({ method: 'POST', url: '/__test/seed' });
     expect(seeded.json().user).toMatchObject({ id: 1, username: 'demo' });
+  });
+
+  it('reset also forgets failed sign-ins, so a throttled address may sign in again', async () => {
+    for (let i = 0; i < 10; i += 1) await login('wrong-password');
+    expect((await login()).statusCode).toBe(429);
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    await t.app.inject({ method: 'POST', url: '/__test/seed' });
+    expect((await login()).statusCode).toBe(200);
   });
 
   it('seeding twice keeps one demo account', async () => {
@@ -232,6 +272,8 @@ describe('error collector', () => {
 
   it('refuses a malformed envelope and DELETE clears the events', async () => {
     expect((await post('not json', 'text/plain')).statusCode).toBe(400);
+    const deep = [JSON.stringify({}), JSON.stringify({ type: 'event' }), `{"extra": ${'['.repeat(50_000)}${']'.repeat(50_000)}}`].join('\n');
+    expect((await post(deep, 'text/plain')).statusCode).toBe(400);
     const truncated = [JSON.stringify({}), JSON.stringify({ type: 'event', length: 500 }), '{}'].join('\n');
     expect((await post(truncated, 'text/plain')).statusCode).toBe(400);
     await post(envelope, 'text/plain');
