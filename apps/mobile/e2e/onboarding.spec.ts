@@ -107,6 +107,31 @@ test.describe('the first-run questionnaire', () => {
     ]);
   });
 
+  test('emptying a stored name on About-you keeps the stored name', async ({ page, request }) => {
+    const registered = await request.post(`${BACKEND}/api/auth/register/`, {
+      data: { first_name: 'Lia', last_name: 'Reyes', email: 'lia@example.com', password: PASSWORD, password2: PASSWORD },
+    });
+    expect(registered.status()).toBe(201);
+    const { tokens } = (await registered.json()) as { tokens: { access: string } };
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Email').fill('lia@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('A few details for better personalization')).toBeVisible();
+
+    await expect(page.getByLabel('Last name')).toHaveValue('Reyes');
+    await page.getByLabel('First name').fill(' Liana ');
+    await page.getByLabel('Last name').fill('  ');
+    await page.getByRole('button', { name: 'Save details' }).click();
+    await expect(page.getByText('Kumusta ang iyong paglalakbay, mama?')).toBeVisible();
+
+    expect(writes(await backend(request).requests(), '/api/auth/me/')).toEqual([{ first_name: 'Liana' }]);
+    const me = await request.get(`${BACKEND}/api/auth/me/`, { headers: { authorization: `Bearer ${tokens.access}` } });
+    expect(await me.json()).toMatchObject({ first_name: 'Liana', last_name: 'Reyes' });
+  });
+
   test('a refused position ends the wait, says so, and she types her location', async ({ page, request }) => {
     await newAccountSignsIn(page, request);
     await page.getByRole('button', { name: 'Use current location' }).click();

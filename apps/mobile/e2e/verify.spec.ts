@@ -316,6 +316,29 @@ test.describe('password reset', () => {
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   });
 
+  test('an address she never verified still gets its code, and the reset goes through', async ({ page, request }) => {
+    const b = backend(request);
+    const unverified = 'bea@example.com';
+    await b.createUser({ email: unverified, username: 'bea', password: PASSWORD, onboarding_completed: true, is_verified: false });
+    await page.goto('/');
+    await openResetRequest(page);
+    await emailInput(page).fill(unverified);
+    await page.getByRole('button', { name: 'Send the code' }).click();
+    await expect(page.getByText(`The code is in ${unverified}.`)).toBeVisible();
+
+    await codeInput(page).fill(await b.code(unverified, 'password_reset'));
+    await page.getByLabel('New password').fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Save my password' }).click();
+    await expect(page.getByText('Password saved')).toBeVisible();
+    await expect(page.getByText('Kumusta, mama')).toBeVisible({ timeout: 5000 });
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await emailInput(page).fill(unverified);
+    await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  });
+
   test('each step waits a minute before a new code; a failed resend says why and starts no wait', async ({ page, request }) => {
     const b = backend(request);
     await page.clock.install();

@@ -12,6 +12,7 @@ import { AuthProvider } from '../AuthProvider';
 import { ProfileProvider } from '../ProfileProvider';
 import type { JsonObject } from '../records/recordJson';
 import { BirthDateField } from './BirthDateField';
+import { aboutYouNames } from './OnboardingAnswers';
 import { birthDateRange } from './birthDateRange';
 import { LocationService } from './LocationService';
 import { OnboardingActionBar } from './OnboardingActionBar';
@@ -90,9 +91,8 @@ export function AboutYouStep({ onNext }: AboutYouStepProps) {
   const save = async () => {
     setSaving(true);
     const values = latest.current;
-    const first = values.firstName.trim();
-    const last = values.lastName.trim();
-    if (first !== '' || last !== '') await auth.updateName(first, last);
+    const names = aboutYouNames(values.firstName, values.lastName);
+    if (names) await auth.updateName(names.firstName, names.lastName);
     const fields: JsonObject = {};
     if (values.birthDate !== null) fields.birth_date = values.birthDate;
     const place = values.location.trim();

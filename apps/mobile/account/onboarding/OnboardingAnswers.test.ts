@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentWeek, dueDateLabel } from '../pregnancy/pregnancyRules';
 import { HealthProfile } from '../records/HealthProfile';
-import { OnboardingAnswers } from './OnboardingAnswers';
+import { aboutYouNames, OnboardingAnswers } from './OnboardingAnswers';
 import { mapLabelsToSlugs, focusAreaSlugs } from './onboardingOptions';
 
 // 15 March 2026, mid-afternoon local time; EARLY is in the first week of the same month.
@@ -66,6 +66,17 @@ describe('the pregnancy numbers', () => {
     // no due date is sent: it is 26 weeks on from today
     const due = new Date(NOW.getTime() + 26 * 7 * 86_400_000);
     expect(dueDateLabel(saved)).toBe(`${due.toLocaleString('en-US', { month: 'short' })} ${due.getDate()}`);
+  });
+});
+
+describe('the About-you names', () => {
+  it.each([
+    ['both given, trimmed', ' Maria ', 'Santos\t', { firstName: 'Maria', lastName: 'Santos' }],
+    ['last name emptied: left out, so the stored one stays', 'Maria', '', { firstName: 'Maria', lastName: null }],
+    ['first name only spaces', '   ', 'Santos', { firstName: null, lastName: 'Santos' }],
+    ['both empty: nothing is sent', ' ', '', null],
+  ])('%s', (_case, first, last, expected) => {
+    expect(aboutYouNames(first, last)).toEqual(expected);
   });
 });
 

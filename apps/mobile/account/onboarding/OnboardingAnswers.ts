@@ -43,6 +43,16 @@ function nonBlank(text: string | null): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/**
+ * The names the About-you step sends: each trimmed, an emptied one as null so that it is left out
+ * and keeps its stored value; null when both are empty and nothing is sent.
+ */
+export function aboutYouNames(firstName: string, lastName: string): { firstName: string | null; lastName: string | null } | null {
+  const first = nonBlank(firstName);
+  const last = nonBlank(lastName);
+  return first === null && last === null ? null : { firstName: first, lastName: last };
+}
+
 export class OnboardingAnswers {
   isPostpartum = false;
   lmpMonth: number | null = null;

@@ -145,7 +145,8 @@ describe('the device position on the about-you step', () => {
     fireEvent.change(screen.getByLabelText('Last name'), { target: { value: '' } });
     fireEvent.click(button('Save details'));
     await wait(20);
-    expect(patches(AUTH_PATHS.me)).toEqual([{ first_name: 'Maria', last_name: '' }]);
+    // the emptied last name is left out, so the stored one stays
+    expect(patches(AUTH_PATHS.me)).toEqual([{ first_name: 'Maria' }]);
     expect(patches(PROFILE_PATHS.userProfile)).toEqual([
       { location: 'Current location', location_latitude: 14.5995, location_longitude: 120.9842 },
     ]);
