@@ -400,6 +400,61 @@ describe('a refresh refused mid-session', () => {
   });
 });
 
+describe('the other tabs', () => {
+  it.each([
+    ['her sign-out', (auth: AuthProvider) => auth.logout()],
+    // the backend client clears the stored tokens before it calls back
+    ['a refused refresh', async (auth: AuthProvider) => {
+      await api.clearTokens();
+      auth.onUnauthorized();
+    }],
+  ])('%s is told to them, once the stored session is gone', async (_case, end) => {
+    const auth = await signedInProvider(7);
+    let storedAtAnnounce: string[] | null = null;
+    const announce = fake.sessionChannel.announceSignOut.bind(fake.sessionChannel);
+    fake.sessionChannel.announceSignOut = (userId) => {
+      storedAtAnnounce = [...fake.secureStore.data.keys()].filter((k) => k !== LAST_ACTIVE_KEY);
+      announce(userId);
+    };
+    await end(auth);
+    expect(fake.sessionChannel.announced).toEqual([7]);
+    expect(storedAtAnnounce).toEqual([]);
+  });
+
+  it("another tab's sign-out ends the session here, in memory only, with the signed-out notice", async () => {
+    const auth = await signedInProvider(7);
+    const keysBefore = [...fake.secureStore.data.keys()].sort();
+    const seen: AuthStatus[] = [];
+    auth.addListener(() => seen.push(auth.status));
+    fake.sessionChannel.receiveSignOut(7);
+    expect([seen, auth.user, auth.sessionExpired, queue.ownerId]).toEqual([['unauthenticated'], null, true, null]);
+    // what the tabs share was that tab's to clear; nothing is sent from here
+    expect([...fake.secureStore.data.keys()].sort()).toEqual(keysBefore);
+    expect(http.to(AUTH_PATHS.logout)).toEqual([]);
+    expect(fake.sessionChannel.announced).toEqual([]);
+    fake.sessionChannel.receiveSignOut(7);
+    expect(seen).toEqual(['unauthenticated']);
+  });
+
+  it("keeps a session of someone else, and one not yet restored, when another tab's sign-out comes", async () => {
+    const auth = await signedInProvider(8);
+    fake.sessionChannel.receiveSignOut(7);
+    expect(auth.status).toBe('authenticated');
+
+    const { auth: restoring } = start();
+    fake.sessionChannel.receiveSignOut(8);
+    await restoring.restored;
+    expect(restoring.status).toBe('authenticated');
+  });
+
+  it('stops hearing them once disposed', async () => {
+    const auth = await signedInProvider(7);
+    auth.dispose();
+    fake.sessionChannel.receiveSignOut(7);
+    expect(auth.status).toBe('authenticated');
+  });
+});
+
 describe('account operations', () => {
   it('verifyEmail scrubs the cached code and refreshes her; a failure records the error', async () => {
     const auth = await signedInProvider();

@@ -5,7 +5,7 @@ import { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { errorText } from '../core/errorText';
-import { devLog } from '../core/platform';
+import { devLog, platform } from '../core/platform';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { AUTH_PATHS, AuthService, type JsonObject } from './AuthService';
 import { CacheOwner } from './CacheOwner';
@@ -45,6 +45,7 @@ export class AuthProvider extends ChangeNotifier {
   private epoch = 0;
   private readonly queue: OfflineQueueService;
   private readonly cacheOwner: CacheOwner;
+  private readonly stopHearingTabs: () => void;
 
   constructor(
     readonly api: ApiService = ApiService.instance,
@@ -55,6 +56,7 @@ export class AuthProvider extends ChangeNotifier {
     this.cacheOwner = options.cacheOwner ?? new CacheOwner();
     this.service = new AuthService(api);
     api.onUnauthorized = () => this.onUnauthorized();
+    this.stopHearingTabs = platform().sessionChannel.onSignOut((userId) => this.onSignedOutElsewhere(userId));
     this.restored = this.restoreSession().catch((error: unknown) => log(`Session restore failed: ${errorText(error)}`, error));
   }
 
@@ -296,6 +298,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Signs her out on the phone whether or not the server could be told; the read cache is empty when it completes. */
   async logout(): Promise<void> {
     this.epoch++;
+    const userId = this._user?.id ?? null;
     await this.service.logout();
     await this.cacheOwner.release();
     this.setUser(null);
@@ -303,6 +306,8 @@ export class AuthProvider extends ChangeNotifier {
     this._errorMessage = null;
     this._sessionExpired = false;
     this.notifyListeners();
+    // Told only once the stored session is gone, so a tab that hears it finds nothing to keep.
+    platform().sessionChannel.announceSignOut(userId);
   }
 
   /**
@@ -312,11 +317,34 @@ export class AuthProvider extends ChangeNotifier {
   onUnauthorized(): void {
     if (this._status === 'unauthenticated') return;
     this.epoch++;
+    const userId = this._user?.id ?? null;
     this.setUser(null);
     void this.cacheOwner.release();
     this._sessionExpired = true;
     this._status = 'unauthenticated';
     this.notifyListeners();
+    platform().sessionChannel.announceSignOut(userId);
+  }
+
+  /**
+   * Another tab ended her session, and has already cleared what the tabs share; this one drops
+   * the session it holds in memory and shows, like any session the app ended, the signed-out
+   * notice. A restore or sign-in under way here reads the shared store itself, and a tab signed
+   * in as someone else keeps its session.
+   */
+  private onSignedOutElsewhere(userId: number | null): void {
+    if (this._status !== 'authenticated') return;
+    if (userId !== null && this._user !== null && this._user.id !== userId) return;
+    this.epoch++;
+    this.setUser(null);
+    this._sessionExpired = true;
+    this._status = 'unauthenticated';
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopHearingTabs();
+    super.dispose();
   }
 
   touchLastActive(): Promise<void> {

@@ -43,9 +43,12 @@ export const AuthRoutes = {
     navigator.replace(createElement(SignUpVerifyEmailPage, { email }));
   },
 
-  /** The questionnaire stands directly on the navigator's first page, which no flow removes. */
+  /**
+   * The questionnaire stands directly on the navigator's first page, which no flow removes. When
+   * that page is the auth gate it already shows the questionnaire: one is mounted, not two.
+   */
   openOnboarding(navigator: Navigator): void {
     navigator.popToFirst();
-    void navigator.push(createElement(OnboardingPage));
+    if (!navigator.firstPageFollowsSession) void navigator.push(createElement(OnboardingPage));
   },
 };

@@ -142,6 +142,39 @@ describe('sign-in error roads', () => {
   });
 });
 
+describe('failure toasts of an earlier try', () => {
+  beforeEach(openSignIn);
+
+  it('go with a successful sign-in, shown and waiting; a stale Retry then posts nothing', async () => {
+    world.routes[LOGIN] = { fail: 'ERR_NETWORK' };
+    const user = await fillAndSubmit('ana', 'secret');
+    const stale = await toastShown();
+    await user.click(signInButton());
+    await settle();
+    world.routes[LOGIN] = loginReply();
+    await user.click(signInButton());
+    await settle();
+    expect(topPage(world.navigator)).toBe(HomeShell);
+
+    // the card on its way out is no way back into a second session
+    if (stale?.isConnected) await user.click(within(stale).getByRole('button', { name: 'Retry' }));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(toast()).toBeNull();
+    expect(world.logins()).toHaveLength(3);
+  });
+});
+
+describe('signing in over the auth gate', () => {
+  it('returns to the gate, which shows the page that fits her, instead of opening a second one', async () => {
+    await openSignIn();
+    world.navigator.firstPageFollowsSession = true;
+    world.routes[LOGIN] = loginReply({ onboarding_completed: false });
+    await fillAndSubmit('ana', 'VeluDemo#2026');
+    expect(world.navigator.pages).toHaveLength(1);
+    expect(screen.getByText('Welcome below')).toBeVisible();
+  });
+});
+
 describe('signInFailure', () => {
   it.each([
     ['network', null, 'offline'],

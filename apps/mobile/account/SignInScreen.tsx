@@ -90,6 +90,12 @@ export function SignInScreen() {
     const ok = await auth.login(rawIdentifier.trim(), typedPassword);
     if (!shown.current) return;
     if (ok) {
+      // Over the gate, which now shows the shell or the questionnaire itself, only go back to it;
+      // either way this page leaves the stack and takes its failure toasts with it.
+      if (navigator.firstPageFollowsSession) {
+        navigator.popToFirst();
+        return;
+      }
       const onboarded = auth.user?.profile?.onboardingCompleted === true;
       navigator.replace(onboarded ? <HomeShell /> : <OnboardingPage />);
       return;

@@ -1,6 +1,7 @@
 // The root view: the app-wide state holders in one scope, and the application frame inside it
 // (the page navigator starting on the splash, the overlay for toasts and sheets, the theme).
 import { useEffect, useState } from 'react';
+import { AuthProvider } from '../account/AuthProvider';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { ConnectivityContext } from '../ui/ConnectivityContext';
 import { OverlayHost } from '../ui/overlay';
@@ -8,6 +9,7 @@ import { ToastRouteObserver } from '../ui/ToastRouteObserver';
 import { HolderRegistry } from './HolderRegistry';
 import { HolderScope } from './HolderScope';
 import { Navigator, NavigatorView } from './Navigator';
+import { SessionEnd } from './SessionEnd';
 import { SplashGate } from './SplashGate';
 import './theme.css';
 
@@ -40,6 +42,8 @@ export function AppFrame({ registry, navigator }: AppFrameProps) {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
+  // The splash has read the session holder by now, so this makes nothing earlier than it would be.
+  useEffect(() => new SessionEnd(registry.get(AuthProvider), navigator).attach(), [registry, navigator]);
   return (
     <HolderScope registry={registry}>
       <ConnectivityContext.Provider value={registry.get(ConnectivityMonitor)}>

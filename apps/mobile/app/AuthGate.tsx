@@ -1,15 +1,17 @@
 // The page under everything once the splash has gone: it follows the session and shows, in
-// place, the page that fits it. No route is pushed, so pages opened above it stay. The work at
-// the edges of a session is not done here but by the app-wide session lifecycle, so it runs
-// once per session whether or not this gate is on the stack.
-import type { ReactElement } from 'react';
+// place, the page that fits it. No route is pushed; the pages above it are closed at a session's
+// end by the app-wide session end. The work at the edges of a session is not done here but by the
+// app-wide session lifecycle, so it runs once per session whether or not this gate is on the stack.
+import { useEffect, type ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { OnboardingPage } from '../account/accountPages';
 import type { User } from '../account/records/User';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { MascotLoader } from '../ui/MascotLoader';
+import { OwnPageScope, usePageScope } from '../ui/overlay';
 import { useWatchedHolder } from './HolderScope';
 import { HomeShell } from './HomeShell';
+import { useOptionalNavigator } from './Navigator';
 import styles from './AuthGate.module.css';
 
 /** Shown while the stored session is restored. */
@@ -33,9 +35,33 @@ function pageFor(status: AuthStatus, user: User | null): ReactElement {
   }
 }
 
+/** Which page the gate shows; a new one (or a new session's) gets a page scope of its own. */
+function pageKey(status: AuthStatus, user: User | null, session: number): string {
+  switch (status) {
+    case 'uninitialized':
+      return 'waiting';
+    case 'authenticated':
+      return `${user?.profile?.onboardingCompleted === true ? 'shell' : 'questionnaire'}-${session}`;
+    case 'authenticating':
+    case 'unauthenticated':
+      return 'welcome';
+  }
+}
+
 export function AuthGate() {
   const auth = useWatchedHolder(AuthProvider);
-  return AuthGate.pageFor(auth.status, auth.user);
+  const navigator = useOptionalNavigator();
+  const entry = usePageScope();
+  useEffect(() => {
+    // Only as the navigator's first page does the gate stand under every hand-over.
+    if (!navigator || !entry || navigator.pages[0]?.scope !== entry) return;
+    navigator.firstPageFollowsSession = true;
+    return () => {
+      navigator.firstPageFollowsSession = false;
+    };
+  }, [navigator, entry]);
+  // Swapped in place, the page's toasts and sheets still go with it.
+  return <OwnPageScope key={pageKey(auth.status, auth.user, auth.sessionNumber)}>{AuthGate.pageFor(auth.status, auth.user)}</OwnPageScope>;
 }
 
 /** The page for a session status and its user. */

@@ -86,6 +86,44 @@ function mount(nav: Navigator) {
   return ui;
 }
 
+describe('page scopes', () => {
+  it('a page that leaves the stack, popped or replaced, ends its scope; the pages that stay keep theirs', () => {
+    const nav = new Navigator('first');
+    void nav.push('a');
+    const a = nav.pages[1].scope;
+    nav.replace('b');
+    const b = nav.pages[1].scope;
+    void nav.push('c');
+    const c = nav.pages[2].scope;
+    expect(a.open).toBe(false);
+    nav.popToFirst();
+    expect([b.open, c.open]).toEqual([false, false]);
+    expect(nav.pages[0].scope.open).toBe(true);
+  });
+
+  it('the sheet a page opened closes when the page goes', async () => {
+    const nav = new Navigator('first');
+    let ui!: UiContext;
+    function SheetOpener() {
+      ui = useUiContext();
+      return <p>Opener</p>;
+    }
+    mount(nav);
+    act(() => void nav.push(<SheetOpener />));
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = showAppSheet(ui, <p>Sheet body</p>);
+    });
+    await screen.findByText('Sheet body');
+    act(() => void nav.pop());
+    await expect(result).resolves.toBeUndefined();
+    expect(openSheets.count).toBe(0);
+    // and a page that has gone opens none
+    await expect(showAppSheet(ui, <p>Late sheet</p>)).resolves.toBeUndefined();
+    expect(openSheets.count).toBe(0);
+  });
+});
+
 describe('NavigatorView', () => {
   it('keeps lower pages mounted but hidden, so their state survives', () => {
     const nav = new Navigator(<Counter name="Home" />);
@@ -138,15 +176,22 @@ describe('system back', () => {
     expect(fake.lifecycle.exited).toBe(true);
   });
 
-  it('a programmatic pop to the first page takes its guard entry out of the history', async () => {
+  it('keeps a guard above the app at every depth, so the browser back at the first page stays in the app', async () => {
     const nav = new Navigator('first');
     mount(nav);
-    const baseState: unknown = history.state;
-    act(() => void nav.push('a'));
-    act(() => void nav.push('b'));
     expect(history.state).toEqual({ veluGuard: true });
+    // a hand-over that pops to the first page and pushes again in one go (the end of sign-up)
+    act(() => void nav.push('a'));
+    act(() => {
+      nav.popToFirst();
+      void nav.push('b');
+    });
     act(() => nav.popToFirst());
-    await waitFor(() => expect(history.state).toEqual(baseState));
+    for (let i = 0; i < 2; i++) {
+      await act(async () => history.back());
+      await waitFor(() => expect(history.state).toEqual({ veluGuard: true }));
+    }
     expect(nav.pages).toHaveLength(1);
+    expect(fake.lifecycle.exited).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // The app's page stack: no URLs, pages pushed and popped directly. Lower pages stay mounted
 // (hidden) so their state survives. System back closes the newest sheet first, then pops.
+// Each page has a scope that ends when it leaves the stack, taking its toasts and sheets along.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { platform } from '../core/platform';
+import { PageScope, PageScopeProvider } from '../ui/overlay';
 import { openSheets } from '../ui/sheets';
 
 export interface NavigatorObserver {
@@ -14,12 +16,18 @@ export interface NavigatorObserver {
 interface PageEntry {
   key: number;
   page: ReactNode;
+  scope: PageScope;
   settle: (result: unknown) => void;
 }
 
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: PageEntry[];
+  /**
+   * True while the first page is the auth gate, which itself shows the page that fits the
+   * session: a page that hands over to the shell or the questionnaire then only returns to it.
+   */
+  firstPageFollowsSession = false;
 
   constructor(
     firstPage: ReactNode,
@@ -29,7 +37,7 @@ export class Navigator extends ChangeNotifier {
     this.stack = [this.entry(firstPage, () => undefined)];
   }
 
-  get pages(): readonly { key: number; page: ReactNode }[] {
+  get pages(): readonly { key: number; page: ReactNode; scope: PageScope }[] {
     return this.stack;
   }
 
@@ -50,6 +58,7 @@ export class Navigator extends ChangeNotifier {
   replace(page: ReactNode): void {
     const old = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), this.entry(page, () => undefined)];
+    old.scope.end();
     old.settle(undefined);
     this.notifyListeners();
     for (const o of this.observers) o.didReplace?.();
@@ -60,6 +69,7 @@ export class Navigator extends ChangeNotifier {
     if (!this.canPop) return false;
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
+    top.scope.end();
     top.settle(result);
     this.notifyListeners();
     for (const o of this.observers) o.didPop?.();
@@ -82,59 +92,37 @@ export class Navigator extends ChangeNotifier {
   }
 
   private entry(page: ReactNode, settle: (result: unknown) => void): PageEntry {
-    return { key: this.nextKey++, page, settle };
+    return { key: this.nextKey++, page, scope: new PageScope(), settle };
   }
 }
 
 /**
- * Keeps one guard entry in the browser history while there is something to go back from,
- * so the browser's back (and a swipe) lands in `popstate` instead of leaving the app.
+ * Keeps one guard entry on top of the browser history for as long as the app is shown, so the
+ * browser's back (and a swipe) lands in `popstate` and never leaves the app: each back goes to
+ * the navigator, and the guard is put back at once. The guard is never taken out with
+ * `history.back()`, whose asynchronous step could land past the app.
  */
 function connectSystemBack(navigator: Navigator): () => void {
-  let guarded = false;
-  let ignoreNextPop = false;
-  const canGoBack = () => navigator.canPop || openSheets.count > 0;
+  const isGuard = (state: unknown) => typeof state === 'object' && state !== null && (state as { veluGuard?: unknown }).veluGuard === true;
+  const guard = () => history.pushState({ veluGuard: true }, '');
 
-  const sync = () => {
-    const want = canGoBack();
-    if (want && !guarded) {
-      history.pushState({ veluGuard: true }, '');
-      guarded = true;
-    } else if (!want && guarded) {
-      guarded = false;
-      ignoreNextPop = true;
-      history.back();
-    }
-  };
-
-  const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
-    guarded = false;
+  const onPopState = (event: PopStateEvent) => {
+    // Landing on a guard an earlier load left is still guarded.
+    if (!isGuard(event.state)) guard();
     navigator.back();
-    sync();
   };
 
   const onHardwareBack = () => {
     if (!navigator.back()) platform().lifecycle.exitApp();
   };
 
+  // A reload keeps the entry it was on; one guard above the app is enough.
+  if (!isGuard(history.state)) guard();
   window.addEventListener('popstate', onPopState);
-  navigator.addListener(sync);
-  openSheets.addListener(sync);
   const stopBack = platform().lifecycle.onBackButton(onHardwareBack);
-  sync();
   return () => {
     window.removeEventListener('popstate', onPopState);
-    navigator.removeListener(sync);
-    openSheets.removeListener(sync);
     stopBack();
-    if (guarded) {
-      guarded = false;
-      history.back();
-    }
   };
 }
 
@@ -162,7 +150,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         const top = i === pages.length - 1;
         return (
           <div key={p.key} data-page={p.key} hidden={!top} inert={!top} style={{ minHeight: '100%' }}>
-            {p.page}
+            <PageScopeProvider scope={p.scope}>{p.page}</PageScopeProvider>
           </div>
         );
       })}

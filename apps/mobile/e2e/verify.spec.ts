@@ -77,8 +77,9 @@ test.describe('sign-up e-mail verification', () => {
     await verifyButton.click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
     expect(await page.evaluate(() => window.veluAccount.verified())).toBe(true);
-    // the questionnaire stands directly on the first page: Back never returns to the code page
+    // the questionnaire stands directly on the first page, and only one is mounted: Back never returns to the code page
     expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(2);
+    await expect(page.locator('main[aria-label="Onboarding"]')).toHaveCount(1);
     await page.goBack();
     await expect(page.getByText('We sent a code to')).toHaveCount(0);
   });
@@ -189,6 +190,7 @@ test.describe('sign-up e-mail verification', () => {
     await sheet(page).getByRole('button', { name: 'Continue without verifying' }).click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
     expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(2);
+    await expect(page.locator('main[aria-label="Onboarding"]')).toHaveCount(1);
     expect(await page.evaluate(() => window.veluAccount.verified())).toBe(false);
 
     // later, from the bell

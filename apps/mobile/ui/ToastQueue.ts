@@ -1,7 +1,7 @@
 // The one app-wide queue of toasts, and of celebrations on a queue of their own.
 // Failures go first: they drop waiting non-failures, cut a visible one short and hold celebrations back.
 import type { ReactNode } from 'react';
-import type { Overlay, OverlayEntry } from './overlay';
+import type { Overlay, OverlayEntry, PageScope } from './overlay';
 
 export class ToastHandle {
   dismissed = false;
@@ -25,6 +25,8 @@ export interface ToastEntry {
   builder: ToastBuilder;
   isFailure: boolean;
   dismissed: boolean;
+  /** The page that asked; when it goes, the entry goes too. */
+  scope?: PageScope | null;
 }
 
 const SHOW_DELAY_MS = 150;
@@ -49,8 +51,8 @@ export class ToastQueue {
   }
 
   /** Static forms of the instance operations, as callers elsewhere name them. */
-  static enqueue(overlay: Overlay, builder: ToastBuilder, isFailure: boolean): void {
-    ToastQueue.instance.enqueue(overlay, builder, isFailure);
+  static enqueue(overlay: Overlay, builder: ToastBuilder, isFailure: boolean, scope?: PageScope | null): void {
+    ToastQueue.instance.enqueue(overlay, builder, isFailure, scope);
   }
 
   static enqueueDeferred(overlay: Overlay, builder: ToastBuilder): void {
@@ -69,9 +71,16 @@ export class ToastQueue {
   isShowingDeferred = false;
   failureVisible = false;
   lastEnqueuedAt: number | undefined = undefined;
+  private readonly followedScopes = new WeakSet<PageScope>();
 
-  enqueue(overlay: Overlay, builder: ToastBuilder, isFailure: boolean): void {
-    const entry: ToastEntry = { overlay, builder, isFailure, dismissed: false };
+  /** A toast asked for by a page that has already gone is not shown at all. */
+  enqueue(overlay: Overlay, builder: ToastBuilder, isFailure: boolean, scope?: PageScope | null): void {
+    if (scope && !scope.open) return;
+    if (scope && !this.followedScopes.has(scope)) {
+      this.followedScopes.add(scope);
+      scope.onEnd(() => this.dropWhere((e) => e.scope === scope));
+    }
+    const entry: ToastEntry = { overlay, builder, isFailure, dismissed: false, scope };
     if (isFailure) {
       // Ahead of failures already waiting: the newest failure is the most relevant.
       this.mainQueue = [entry, ...this.mainQueue.filter((e) => e.isFailure)];
@@ -89,6 +98,22 @@ export class ToastQueue {
   /** Starts the exit of the visible toast; one still waiting for its show delay is left alone. */
   dismissCurrent(): void {
     this.dismissHook?.();
+  }
+
+  /** The end of a session: every toast waiting or shown goes, celebrations still waiting too. */
+  clear(): void {
+    this.deferredQueue = [];
+    this.dropWhere(() => true);
+  }
+
+  /** Drops the waiting entries that match; a matching visible one starts its exit. */
+  private dropWhere(matches: (entry: ToastEntry) => boolean): void {
+    this.mainQueue = this.mainQueue.filter((e) => !matches(e));
+    const current = this.current;
+    if (current && matches(current)) {
+      current.dismissed = true;
+      this.dismissHook?.();
+    }
   }
 
   enqueueDeferred(overlay: Overlay, builder: ToastBuilder): void {

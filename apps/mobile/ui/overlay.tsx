@@ -43,6 +43,59 @@ export class OverlayState extends ChangeNotifier implements Overlay {
   }
 }
 
+/**
+ * The life of the page that asked for a toast or a sheet. When the page leaves the stack (or the
+ * gate swaps it away) the scope ends: its toasts are dropped, its retries do nothing and its
+ * sheets close, so nothing of a page that has gone acts or shows over the next one.
+ */
+export class PageScope {
+  private live = true;
+  private readonly listeners = new Set<() => void>();
+
+  get open(): boolean {
+    return this.live;
+  }
+
+  /** Runs `listener` each time the scope ends; returns its removal. */
+  onEnd(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  end(): void {
+    if (!this.live) return;
+    this.live = false;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** A view mounted again (a development double mount) takes its scope back. */
+  reopen(): void {
+    this.live = true;
+  }
+}
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+/** Ties the toasts and sheets asked for below to `scope`. */
+export function PageScopeProvider({ scope, children }: { scope: PageScope | null; children?: ReactNode }) {
+  return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;
+}
+
+/** The scope of the page being built, or null outside any page. */
+export function usePageScope(): PageScope | null {
+  return useContext(PageScopeContext);
+}
+
+/** A scope of its own for a view shown in place (the gate's page): it ends when the view unmounts. */
+export function OwnPageScope({ children }: { children?: ReactNode }) {
+  const [scope] = useState(() => new PageScope());
+  useEffect(() => {
+    scope.reopen();
+    return () => scope.end();
+  }, [scope]);
+  return <PageScopeProvider scope={scope}>{children}</PageScopeProvider>;
+}
+
 const OverlayContext = createContext<Overlay | null>(null);
 
 /** Rendered once by the app root around everything; toasts and sheets appear in its layer. */
@@ -73,11 +126,14 @@ export interface UiContext {
   overlay: Overlay | null;
   /** The nearest `BottomBarInset`, 0 when there is none. */
   bottomInset: number;
+  /** The page that asks; its toasts and sheets go with it. None: tied to nothing. */
+  scope?: PageScope | null;
 }
 
 /** Read in a view, then passed to `showSuccessToast`, `showAppSheet` and the like from its handlers. */
 export function useUiContext(): UiContext {
   const overlay = useContext(OverlayContext);
   const bottomInset = useBottomBarInset();
-  return useMemo(() => ({ overlay, bottomInset }), [overlay, bottomInset]);
+  const scope = usePageScope();
+  return useMemo(() => ({ overlay, bottomInset, scope }), [overlay, bottomInset, scope]);
 }

@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { devLog } from '../core/platform';
-import type { UiContext } from './overlay';
+import { PageScopeProvider, type UiContext } from './overlay';
 
 /** Matches vaul's close transition; the sheet leaves the overlay once it has slid away. */
 const CLOSE_ANIMATION_MS = 500;
@@ -46,6 +46,11 @@ class OpenSheets extends ChangeNotifier {
     if (!this.list.includes(sheet)) return;
     this.list = this.list.filter((s) => s !== sheet);
     this.notifyListeners();
+  }
+
+  /** Dismisses every open sheet, the newest first. */
+  dismissAll(): void {
+    for (const sheet of [...this.list].reverse()) sheet.close(undefined);
   }
 
   /** Dismisses the newest sheet; false when none is open. */
@@ -101,25 +106,35 @@ export interface SheetOptions {
   label?: string;
 }
 
+/**
+ * A sheet belongs to the page that opened it: it closes when that page goes, and what it asks
+ * for (its toasts) is tied to that page too.
+ */
 export function showAppSheet<T = unknown>(context: UiContext, view: ReactNode, { label }: SheetOptions = {}): Promise<T | undefined> {
   const overlay = context.overlay;
   if (!overlay) {
     devLog({ message: 'No overlay to show a sheet in', name: 'showAppSheet', level: 900 });
     return Promise.resolve(undefined);
   }
+  const scope = context.scope ?? null;
+  if (scope && !scope.open) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const controller = new SheetController(
       (value) => resolve(value as T | undefined),
       () => {
+        stopFollowing();
         openSheets.remove(controller);
         setTimeout(() => entry.remove(), CLOSE_ANIMATION_MS);
       },
     );
+    const stopFollowing = scope ? scope.onEnd(() => controller.close(undefined)) : () => undefined;
     openSheets.add(controller);
     const entry = overlay.insert(() => (
-      <DeferredAppSheet controller={controller} label={label}>
-        {view}
-      </DeferredAppSheet>
+      <PageScopeProvider scope={scope}>
+        <DeferredAppSheet controller={controller} label={label}>
+          {view}
+        </DeferredAppSheet>
+      </PageScopeProvider>
     ));
   });
 }

@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '../core/platform';
 import { BottomBarInset } from './BottomBarInset';
-import { OverlayHost, useUiContext, type UiContext } from './overlay';
+import { OverlayHost, PageScope, useUiContext, type UiContext } from './overlay';
 import { queuedRingPaths, ToastIcon } from './ToastIcon';
 import { ToastQueue, type ToastHandle } from './ToastQueue';
 import { ToastRouteObserver } from './ToastRouteObserver';
@@ -336,6 +336,59 @@ describe('navigation', () => {
     act(() => new ToastRouteObserver().didPush());
     tick(1000);
     expect(celebrations()).toEqual(['Golden buds']);
+  });
+});
+
+describe('toasts of a page', () => {
+  const retryButton = () => screen.getByRole('button', { name: 'Retry' });
+
+  it('when the page goes, its failure on screen leaves and its waiting ones are dropped; other pages keep theirs', () => {
+    const { ui } = mountHost();
+    const page = new PageScope();
+    const other = new PageScope();
+    act(() => showFailureToast({ ...ui, scope: page }, 'First failure', { onRetry: () => undefined }));
+    tick(150);
+    act(() => showFailureToast({ ...ui, scope: page }, 'Second failure', { onRetry: () => undefined }));
+    act(() => showFailureToast({ ...ui, scope: other }, 'Another page', { onRetry: () => undefined }));
+    act(() => page.end());
+    expect(onScreen()).toEqual(['First failure (exiting)']);
+    expect(appearanceOrder(3000)).toEqual(['First failure', 'Another page']);
+  });
+
+  it('a retry whose page has gone does nothing, and a gone page asks for no new failure', () => {
+    const { ui } = mountHost();
+    const page = new PageScope();
+    const retried = vi.fn();
+    act(() => showFailureToast({ ...ui, scope: page }, "Couldn't sign you in", { onRetry: retried }));
+    tick(150);
+    act(() => page.end());
+    fireEvent.click(retryButton());
+    expect(retried).not.toHaveBeenCalled();
+    tick(400);
+    act(() => showFailureToast({ ...ui, scope: page }, "Couldn't save your profile"));
+    tick(400);
+    expect(cards()).toEqual([]);
+  });
+
+  it('a success told by a page that has just closed itself is still shown', () => {
+    const { ui } = mountHost();
+    const page = new PageScope();
+    page.end();
+    act(() => showSuccessToast({ ...ui, scope: page }, 'Health profile saved'));
+    tick(150);
+    expect(onScreen()).toEqual(['Health profile saved']);
+  });
+
+  it('clear drops every toast, shown and waiting, and waiting celebrations', () => {
+    const { ui } = mountHost();
+    act(() => showFailureToast(ui, 'Shown', { onRetry: () => undefined }));
+    tick(150);
+    act(() => showSuccessToast(ui, 'Waiting'));
+    act(() => celebrate(ui, 'Buds'));
+    act(() => queue.clear());
+    expect(appearanceOrder(3000)).toEqual(['Shown']);
+    expect(celebrations()).toEqual([]);
+    expect(cards()).toEqual([]);
   });
 });
 

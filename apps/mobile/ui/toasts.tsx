@@ -13,16 +13,29 @@ export interface ToastOptions {
   onRetry?: () => void;
 }
 
-/** The core: nothing happens without an overlay or with an empty title. */
+/** The core: nothing happens without an overlay, with an empty title, or for a failure of a page that has gone. */
 export function showToast(context: UiContext, variant: VeluToastVariant, title: string, subtitle?: string, { onRetry }: { onRetry?: () => void } = {}): void {
   const overlay = context.overlay;
   if (!overlay || title === '') return;
+  // A failure (the one kind with a retry) belongs to the page that asked: it goes when the page
+  // goes, and is not shown once it has gone. The other kinds tell of something done, often by a
+  // page that has just closed itself, and are shown all the same.
+  const scope = variant === 'failure' ? (context.scope ?? null) : null;
+  if (scope && !scope.open) return;
   const bottomInset = bottomInsetOf(context);
   platform().haptics.play('selectionClick');
+  // A retry acts for its page: once that page has gone, tapping it does nothing.
+  const retry =
+    onRetry && scope
+      ? () => {
+          if (scope.open) onRetry();
+        }
+      : onRetry;
   ToastQueue.instance.enqueue(
     overlay,
-    (handle) => <ToastCard variant={variant} title={title} subtitle={subtitle} onRetry={onRetry} bottomInset={bottomInset} handle={handle} />,
+    (handle) => <ToastCard variant={variant} title={title} subtitle={subtitle} onRetry={retry} bottomInset={bottomInset} handle={handle} />,
     variant === 'failure',
+    scope,
   );
 }
 

@@ -262,13 +262,15 @@ function LogoutSection({ onLogout }: { onLogout: () => void }) {
 /** The sign-out question; `onConfirm` runs only after "Logout" in the dialog. */
 function confirmLogout(ui: UiContext, onConfirm: () => void): void {
   if (!ui.overlay) return;
+  // The question goes with the page: a session that ends while it is open takes it along.
+  const stopFollowing = ui.scope?.onEnd(() => entry.remove()) ?? (() => undefined);
   const entry = ui.overlay.insert(() => (
-    <div className={styles.dialogScrim} onClick={() => entry.remove()}>
+    <div className={styles.dialogScrim} onClick={close}>
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label="Logout" onClick={(e) => e.stopPropagation()}>
         <span style={settingsTitleStyle(18)}>Logout</span>
         <span style={settingsLabelStyle('#3A3230', 14)}>Are you sure you want to logout?</span>
         <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} style={settingsTitleStyle(14, { color: '#9A8D82' })} onClick={() => entry.remove()}>
+          <button type="button" className={styles.textButton} style={settingsTitleStyle(14, { color: '#9A8D82' })} onClick={close}>
             Cancel
           </button>
           <button
@@ -276,7 +278,7 @@ function confirmLogout(ui: UiContext, onConfirm: () => void): void {
             className={styles.redBox}
             style={settingsTitleStyle(14, { color: '#FFFFFF' })}
             onClick={() => {
-              entry.remove();
+              close();
               onConfirm();
             }}
           >
@@ -286,4 +288,8 @@ function confirmLogout(ui: UiContext, onConfirm: () => void): void {
       </div>
     </div>
   ));
+  function close(): void {
+    stopFollowing();
+    entry.remove();
+  }
 }

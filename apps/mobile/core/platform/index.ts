@@ -8,6 +8,7 @@ import { CapacitorNotificationsPort, FakeNotificationsPort, type NotificationsPo
 import { FetchAssetsPort, MemoryAssetsPort, type AssetsPort } from './assets';
 import { CapacitorHapticsPort, RecordingHapticsPort, type HapticsPort } from './haptics';
 import { CapacitorGeolocationPort, FakeGeolocationPort, type GeolocationPort } from './geolocation';
+import { BroadcastSessionChannel, FakeSessionChannel, type SessionChannelPort } from './sessionChannel';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -18,6 +19,7 @@ export interface Platform {
   assets: AssetsPort;
   haptics: HapticsPort;
   geolocation: GeolocationPort;
+  sessionChannel: SessionChannelPort;
 }
 
 let current: Platform | null = null;
@@ -32,6 +34,7 @@ export function platform(): Platform {
     assets: new FetchAssetsPort(),
     haptics: new CapacitorHapticsPort(),
     geolocation: new CapacitorGeolocationPort(),
+    sessionChannel: new BroadcastSessionChannel(),
   };
   return current;
 }
@@ -45,6 +48,7 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssetsPort;
   haptics: RecordingHapticsPort;
   geolocation: FakeGeolocationPort;
+  sessionChannel: FakeSessionChannel;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -57,6 +61,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     assets: new MemoryAssetsPort(),
     haptics: new RecordingHapticsPort(),
     geolocation: new FakeGeolocationPort(),
+    sessionChannel: new FakeSessionChannel(),
     ...overrides,
   };
   current = fake;
@@ -64,6 +69,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort };
+export type { SessionChannelPort };
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
 export { devLog, setLogSink, captureLogs, type LogEntry } from './log';

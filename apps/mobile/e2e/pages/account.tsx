@@ -5,6 +5,7 @@ import '../../ui/fonts';
 import '../../ui/tokens.css';
 import { AuthProvider } from '../../account/AuthProvider';
 import { AuthRoutes } from '../../account/AuthRoutes';
+import { SignUpVerifyEmailPage } from '../../account/accountPages';
 import { VerifyEmailScreen } from '../../account/VerifyEmailScreen';
 import { appHolders, appNavigator, AppRoot } from '../../app/AppRoot';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
@@ -24,8 +25,12 @@ function VerifyBellPage() {
 }
 
 const accountPage = {
-  /** The code page as the research consent leaves it: in place of the page on top. */
-  openSignUpVerify: (email: string) => AuthRoutes.openVerifyEmail(appNavigator(), email),
+  /** The code page as the research consent leaves it: in place of the page above the first one. */
+  openSignUpVerify: (email: string) => {
+    const navigator = appNavigator();
+    if (navigator.canPop) AuthRoutes.openVerifyEmail(navigator, email);
+    else void navigator.push(<SignUpVerifyEmailPage email={email} />);
+  },
   openBell: () => void appNavigator().push(<VerifyBellPage />),
   pageCount: () => appNavigator().pages.length,
   verified: () => appHolders().get(AuthProvider).user?.profile?.isVerified === true,
