@@ -272,7 +272,8 @@ describe('signing in and registering', () => {
     ['a wrong password', { status: 400, data: { non_field_errors: ['Unable to sign in with the provided credentials.'] } }, 'rejected', 'non_field_errors: Unable to sign in with the provided credentials.'],
     ['no connection', { fail: 'ERR_NETWORK' }, 'network', null],
     ['a time-out', { fail: 'ECONNABORTED' }, 'network', null],
-    ['a reply without a user', { status: 200, data: { tokens: { access: 'A', refresh: 'R' } } }, 'rejected', expect.stringContaining('Cannot read User')],
+    // an internal fault keeps no message: the screen words it
+    ['a reply without a user', { status: 200, data: { tokens: { access: 'A', refresh: 'R' } } }, 'rejected', null],
   ])('login fails on %s', async (_name, reply, kind, message) => {
     routes[`POST ${AUTH_PATHS.login}`] = reply;
     const { auth, seen } = await signedOut();

@@ -5,6 +5,7 @@ import { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { errorText } from '../core/errorText';
+import { shownErrorText } from '../core/shownErrorText';
 import { devLog, platform } from '../core/platform';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { AUTH_PATHS, AuthService, type JsonObject } from './AuthService';
@@ -371,8 +372,9 @@ export class AuthProvider extends ChangeNotifier {
       this._errorMessage = error.kind === 'network' ? null : error.message;
       this._errorStatus = error.statusCode;
     } else {
+      // an internal fault (a reply of the wrong shape): each screen words it itself
       this._errorKind = 'rejected';
-      this._errorMessage = errorText(error);
+      this._errorMessage = shownErrorText(error) || null;
       this._errorStatus = null;
     }
   }

@@ -38,17 +38,43 @@ const USER = {
 };
 
 describe('storing an auth reply', () => {
-  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+  it.each<[string, Record<string, unknown>, string, string]>([
     ['"tokens" wins over top-level tokens', { tokens: { access: 'A2', refresh: 'R2' }, access: 'TOP' }, 'A2', 'R2'],
-    ['"tokens" without "refresh" deletes the stored refresh token', { tokens: { access: 'A2' } }, 'A2', null],
     ['top-level tokens when there is no "tokens"', { access: 'A2', refresh: 'R2' }, 'A2', 'R2'],
-    ['only a top-level access token keeps the stored refresh token', { access: 'A2' }, 'A2', 'R1'],
-    ['no tokens at all keeps both stored tokens', {}, 'A1', 'R1'],
   ])('%s', async (_name, tokens, access, refresh) => {
     await storeSession({ [SECURE_KEYS.accessToken]: 'A1', [SECURE_KEYS.refreshToken]: 'R1' });
     const { service } = serviceWith(() => ({ status: 200, data: { ...tokens, user: USER } }));
     await service.login('ana', 'pw');
     expect([stored(SECURE_KEYS.accessToken), stored(SECURE_KEYS.refreshToken)]).toEqual([access, refresh]);
+  });
+
+  // Each of these is a failed sign-in: whatever was stored before stays exactly as it was.
+  const TOKENS = { tokens: { access: 'A2', refresh: 'R2' } };
+  it.each<[string, unknown]>([
+    ['no tokens at all', { user: USER }],
+    ['"tokens" without "refresh"', { tokens: { access: 'A2' }, user: USER }],
+    ['only a top-level access token', { access: 'A2', user: USER }],
+    ['an empty access token', { tokens: { access: '', refresh: 'R2' }, user: USER }],
+    ['a token that is not text', { tokens: { access: 42, refresh: 'R2' }, user: USER }],
+    ['"tokens" that is a list', { tokens: ['A2', 'R2'], user: USER }],
+    ['a null user', { ...TOKENS, user: null }],
+    ['no user', { ...TOKENS }],
+    ['a user without an id', { ...TOKENS, user: { username: 'ana' } }],
+    ['a user whose id is text', { ...TOKENS, user: { ...USER, id: '7' } }],
+    ['a user whose profile block is not an object', { ...TOKENS, user: { ...USER, profile: 'yes' } }],
+    ['a top-level profile that does not read', { ...TOKENS, user: USER, profile: { onboarding_completed: 'true' } }],
+    ['a top-level health profile that does not read', { ...TOKENS, user: USER, profile: {}, health_profile: { current_week: 'x' } }],
+    ['a reply that is HTML', '<html><body>Bad gateway</body></html>'],
+    ['a reply that is a list', [USER]],
+  ])('a reply with %s fails and changes nothing stored', async (_name, data) => {
+    const before = { [SECURE_KEYS.accessToken]: 'A1', [SECURE_KEYS.refreshToken]: 'R1', [SECURE_KEYS.userData]: JSON.stringify({ user: USER }) };
+    await storeSession(before);
+    for (const send of ['login', 'register'] as const) {
+      const { service } = serviceWith(() => ({ status: 200, data }));
+      const attempt = send === 'login' ? service.login('ana', 'pw') : service.register(null, 'a@x.ph', 'Ana', 'Cruz', 'p', 'p');
+      await expect(attempt).rejects.toBeInstanceOf(Error);
+      expect(Object.fromEntries(fake.secureStore.data)).toEqual(before);
+    }
   });
 
   it('keeps the user object exactly as sent and the top-level summaries only when the reply has them', async () => {
@@ -85,14 +111,14 @@ describe('requests', () => {
       { first_name: 'Ana', last_name: 'Cruz', password: 'p1', password2: 'p2', email: 'a@x.ph', agreed_to_terms_at: '2025-05-04T03:02:01.000Z' },
     ],
   ])('register sends its fields in order, %s', async (_name, agreedAt, body) => {
-    const { service, http } = serviceWith(() => ({ status: 201, data: { user: USER } }));
+    const { service, http } = serviceWith(() => ({ status: 201, data: { tokens: { access: 'A', refresh: 'R' }, user: USER } }));
     await service.register(agreedAt, 'a@x.ph', 'Ana', 'Cruz', 'p1', 'p2');
     const sent = http.to(AUTH_PATHS.register)[0].body as Record<string, string>;
     expect(Object.entries(sent)).toEqual(Object.entries(body));
   });
 
   it('sends values as given, untrimmed', async () => {
-    const { service, http } = serviceWith(() => ({ status: 200, data: { user: USER } }));
+    const { service, http } = serviceWith(() => ({ status: 200, data: { tokens: { access: 'A', refresh: 'R' }, user: USER } }));
     await service.login(' ana ', '  ');
     expect(http.to(AUTH_PATHS.login)[0].body).toEqual({ username: ' ana ', password: '  ' });
   });
@@ -108,6 +134,14 @@ describe('requests', () => {
     const { service } = serviceWith(() => ({ status: 200, data: USER }));
     expect(await service.getMe()).toEqual(USER);
     expect(await service.readCachedUser()).toEqual({ user: USER });
+  });
+
+  it('getMe with a user that does not read fails and leaves the cached record', async () => {
+    const before = JSON.stringify({ user: USER });
+    await storeSession({ [SECURE_KEYS.userData]: before });
+    const { service } = serviceWith(() => ({ status: 200, data: { ...USER, id: null } }));
+    await expect(service.getMe()).rejects.toThrow(/"id" is missing/);
+    expect(stored(SECURE_KEYS.userData)).toBe(before);
   });
 
   it('getMe that fails leaves the cached record', async () => {

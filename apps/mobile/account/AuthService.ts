@@ -3,6 +3,8 @@ import { DateTime } from 'luxon';
 import { ApiService, SECURE_KEYS } from '../core/ApiService';
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
+import { RecordReadError } from './records/recordJson';
+import { HealthProfileSummary, User, UserProfileSummary } from './records/User';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -32,12 +34,32 @@ function has(object: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
 }
 
-/** A missing or null value deletes the entry; anything but text is a malformed reply. */
-async function writeEntry(key: string, value: unknown): Promise<void> {
-  const store = platform().secureStore;
-  if (value === undefined || value === null) return store.remove(key);
-  if (typeof value !== 'string') throw new TypeError(`"${key}" in the reply is not text`);
-  return store.set(key, value);
+const AUTH_REPLY = 'AuthReply';
+
+function token(value: unknown, key: string): string {
+  if (typeof value !== 'string' || value === '') throw new RecordReadError(AUTH_REPLY, key, `"${key}" is missing or not a text`);
+  return value;
+}
+
+/**
+ * The tokens of a sign-in or registration reply, after checking that the whole reply can be used:
+ * both tokens as text, and a user (with any summaries) that reads. A reply that fails here is a
+ * failed sign-in, and nothing of it is stored, so no half session is left behind.
+ */
+function checkedAuthReply(reply: JsonObject): { access: string; refresh: string } {
+  let tokens: { access: string; refresh: string };
+  if (has(reply, 'tokens')) {
+    if (!isObject(reply.tokens)) throw new RecordReadError(AUTH_REPLY, 'tokens', '"tokens" is not a JSON object');
+    tokens = { access: token(reply.tokens.access, 'access'), refresh: token(reply.tokens.refresh, 'refresh') };
+  } else {
+    tokens = { access: token(reply.access, 'access'), refresh: token(reply.refresh, 'refresh') };
+  }
+  User.fromJson(reply.user);
+  if (reply.profile !== null && reply.profile !== undefined) {
+    UserProfileSummary.fromJson(reply.profile);
+    if (reply.health_profile !== null && reply.health_profile !== undefined) HealthProfileSummary.fromJson(reply.health_profile);
+  }
+  return tokens;
 }
 
 export class AuthService {
@@ -70,6 +92,8 @@ export class AuthService {
   async getMe(): Promise<JsonObject> {
     const response = await this.api.get(AUTH_PATHS.me);
     const user = asObject(response.data, 'The user reply');
+    // a user that cannot be read is never cached: the next start would fail on it
+    User.fromJson(user);
     await platform().secureStore.set(SECURE_KEYS.userData, JSON.stringify({ user }));
     return user;
   }
@@ -114,20 +138,20 @@ export class AuthService {
     await store.remove(LAST_ACTIVE_KEY);
   }
 
-  /** Tokens, then the user record, then the activity stamp. The user object is kept exactly as sent. */
+  /**
+   * Tokens, then the user record, then the activity stamp. The user object is kept exactly as
+   * sent. The whole reply is checked first: a reply without both tokens or with a user that does
+   * not read fails before anything is written.
+   */
   async saveAuthResponse(reply: JsonObject): Promise<void> {
-    if (has(reply, 'tokens')) {
-      const tokens = asObject(reply.tokens, '"tokens" in the reply');
-      await writeEntry(SECURE_KEYS.accessToken, tokens.access);
-      await writeEntry(SECURE_KEYS.refreshToken, tokens.refresh);
-    } else {
-      if (has(reply, 'access')) await writeEntry(SECURE_KEYS.accessToken, reply.access);
-      if (has(reply, 'refresh')) await writeEntry(SECURE_KEYS.refreshToken, reply.refresh);
-    }
+    const tokens = checkedAuthReply(reply);
+    const store = platform().secureStore;
+    await store.set(SECURE_KEYS.accessToken, tokens.access);
+    await store.set(SECURE_KEYS.refreshToken, tokens.refresh);
     const record: JsonObject = { user: reply.user ?? null };
     if (has(reply, 'profile')) record.profile = reply.profile ?? null;
     if (has(reply, 'health_profile')) record.health_profile = reply.health_profile ?? null;
-    await platform().secureStore.set(SECURE_KEYS.userData, JSON.stringify(record));
+    await store.set(SECURE_KEYS.userData, JSON.stringify(record));
     await this.touchLastActive();
   }
 

@@ -218,7 +218,7 @@ describe('updates', () => {
     const profiles = await loaded();
     routes[`PATCH ${path}`] = { status: 400, data: { current_week: ['Enter a week from 1 to 42.'] } };
     const ok = which === 'user' ? await profiles.updateUserProfileFields({ x: 1 }) : await profiles.updateHealthProfileFields({ x: 1 });
-    expect([ok, profiles.status, profiles.errorMessage]).toEqual([false, 'error', 'ApiException: current_week: Enter a week from 1 to 42.']);
+    expect([ok, profiles.status, profiles.errorMessage]).toEqual([false, 'error', 'current_week: Enter a week from 1 to 42.']);
     expect([profiles.userProfile?.preferredContentFormat, profiles.healthProfile?.storedWeek]).toEqual(['mixed', 20]);
     expect(logs.messages()).toEqual([`${logText}ApiException: current_week: Enter a week from 1 to 42.`]);
   });

@@ -3,6 +3,7 @@ import { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { OfflineCacheService } from '../core/OfflineCacheService';
 import { errorText } from '../core/errorText';
+import { shownErrorText } from '../core/shownErrorText';
 import { devLog } from '../core/platform';
 import { ProfileService, type ContentFormat } from './ProfileService';
 import { HealthProfile } from './records/HealthProfile';
@@ -106,7 +107,7 @@ export class ProfileProvider extends ChangeNotifier {
       });
     } catch (error) {
       if (generation !== this.generation) return;
-      this._errorMessage = errorText(error);
+      this._errorMessage = shownErrorText(error) || null;
       this._hasLoaded = true;
       this.staleUser = this._userProfile !== null;
       this.staleHealth = this._healthProfile !== null;
@@ -151,7 +152,7 @@ export class ProfileProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (generation !== this.generation) return false;
-      this._errorMessage = errorText(error);
+      this._errorMessage = shownErrorText(error) || null;
       this.notifyListeners();
       return false;
     }
@@ -184,7 +185,7 @@ export class ProfileProvider extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return false;
       this._status = 'error';
-      this._errorMessage = errorText(error);
+      this._errorMessage = shownErrorText(error) || null;
       log(`${failureLog}${errorText(error)}`, error);
       this.notifyListeners();
       return false;

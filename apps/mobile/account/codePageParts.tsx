@@ -11,8 +11,12 @@ import styles from './codePages.module.css';
 
 export const CONNECTION_TEXT = 'Check your connection and try again.';
 
-/** A caught error as the pages show it. */
-export const shownMessage = shownErrorText;
+export const FALLBACK_TEXT = 'Something went wrong on our end. Try again.';
+
+/** A caught error as the pages show it: the server's word on her request, else the fallback line. */
+export function shownMessage(error: unknown): string {
+  return shownErrorText(error) || FALLBACK_TEXT;
+}
 
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiException && error.kind === 'network';
@@ -65,8 +69,6 @@ export function useShown(): RefObject<boolean> {
   }, []);
   return shown;
 }
-
-export const FALLBACK_TEXT = 'Something went wrong on our end. Try again.';
 
 /** The session holder's last failure in words: its message, or the connection line for no answer. */
 export function providerFailureText(auth: AuthProvider): string {

@@ -1,10 +1,11 @@
 import type { ErrorEvent, Exception } from '@sentry/browser';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from './ApiException';
 import { configureSentryOptions, redactSensitiveException, sentryBeforeSend } from './sentry';
 import { setEnvironment } from './env';
 
 const record: Exception = { type: 'ApiException', value: 'Server said: systolic 190', stacktrace: { frames: [] } };
+const HER = 'Ligaya Dimaculangan';
 
 describe('redactSensitiveException', () => {
   it.each([
@@ -16,6 +17,13 @@ describe('redactSensitiveException', () => {
     ['/api/wellbeing-intake/me/', 'rejected', 403, 'kind=rejected, status=403, path=/api/wellbeing-intake/me/'],
     ['/api/assessment-responses/bulk_create/', 'rejected', 400, 'kind=rejected, status=400, path=/api/assessment-responses/bulk_create/'],
     ['/api/profiles/me/', 'network', null, 'kind=network, path=/api/profiles/me/'],
+    // her account's answers name her e-mail and her name too
+    ['/api/auth/login/', 'rejected', 400, 'kind=rejected, status=400, path=/api/auth/login/'],
+    ['/api/auth/register/', 'rejected', 400, 'kind=rejected, status=400, path=/api/auth/register/'],
+    ['/api/auth/me/', 'rejected', 400, 'kind=rejected, status=400, path=/api/auth/me/'],
+    ['/api/auth/verify-email/', 'rejected', 400, 'kind=rejected, status=400, path=/api/auth/verify-email/'],
+    ['/api/auth/password-reset/request/', 'rejected', 429, 'kind=rejected, status=429, path=/api/auth/password-reset/request/'],
+    ['https://files.example/media/records/7.pdf?sig=abc', 'rejected', 404, 'kind=rejected, status=404, path=https://files.example/media/records/7.pdf'],
   ] as const)('redacts %s', (path, kind, status, tail) => {
     const out = redactSensitiveException(record, new ApiException('secret answer', kind, status, path));
     expect(out.value).toBe(`[redacted: sensitive-endpoint response] ${tail}`);
@@ -24,7 +32,6 @@ describe('redactSensitiveException', () => {
   });
 
   it.each([
-    ['an auth path', new ApiException('Invalid credentials', 'rejected', 400, '/api/auth/login/')],
     ['a plain error', new Error('/api/health/ failed')],
     ['an exception without a path', new ApiException('x', 'network', null, '')],
   ])('leaves %s alone', (_label, thrown) => {
@@ -34,7 +41,7 @@ describe('redactSensitiveException', () => {
 
 describe('sentryBeforeSend', () => {
   it('returns the very same event when nothing is replaced', () => {
-    const event = { exception: { values: [record] } } as ErrorEvent;
+    const event = { exception: { values: [record] }, breadcrumbs: [{ category: 'ui.click', message: 'button.save' }] } as ErrorEvent;
     expect(sentryBeforeSend(event, { originalException: new Error('x') })).toBe(event);
     const bare = {} as ErrorEvent;
     expect(sentryBeforeSend(bare, {})).toBe(bare);
@@ -53,29 +60,55 @@ describe('sentryBeforeSend', () => {
     expect(out.exception?.values?.[0].value).toContain('[redacted: sensitive-endpoint response]');
     expect(event.exception?.values?.[0].value).toBe('Server said: systolic 190');
   });
+
+  it('redacts every link of the cause chain and her text wherever the event repeats it', () => {
+    const api = new ApiException(`first_name: "${HER}" is too long`, 'rejected', 400, '/api/auth/me/');
+    const wrapper = new Error(`Saving the profile failed: ${api.message}`, { cause: api });
+    const outer = new Error('The sheet could not close', { cause: wrapper });
+    // as the SDK lists them: the deepest cause first, the thrown error last
+    const event = {
+      message: `while saving: ${api.message}`,
+      exception: {
+        values: [
+          { type: 'ApiException', value: api.message },
+          { type: 'Error', value: wrapper.message },
+          { type: 'Error', value: outer.message },
+        ],
+      },
+      extra: { context: 'profile', note: { said: api.message } },
+      breadcrumbs: [
+        { category: 'sentry.event', message: `Error: ${HER}` },
+        { category: 'navigation', data: { from: '/', to: '/' } },
+        { category: 'ui.click', message: `said ${api.message}`, data: { text: api.message } },
+      ],
+    } as unknown as ErrorEvent;
+    const out = sentryBeforeSend(event, { originalException: outer });
+    expect(JSON.stringify(out)).not.toContain(HER);
+    expect(out.exception?.values?.[0].value).toBe('[redacted: sensitive-endpoint response] kind=rejected, status=400, path=/api/auth/me/');
+    expect(out.exception?.values?.[1].value).toBe('Saving the profile failed: [redacted]');
+    expect(out.exception?.values?.[2].value).toBe('The sheet could not close');
+    expect(out.breadcrumbs?.map((b) => b.category)).toEqual(['navigation', 'ui.click']);
+    expect(out.extra).toEqual({ context: 'profile', note: { said: '[redacted]' } });
+    expect(JSON.stringify(event)).toContain(HER);
+  });
+
+  it('never sends a thrown value that is not an error whole', () => {
+    const event = { exception: { values: [{ type: 'Error', value: 'Object captured as exception with keys: phone' }] }, extra: { __serialized__: { phone: '+63 917 555 0101' } } } as unknown as ErrorEvent;
+    const out = sentryBeforeSend(event, { originalException: { phone: '+63 917 555 0101' } });
+    expect(JSON.stringify(out)).not.toContain('555');
+  });
 });
 
 describe('configureSentryOptions', () => {
-  const sentry = { breadcrumbsIntegration: vi.fn(() => ({ name: 'Breadcrumbs' })) } as never;
-
   it.each([
     [{}, 'production'],
     [{ SENTRY_ENVIRONMENT: '' }, ''],
     [{ SENTRY_ENVIRONMENT: 'staging' }, 'staging'],
   ])('environment from %o is %j', (env, expected) => {
     setEnvironment(env);
-    const options = configureSentryOptions({}, sentry, 'http://k@127.0.0.1/1');
+    const options = configureSentryOptions({}, 'http://k@127.0.0.1/1');
     expect(options.environment).toBe(expected);
     expect(options.dsn).toBe('http://k@127.0.0.1/1');
     expect(options.beforeSend).toBe(sentryBeforeSend);
-  });
-
-  it('drops the SDK integrations that would report twice or carry console text', () => {
-    setEnvironment({});
-    const options = configureSentryOptions({}, sentry, 'http://k@127.0.0.1/1');
-    const names = ['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs', 'Console', 'Dedupe', 'LinkedErrors'];
-    const kept = (options.integrations as (d: { name: string }[]) => { name: string }[])(names.map((name) => ({ name })));
-    expect(kept.map((i) => i.name)).toEqual(['Dedupe', 'LinkedErrors', 'Breadcrumbs']);
-    expect(sentry).toBeTruthy();
   });
 });

@@ -98,7 +98,7 @@ test.describe('core services in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.velu.monitor!.isOnline)).toBe(true);
   });
 
-  test('error reports reach the collector once, redacted only for sensitive paths', async ({ page, request }) => {
+  test('error reports reach the collector once, every failed request redacted', async ({ page, request }) => {
     const b = backend(request);
     await b.clearSentry();
     await openHarness(page);
@@ -118,9 +118,10 @@ test.describe('core services in the browser', () => {
     expect(events).toHaveLength(3);
     const values = events.map((e) => e.exception?.values?.at(-1)?.value ?? '');
     expect(values).toContain('[redacted: sensitive-endpoint response] kind=rejected, status=500, path=/api/health/blood-pressure/');
-    expect(values).toContain('No account with that e-mail');
+    expect(values).toContain('[redacted: sensitive-endpoint response] kind=rejected, status=400, path=/api/auth/login/');
     expect(values.some((v) => v.includes('uncaught in a timer'))).toBe(true);
     expect(JSON.stringify(events)).not.toContain('dangerously high');
+    expect(JSON.stringify(events)).not.toContain('No account with that e-mail');
     expect(events.every((e) => e.environment === 'e2e')).toBe(true);
   });
 

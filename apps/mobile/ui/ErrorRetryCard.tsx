@@ -1,4 +1,5 @@
 // The dashed card a screen shows where a load failed, with an optional retry.
+import { clipText } from '../core/clipText';
 import { DashedCard } from './cards';
 import { Icon } from './Icon';
 import { VeluButton } from './VeluButton';
@@ -19,7 +20,7 @@ export function ErrorRetryCard({ message, onRetry, retryLabel = 'Try again', bus
       <div className={styles.column}>
         <Icon name="cloud_off_rounded" size={30} color="#B0A192" />
         <p className={`${styles.text} ${styles.gap8}`} style={nunito(13, { color: '#9A8D82' })}>
-          {message}
+          {clipText(message)}
         </p>
         {onRetry && (
           <div className={styles.gap14}>

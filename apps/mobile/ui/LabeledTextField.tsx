@@ -1,6 +1,7 @@
 // The labelled single-line input of the account screens. The screen owns the value,
 // the check that sets `valid`, the error text and what the keyboard action does.
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { clipText } from '../core/clipText';
 import { FieldStatusBadge } from './FieldStatusBadge';
 import { Icon } from './Icon';
 import { fredoka, nunito } from './textStyles';
@@ -127,7 +128,7 @@ export function LabeledTextField({
         <div className={styles.errorRow}>
           <Icon name="error_rounded" size={14} color="#C6382F" className={styles.errorIcon} />
           <span id={`${id}-error`} style={nunito(12.5, { weight: 600, color: '#C6382F', lineHeight: 1.4 })}>
-            {error}
+            {clipText(error)}
           </span>
         </div>
       )}

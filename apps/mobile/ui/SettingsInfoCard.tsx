@@ -1,5 +1,6 @@
 // The card of label-and-value rows on the settings pages, shared by the cards placed there.
 import type { ReactNode } from 'react';
+import { clipText, SHOWN_VALUE_LIMIT } from '../core/clipText';
 import { SurfaceCard } from './cards';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -36,7 +37,7 @@ export function SettingsInfoRow({ label, value, icon, accent }: SettingsInfoRowP
       <TintedIcon icon={icon} accent={accent} />
       <div className={styles.rowText}>
         <span style={settingsLabelStyle('#9A8D82', 12)}>{label}</span>
-        <span style={settingsTitleStyle(14.5)}>{value}</span>
+        <span style={settingsTitleStyle(14.5)}>{typeof value === 'string' ? clipText(value, SHOWN_VALUE_LIMIT) : value}</span>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 // The small views of the profile page: section headers, chips, empty notes, the format row.
 import type { ReactNode } from 'react';
+import { clipText, SHOWN_VALUE_LIMIT } from '../../core/clipText';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
@@ -48,7 +49,7 @@ export function ProfileChip({ text, icon, background, foreground }: ProfileChipP
   return (
     <span className={styles.chip} style={{ background }}>
       <Icon name={icon} size={13} color={foreground} />
-      <span style={settingsLabelStyle(foreground, 12, 600)}>{text}</span>
+      <span style={settingsLabelStyle(foreground, 12, 600)}>{clipText(text, SHOWN_VALUE_LIMIT)}</span>
     </span>
   );
 }

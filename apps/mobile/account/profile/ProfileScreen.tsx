@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { useNavigator } from '../../app/Navigator';
+import { clipText, SHOWN_VALUE_LIMIT } from '../../core/clipText';
 import { DailyReminderCard } from '../../track/reminders/DailyReminderCard';
 import { SurfaceCard } from '../../ui/cards';
 import { Icon } from '../../ui/Icon';
@@ -139,9 +140,9 @@ function UserCard({ auth, userProfile }: { auth: AuthProvider; userProfile: User
           <Icon name="person_rounded" size={30} color="#55A846" />
         </span>
         <div className={styles.userText}>
-          <span style={settingsTitleStyle(18)}>{labels.fullNameLabel(user)}</span>
-          <span style={settingsLabelStyle('#9A8D82', 13, 600)}>@{user ? user.username : 'username'}</span>
-          <span style={settingsLabelStyle('#9A8D82', 13)}>{user?.email ?? ''}</span>
+          <span style={settingsTitleStyle(18)}>{clipText(labels.fullNameLabel(user), SHOWN_VALUE_LIMIT)}</span>
+          <span style={settingsLabelStyle('#9A8D82', 13, 600)}>@{clipText(user ? user.username : 'username', SHOWN_VALUE_LIMIT)}</span>
+          <span style={settingsLabelStyle('#9A8D82', 13)}>{clipText(user?.email ?? '', SHOWN_VALUE_LIMIT)}</span>
           {userProfile && (
             <div className={styles.chips}>
               {userProfile.location && <ProfileChip text={userProfile.location} icon="location_on_rounded" background="#EAF4E0" foreground="#3E8433" />}

@@ -1,7 +1,8 @@
 // An edit sheet starts from her stored values, never from defaults over them: when the page
 // holds none, the half is fetched first, and only "none on the server yet" opens empty.
 import { ApiException } from '../../core/ApiException';
-import { errorText } from '../../core/errorText';
+import { shownErrorText } from '../../core/shownErrorText';
+import { FALLBACK_TEXT } from '../codePageParts';
 import type { ProfileProvider } from '../ProfileProvider';
 import type { HealthProfile } from '../records/HealthProfile';
 import type { UserProfile } from '../records/UserProfile';
@@ -21,7 +22,8 @@ async function start<T>(held: T | null, fetch: () => Promise<T>, provider: Profi
       if (error.statusCode === 404) return { record: null };
       return { error: error.kind === 'network' ? CONNECTION_HINT : shownMessage(error.message) };
     }
-    return { error: shownMessage(errorText(error)) };
+    // a reply of the wrong shape: logged, and worded as the server's trouble
+    return { error: shownErrorText(error) || FALLBACK_TEXT };
   }
 }
 

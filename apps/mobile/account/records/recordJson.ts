@@ -8,7 +8,11 @@ export type JsonObject = Record<string, unknown>;
 /** The data members of a record class, as its constructor takes them. */
 export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
-/** A record could not be read from its JSON; nothing of it was made. */
+/**
+ * A record could not be read from its JSON; nothing of it was made. The message names the
+ * record, the key and the kind of value found, never the value: it may be hers, and this text
+ * reaches logs and error reports.
+ */
 export class RecordReadError extends Error {
   constructor(
     readonly record: string,
@@ -24,10 +28,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  if (typeof value === 'number') return Number.isInteger(value) ? `the number ${value}` : `the fractional number ${value}`;
-  if (typeof value === 'boolean') return `the boolean ${value}`;
+/** The JSON kind of a value, without the value itself. */
+export function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fractional number';
+  if (typeof value === 'boolean') return 'a boolean';
   if (Array.isArray(value)) return 'a list';
   return 'an object';
 }
@@ -40,7 +46,7 @@ export class JsonFields {
   ) {}
 
   static of(json: unknown, record: string): JsonFields {
-    if (!isJsonObject(json)) throw new RecordReadError(record, null, `expected a JSON object, got ${json === null ? 'null' : describe(json)}`);
+    if (!isJsonObject(json)) throw new RecordReadError(record, null, `expected a JSON object, got ${jsonKind(json)}`);
     return new JsonFields(record, json);
   }
 
@@ -55,7 +61,7 @@ export class JsonFields {
   }
 
   private wrongKind(key: string, expected: string, value: unknown): never {
-    throw new RecordReadError(this.record, key, `"${key}" should be ${expected}, but is ${describe(value)}`);
+    throw new RecordReadError(this.record, key, `"${key}" should be ${expected}, but is ${jsonKind(value)}`);
   }
 
   private read<T>(key: string, expected: string, accepts: (v: unknown) => boolean, fallback: T): unknown {
@@ -116,7 +122,7 @@ export class JsonFields {
     const text = this.text(key);
     if (text === null) return null;
     const date = parseIsoDateTime(text);
-    if (date === null) throw new RecordReadError(this.record, key, `"${key}" is not an ISO-8601 date: ${JSON.stringify(text)}`);
+    if (date === null) throw new RecordReadError(this.record, key, `"${key}" is not an ISO-8601 date`);
     return date;
   }
 

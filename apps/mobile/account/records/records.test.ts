@@ -164,8 +164,8 @@ describe('strict reading', () => {
   });
 
   it.each([
-    ['User', 'id', '42', /"id" should be an integer, but is the text "42"/],
-    ['User', 'id', 4.5, /"id" should be an integer, but is the fractional number 4.5/],
+    ['User', 'id', '42', /"id" should be an integer, but is a text$/],
+    ['User', 'id', 4.5, /"id" should be an integer, but is a fractional number$/],
     ['User', 'username', 7, /"username" should be a text/],
     ['User', 'email', false, /"email" should be a text/],
     ['User', 'profile', 'yes', /"profile" should be a JSON object/],
@@ -178,7 +178,7 @@ describe('strict reading', () => {
     ['UserProfile', 'created_at', '', /"created_at" is not an ISO-8601 date/],
     ['UserProfile', 'email_verification_sent_at', 1735787045, /"email_verification_sent_at" should be a text/],
     ['UserProfile', 'age', '30', /"age" should be an integer/],
-    ['HealthProfile', 'due_date', 'soon', /"due_date" is not an ISO-8601 date: "soon"/],
+    ['HealthProfile', 'due_date', 'soon', /"due_date" is not an ISO-8601 date$/],
     ['HealthProfile', 'due_date', '2026-02-30', /"due_date" is not an ISO-8601 date/],
     ['HealthProfile', 'current_week', '12', /"current_week" should be an integer/],
     ['HealthProfile', 'height_cm', '155', /"height_cm" should be a number/],
@@ -191,6 +191,26 @@ describe('strict reading', () => {
     const reading = () => read({ ...minimal, [key]: value });
     expect(reading).toThrow(RecordReadError);
     expect(reading).toThrow(message);
+  });
+
+  it.each([
+    ['User', 'first_name', 4071],
+    ['User', 'id', 'Ligaya-Secret-7'],
+    ['UserProfile', 'phone_number', 639175550101],
+    ['UserProfile', 'birth_date', 'Ligaya-Secret-7'],
+    ['HealthProfile', 'due_date', 'Ligaya-Secret-7'],
+    ['HealthProfile', 'height_cm', 'Ligaya-Secret-7'],
+    ['HealthHistory', 'gravidity', 40.71],
+  ])('a failed %s read names "%s" and the kind found, never the value', (reader, key, value) => {
+    const { read, minimal } = readers[reader];
+    let message = '';
+    try {
+      read({ ...minimal, [key]: value });
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toContain(`"${key}"`);
+    expect(message).not.toContain(String(value));
   });
 
   it.each([
