@@ -87,8 +87,9 @@ function hasBody(config: InternalAxiosRequestConfig): boolean {
  * time-out holds.
  */
 function withReceiveDeadline(given: AxiosAdapter | undefined): AxiosAdapter {
+  let resolved = given;
   return async (config) => {
-    const inner = given ?? axios.getAdapter(axios.defaults.adapter, config);
+    const inner = (resolved ??= axios.getAdapter(axios.defaults.adapter, config));
     const limit = config.timeout ?? 0;
     if (!hasBody(config) || limit <= 0) return inner(config);
 
