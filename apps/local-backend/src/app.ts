@@ -1,6 +1,7 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerGuard } from './authenticate';
+import { IdempotencyStore, withIdempotency } from './idempotency';
 import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
@@ -30,7 +31,7 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const appCors: FastifyCorsOptions = {
   origin: (origin, callback) => callback(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
   methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-  allowedHeaders: ['Authorization', 'Content-Type'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   // Every authorised call is preflighted; without this the browser asks again every 5 s.
   maxAge: 600,
 };
@@ -45,10 +46,11 @@ function corsFor(request: FastifyRequest): FastifyCorsOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const tokens = createTokenService({ db: options.db, secret: options.jwtSecret, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const idempotency = new IdempotencyStore(options.db);
   const context: AppContext = {
     db: options.db,
     tokens,
-    signedIn: bearerGuard(tokens),
+    signedIn: withIdempotency(bearerGuard(tokens), idempotency),
     announceCode: options.announceCode ?? consoleAnnouncer,
     signInThrottle: options.signInThrottle ?? new SignInThrottle(),
   };
@@ -84,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // CORS first, so that every answer, a faulted one included, carries its headers.
   await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
+  // Before the test surface's hooks, so an answer is kept before a fault can hold it back.
+  idempotency.install(app);
   if (options.testControl) await registerTestControl(app, context);
 
   registerAuthRoutes(app, context);

@@ -8,7 +8,10 @@ import type { TokenService } from './tokens';
 export interface AppContext {
   db: Db;
   tokens: TokenService;
-  /** Route guard for authenticated routes; sets `request.userId`. */
+  /**
+   * Route guard for authenticated routes; sets `request.userId`, and answers a write whose
+   * Idempotency-Key was seen before with its first answer.
+   */
   signedIn: preHandlerAsyncHookHandler;
   /** Where the e-mailed codes are told instead. */
   announceCode: CodeAnnouncer;

@@ -118,9 +118,10 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateUserProfileFields(fields: JsonObject): Promise<boolean> {
+  /** `idempotencyKey`: the submission's key, the same when the same change is sent again. */
+  updateUserProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<boolean> {
     return this.update(
-      () => this.service.patchUserProfile(fields),
+      () => this.service.patchUserProfile(fields, idempotencyKey),
       (profile) => {
         this._userProfile = profile;
         this.staleUser = false;
@@ -129,9 +130,9 @@ export class ProfileProvider extends ChangeNotifier {
     );
   }
 
-  updateHealthProfileFields(fields: JsonObject): Promise<boolean> {
+  updateHealthProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<boolean> {
     return this.update(
-      () => this.service.patchHealthProfile(fields),
+      () => this.service.patchHealthProfile(fields, idempotencyKey),
       (profile) => {
         this._healthProfile = profile;
         this.staleHealth = false;

@@ -37,12 +37,12 @@ export class ProfileService {
     return { userProfile, healthProfile };
   }
 
-  async patchUserProfile(fields: JsonObject): Promise<UserProfile> {
-    return UserProfile.fromJson((await this.api.patch(PROFILE_PATHS.userProfile, fields)).data);
+  async patchUserProfile(fields: JsonObject, idempotencyKey?: string): Promise<UserProfile> {
+    return UserProfile.fromJson((await this.api.patch(PROFILE_PATHS.userProfile, fields, { idempotencyKey })).data);
   }
 
-  async patchHealthProfile(fields: JsonObject): Promise<HealthProfile> {
-    return HealthProfile.fromJson((await this.api.patch(PROFILE_PATHS.healthProfile, fields)).data);
+  async patchHealthProfile(fields: JsonObject, idempotencyKey?: string): Promise<HealthProfile> {
+    return HealthProfile.fromJson((await this.api.patch(PROFILE_PATHS.healthProfile, fields, { idempotencyKey })).data);
   }
 
   setPreferredContentFormat(format: ContentFormat): Promise<UserProfile> {

@@ -124,15 +124,36 @@ describe('base address', () => {
 
 describe('request options', () => {
   it('sends JSON with a 30 s time-out unless the request sets its own', async () => {
-    const http = new FakeHttp(() => ({ status: 201, data: {} }));
+    const http = new FakeHttp(() => ({ status: 200, data: {} }));
     const api = new ApiService(http.adapter);
-    await api.post('/api/health/weight/', { weight_kg: 61.5 });
-    await api.post('/api/assistant/chat/', { message: 'hi' }, { receiveTimeout: 45_000 });
+    await api.get('/api/recommendations/');
     await api.get('/api/recommendations/', undefined, { receiveTimeout: 10_000 });
-    expect(http.requests.map((r) => r.config.timeout)).toEqual([30_000, 45_000, 10_000]);
-    expect(http.requests[0].body).toEqual({ weight_kg: 61.5 });
-    expect(http.requests[0].config.headers.get('Content-Type')).toBe('application/json');
-    expect(http.requests[0].config.headers.get('Accept')).toBe('application/json');
+    await api.patch('/api/health/weight/1/', { weight_kg: 61.5 });
+    expect(http.requests.map((r) => r.config.timeout)).toEqual([30_000, 10_000, 0]);
+    expect(http.requests[2].body).toEqual({ weight_kg: 61.5 });
+    expect(http.requests[2].config.headers.get('Content-Type')).toBe('application/json');
+    expect(http.requests[2].config.headers.get('Accept')).toBe('application/json');
+  });
+
+  it('sends the idempotency key given as a quoted string, the same on the retry after a 401', async () => {
+    await fake.secureStore.set(SECURE_KEYS.accessToken, 'old');
+    await fake.secureStore.set(SECURE_KEYS.refreshToken, 'ref');
+    const http = new FakeHttp((request) => {
+      if (request.url === '/api/auth/token/refresh/') return { status: 200, data: { access: 'new' } };
+      return request.authorization === 'Bearer new' ? { status: 201, data: {} } : { status: 401 };
+    });
+    const api = new ApiService(http.adapter);
+    await api.post('/api/health/weight/', { weight_kg: 61.5 }, { idempotencyKey: '8e03978e-40d5-43e8-bc93-6894a57f9324' });
+    await api.patch('/api/profiles/me/', {}, { idempotencyKey: 'a"b' });
+    await api.delete('/api/health/weight/1/', { idempotencyKey: 'k' });
+    await api.post('/api/health/weight/', { weight_kg: 61.5 });
+    expect(http.requests.filter((r) => r.url !== '/api/auth/token/refresh/').map((r) => [r.method, r.config.headers.get('Idempotency-Key') ?? null])).toEqual([
+      ['POST', '"8e03978e-40d5-43e8-bc93-6894a57f9324"'],
+      ['POST', '"8e03978e-40d5-43e8-bc93-6894a57f9324"'],
+      ['PATCH', '"a\\"b"'],
+      ['DELETE', '"k"'],
+      ['POST', null],
+    ]);
   });
 
   it('sends a multipart form as it is and reports upload progress', async () => {
@@ -151,6 +172,81 @@ describe('request options', () => {
       [512, 2048],
       [700, -1],
     ]);
+  });
+});
+
+describe('the time-out of a request with a body', () => {
+  const TIMEOUT = 'Connection timeout. Please check your internet connection.';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * Uploads `total` bytes in `steps` progress events `stepMs` apart, then answers after
+   * `answerMs` (never, when null); gives up like the browser's transport when aborted.
+   */
+  function slowUpload(total: number, steps: number, stepMs: number, answerMs: number | null) {
+    return new FakeHttp(
+      (request) =>
+        new Promise<FakeReply>((resolve) => {
+          const { config } = request;
+          config.signal?.addEventListener?.('abort', () => resolve({ fail: 'ERR_CANCELED' }));
+          let step = 0;
+          const tick = () => {
+            step += 1;
+            config.onUploadProgress?.({ loaded: Math.round((total * step) / steps), total } as AxiosProgressEvent);
+            if (step < steps) setTimeout(tick, stepMs);
+            else if (answerMs !== null) setTimeout(() => resolve({ status: 201, data: { id: 1 } }), answerMs);
+          };
+          setTimeout(tick, stepMs);
+        }),
+    );
+  }
+
+  it('lets a slow upload run past 30 s, then counts 30 s from the end of the upload', async () => {
+    vi.useFakeTimers();
+    const api = new ApiService(slowUpload(1_000_000, 10, 9_000, 20_000).adapter);
+    const sent = api.post('/api/health/documents/', { file: 'x'.repeat(100) });
+    await vi.advanceTimersByTimeAsync(90_000 + 20_000);
+    await expect(sent).resolves.toMatchObject({ status: 201 });
+  });
+
+  it.each<[string, { receiveTimeout?: number }, number]>([
+    ['30 s', {}, 30_000],
+    ['its own receive time-out', { receiveTimeout: 5_000 }, 5_000],
+  ])('fails as a time-out %s after the upload ends without an answer', async (_name, options, limit) => {
+    vi.useFakeTimers();
+    const api = new ApiService(slowUpload(1_000, 4, 10_000, null).adapter);
+    const sent = failureOf(api.post('/api/health/documents/', { note: 'n' }, options));
+    await vi.advanceTimersByTimeAsync(40_000 + limit - 1);
+    let settled = false;
+    void sent.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sent).toMatchObject({ message: TIMEOUT, kind: 'network', path: '/api/health/documents/' });
+  });
+
+  it('fails as a time-out after 30 s when no byte of the body goes out', async () => {
+    vi.useFakeTimers();
+    const http = new FakeHttp(
+      ({ config }) => new Promise<FakeReply>((resolve) => config.signal?.addEventListener?.('abort', () => resolve({ fail: 'ERR_CANCELED' }))),
+    );
+    const sent = failureOf(new ApiService(http.adapter).patch('/api/profiles/me/', { location: 'Cebu' }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await sent).toMatchObject({ message: TIMEOUT, kind: 'network' });
+  });
+
+  it('still ends as a cancelled request when the caller aborts it', async () => {
+    const http = new FakeHttp(
+      ({ config }) => new Promise<FakeReply>((resolve) => config.signal?.addEventListener?.('abort', () => resolve({ fail: 'ERR_CANCELED' }))),
+    );
+    const controller = new AbortController();
+    const sent = failureOf(new ApiService(http.adapter).post('/api/assistant/chat/', { message: 'hi' }, { signal: controller.signal }));
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    controller.abort();
+    expect(await sent).toMatchObject({ message: 'An unexpected error occurred', kind: 'rejected' });
   });
 });
 

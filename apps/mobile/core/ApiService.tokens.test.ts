@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './ApiException';
-import { ApiService, REFRESH_PATH, SECURE_KEYS } from './ApiService';
+import { ApiService, REFRESH_LOCK, REFRESH_PATH, SECURE_KEYS } from './ApiService';
 import { setEnvironment } from './env';
 import { FakeHttp, type FakeReply } from './fakeHttp';
 import { installFakePlatform, type FakePlatform } from './platform';
+import { installLocks, InPageLocksPort, withLock } from './platform/locks';
+import { CachedSecureStore, MemorySecureStore } from './platform/secureStore';
 
 const ME = '/api/auth/me/';
 let fake: FakePlatform;
@@ -16,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   ApiService.replaceInstance(null);
   setEnvironment({});
+  installLocks(null);
 });
 
 function stored(key: string): string | undefined {
@@ -101,6 +104,63 @@ describe('answering a 401', () => {
     gate.resolve({ status: 200, data: { access: 'new', refresh: 'ref2' } });
     await both;
     expect(http.to(REFRESH_PATH)).toHaveLength(1);
+  });
+
+  describe('with another tab sharing the stored tokens', () => {
+    /**
+     * This tab holds its tokens in memory over the shared store; the other tab writes the shared
+     * store directly. The server rotates refresh tokens and refuses a spent one.
+     */
+    async function twoTabs() {
+      const shared = new MemorySecureStore();
+      const tab = new CachedSecureStore(shared, new Set([SECURE_KEYS.accessToken, SECURE_KEYS.refreshToken]));
+      installFakePlatform({ secureStore: tab as unknown as MemorySecureStore });
+      installLocks(new InPageLocksPort());
+      const fresh = token({ exp: inSeconds(900) });
+      await tab.set(SECURE_KEYS.accessToken, 'expired');
+      await tab.set(SECURE_KEYS.refreshToken, 'ref1');
+      // The other tab's refresh reached the server first: ref1 is spent, only ref2 is good.
+      const http = new FakeHttp((request) => {
+        if (request.url === REFRESH_PATH) {
+          const body = request.body as { refresh: string };
+          return body.refresh === 'ref2' ? { status: 200, data: { access: fresh, refresh: 'ref3' } } : { status: 401 };
+        }
+        return request.authorization === `Bearer ${fresh}` ? { status: 200, data: { id: 7 } } : { status: 401 };
+      });
+      return { shared, tab, fresh, http };
+    }
+
+    it('waits for the tab that is refreshing and uses the pair it stored, without a refresh of its own', async () => {
+      const { shared, fresh, http } = await twoTabs();
+      const api = new ApiService(http.adapter);
+      api.onUnauthorized = vi.fn();
+      let release!: () => void;
+      // The other tab holds the refresh lock; it spends ref1 and stores the new pair before letting go.
+      const otherTab = withLock(REFRESH_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
+      const answer = api.get(ME);
+      await vi.waitFor(() => expect(http.to(ME)).toHaveLength(1));
+      await shared.set(SECURE_KEYS.accessToken, fresh);
+      await shared.set(SECURE_KEYS.refreshToken, 'ref2');
+      release();
+      await otherTab;
+      expect((await answer).status).toBe(200);
+      expect(http.to(REFRESH_PATH)).toEqual([]);
+      expect(http.to(ME).map((r) => r.authorization)).toEqual(['Bearer expired', `Bearer ${fresh}`]);
+      expect(api.onUnauthorized).not.toHaveBeenCalled();
+    });
+
+    it('refreshes with the rotated refresh token when the other tab left an access token that is expiring', async () => {
+      const { shared, http } = await twoTabs();
+      const api = new ApiService(http.adapter);
+      api.onUnauthorized = vi.fn();
+      // A rotation long ago that this tab never saw, whose access token is about to expire too.
+      await shared.set(SECURE_KEYS.accessToken, token({ exp: inSeconds(10) }));
+      await shared.set(SECURE_KEYS.refreshToken, 'ref2');
+      expect((await api.get(ME)).status).toBe(200);
+      expect(http.to(REFRESH_PATH).map((r) => r.body)).toEqual([{ refresh: 'ref2' }]);
+      expect(await shared.get(SECURE_KEYS.refreshToken)).toBe('ref3');
+      expect(api.onUnauthorized).not.toHaveBeenCalled();
+    });
   });
 
   it('re-sends a request that went out with an older token at once, without a refresh', async () => {

@@ -1,6 +1,7 @@
 // The app's client of its own backend: base address, JSON, bearer tokens with one shared refresh,
 // and every transport or HTTP failure turned into an `ApiException`.
 import axios, {
+  AxiosError as AxiosErrorClass,
   isAxiosError,
   isCancel,
   type AxiosAdapter,
@@ -15,6 +16,7 @@ import { envValue } from './env';
 import { isNetworkError, TIMEOUT_CODES } from './isNetworkError';
 import { jwtExpiry } from './jwtExpiry';
 import { devLog, platform } from './platform';
+import { withLock } from './platform/locks';
 
 declare module 'axios' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any
@@ -23,6 +25,11 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
     /** This request's time-out in ms, in place of the client's 30 s. */
     receiveTimeout?: number;
+    /**
+     * Sent as the Idempotency-Key header: one id per submission, the same on every retry or replay
+     * of it, so a write whose answer was lost is not stored twice.
+     */
+    idempotencyKey?: string;
   }
 }
 
@@ -39,9 +46,12 @@ export const SECURE_KEYS = {
 } as const;
 
 export const REFRESH_PATH = '/api/auth/token/refresh/';
+/** Held by the tab that refreshes, so tabs sharing the stored tokens never spend one refresh token twice. */
+export const REFRESH_LOCK = 'velu.tokens.refresh';
 export const RETRIED_MARKER = 'velu.retried';
 export const DEV_BASE_URL = 'http://127.0.0.1:8000';
 const DEFAULT_TIMEOUT_MS = 30_000;
+const CONNECT_TIMEOUT_MS = 30_000;
 const EXPIRY_MARGIN_MS = 60_000;
 
 const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet connection.';
@@ -55,6 +65,86 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 let pendingRefresh: Promise<RefreshOutcome> | null = null;
 let pendingExpiry: Promise<void> | null = null;
 let shared: ApiService | null = null;
+
+/** A fresh key for one submission of a write. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
+/** The header's form: a structured-field string. */
+function idempotencyHeader(key: string): string {
+  return `"${key.replace(/[\\"]/g, '\\$&')}"`;
+}
+
+function hasBody(config: InternalAxiosRequestConfig): boolean {
+  return config.data !== undefined && config.data !== null && config.data !== '';
+}
+
+/**
+ * A request with a body has no deadline while it uploads: the HTTP client's one time-out would
+ * cover the whole upload, so a slow one failed as a time-out. Its time-out counts from the moment
+ * the body was sent (the upload's last progress event); until the first bytes go out, the connect
+ * time-out holds.
+ */
+function withReceiveDeadline(given: AxiosAdapter | undefined): AxiosAdapter {
+  let resolved = given;
+  return async (config) => {
+    const inner = (resolved ??= axios.getAdapter(axios.defaults.adapter, config));
+    const limit = config.timeout ?? 0;
+    if (!hasBody(config) || limit <= 0) return inner(config);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let armedMs = limit;
+    const disarm = () => clearTimeout(timer);
+    const arm = (ms = limit) => {
+      disarm();
+      armedMs = ms;
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    const outer = config.signal;
+    const passAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    outer?.addEventListener?.('abort', passAbort);
+    const progress = config.onUploadProgress;
+    const sending: InternalAxiosRequestConfig = {
+      ...config,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: (event) => {
+        progress?.(event);
+        if (event.total !== undefined && event.loaded < event.total) disarm();
+        else arm();
+      },
+    };
+    arm(CONNECT_TIMEOUT_MS);
+    try {
+      const response = await inner(sending);
+      response.config = config;
+      return response;
+    } catch (error) {
+      if (timedOut) {
+        const request: unknown = isAxiosError(error) ? error.request : undefined;
+        throw new AxiosErrorClass(`timeout of ${armedMs}ms exceeded`, AxiosErrorClass.ETIMEDOUT, config, request);
+      }
+      if (isAxiosError(error)) error.config = config;
+      throw error;
+    } finally {
+      disarm();
+      outer?.removeEventListener?.('abort', passAbort);
+    }
+  };
+}
+
+/** True when the token's expiry is known and lies within the margin. */
+function expiresSoon(access: string): boolean {
+  const expiry = jwtExpiry(access);
+  return expiry !== null && expiry.getTime() <= Date.now() + EXPIRY_MARGIN_MS;
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -99,7 +189,7 @@ export class ApiService {
       timeout: DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       validateStatus: (status) => status >= 200 && status < 300,
-      adapter,
+      adapter: withReceiveDeadline(adapter),
     });
     this.installInterceptors();
   }
@@ -125,12 +215,12 @@ export class ApiService {
     return this.send(() => this.http.post<T>(path, body, config));
   }
 
-  patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.send(() => this.http.patch<T>(path, body));
+  patch<T = unknown>(path: string, body?: unknown, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.send(() => this.http.patch<T>(path, body, this.withOptions(options)));
   }
 
-  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.send(() => this.http.delete<T>(path));
+  delete<T = unknown>(path: string, options?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.send(() => this.http.delete<T>(path, this.withOptions(options)));
   }
 
   /** The body's bytes (empty when there is none); `path` may also be an absolute URL. */
@@ -140,8 +230,12 @@ export class ApiService {
   }
 
   private withOptions(options?: AxiosRequestConfig): AxiosRequestConfig {
+    if (!options) return {};
     const config: AxiosRequestConfig = { ...options };
-    if (options?.receiveTimeout !== undefined) config.timeout = options.receiveTimeout;
+    if (options.receiveTimeout !== undefined) config.timeout = options.receiveTimeout;
+    if (options.idempotencyKey !== undefined) {
+      config.headers = { ...config.headers, 'Idempotency-Key': idempotencyHeader(options.idempotencyKey) };
+    }
     return config;
   }
 
@@ -286,23 +380,34 @@ export class ApiService {
   async refreshAccessToken(): Promise<RefreshOutcome> {
     try {
       const store = platform().secureStore;
-      const refresh = await store.get(SECURE_KEYS.refreshToken);
-      if (refresh === null) return 'rejected';
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await this.http.post<unknown>(REFRESH_PATH, { refresh });
-      } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined;
-        return status === 401 || status === 403 ? 'rejected' : 'unreachable';
-      }
-      const body = response.data;
-      if (response.status !== 200 || !isMap(body) || typeof body.access !== 'string') return 'unreachable';
-      await store.set(SECURE_KEYS.accessToken, body.access);
-      if (typeof body.refresh === 'string' && body.refresh !== '') await store.set(SECURE_KEYS.refreshToken, body.refresh);
-      return 'refreshed';
+      const known = await store.get(SECURE_KEYS.refreshToken);
+      // Another tab may be refreshing with the same token: wait for it, then see what it stored.
+      return await withLock(REFRESH_LOCK, async () => {
+        const refresh = await store.reread(SECURE_KEYS.refreshToken);
+        const access = await store.reread(SECURE_KEYS.accessToken);
+        if (refresh === null) return 'rejected';
+        if (refresh !== known && access !== null && !expiresSoon(access)) return 'refreshed';
+        return this.postRefresh(refresh);
+      });
     } catch {
       return 'unreachable';
     }
+  }
+
+  private async postRefresh(refresh: string): Promise<RefreshOutcome> {
+    const store = platform().secureStore;
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.http.post<unknown>(REFRESH_PATH, { refresh });
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      return status === 401 || status === 403 ? 'rejected' : 'unreachable';
+    }
+    const body = response.data;
+    if (response.status !== 200 || !isMap(body) || typeof body.access !== 'string') return 'unreachable';
+    await store.set(SECURE_KEYS.accessToken, body.access);
+    if (typeof body.refresh === 'string' && body.refresh !== '') await store.set(SECURE_KEYS.refreshToken, body.refresh);
+    return 'refreshed';
   }
 
   /** Clears the tokens and, when there was a session, tells the session holder once. */

@@ -8,6 +8,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   hangMs?: number;
+  /** Lets the route run and commit, then holds its answer back this long. */
+  holdAnswerMs?: number;
   refuse: boolean;
 }
 
@@ -73,12 +75,15 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
     }
   });
 
+  const held = new WeakMap<FastifyRequest, number>();
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = pathOf(request.url);
     if (path.startsWith('/__test/')) return;
     const fault = store.take(request.method, path);
     if (!fault) return;
+    if (fault.holdAnswerMs) held.set(request, fault.holdAnswerMs);
     if (fault.hangMs && !(await hang(fault.hangMs, request))) {
       reply.hijack();
       return;
@@ -89,5 +94,14 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
       return;
     }
     if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? {});
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const ms = held.get(request);
+    if (ms !== undefined) {
+      held.delete(request);
+      await hang(ms, request);
+    }
+    return payload;
   });
 }

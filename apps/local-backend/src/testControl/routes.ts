@@ -26,6 +26,7 @@ const FAULT_FIELDS: FieldSpecs = {
   count: { kind: 'integer', min: 1 },
   status: { kind: 'integer', min: 100, max: 599 },
   hangMs: { kind: 'integer', min: 1, max: 600_000 },
+  holdAnswerMs: { kind: 'integer', min: 1, max: 600_000 },
   refuse: { kind: 'boolean' },
 };
 
@@ -63,8 +64,8 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
     const input = typeof body.method === 'string' ? { ...body, method: body.method.toUpperCase() } : body;
     const { values, errors } = validateFields(FAULT_FIELDS, input, ['path']);
     if (typeof values.path === 'string' && !values.path.startsWith('/')) errors.path = ['Must start with "/".'];
-    if (values.status === undefined && values.hangMs === undefined && values.refuse !== true) {
-      errors.non_field_errors = ['Give a status, a hangMs or refuse: true.'];
+    if (values.status === undefined && values.hangMs === undefined && values.holdAnswerMs === undefined && values.refuse !== true) {
+      errors.non_field_errors = ['Give a status, a hangMs, a holdAnswerMs or refuse: true.'];
     }
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const fault = {
@@ -74,6 +75,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
       status: values.status as number | undefined,
       body: body.body,
       hangMs: values.hangMs as number | undefined,
+      holdAnswerMs: values.holdAnswerMs as number | undefined,
       refuse: values.refuse === true,
     };
     faults.add(fault);
@@ -155,6 +157,22 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
     const user = findUserByEmail(db, values.email as string);
     if (!user) return reply.code(404).send({ detail: 'No such user.' });
     return { expired: expireCodes(db, user.id) };
+  });
+
+  // How many rows each table holds for an address: what a test reads to see a write stored once.
+  app.get('/__test/rows', async (request, reply) => {
+    const { values, errors } = validateFields(CODE_QUERY_FIELDS, asObject(request.query) ?? {}, ['email']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const user = findUserByEmail(db, values.email as string);
+    if (!user) return reply.code(404).send({ detail: 'No such user.' });
+    const tables = db
+      .prepare(`SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'user_id'`)
+      .all() as { name: string }[];
+    const counts: Record<string, number> = {};
+    for (const { name } of tables) {
+      counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE user_id = ?`).get(user.id) as { n: number }).n;
+    }
+    return counts;
   });
 
   // The SDK posts envelopes as text; take every body raw, whatever type it claims.

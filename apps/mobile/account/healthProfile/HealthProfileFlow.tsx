@@ -43,9 +43,9 @@ export function HealthProfileFlow() {
   const [saver] = useState(
     () =>
       new HealthProfileSave({
-        submitResponses: (responses) => service.submitAssessmentResponses(responses),
-        updateHealthProfile: (fields) => profiles.updateHealthProfileFields(fields),
-        saveWellbeing: (fields) => service.saveWellbeingIntake(fields),
+        submitResponses: (responses, key) => service.submitAssessmentResponses(responses, key),
+        updateHealthProfile: (fields, key) => profiles.updateHealthProfileFields(fields, key),
+        saveWellbeing: (fields, key) => service.saveWellbeingIntake(fields, key),
         reloadProfiles: () => profiles.loadAll(),
       }),
   );

@@ -10,24 +10,27 @@ type Step = 'responses' | 'healthProfile' | 'wellbeing' | 'reload';
 /** Records what each step was sent; a step named in `failing` fails once, then works. */
 class FakeSteps implements HealthProfileSaveSteps {
   sent: { step: Step; body: unknown }[] = [];
+  /** Every write tried, with its idempotency key, whether it went through or not. */
+  keys: [Step, string][] = [];
   failing = new Set<Step>();
   healthProfileAnswer = true;
 
-  private attempt(step: Step, body: unknown): void {
+  private attempt(step: Step, body: unknown, key?: string): void {
+    if (key !== undefined) this.keys.push([step, key]);
     if (this.failing.delete(step)) throw new Error(`${step} failed`);
     this.sent.push({ step, body });
   }
-  async submitResponses(responses: QuestionnaireResponse[]) {
-    this.attempt('responses', responses.map((r) => r.questionIdentifier));
+  async submitResponses(responses: QuestionnaireResponse[], key: string) {
+    this.attempt('responses', responses.map((r) => r.questionIdentifier), key);
     return { created: responses.length };
   }
-  async updateHealthProfile(fields: JsonObject) {
+  async updateHealthProfile(fields: JsonObject, key: string) {
     if (!this.healthProfileAnswer) return false;
-    this.attempt('healthProfile', fields);
+    this.attempt('healthProfile', fields, key);
     return true;
   }
-  async saveWellbeing(fields: JsonObject) {
-    this.attempt('wellbeing', fields);
+  async saveWellbeing(fields: JsonObject, key: string) {
+    this.attempt('wellbeing', fields, key);
   }
   async reloadProfiles() {
     this.attempt('reload', null);
@@ -125,6 +128,28 @@ describe('a retry after a failure', () => {
     await save.run(answers, 42, shown);
     expect(steps.steps()).toEqual([]);
     expect(fake.preferences.data.get('moment2_completed_42')).toBe('true');
+  });
+
+  it('sends a write whose answer was lost again under the same key, and a changed one under a new key', async () => {
+    const answers = someAnswers();
+    steps.failing.add('responses');
+    await expect(save.run(answers, 42, shown)).rejects.toThrow();
+    await save.run(answers, 42, shown);
+    const [lost, retried, healthProfile, wellbeing] = steps.keys;
+    expect(retried).toEqual(lost);
+    expect(new Set([retried[1], healthProfile[1], wellbeing[1]]).size).toBe(3);
+
+    const changed = someAnswers();
+    changed.hasAsthma = false;
+    steps.keys = [];
+    steps.failing.add('healthProfile');
+    await expect(save.run(changed, 42, shown)).rejects.toThrow();
+    changed.hasAsthma = true;
+    changed.hasHypertension = true;
+    await save.run(changed, 42, shown);
+    const [first, second] = steps.keys.filter(([step]) => step === 'healthProfile');
+    expect(first[1]).not.toBe(second[1]);
+    expect(first[1]).not.toBe(healthProfile[1]);
   });
 
   it('sends again only what she changed in between', async () => {

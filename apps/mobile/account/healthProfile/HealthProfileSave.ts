@@ -1,8 +1,10 @@
 // The questionnaire's one save: the responses, the health profile, the wellbeing intake, a
 // profile reload, then the done flag. It remembers what already went through, so pressing
 // save again after a failure resumes where it stopped and never sends the same thing twice;
-// an answer she changed in between is sent again.
+// an answer she changed in between is sent again. Each step's payload keeps one idempotency key
+// across the retries, so a step whose answer was lost and is sent again is stored once.
 import { platform } from '../../core/platform';
+import { SubmissionKeys } from '../../core/submissionKeys';
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
 import type { JsonObject } from '../records/recordJson';
@@ -25,11 +27,12 @@ export function healthProfileDoneKey(userId: number | null): string {
   return userId === null ? 'moment2_completed' : `moment2_completed_${userId}`;
 }
 
+/** Each write is given its idempotency key. */
 export interface HealthProfileSaveSteps {
-  submitResponses(responses: QuestionnaireResponse[]): Promise<unknown>;
+  submitResponses(responses: QuestionnaireResponse[], idempotencyKey: string): Promise<unknown>;
   /** False when the update failed. */
-  updateHealthProfile(fields: JsonObject): Promise<boolean>;
-  saveWellbeing(fields: JsonObject): Promise<void>;
+  updateHealthProfile(fields: JsonObject, idempotencyKey: string): Promise<boolean>;
+  saveWellbeing(fields: JsonObject, idempotencyKey: string): Promise<void>;
   reloadProfiles(): Promise<void>;
 }
 
@@ -48,6 +51,7 @@ export class HealthProfileSave {
   private sentHealthProfile: string | null = null;
   private sentWellbeing: string | null = null;
   private reloaded = false;
+  private readonly keys = new SubmissionKeys();
 
   constructor(private readonly steps: HealthProfileSaveSteps) {}
 
@@ -59,7 +63,7 @@ export class HealthProfileSave {
       (r) => !FIRST_RUN_IDENTIFIERS.has(r.questionIdentifier) && !this.postedResponses.has(responseKey(r)),
     );
     if (pending.length > 0) {
-      await this.steps.submitResponses(pending);
+      await this.steps.submitResponses(pending, this.keys.keyFor('responses', pending.map(responseKey)));
       for (const r of pending) this.postedResponses.add(responseKey(r));
       wrote = true;
     }
@@ -67,7 +71,9 @@ export class HealthProfileSave {
     const healthProfile = answers.healthProfilePayload;
     const healthKey = JSON.stringify(healthProfile);
     if (healthKey !== this.sentHealthProfile) {
-      if (!(await this.steps.updateHealthProfile(healthProfile))) throw new HealthProfileUpdateFailed();
+      if (!(await this.steps.updateHealthProfile(healthProfile, this.keys.keyFor('healthProfile', healthKey)))) {
+        throw new HealthProfileUpdateFailed();
+      }
       this.sentHealthProfile = healthKey;
       wrote = true;
     }
@@ -75,7 +81,7 @@ export class HealthProfileSave {
     const wellbeing = answers.wellbeingPayload;
     const wellbeingKey = JSON.stringify(wellbeing);
     if (wellbeingKey !== this.sentWellbeing) {
-      await this.steps.saveWellbeing(wellbeing);
+      await this.steps.saveWellbeing(wellbeing, this.keys.keyFor('wellbeing', wellbeingKey));
       this.sentWellbeing = wellbeingKey;
       wrote = true;
     }

@@ -7,7 +7,9 @@ type Outcome = 'ok' | 'false' | 'throw';
 /** A profile holder and a questionnaire client that record what reached the server. */
 function world(plan: Partial<Record<OnboardingSaveStep, Outcome[]>> = {}) {
   const sent: [OnboardingSaveStep, unknown][] = [];
-  const outcome = async (step: OnboardingSaveStep, body: unknown): Promise<boolean> => {
+  const keys: [OnboardingSaveStep, string | undefined][] = [];
+  const outcome = async (step: OnboardingSaveStep, body: unknown, key: string | undefined): Promise<boolean> => {
+    keys.push([step, key]);
     const next = plan[step]?.shift() ?? 'ok';
     if (next === 'throw') throw new Error(`${step} unreachable`);
     if (next === 'ok') sent.push([step, body]);
@@ -23,20 +25,20 @@ function world(plan: Partial<Record<OnboardingSaveStep, Outcome[]>> = {}) {
   const save = new OnboardingSave(
     answers,
     {
-      updateUserProfileFields: (fields) => outcome('userProfile', fields),
-      updateHealthProfileFields: (fields) => outcome('healthProfile', fields),
+      updateUserProfileFields: (fields, key) => outcome('userProfile', fields, key),
+      updateHealthProfileFields: (fields, key) => outcome('healthProfile', fields, key),
     },
     {
-      submitAssessmentResponses: async (responses) => {
-        await outcome('responses', responses.map((r) => r.questionIdentifier));
+      submitAssessmentResponses: async (responses, key) => {
+        await outcome('responses', responses.map((r) => r.questionIdentifier), key);
         return {};
       },
-      completeOnboarding: async () => {
-        await outcome('completion', null);
+      completeOnboarding: async (key) => {
+        await outcome('completion', null, key);
       },
     },
   );
-  return { save, sent, steps: () => sent.map(([step]) => step) };
+  return { save, sent, keys, steps: () => sent.map(([step]) => step) };
 }
 
 describe('the first-run save', () => {
@@ -71,6 +73,20 @@ describe('the first-run save', () => {
       expect(w.steps()).toEqual(['userProfile', 'healthProfile', 'responses', 'completion']);
     },
   );
+
+  it('sends each step under a key of its own, the same again when a lost answer makes it go twice', async () => {
+    const w = world({ responses: ['throw', 'throw'] });
+    await w.save.send().catch(() => undefined);
+    await w.save.send().catch(() => undefined);
+    await w.save.send();
+    const byStep = new Map<OnboardingSaveStep, Set<string | undefined>>();
+    for (const [step, key] of w.keys) byStep.set(step, (byStep.get(step) ?? new Set()).add(key));
+    expect(w.keys.filter(([step]) => step === 'responses')).toHaveLength(3);
+    expect([...byStep.values()].map((keys) => keys.size)).toEqual([1, 1, 1, 1]);
+    const all = [...byStep.values()].flatMap((keys) => [...keys]);
+    expect(new Set(all).size).toBe(4);
+    expect(all.every((key) => typeof key === 'string' && key.length > 0)).toBe(true);
+  });
 
   it('a finished save sends nothing more', async () => {
     const w = world();

@@ -1,6 +1,8 @@
 // The first run's ordered save. The answers are final by the time it runs (the welcome step has no
 // way back), so a retry starts at the first step that has not gone through: nothing that already
-// reached the server is sent twice.
+// reached the server is sent twice. Each step keeps one idempotency key across the retries, so a
+// step whose answer was lost and is sent again is stored once.
+import { SubmissionKeys } from '../../core/submissionKeys';
 import type { ProfileProvider } from '../ProfileProvider';
 import type { OnboardingAnswers } from './OnboardingAnswers';
 import type { OnboardingService } from './OnboardingService';
@@ -18,6 +20,7 @@ export class OnboardingSaveError extends Error {
 
 export class OnboardingSave {
   private succeeded = 0;
+  private readonly keys = new SubmissionKeys();
 
   constructor(
     private readonly answers: OnboardingAnswers,
@@ -50,18 +53,19 @@ export class OnboardingSave {
   }
 
   private async sendStep(step: OnboardingSaveStep): Promise<boolean> {
+    const key = this.keys.keyFor(step, null);
     switch (step) {
       case 'userProfile':
-        return this.profiles.updateUserProfileFields({ role: 'pregnant_mom', ...this.answers.contentFocusPayload });
+        return this.profiles.updateUserProfileFields({ role: 'pregnant_mom', ...this.answers.contentFocusPayload }, key);
       case 'healthProfile':
-        return this.profiles.updateHealthProfileFields(this.answers.pregnancyPayload);
+        return this.profiles.updateHealthProfileFields(this.answers.pregnancyPayload, key);
       case 'responses': {
         const responses = this.answers.toQuestionnaireResponses;
-        if (responses.length > 0) await this.service.submitAssessmentResponses(responses);
+        if (responses.length > 0) await this.service.submitAssessmentResponses(responses, key);
         return true;
       }
       case 'completion':
-        await this.service.completeOnboarding();
+        await this.service.completeOnboarding(key);
         return true;
     }
   }

@@ -19,21 +19,23 @@ export class OnboardingService {
     return new OnboardingService(new ApiService(ApiService.instance.adapter));
   }
 
-  async completeOnboarding(): Promise<void> {
-    await this.api.patch(PROFILE_PATHS.userProfile, { onboarding_completed: true });
+  // `idempotencyKey` on each write: the submission's key, the same when it is sent again.
+
+  async completeOnboarding(idempotencyKey?: string): Promise<void> {
+    await this.api.patch(PROFILE_PATHS.userProfile, { onboarding_completed: true }, { idempotencyKey });
   }
 
   /** The reply's object; a reply that is not one is a failure. */
-  async submitAssessmentResponses(responses: readonly QuestionnaireResponse[]): Promise<JsonObject> {
-    const reply = await this.api.post(ONBOARDING_PATHS.responses, questionnaireSubmission(responses));
+  async submitAssessmentResponses(responses: readonly QuestionnaireResponse[], idempotencyKey?: string): Promise<JsonObject> {
+    const reply = await this.api.post(ONBOARDING_PATHS.responses, questionnaireSubmission(responses), { idempotencyKey });
     if (!isJsonObject(reply.data)) {
       throw new ApiException('Unexpected reply to the questionnaire responses', 'rejected', reply.status, ONBOARDING_PATHS.responses);
     }
     return reply.data;
   }
 
-  async saveWellbeingIntake(fields: JsonObject): Promise<void> {
-    await this.api.patch(ONBOARDING_PATHS.wellbeing, fields);
+  async saveWellbeingIntake(fields: JsonObject, idempotencyKey?: string): Promise<void> {
+    await this.api.patch(ONBOARDING_PATHS.wellbeing, fields, { idempotencyKey });
   }
 
   /** Her stored answers; none when there are none yet (404) or the reply is not an object. */

@@ -1,5 +1,6 @@
 // The sheet in which she edits her stage, week, due date, measurements, exercise, conditions and care.
 import { useState } from 'react';
+import { SubmissionKeys } from '../../core/submissionKeys';
 import { addDays, datePart } from '../../track/dateHelpers';
 import { CheckRow } from '../../ui/CheckRow';
 import { LabeledTextField } from '../../ui/LabeledTextField';
@@ -50,6 +51,8 @@ export function EditHealthProfileScreen({ profile, healthProfile }: EditHealthPr
   const [form, setForm] = useState<HealthProfileForm>(() => healthProfileForm(healthProfile));
   const [errors, setErrors] = useState<Partial<Record<NumberField, string>>>({});
   const [saving, setSaving] = useState(false);
+  // Saving the same change again after a lost answer must not store it twice.
+  const [keys] = useState(() => new SubmissionKeys());
   const set = (change: Partial<HealthProfileForm>) => setForm((f) => ({ ...f, ...change }));
   const setNumber = (field: NumberField, text: string) => {
     set({ [field]: text });
@@ -74,7 +77,7 @@ export function EditHealthProfileScreen({ profile, healthProfile }: EditHealthPr
       return;
     }
     setSaving(true);
-    const saved = await profile.updateHealthProfileFields(result.fields);
+    const saved = await profile.updateHealthProfileFields(result.fields, keys.keyFor('healthProfile', result.fields));
     if (!stillOpen()) return;
     setSaving(false);
     if (saved) {

@@ -1,5 +1,6 @@
 // The sheet in which she edits her names, birth date, location, phone and care-team language.
 import { useState } from 'react';
+import { SubmissionKeys } from '../../core/submissionKeys';
 import { LabeledTextField } from '../../ui/LabeledTextField';
 import { useUiContext } from '../../ui/overlay';
 import { showDatePicker } from '../../ui/pickers';
@@ -43,6 +44,8 @@ export function EditProfileScreen({ auth, profile, userProfile }: EditProfileScr
   const stillOpen = useStillOpen();
   const [form, setForm] = useState<UserProfileForm>(() => userProfileForm(auth.user, userProfile));
   const [saving, setSaving] = useState(false);
+  // Saving the same change again after a lost answer must not store it twice.
+  const [keys] = useState(() => new SubmissionKeys());
   const set = (change: Partial<UserProfileForm>) => setForm((f) => ({ ...f, ...change }));
 
   const pickBirthDate = async () => {
@@ -61,7 +64,8 @@ export function EditProfileScreen({ auth, profile, userProfile }: EditProfileScr
     const names = namesToSend(form);
     const namesSaved = names ? await auth.updateName(names.firstName, names.lastName) : true;
     const nameError = namesSaved ? null : auth.errorMessage;
-    const profileSaved = await profile.updateUserProfileFields(userProfileFields(form));
+    const fields = userProfileFields(form);
+    const profileSaved = await profile.updateUserProfileFields(fields, keys.keyFor('userProfile', fields));
     if (!stillOpen()) return;
     setSaving(false);
     if (!profileSaved) {

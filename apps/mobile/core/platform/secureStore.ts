@@ -7,6 +7,8 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored value read again past any copy held in memory (another tab may have changed it). */
+  reread(key: string): Promise<string | null>;
 }
 
 export class AndroidSecureStore implements SecureStore {
@@ -19,6 +21,9 @@ export class AndroidSecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     await SecureStorage.remove(key, false);
+  }
+  reread(key: string): Promise<string | null> {
+    return this.get(key);
   }
 }
 
@@ -101,6 +106,68 @@ export class WebCryptoSecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     await request((await this.store(ITEM_STORE, 'readwrite')).delete(key));
   }
+
+  reread(key: string): Promise<string | null> {
+    return this.get(key);
+  }
+}
+
+/**
+ * Keeps the decrypted values of `keys` in memory for the life of the page, so a request does not
+ * decrypt its token again; every write goes through here, so the copy stays in step. Only the
+ * page's memory holds them, never plain storage.
+ */
+export class CachedSecureStore implements SecureStore {
+  private readonly values = new Map<string, string | null>();
+  // Bumped by each write, so a read that started before it does not put back an older value.
+  private readonly versions = new Map<string, number>();
+
+  constructor(
+    readonly inner: SecureStore,
+    private readonly keys: ReadonlySet<string>,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    if (!this.keys.has(key)) return this.inner.get(key);
+    const held = this.values.get(key);
+    if (held !== undefined) return held;
+    return this.load(key, () => this.inner.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.write(key, value, () => this.inner.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write(key, null, () => this.inner.remove(key));
+  }
+
+  reread(key: string): Promise<string | null> {
+    if (!this.keys.has(key)) return this.inner.reread(key);
+    return this.load(key, () => this.inner.reread(key));
+  }
+
+  private async load(key: string, read: () => Promise<string | null>): Promise<string | null> {
+    const version = this.versions.get(key) ?? 0;
+    const value = await read();
+    if ((this.versions.get(key) ?? 0) !== version) return this.values.get(key) ?? null;
+    this.values.set(key, value);
+    return value;
+  }
+
+  private async write(key: string, value: string | null, store: () => Promise<void>): Promise<void> {
+    if (!this.keys.has(key)) return store();
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+    this.values.set(key, value);
+    try {
+      await store();
+    } catch (error) {
+      // Not stored: the next read asks the store again rather than trust the copy.
+      this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+      this.values.delete(key);
+      throw error;
+    }
+  }
 }
 
 export class MemorySecureStore implements SecureStore {
@@ -114,8 +181,15 @@ export class MemorySecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     this.data.delete(key);
   }
+  async reread(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
 }
 
+/** The token entries, read on every request. */
+const HELD_IN_MEMORY: ReadonlySet<string> = new Set(['access_token', 'refresh_token']);
+
 export function createSecureStore(): SecureStore {
-  return Capacitor.getPlatform() === 'android' ? new AndroidSecureStore() : new WebCryptoSecureStore();
+  const store = Capacitor.getPlatform() === 'android' ? new AndroidSecureStore() : new WebCryptoSecureStore();
+  return new CachedSecureStore(store, HELD_IN_MEMORY);
 }

@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   hangMs?: number;
+  /** The route runs and commits; its answer is held back this long. */
+  holdAnswerMs?: number;
   refuse?: boolean;
 }
 
@@ -51,6 +53,9 @@ export function backend(request: APIRequestContext) {
     expireCodes: async (email: string) => {
       await request.post(`${BACKEND}/__test/codes/expire`, { data: { email } });
     },
+    /** How many rows each table holds for the address. */
+    rows: async (email: string): Promise<Record<string, number>> =>
+      (await request.get(`${BACKEND}/__test/rows`, { params: { email } })).json(),
     sentryEvents: async (): Promise<SentryEvent[]> => (await request.get(`${BACKEND}/__test/sentry/events`)).json(),
     clearSentry: async () => {
       await request.delete(`${BACKEND}/__test/sentry/events`);
