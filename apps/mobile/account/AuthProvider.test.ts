@@ -437,6 +437,14 @@ describe('the other tabs', () => {
     expect(seen).toEqual(['unauthenticated']);
   });
 
+  it("drops this tab's copies of the tokens when another tab signs out", async () => {
+    const auth = await signedInProvider(7);
+    const reread = vi.spyOn(fake.secureStore, 'reread');
+    fake.sessionChannel.receiveSignOut(7);
+    await vi.waitFor(() => expect(reread.mock.calls.map(([key]) => key).sort()).toEqual([SECURE_KEYS.accessToken, SECURE_KEYS.refreshToken]));
+    expect(auth.status).toBe('unauthenticated');
+  });
+
   it("keeps a session of someone else, and one not yet restored, when another tab's sign-out comes", async () => {
     const auth = await signedInProvider(8);
     fake.sessionChannel.receiveSignOut(7);

@@ -341,6 +341,8 @@ export class AuthProvider extends ChangeNotifier {
     this._sessionExpired = true;
     this._status = 'unauthenticated';
     this.notifyListeners();
+    // The tokens this tab holds in memory are gone from the store; read them again so none is sent.
+    void this.service.rereadTokens().catch((error: unknown) => log(`Could not re-read the tokens: ${errorText(error)}`, error));
   }
 
   override dispose(): void {

@@ -168,9 +168,18 @@ describe('logout', () => {
   ])('tells the server the refresh token and clears all four entries when the server is %s', async (_name, handler) => {
     await storeSession(FULL);
     const { service, http } = serviceWith(handler);
-    await service.logout();
+    const { told } = await service.logout();
+    await told;
     expect(http.to(AUTH_PATHS.logout).map((r) => r.body)).toEqual([{ refresh: 'R' }]);
     expect([...fake.secureStore.data.keys()]).toEqual([]);
+  });
+
+  it('clears the stored session without waiting for a server that does not answer', async () => {
+    await storeSession(FULL);
+    const { service, http } = serviceWith(() => new Promise(() => undefined));
+    await service.logout();
+    expect([...fake.secureStore.data.keys()]).toEqual([]);
+    expect(http.to(AUTH_PATHS.logout).map((r) => r.body)).toEqual([{ refresh: 'R' }]);
   });
 
   it('sends nothing without a refresh token and still clears the rest', async () => {

@@ -116,18 +116,38 @@ export class AuthService {
   }
 
   /** Tells the server when it can, then always forgets the session on the phone. Never fails. */
-  async logout(): Promise<void> {
+  /**
+   * Ends the session on the phone at once; the server is told the refresh token without waiting
+   * for its answer, so a slow or absent connection never keeps her signed in. Resolves with the
+   * server's call (tests and callers that care may await it); it never rejects.
+   */
+  async logout(): Promise<{ told: Promise<void> }> {
+    let told: Promise<void> = Promise.resolve();
     try {
       const refresh = await platform().secureStore.get(SECURE_KEYS.refreshToken);
-      if (refresh !== null) await this.api.post(AUTH_PATHS.logout, { refresh });
+      if (refresh !== null) {
+        told = this.api.post(AUTH_PATHS.logout, { refresh }).then(
+          () => undefined,
+          // offline or refused: the local sign-out below is what counts
+          () => undefined,
+        );
+      }
     } catch {
-      // offline or refused: the local sign-out below is what counts
+      // an unreadable store: nothing to tell the server
     }
     try {
       await this.clearSession();
     } catch (error) {
       devLog({ message: `Could not clear the stored session: ${errorText(error)}`, name: 'AuthService', level: 1000, error });
     }
+    return { told };
+  }
+
+  /** Refreshes this page's copies of the tokens from the store another tab may have changed. */
+  async rereadTokens(): Promise<void> {
+    const store = platform().secureStore;
+    await store.reread(SECURE_KEYS.accessToken);
+    await store.reread(SECURE_KEYS.refreshToken);
   }
 
   async clearSession(): Promise<void> {
