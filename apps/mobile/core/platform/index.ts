@@ -8,6 +8,8 @@ import { CapacitorNotificationsPort, FakeNotificationsPort, type NotificationsPo
 import { FetchAssetsPort, MemoryAssetsPort, type AssetsPort } from './assets';
 import { CapacitorHapticsPort, RecordingHapticsPort, type HapticsPort } from './haptics';
 import { CapacitorGeolocationPort, FakeGeolocationPort, type GeolocationPort } from './geolocation';
+import { FakeLockPort, WebLockPort, type LockPort } from './locks';
+import { createSharedStore } from './sharedStore';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -18,13 +20,19 @@ export interface Platform {
   assets: AssetsPort;
   haptics: HapticsPort;
   geolocation: GeolocationPort;
+  /** Locks all tabs of the origin share. */
+  locks: LockPort;
+  /** Storage all tabs see alike (the offline queue); on Android the preferences store itself. */
+  sharedStore: KeyValueStore;
 }
 
 let current: Platform | null = null;
 
 export function platform(): Platform {
-  current ??= {
-    preferences: new CapacitorKeyValueStore(),
+  if (current) return current;
+  const preferences = new CapacitorKeyValueStore();
+  current = {
+    preferences,
     secureStore: createSecureStore(),
     network: new CapacitorNetworkPort(),
     lifecycle: new CapacitorLifecyclePort(),
@@ -32,6 +40,8 @@ export function platform(): Platform {
     assets: new FetchAssetsPort(),
     haptics: new CapacitorHapticsPort(),
     geolocation: new CapacitorGeolocationPort(),
+    locks: new WebLockPort(),
+    sharedStore: createSharedStore(preferences),
   };
   return current;
 }
@@ -45,6 +55,8 @@ export interface FakePlatform extends Platform {
   assets: MemoryAssetsPort;
   haptics: RecordingHapticsPort;
   geolocation: FakeGeolocationPort;
+  locks: FakeLockPort;
+  sharedStore: MemoryKeyValueStore;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -57,13 +69,15 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     assets: new MemoryAssetsPort(),
     haptics: new RecordingHapticsPort(),
     geolocation: new FakeGeolocationPort(),
+    locks: new FakeLockPort(),
+    sharedStore: new MemoryKeyValueStore(),
     ...overrides,
   };
   current = fake;
   return fake;
 }
 
-export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort };
+export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
 export { devLog, setLogSink, captureLogs, type LogEntry } from './log';
