@@ -182,67 +182,79 @@ export class OfflineQueueService {
     let replayed = 0;
     let paused = false;
     const leftInPlace: LeftInPlace[] = [];
-    // Read under the lock; after each replay the step that removes it reads afresh, so writes
-    // queued meanwhile, here or in another tab, are walked too.
     let list = await this.locked(() => this.read(true));
-    for (;;) {
-      const entry = nextEntry(list, leftInPlace);
-      if (!entry) {
-        // Entries left for want of a replayer that was registered since get their turn now.
-        const before = leftInPlace.length;
-        for (let i = leftInPlace.length - 1; i >= 0; i--) {
-          const domain = leftInPlace[i].domain;
-          if (domain !== null && this.replayers.has(domain)) leftInPlace.splice(i, 1);
-        }
-        if (leftInPlace.length === before) break;
-        continue;
-      }
-      const id = identity(entry);
-      const replay = this.replayers.get(entry.domain);
-      if (!replay) {
-        log(`No replayer for domain "${entry.domain}" yet; leaving queued`);
-        leftInPlace.push({ id, domain: entry.domain });
-        continue;
-      }
-      if (entry.ownerId !== null && entry.ownerId !== this.ownerId) {
-        log(`Entry ${entry.domain}/${entry.op} owned by a different account; leaving queued`);
-        leftInPlace.push({ id, domain: null });
-        continue;
-      }
-      // The replay runs outside the list's lock, so writes queued meanwhile are not held up.
-      let failure: { error: unknown } | null = null;
-      try {
-        await replay(entry);
-      } catch (error) {
-        failure = { error };
-      }
-      const step = await this.locked(async () => {
+    // Only this drain replays, so the next write is known while the last one's removal is still
+    // being stored: that store work runs beside the next request instead of before it. At most one
+    // removal is under way; the walk reads the stored list afresh when its own copy runs out.
+    let removal: Promise<QueuedWrite[]> | null = null;
+    const remove = (entry: QueuedWrite, id: string): void => {
+      list = list.filter((e) => e !== entry);
+      removal = this.locked(async () => {
         const current = await this.read(false);
-        if (failure === null) {
-          removeEntry(current, id);
-          await this.save(current);
-          replayed++;
-          return { list: current, stop: false };
-        }
-        if (isNetworkError(failure.error)) {
-          log(`Drain paused (offline) with ${current.length} left`);
-          return { list: current, stop: true };
-        }
-        const status = retryLaterStatus(failure.error);
-        if (status !== null) {
-          log(`Drain paused (server answered ${status}) with ${current.length} left`);
-          return { list: current, stop: true };
-        }
-        log(`Dropping unreplayable ${entry.domain}/${entry.op}: ${errorText(failure.error)}`);
         removeEntry(current, id);
         await this.save(current);
-        return { list: current, stop: false };
+        return current;
       });
-      list = step.list;
-      if (step.stop) {
-        paused = true;
-        break;
+    };
+    try {
+      for (;;) {
+        const entry = nextEntry(list, leftInPlace);
+        if (!entry) {
+          if (removal) {
+            // writes queued meanwhile, here or in another tab, are walked too
+            list = await removal;
+            removal = null;
+            continue;
+          }
+          // Entries left for want of a replayer that was registered since get their turn now.
+          const before = leftInPlace.length;
+          for (let i = leftInPlace.length - 1; i >= 0; i--) {
+            const domain = leftInPlace[i].domain;
+            if (domain !== null && this.replayers.has(domain)) leftInPlace.splice(i, 1);
+          }
+          if (leftInPlace.length === before) break;
+          continue;
+        }
+        const id = identity(entry);
+        const replay = this.replayers.get(entry.domain);
+        if (!replay) {
+          log(`No replayer for domain "${entry.domain}" yet; leaving queued`);
+          leftInPlace.push({ id, domain: entry.domain });
+          continue;
+        }
+        if (entry.ownerId !== null && entry.ownerId !== this.ownerId) {
+          log(`Entry ${entry.domain}/${entry.op} owned by a different account; leaving queued`);
+          leftInPlace.push({ id, domain: null });
+          continue;
+        }
+        // The replay runs outside the list's lock, so writes queued meanwhile are not held up.
+        let failure: { error: unknown } | null = null;
+        try {
+          await replay(entry);
+        } catch (error) {
+          failure = { error };
+        }
+        if (removal) await removal;
+        removal = null;
+        if (failure === null) {
+          remove(entry, id);
+          replayed++;
+          continue;
+        }
+        const error = failure.error;
+        const status = isNetworkError(error) ? null : retryLaterStatus(error);
+        if (isNetworkError(error) || status !== null) {
+          const left = (await this.locked(() => this.read(false))).length;
+          log(status === null ? `Drain paused (offline) with ${left} left` : `Drain paused (server answered ${status}) with ${left} left`);
+          paused = true;
+          break;
+        }
+        log(`Dropping unreplayable ${entry.domain}/${entry.op}: ${errorText(error)}`);
+        remove(entry, id);
       }
+    } finally {
+      // a walk that failed still lets its last removal land before the next drain reads
+      if (removal) await (removal as Promise<unknown>).catch(() => undefined);
     }
     if (replayed > 0) log(`Drained ${replayed} queued write(s)`);
     return { replayed, paused };
