@@ -280,6 +280,22 @@ describe('drain', () => {
     expect(stored().map((e) => e.clientEventId)).toEqual(['new']);
   });
 
+  it('loses nothing when the store fails under a drain: the drain fails and the writes stay for the next', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' }), write({ clientEventId: 'c' })]);
+    const set = fake.sharedStore.set.bind(fake.sharedStore);
+    fake.sharedStore.set = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const health = recorder();
+    queue.registerReplayer('health', health.replay);
+    await expect(queue.drain()).rejects.toThrow('QuotaExceededError');
+    expect(stored().map((e) => e.clientEventId)).toEqual(['a', 'b', 'c']);
+
+    fake.sharedStore.set = set;
+    expect(await queue.drain()).toBe(3);
+    expect(stored()).toEqual([]);
+  });
+
   it('replays nothing from an empty queue', async () => {
     const replay = vi.fn(async () => undefined);
     queue.registerReplayer('health', replay);
@@ -314,14 +330,20 @@ describe('what a drain tells its listeners', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('replays, in the same drain, an entry whose replayer is registered while it runs', async () => {
-    seed([write({ domain: 'care', op: 'send_message', clientEventId: 'c' }), write({ clientEventId: 'a' })]);
+  it.each<[string, string, (q: OfflineQueueService, replay: (w: QueuedWrite) => Promise<void>) => void]>([
+    ['whose replayer is registered', 'No replayer for domain "care" yet; leaving queued', (q, replay) => q.registerReplayer('care', replay)],
+    ['whose owner signs in', 'Entry care/send_message owned by a different account; leaving queued', (q) => (q.ownerId = 7)],
+  ])('replays, in the same drain, an entry left earlier in it %s while it runs', async (_name, line, change) => {
+    seed([write({ domain: 'care', op: 'send_message', clientEventId: 'c', ownerId: 7 }), write({ clientEventId: 'a', ownerId: null })]);
     const gate = deferred();
     const care = recorder();
     queue.registerReplayer('health', () => gate.promise);
+    // the other of the two is already in place
+    if (line.startsWith('Entry')) queue.registerReplayer('care', care.replay);
+    else queue.ownerId = 7;
     const draining = queue.drain();
-    await vi.waitFor(() => expect(logs.messages()).toContain('No replayer for domain "care" yet; leaving queued'));
-    queue.registerReplayer('care', care.replay);
+    await vi.waitFor(() => expect(logs.messages()).toContain(line));
+    change(queue, care.replay);
     gate.resolve();
     expect(await draining).toBe(2);
     expect(care.replayed).toEqual(['c']);

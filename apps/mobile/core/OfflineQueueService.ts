@@ -65,8 +65,9 @@ function retryLaterStatus(error: unknown): number | null {
 
 interface LeftInPlace {
   id: string;
-  /** Set when it was left for want of a replayer: one registered later in the drain takes it. */
-  domain: string | null;
+  entry: QueuedWrite;
+  /** Why: no replayer for its domain yet, or another account's write. */
+  reason: 'noReplayer' | 'owner';
 }
 
 /** The first entry this drain has not already left in place. */
@@ -154,8 +155,13 @@ export class OfflineQueueService {
   /** The number of writes replayed by the running drain; starts one when none runs. */
   drain(): Promise<number> {
     if (this.pendingDrain) return this.pendingDrain;
-    const run = this.walkAlone()
-      .then((outcome) => {
+    const finished = () => {
+      if (this.pendingDrain === run) this.pendingDrain = null;
+    };
+    // The slot is free before the listeners hear, so one that asks for a drain starts a new one.
+    const run: Promise<number> = this.walkAlone().then(
+      (outcome) => {
+        finished();
         for (const listener of [...this.drainListeners]) {
           try {
             listener(outcome);
@@ -164,10 +170,12 @@ export class OfflineQueueService {
           }
         }
         return outcome.replayed;
-      })
-      .finally(() => {
-        if (this.pendingDrain === run) this.pendingDrain = null;
-      });
+      },
+      (error: unknown) => {
+        finished();
+        throw error;
+      },
+    );
     this.pendingDrain = run;
     return run;
   }
@@ -206,11 +214,12 @@ export class OfflineQueueService {
             removal = null;
             continue;
           }
-          // Entries left for want of a replayer that was registered since get their turn now.
+          // A replayer registered or a session begun since an entry was left gives it its turn now
+          // (a drain asked for at a sign-in may be one that started just before it).
           const before = leftInPlace.length;
           for (let i = leftInPlace.length - 1; i >= 0; i--) {
-            const domain = leftInPlace[i].domain;
-            if (domain !== null && this.replayers.has(domain)) leftInPlace.splice(i, 1);
+            const { entry: left, reason } = leftInPlace[i];
+            if (reason === 'noReplayer' ? this.replayers.has(left.domain) : left.ownerId === this.ownerId) leftInPlace.splice(i, 1);
           }
           if (leftInPlace.length === before) break;
           continue;
@@ -219,12 +228,12 @@ export class OfflineQueueService {
         const replay = this.replayers.get(entry.domain);
         if (!replay) {
           log(`No replayer for domain "${entry.domain}" yet; leaving queued`);
-          leftInPlace.push({ id, domain: entry.domain });
+          leftInPlace.push({ id, entry, reason: 'noReplayer' });
           continue;
         }
         if (entry.ownerId !== null && entry.ownerId !== this.ownerId) {
           log(`Entry ${entry.domain}/${entry.op} owned by a different account; leaving queued`);
-          leftInPlace.push({ id, domain: null });
+          leftInPlace.push({ id, entry, reason: 'owner' });
           continue;
         }
         // The replay runs outside the list's lock, so writes queued meanwhile are not held up.
