@@ -37,24 +37,28 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
-async function drain200Ms() {
+/** The queue's drain of 200 writes, and 200 bare `fetch` PATCHes of the same change from the same page. */
+async function drainFigures() {
+  // Other ports for a second bench on the same machine.
+  const backendPort = process.env.VELU_BENCH_BACKEND_PORT ?? '8300';
+  const appPort = process.env.VELU_BENCH_APP_PORT ?? '4373';
   run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: mobile });
   const servers = [
-    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', '8300', '--memory', '--test-control'], {
+    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', backendPort, '--memory', '--test-control'], {
       cwd: join(root, 'apps/local-backend'),
       stdio: 'ignore',
     }),
-    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', '4373', '--strictPort', '--host', 'localhost', '--bypass-lock'], {
+    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
       cwd: mobile,
-      env: { ...process.env, VELU_E2E_BACKEND_PORT: '8300' },
+      env: { ...process.env, VELU_E2E_BACKEND_PORT: backendPort },
       stdio: 'ignore',
     }),
   ];
   try {
-    await waitFor('http://127.0.0.1:8300/__test/requests');
-    await waitFor('http://localhost:4373/');
+    await waitFor(`http://127.0.0.1:${backendPort}/__test/requests`);
+    await waitFor(`http://localhost:${appPort}/`);
     const made = await (
-      await fetch('http://127.0.0.1:8300/__test/users', {
+      await fetch(`http://127.0.0.1:${backendPort}/__test/users`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: 'bench@example.com', username: 'bench', password: 'Bench#2026pass' }),
@@ -64,7 +68,7 @@ async function drain200Ms() {
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
     try {
       const page = await browser.newPage();
-      await page.goto('http://localhost:4373/e2e/pages/harness.html');
+      await page.goto(`http://localhost:${appPort}/e2e/pages/harness.html`);
       await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
       return await page.evaluate(async (t) => {
         const { platform, OfflineQueueService, ApiService } = window.velu;
@@ -85,11 +89,26 @@ async function drain200Ms() {
             priority: 10,
           });
         }
-        const start = performance.now();
+        const url = `${ApiService.instance.resolveBaseUrl()}/api/profiles/me/`;
+        const patch = async (i) => {
+          const res = await fetch(url, {
+            method: 'PATCH',
+            headers: { Authorization: `Bearer ${t.access}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ first_name: `Floor ${i}` }),
+          });
+          if (!res.ok) throw new Error(`PATCH answered ${res.status}`);
+          await res.arrayBuffer();
+        };
+        // one first, so both runs find the connection and the preflight answer ready
+        await patch(-1);
+        let start = performance.now();
+        for (let i = 0; i < 200; i++) await patch(i);
+        const floorMs = performance.now() - start;
+        start = performance.now();
         const count = await queue.drain();
-        const ms = performance.now() - start;
+        const drainMs = performance.now() - start;
         if (count !== 200) throw new Error(`drained ${count} of 200`);
-        return Math.round(ms);
+        return { drainMs: Math.round(drainMs), floorMs: Math.round(floorMs) };
       }, made);
     } finally {
       await browser.close();
@@ -100,4 +119,6 @@ async function drain200Ms() {
 }
 
 console.log(`initial-js-gzip: ${initialJsGzipKb()} KB`);
-console.log(`drain-200: ${await drain200Ms()} ms`);
+const drain = await drainFigures();
+console.log(`drain-200: ${drain.drainMs} ms`);
+console.log(`fetch-floor-200: ${drain.floorMs} ms`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthProvider } from '../account/AuthProvider';
 import { CareProvider } from '../care/CareProvider';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
@@ -11,7 +12,7 @@ import { ReadingPreference } from '../learn/ReadingPreference';
 import { HealthProvider } from '../track/HealthProvider';
 import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
 import type { HolderType } from './HolderRegistry';
-import { setUpTestApp, tearDownTestApp, type TestApp } from './testKit';
+import { serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from './testKit';
 
 let app: TestApp;
 
@@ -83,7 +84,7 @@ describe('holders that read their settings when made', () => {
 });
 
 describe('connectivity coming back', () => {
-  function queueWrites(domains: string[]): void {
+  function queueWrites(domains: string[], ownerId: number | null = null): void {
     const writes = domains.map((domain, i) => ({
       domain,
       op: 'op',
@@ -91,9 +92,9 @@ describe('connectivity coming back', () => {
       payload: { content_id: 1 },
       queuedAt: '2025-03-01T08:00:00.000',
       priority: 10,
-      ownerId: null,
+      ownerId,
     }));
-    app.fake.preferences.data.set(QUEUE_KEY, JSON.stringify(writes));
+    app.fake.sharedStore.data.set(QUEUE_KEY, JSON.stringify(writes));
   }
 
   function spyOnReplaysAndReloads() {
@@ -145,7 +146,7 @@ describe('connectivity coming back', () => {
     expect(replayed).toEqual(['care', 'health', 'learning', 'gamification']);
     for (const spy of Object.values(reloads).flat()) expect(spy).toHaveBeenCalledTimes(1);
     expect(reloads.care[0]).toHaveBeenCalledWith({ loadAllHistories: false, startRealtime: false });
-    expect(app.fake.preferences.data.get(QUEUE_KEY)).toBe('[]');
+    expect(app.fake.sharedStore.data.get(QUEUE_KEY)).toBe('[]');
   });
 
   it('with nothing replayed nobody reloads, and going offline does not drain', async () => {
@@ -154,6 +155,7 @@ describe('connectivity coming back', () => {
     makeTheFour();
 
     await settle();
+    drain.mockClear();
     app.fake.network.emit(['none']);
     await settle();
     expect(drain).not.toHaveBeenCalled();
@@ -164,7 +166,7 @@ describe('connectivity coming back', () => {
     for (const spy of Object.values(reloads).flat()) expect(spy).not.toHaveBeenCalled();
   });
 
-  it('a write of a domain whose holder is not made yet stays queued until it is', async () => {
+  it('a write of a domain whose holder is not made yet stays queued until it is, and goes out then', async () => {
     queueWrites(['care']);
     const { replayed } = spyOnReplaysAndReloads();
     app.registry.get(HealthProvider);
@@ -173,10 +175,26 @@ describe('connectivity coming back', () => {
     await settle();
     await settle();
     expect(replayed).toEqual([]);
-    expect(JSON.parse(app.fake.preferences.data.get(QUEUE_KEY) ?? '[]')).toHaveLength(1);
+    expect(JSON.parse(app.fake.sharedStore.data.get(QUEUE_KEY) ?? '[]')).toHaveLength(1);
 
     app.registry.get(CareProvider);
-    await goOfflineAndBack();
     await vi.waitFor(() => expect(replayed).toEqual(['care']));
+  });
+
+  it('after a restart, writes of the signed-in user go out once her session is live, and each holder reloads', async () => {
+    queueWrites(['care', 'health', 'learning', 'gamification'], 7);
+    await storeSignedInSession(app.fake, serverUser(7));
+    const { replayed, reloads } = spyOnReplaysAndReloads();
+    makeTheFour();
+    await settle();
+    // no one is signed in yet: her writes wait
+    expect(replayed).toEqual([]);
+
+    const auth = app.registry.get(AuthProvider);
+    await vi.waitFor(() => expect(auth.status).toBe('authenticated'));
+    await vi.waitFor(() => expect(replayed).toEqual(['care', 'health', 'learning', 'gamification']));
+    await vi.waitFor(() => expect(reloads.care[0]).toHaveBeenCalled());
+    await settle();
+    for (const spy of Object.values(reloads).flat()) expect(spy).toHaveBeenCalledTimes(1);
   });
 });

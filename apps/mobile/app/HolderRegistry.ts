@@ -8,6 +8,8 @@ import { SummaryProvider } from '../care/SummaryProvider';
 import { ApiService } from '../core/ApiService';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
+import { DrainTriggers } from '../core/DrainTriggers';
+import { OfflineQueueService } from '../core/OfflineQueueService';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { GardenProvider } from '../home/GardenProvider';
 import { LearningProvider } from '../learn/LearningProvider';
@@ -67,6 +69,7 @@ export class HolderRegistry {
   private readonly created = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
   private readonly creating = new Set<HolderType<ChangeNotifier>>();
   private session: SessionLifecycle | null = null;
+  private drains: DrainTriggers | null = null;
   /** The work the shells share, done once for the whole app. */
   readonly shellWork = new ShellWork(this);
 
@@ -125,6 +128,13 @@ export class HolderRegistry {
     };
     this.session = new SessionLifecycle(auth, holders);
     this.session.attach();
+    // Until something makes the monitor, nothing says the phone is offline.
+    this.drains = new DrainTriggers({
+      queue: OfflineQueueService.instance,
+      session: auth,
+      isOnline: () => this.peek(ConnectivityMonitor)?.isOnline ?? true,
+    });
+    this.drains.attach();
   }
 
   /** Ends the scope: every holder made is disposed, the last made first. */
@@ -132,6 +142,8 @@ export class HolderRegistry {
     this.shellWork.dispose();
     this.session?.detach();
     this.session = null;
+    this.drains?.detach();
+    this.drains = null;
     for (const made of [...this.created.values()].reverse()) made.dispose();
     this.created.clear();
   }

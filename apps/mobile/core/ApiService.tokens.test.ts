@@ -3,8 +3,7 @@ import { ApiException } from './ApiException';
 import { ApiService, REFRESH_LOCK, REFRESH_PATH, SECURE_KEYS } from './ApiService';
 import { setEnvironment } from './env';
 import { FakeHttp, type FakeReply } from './fakeHttp';
-import { installFakePlatform, type FakePlatform } from './platform';
-import { installLocks, InPageLocksPort, withLock } from './platform/locks';
+import { installFakePlatform, platform, type FakePlatform } from './platform';
 import { CachedSecureStore, MemorySecureStore } from './platform/secureStore';
 
 const ME = '/api/auth/me/';
@@ -18,7 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   ApiService.replaceInstance(null);
   setEnvironment({});
-  installLocks(null);
 });
 
 function stored(key: string): string | undefined {
@@ -115,7 +113,6 @@ describe('answering a 401', () => {
       const shared = new MemorySecureStore();
       const tab = new CachedSecureStore(shared, new Set([SECURE_KEYS.accessToken, SECURE_KEYS.refreshToken]));
       installFakePlatform({ secureStore: tab as unknown as MemorySecureStore });
-      installLocks(new InPageLocksPort());
       const fresh = token({ exp: inSeconds(900) });
       await tab.set(SECURE_KEYS.accessToken, 'expired');
       await tab.set(SECURE_KEYS.refreshToken, 'ref1');
@@ -136,7 +133,7 @@ describe('answering a 401', () => {
       api.onUnauthorized = vi.fn();
       let release!: () => void;
       // The other tab holds the refresh lock; it spends ref1 and stores the new pair before letting go.
-      const otherTab = withLock(REFRESH_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
+      const otherTab = platform().locks.withLock(REFRESH_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
       const answer = api.get(ME);
       await vi.waitFor(() => expect(http.to(ME)).toHaveLength(1));
       await shared.set(SECURE_KEYS.accessToken, fresh);

@@ -16,7 +16,6 @@ import { envValue } from './env';
 import { isNetworkError, TIMEOUT_CODES } from './isNetworkError';
 import { jwtExpiry } from './jwtExpiry';
 import { devLog, platform } from './platform';
-import { withLock } from './platform/locks';
 
 declare module 'axios' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any
@@ -382,7 +381,7 @@ export class ApiService {
       const store = platform().secureStore;
       const known = await store.get(SECURE_KEYS.refreshToken);
       // Another tab may be refreshing with the same token: wait for it, then see what it stored.
-      return await withLock(REFRESH_LOCK, async () => {
+      return await platform().locks.withLock(REFRESH_LOCK, async () => {
         const refresh = await store.reread(SECURE_KEYS.refreshToken);
         const access = await store.reread(SECURE_KEYS.accessToken);
         if (refresh === null) return 'rejected';

@@ -1,8 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './ApiException';
-import { CORRUPT_QUEUE_KEY, OfflineQueueService, QUEUE_KEY } from './OfflineQueueService';
+import { CORRUPT_QUEUE_KEY, DRAIN_LOCK, OfflineQueueService, QUEUE_KEY, QUEUE_LOCK, type DrainOutcome } from './OfflineQueueService';
 import { captureLogs, installFakePlatform, type FakePlatform } from './platform';
+import { MemoryKeyValueStore } from './platform/preferences';
 import type { QueuedWrite, QueuedWriteFields } from './QueuedWrite';
 
 let fake: FakePlatform;
@@ -33,11 +34,11 @@ function write(fields: Partial<QueuedWriteFields> = {}): QueuedWriteFields {
 }
 
 function seed(entries: unknown[]): void {
-  fake.preferences.data.set(QUEUE_KEY, JSON.stringify(entries));
+  fake.sharedStore.data.set(QUEUE_KEY, JSON.stringify(entries));
 }
 
 function stored(): Array<Record<string, unknown>> {
-  return JSON.parse(fake.preferences.data.get(QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
+  return JSON.parse(fake.sharedStore.data.get(QUEUE_KEY) ?? '[]') as Array<Record<string, unknown>>;
 }
 
 function deferred() {
@@ -137,12 +138,12 @@ describe('load', () => {
     ['a JSON object', '{"domain":"health","op":"weight"}'],
     ['a JSON text', '"queue"'],
   ])('reads a stored value that is %s as empty, and copies it aside before an enqueue overwrites it', async (_name, raw) => {
-    fake.preferences.data.set(QUEUE_KEY, raw);
+    fake.sharedStore.data.set(QUEUE_KEY, raw);
     expect(await queue.load()).toEqual([]);
     expect(logs.messages()[0]).toMatch(/^Corrupt queue, resetting: \w*Error: /);
-    expect(fake.preferences.data.get(QUEUE_KEY)).toBe(raw);
+    expect(fake.sharedStore.data.get(QUEUE_KEY)).toBe(raw);
     await queue.enqueue(write({ clientEventId: 'after' }));
-    expect(fake.preferences.data.get(CORRUPT_QUEUE_KEY)).toBe(raw);
+    expect(fake.sharedStore.data.get(CORRUPT_QUEUE_KEY)).toBe(raw);
     expect(stored().map((e) => e.clientEventId)).toEqual(['after']);
   });
 
@@ -279,11 +280,176 @@ describe('drain', () => {
     expect(stored().map((e) => e.clientEventId)).toEqual(['new']);
   });
 
+  it('loses nothing when the store fails under a drain: the drain fails and the writes stay for the next', async () => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' }), write({ clientEventId: 'c' })]);
+    const set = fake.sharedStore.set.bind(fake.sharedStore);
+    fake.sharedStore.set = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const health = recorder();
+    queue.registerReplayer('health', health.replay);
+    await expect(queue.drain()).rejects.toThrow('QuotaExceededError');
+    expect(stored().map((e) => e.clientEventId)).toEqual(['a', 'b', 'c']);
+
+    fake.sharedStore.set = set;
+    expect(await queue.drain()).toBe(3);
+    expect(stored()).toEqual([]);
+  });
+
   it('replays nothing from an empty queue', async () => {
     const replay = vi.fn(async () => undefined);
     queue.registerReplayer('health', replay);
     expect(await queue.drain()).toBe(0);
     expect(replay).not.toHaveBeenCalled();
     expect(logs.messages()).toEqual([]);
+  });
+});
+
+describe('what a drain tells its listeners', () => {
+  const timeout = new ApiException('Connection timeout. Please check your internet connection.', 'network', null, '/api/x/');
+  it.each<[string, (w: QueuedWrite) => unknown, DrainOutcome]>([
+    ['everything sent', () => undefined, { replayed: 2, paused: false }],
+    ['offline at the second', (w) => (w.clientEventId === 'b' ? timeout : undefined), { replayed: 1, paused: true }],
+    ['a 503 at the first', (w) => (w.clientEventId === 'a' ? axiosAnswer(503) : undefined), { replayed: 0, paused: true }],
+    ['a refusal dropped', (w) => (w.clientEventId === 'a' ? axiosAnswer(400) : undefined), { replayed: 1, paused: false }],
+  ])('%s', async (_name, fail, outcome) => {
+    seed([write({ clientEventId: 'a' }), write({ clientEventId: 'b' })]);
+    queue.registerReplayer('health', recorder(fail).replay);
+    const heard: DrainOutcome[] = [];
+    queue.onDrained((o) => heard.push(o));
+    await Promise.all([queue.drain(), queue.drain()]);
+    expect(heard).toEqual([outcome]);
+  });
+
+  it('stops telling a listener once it has stopped listening', async () => {
+    const heard = vi.fn();
+    const stop = queue.onDrained(heard);
+    await queue.drain();
+    stop();
+    await queue.drain();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, (q: OfflineQueueService, replay: (w: QueuedWrite) => Promise<void>) => void]>([
+    ['whose replayer is registered', 'No replayer for domain "care" yet; leaving queued', (q, replay) => q.registerReplayer('care', replay)],
+    ['whose owner signs in', 'Entry care/send_message owned by a different account; leaving queued', (q) => (q.ownerId = 7)],
+  ])('replays, in the same drain, an entry left earlier in it %s while it runs', async (_name, line, change) => {
+    seed([write({ domain: 'care', op: 'send_message', clientEventId: 'c', ownerId: 7 }), write({ clientEventId: 'a', ownerId: null })]);
+    const gate = deferred();
+    const care = recorder();
+    queue.registerReplayer('health', () => gate.promise);
+    // the other of the two is already in place
+    if (line.startsWith('Entry')) queue.registerReplayer('care', care.replay);
+    else queue.ownerId = 7;
+    const draining = queue.drain();
+    await vi.waitFor(() => expect(logs.messages()).toContain(line));
+    change(queue, care.replay);
+    gate.resolve();
+    expect(await draining).toBe(2);
+    expect(care.replayed).toEqual(['c']);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('several tabs on one queue', () => {
+  /** Another tab: its own service over the same origin's store and locks. */
+  function otherTab(): OfflineQueueService {
+    return new OfflineQueueService();
+  }
+
+  it('keeps every write when three tabs enqueue at once, each tab\'s in its order', async () => {
+    const tabs = [queue, otherTab(), otherTab()];
+    await Promise.all(
+      tabs.flatMap((tab, t) => Array.from({ length: 8 }, (_, i) => tab.enqueue(write({ clientEventId: `t${t}-${i}` })))),
+    );
+    const ids = stored().map((e) => String(e.clientEventId));
+    expect(ids).toHaveLength(24);
+    for (const t of [0, 1, 2]) {
+      expect(ids.filter((id) => id.startsWith(`t${t}-`))).toEqual(Array.from({ length: 8 }, (_, i) => `t${t}-${i}`));
+    }
+  });
+
+  it('sends each write once, in stored order, when two tabs drain at once', async () => {
+    seed(Array.from({ length: 6 }, (_, i) => write({ clientEventId: `w${i}` })));
+    const sent: string[] = [];
+    const inFlight = new Set<string>();
+    const replay = async (w: QueuedWrite) => {
+      expect(inFlight.size).toBe(0);
+      inFlight.add(w.clientEventId);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight.delete(w.clientEventId);
+      sent.push(w.clientEventId);
+    };
+    const tabs = [queue, otherTab()];
+    for (const tab of tabs) tab.registerReplayer('health', replay);
+    const counts = await Promise.all(tabs.map((tab) => tab.drain()));
+    expect(sent).toEqual(['w0', 'w1', 'w2', 'w3', 'w4', 'w5']);
+    expect(counts[0] + counts[1]).toBe(6);
+    expect(stored()).toEqual([]);
+  });
+
+  it('writes the stored list only under the queue lock, and replays only under the drain lock', async () => {
+    const writes: boolean[] = [];
+    const set = fake.sharedStore.set.bind(fake.sharedStore);
+    fake.sharedStore.set = async (key, value) => {
+      writes.push(fake.locks.held.has(QUEUE_LOCK));
+      await set(key, value);
+    };
+    const heldWhileReplaying: boolean[] = [];
+    queue.registerReplayer('health', async () => {
+      heldWhileReplaying.push(fake.locks.held.has(DRAIN_LOCK) && !fake.locks.held.has(QUEUE_LOCK));
+    });
+    await Promise.all([queue.enqueue(write()), otherTab().enqueue(write()), queue.persist([]), queue.enqueue(write())]);
+    await Promise.all([queue.drain(), otherTab().drain()]);
+    expect(writes.length).toBeGreaterThan(4);
+    expect(writes.every(Boolean)).toBe(true);
+    expect(heldWhileReplaying.length).toBeGreaterThan(0);
+    expect(heldWhileReplaying.every(Boolean)).toBe(true);
+  });
+});
+
+describe('a queue kept under the old preferences key', () => {
+  function seedOld(value: unknown): void {
+    fake.preferences.data.set(QUEUE_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+
+  it('moves over once, ahead of what the shared store holds, unreadable elements and all', async () => {
+    seedOld([write({ clientEventId: 'old-1' }), { domain: 'health' }, write({ clientEventId: 'old-2' })]);
+    seed([write({ clientEventId: 'new-1' })]);
+    expect((await queue.load()).map((e) => e.clientEventId)).toEqual(['old-1', 'old-2', 'new-1']);
+    expect(stored()).toHaveLength(4);
+    expect(fake.preferences.data.has(QUEUE_KEY)).toBe(false);
+    expect(logs.messages()).toEqual([
+      'Moved 3 queued write(s) to the shared store',
+      'Dropping queue entry with no domain/op: {"domain":"health"}',
+    ]);
+  });
+
+  it('moves once when two tabs start on it together', async () => {
+    seedOld([write({ clientEventId: 'old-1' }), write({ clientEventId: 'old-2' })]);
+    const other = new OfflineQueueService();
+    await Promise.all([queue.enqueue(write({ clientEventId: 'a' })), other.enqueue(write({ clientEventId: 'b' })), other.load()]);
+    const ids = stored().map((e) => e.clientEventId);
+    expect(ids.slice(0, 2)).toEqual(['old-1', 'old-2']);
+    expect([...ids].sort()).toEqual(['a', 'b', 'old-1', 'old-2']);
+    expect(logs.messages().filter((m) => m.startsWith('Moved '))).toHaveLength(1);
+  });
+
+  it('keeps an old value that is not a queue aside, and starts empty', async () => {
+    seedOld('[{"domain":');
+    queue.registerReplayer('health', recorder().replay);
+    expect(await queue.drain()).toBe(0);
+    expect(fake.sharedStore.data.get(CORRUPT_QUEUE_KEY)).toBe('[{"domain":');
+    expect(fake.preferences.data.has(QUEUE_KEY)).toBe(false);
+    expect(logs.messages()[0]).toMatch(/^Corrupt queue, resetting: SyntaxError: /);
+  });
+
+  it('stays in place where the shared store is the preferences store itself (Android)', async () => {
+    const preferences = new MemoryKeyValueStore();
+    fake = installFakePlatform({ preferences, sharedStore: preferences });
+    seedOld([write({ clientEventId: 'a' })]);
+    await queue.enqueue(write({ clientEventId: 'b' }));
+    expect(JSON.parse(preferences.data.get(QUEUE_KEY) ?? '[]')).toMatchObject([{ clientEventId: 'a' }, { clientEventId: 'b' }]);
+    expect(logs.messages().some((m) => m.startsWith('Moved '))).toBe(false);
   });
 });

@@ -9,6 +9,8 @@ import { FetchAssetsPort, MemoryAssetsPort, type AssetsPort } from './assets';
 import { CapacitorHapticsPort, RecordingHapticsPort, type HapticsPort } from './haptics';
 import { CapacitorGeolocationPort, FakeGeolocationPort, type GeolocationPort } from './geolocation';
 import { BroadcastSessionChannel, FakeSessionChannel, type SessionChannelPort } from './sessionChannel';
+import { FakeLockPort, WebLockPort, type LockPort } from './locks';
+import { createSharedStore } from './sharedStore';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -20,13 +22,19 @@ export interface Platform {
   haptics: HapticsPort;
   geolocation: GeolocationPort;
   sessionChannel: SessionChannelPort;
+  /** Locks all tabs of the origin share. */
+  locks: LockPort;
+  /** Storage all tabs see alike (the offline queue); on Android the preferences store itself. */
+  sharedStore: KeyValueStore;
 }
 
 let current: Platform | null = null;
 
 export function platform(): Platform {
-  current ??= {
-    preferences: new CapacitorKeyValueStore(),
+  if (current) return current;
+  const preferences = new CapacitorKeyValueStore();
+  current = {
+    preferences,
     secureStore: createSecureStore(),
     network: new CapacitorNetworkPort(),
     lifecycle: new CapacitorLifecyclePort(),
@@ -35,6 +43,8 @@ export function platform(): Platform {
     haptics: new CapacitorHapticsPort(),
     geolocation: new CapacitorGeolocationPort(),
     sessionChannel: new BroadcastSessionChannel(),
+    locks: new WebLockPort(),
+    sharedStore: createSharedStore(preferences),
   };
   return current;
 }
@@ -49,6 +59,8 @@ export interface FakePlatform extends Platform {
   haptics: RecordingHapticsPort;
   geolocation: FakeGeolocationPort;
   sessionChannel: FakeSessionChannel;
+  locks: FakeLockPort;
+  sharedStore: MemoryKeyValueStore;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,13 +74,15 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     haptics: new RecordingHapticsPort(),
     geolocation: new FakeGeolocationPort(),
     sessionChannel: new FakeSessionChannel(),
+    locks: new FakeLockPort(),
+    sharedStore: new MemoryKeyValueStore(),
     ...overrides,
   };
   current = fake;
   return fake;
 }
 
-export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort };
+export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
 export type { SessionChannelPort };
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';

@@ -11,6 +11,9 @@ import { captureLogs } from '../../core/platform/log';
 import { Appointment } from '../../care/appointments/Appointment';
 import { NotificationService } from '../../track/reminders/NotificationService';
 import { DailyReminderService } from '../../track/reminders/DailyReminderService';
+import { HolderRegistry } from '../../app/HolderRegistry';
+import { AuthProvider } from '../../account/AuthProvider';
+import type { QueuedWrite } from '../../core/QueuedWrite';
 
 const logs = captureLogs();
 
@@ -27,6 +30,14 @@ const velu = {
   DailyReminderService,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
+  /** The queue replays "health" writes as profile changes, so the backend's log shows each one. */
+  replayAsProfileChanges: () => {
+    OfflineQueueService.instance.registerReplayer('health', async (w: QueuedWrite) => {
+      await ApiService.instance.patch('/api/profiles/me/', w.payload);
+    });
+  },
+  /** With `?app`: the app's own holders and session, so its drain triggers run as in the app. */
+  registry: null as HolderRegistry | null,
 };
 
 declare global {
@@ -39,5 +50,10 @@ window.velu = velu;
 
 void runStartup(() => {
   velu.monitor = new ConnectivityMonitor();
+  if (new URLSearchParams(location.search).has('app')) {
+    velu.replayAsProfileChanges();
+    velu.registry = new HolderRegistry();
+    velu.registry.get(AuthProvider);
+  }
   document.getElementById('status')!.textContent = 'ready';
 });
