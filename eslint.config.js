@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/test-results/**', '**/playwright-report/**', '**/dev-dist/**', 'apps/mobile/assets/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/dist-e2e-*/**', '**/test-results/**', '**/playwright-report/**', '**/dev-dist/**', 'apps/mobile/assets/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
