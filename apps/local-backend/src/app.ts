@@ -5,6 +5,7 @@ import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
@@ -26,7 +27,7 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const appCors: FastifyCorsOptions = {
   origin: (origin, callback) => callback(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
   methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-  allowedHeaders: ['Authorization', 'Content-Type'],
+  allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   // Every authorised call is preflighted; without this the browser asks again every 5 s.
   maxAge: 600,
 };
@@ -80,5 +81,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerVerificationRoutes(app, context);
   registerProfileRoutes(app, context);
   registerQuestionnaireRoutes(app, context);
+  registerHealthRoutes(app, context);
   return app;
 }

@@ -15,6 +15,7 @@ import {
   type FieldSpecs,
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
+import { registerHealthTestHooks } from './healthHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
 
@@ -56,6 +57,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens }: 
 
   installRequestLog(app, requests);
   installFaultHook(app, faults);
+  registerHealthTestHooks(app, db);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);
