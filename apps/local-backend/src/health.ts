@@ -518,35 +518,35 @@ export function recordStarts(db: Db, userId: number): string {
   const row = db
     .prepare(
       `SELECT MIN(at) AS at FROM (
-         SELECT MIN(recorded_at) AS at FROM bp_logs WHERE user_id = ?1
-         UNION ALL SELECT MIN(recorded_at) FROM weight_logs WHERE user_id = ?1
-         UNION ALL SELECT MIN(recorded_at) FROM symptom_logs WHERE user_id = ?1
-         UNION ALL SELECT MIN(recorded_at) FROM mood_logs WHERE user_id = ?1
-         UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = ?1
-         UNION ALL SELECT date_joined FROM users WHERE id = ?1)`,
+         SELECT MIN(recorded_at) AS at FROM bp_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(recorded_at) FROM weight_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(recorded_at) FROM symptom_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(recorded_at) FROM mood_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = @user
+         UNION ALL SELECT date_joined FROM users WHERE id = @user)`,
     )
-    .get(userId) as { at: string | null };
+    .get({ user: userId }) as { at: string | null };
   return row.at ?? new Date().toISOString();
 }
 
 const LOGGED_DAYS_SQL = `
-  SELECT day FROM bp_logs WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM weight_logs WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM symptom_logs WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM symptom_checkins WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM mood_logs WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM nutrition_days WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
-  UNION SELECT day FROM dose_marks WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3`;
+  SELECT day FROM bp_logs WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM weight_logs WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM symptom_logs WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM symptom_checkins WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM mood_logs WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM nutrition_days WHERE user_id = @user AND day BETWEEN @from AND @to
+  UNION SELECT day FROM dose_marks WHERE user_id = @user AND day BETWEEN @from AND @to`;
 
 /** A reading at stage 1 or above, or a danger sign answered, makes a day worth a look. */
 function worthALookDays(db: Db, userId: number, from: string, to: string): Set<string> {
   const rows = db
     .prepare(
-      `SELECT day FROM bp_logs WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3 AND status IN ('high_stage1', 'high_stage2', 'crisis')
-       UNION SELECT day FROM danger_sign_snapshots WHERE user_id = ?1 AND day BETWEEN ?2 AND ?3
+      `SELECT day FROM bp_logs WHERE user_id = @user AND day BETWEEN @from AND @to AND status IN ('high_stage1', 'high_stage2', 'crisis')
+       UNION SELECT day FROM danger_sign_snapshots WHERE user_id = @user AND day BETWEEN @from AND @to
          AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'less')`,
     )
-    .all(userId, from, to) as Array<{ day: string }>;
+    .all({ user: userId, from, to }) as Array<{ day: string }>;
   return new Set(rows.map((r) => r.day));
 }
 
@@ -556,7 +556,7 @@ export function calendarMonth(db: Db, userId: number, month: string): Row {
   const [y, m] = month.split('-').map(Number);
   const length = new Date(Date.UTC(y, m, 0)).getUTCDate();
   const last = `${month}-${String(length).padStart(2, '0')}`;
-  const logged = new Set((db.prepare(LOGGED_DAYS_SQL).all(userId, first, last) as Array<{ day: string }>).map((r) => r.day));
+  const logged = new Set((db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from: first, to: last }) as Array<{ day: string }>).map((r) => r.day));
   const visits = new Set(
     (db.prepare(`SELECT date FROM appointments WHERE user_id = ? AND date BETWEEN ? AND ? AND status NOT IN ('cancelled', 'request_rejected')`).all(userId, first, last) as Array<{
       date: string;
@@ -619,7 +619,7 @@ export function calendarDay(db: Db, userId: number, day: string): Row {
   const snapshot = snapshotOn(db, userId, day);
   const dangerSigns = snapshot !== null && (Number(snapshot.symptom_edema ?? 0) >= 2 || snapshot.symptom_visual_changes === true);
   if (dangerSigns) alerts.push({ title: 'Warning signs reported', message: 'You reported swelling or changes in your vision this day.' });
-  const logged = (db.prepare(LOGGED_DAYS_SQL).all(userId, day, day) as unknown[]).length > 0;
+  const logged = (db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from: day, to: day }) as unknown[]).length > 0;
   return {
     date: day,
     is_future: day > today,
