@@ -337,7 +337,7 @@ export class HealthProvider extends ChangeNotifier {
   async loadMedications(): Promise<void> {
     await this.loadCachedList({
       key: MEDICATIONS_CACHE_KEY,
-      read: Medication.fromJson,
+      read: Medication.fromStoredJson,
       held: () => this._medications,
       keep: (list) => (this._medications = list),
       fetch: () => this.service.fetchMedications(),

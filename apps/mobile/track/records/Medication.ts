@@ -45,6 +45,11 @@ export class Medication {
     });
   }
 
+  /** The cached form: a list read back from the phone shows no dose taken or skipped today. */
+  static fromStoredJson(json: unknown): Medication {
+    return Medication.fromJson(json).with({ lastTaken: null, takenToday: false, skippedToday: false, skipReasonToday: '' });
+  }
+
   with(changes: Partial<FieldsOf<Medication>>): Medication {
     return new Medication({ ...this, ...changes });
   }
