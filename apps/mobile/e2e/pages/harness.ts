@@ -11,6 +11,8 @@ import { captureLogs } from '../../core/platform/log';
 import { Appointment } from '../../care/appointments/Appointment';
 import { NotificationService } from '../../track/reminders/NotificationService';
 import { DailyReminderService } from '../../track/reminders/DailyReminderService';
+import { HealthProvider } from '../../track/HealthProvider';
+import { createTrackCalendarProvider, TrackCalendarProvider } from '../../track/calendar/TrackCalendarProvider';
 
 const logs = captureLogs();
 
@@ -25,6 +27,9 @@ const velu = {
   Appointment,
   NotificationService,
   DailyReminderService,
+  HealthProvider,
+  TrackCalendarProvider,
+  createTrackCalendarProvider,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
 };
