@@ -23,7 +23,7 @@ describe('CORS', () => {
     const response = await preflight(origin);
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toBe('authorization, content-type');
+    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toBe('authorization, content-type, idempotency-key');
     expect(response.headers['access-control-allow-methods']).toContain('PATCH');
   });
 
