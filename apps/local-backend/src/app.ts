@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
@@ -94,5 +95,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerVerificationRoutes(app, context);
   registerProfileRoutes(app, context);
   registerQuestionnaireRoutes(app, context);
+  registerHealthRoutes(app, context);
   return app;
 }

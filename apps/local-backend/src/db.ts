@@ -167,6 +167,176 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
     `,
   },
+  {
+    // Health tracking: her logs, medications and dose marks, the day's danger-sign answers, the care
+    // providers (the OB who prescribes and sees her) and the appointments with every field the app reads.
+    version: 6,
+    sql: `
+      CREATE TABLE providers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        provider_type TEXT NOT NULL DEFAULT 'ob',
+        specialty TEXT,
+        clinic_name TEXT,
+        phone_number TEXT,
+        clinic_address TEXT,
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO providers (id, name, first_name, last_name, provider_type, specialty, clinic_name, phone_number, clinic_address, created_at)
+      VALUES (1, 'Dr. Ana Reyes', 'Ana', 'Reyes', 'ob', 'Obstetrician-Gynecologist', 'Velu Family Clinic', '+63 2 8555 0142',
+        '12 Mabini Street, Quezon City', '2026-01-01T00:00:00.000Z');
+
+      CREATE TABLE symptoms (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL UNIQUE,
+        description TEXT NOT NULL DEFAULT '',
+        category TEXT NOT NULL DEFAULT 'physical',
+        pregnancy_stage TEXT NOT NULL DEFAULT 'all'
+      );
+
+      CREATE TABLE symptom_logs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        symptom_id INTEGER NOT NULL REFERENCES symptoms(id),
+        severity INTEGER NOT NULL DEFAULT 2,
+        notes TEXT,
+        client_event_id TEXT,
+        recorded_at TEXT NOT NULL,
+        day TEXT NOT NULL
+      );
+      CREATE INDEX symptom_logs_user_day ON symptom_logs(user_id, day);
+
+      CREATE TABLE symptom_checkins (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        checked_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+
+      CREATE TABLE weight_logs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        value REAL NOT NULL,
+        unit TEXT NOT NULL DEFAULT 'kg',
+        notes TEXT,
+        client_event_id TEXT,
+        recorded_at TEXT NOT NULL,
+        day TEXT NOT NULL
+      );
+      CREATE INDEX weight_logs_user_day ON weight_logs(user_id, day);
+
+      CREATE TABLE mood_logs (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        id INTEGER NOT NULL,
+        mood INTEGER NOT NULL,
+        mood_detail TEXT NOT NULL DEFAULT '',
+        notes TEXT,
+        recorded_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+
+      CREATE TABLE nutrition_days (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        id INTEGER NOT NULL,
+        water_glasses INTEGER NOT NULL DEFAULT 0,
+        water_target INTEGER NOT NULL DEFAULT 8,
+        calories_consumed INTEGER NOT NULL DEFAULT 0,
+        calories_target INTEGER NOT NULL DEFAULT 2200,
+        notes TEXT,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+
+      CREATE TABLE bp_logs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        systolic INTEGER NOT NULL,
+        diastolic INTEGER NOT NULL,
+        pulse INTEGER,
+        notes TEXT,
+        status TEXT NOT NULL,
+        client_event_id TEXT,
+        recorded_at TEXT NOT NULL,
+        day TEXT NOT NULL
+      );
+      CREATE INDEX bp_logs_user_day ON bp_logs(user_id, day);
+
+      CREATE TABLE medications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        dosage TEXT NOT NULL DEFAULT '',
+        frequency TEXT NOT NULL DEFAULT 'once_daily',
+        time TEXT NOT NULL DEFAULT '',
+        instructions TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        prescribed_by INTEGER REFERENCES providers(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX medications_user ON medications(user_id);
+
+      -- One mark a medication a day: taking or skipping again replaces it, so a dose counts once.
+      CREATE TABLE dose_marks (
+        medication_id INTEGER NOT NULL REFERENCES medications(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        taken INTEGER NOT NULL,
+        skip_reason TEXT NOT NULL DEFAULT '',
+        client_event_id TEXT,
+        marked_at TEXT NOT NULL,
+        PRIMARY KEY (medication_id, day)
+      );
+
+      CREATE TABLE danger_sign_snapshots (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        symptom_edema INTEGER,
+        symptom_visual_changes INTEGER,
+        fetal_movement_count INTEGER,
+        fetal_movement_reported TEXT,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+
+      CREATE TABLE appointments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        appointment_type TEXT NOT NULL DEFAULT 'prenatal',
+        title TEXT NOT NULL DEFAULT '',
+        provider_user_id INTEGER REFERENCES providers(id),
+        provider_name TEXT NOT NULL DEFAULT '',
+        provider_specialty TEXT,
+        location TEXT,
+        date TEXT NOT NULL,
+        time TEXT NOT NULL,
+        notes TEXT,
+        status TEXT NOT NULL DEFAULT 'scheduled',
+        is_completed INTEGER NOT NULL DEFAULT 0,
+        cancellation_reason TEXT,
+        cancelled_by INTEGER,
+        cancelled_at TEXT,
+        request_rejection_reason TEXT,
+        reminder_enabled INTEGER NOT NULL DEFAULT 1,
+        reschedule_requested_by INTEGER,
+        reschedule_reason TEXT,
+        proposed_date TEXT,
+        proposed_time TEXT,
+        approved_date TEXT,
+        approved_time TEXT,
+        rescheduled_at TEXT,
+        ticket_number TEXT,
+        matched_existing INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX appointments_user_date ON appointments(user_id, date);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

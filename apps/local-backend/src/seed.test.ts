@@ -2,9 +2,11 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { findUserByEmail } from './accounts';
 import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
+import { myDoctor, OB_PROVIDER_ID, storedHealth } from './health';
 import { getHealthProfileRow } from './healthProfiles';
 import { verifyPassword } from './passwords';
 import { DEMO_EMAIL, seedDemo } from './seed';
+import { zonedToday } from './zone';
 
 let db: Db;
 
@@ -33,4 +35,30 @@ it('run again, keeps the account and its pregnancy but takes a changed password'
   expect(await verifyPassword('second-Password2', user.password_hash)).toBe(true);
   expect(await verifyPassword('first-Password1', user.password_hash)).toBe(false);
   expect(getHealthProfileRow(db, id)!.due_date).toBe('2027-01-01');
+});
+
+it('seeds ten weeks of tracking up to yesterday, once', async () => {
+  const id = await seedDemo(db, 'first-Password1');
+  const stored = storedHealth(db, id) as Record<string, Array<Record<string, unknown>>>;
+  const today = zonedToday();
+  const days = stored.blood_pressure.map((r) => String(r.day));
+  expect(days.every((d) => d < today && d >= addDays(today, -70))).toBe(true);
+  expect(days.length).toBeGreaterThan(40);
+  expect(days.length).toBeLessThan(70);
+  const statuses = stored.blood_pressure.map((r) => r.status);
+  expect(statuses.filter((s) => s === 'elevated')).toHaveLength(1);
+  expect(statuses.filter((s) => s === 'high_stage1')).toHaveLength(1);
+  expect(statuses.filter((s) => s !== 'normal')).toHaveLength(2);
+  expect(stored.weight[0].value).toBe(58.4);
+  expect(stored.mood.some((m) => m.notes)).toBe(true);
+  expect(stored.medications.map((m) => [m.time, m.prescribed_by])).toEqual([
+    ['08:00', OB_PROVIDER_ID],
+    ['20:00', OB_PROVIDER_ID],
+  ]);
+  expect(stored.dose_marks.length).toBeGreaterThan(100);
+  expect(stored.appointments).toEqual([expect.objectContaining({ date: addDays(today, 9), provider_user_id: OB_PROVIDER_ID, provider_name: 'Dr. Ana Reyes' })]);
+  expect(myDoctor(db, id)).toMatchObject({ doctor_name: 'Dr. Ana Reyes' });
+
+  await seedDemo(db, 'first-Password1');
+  expect(storedHealth(db, id)).toEqual(stored);
 });

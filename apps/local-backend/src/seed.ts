@@ -4,6 +4,7 @@ import { ConfigError, databaseFile, parseConfig } from './config';
 import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
+import { seedHealth } from './healthSeed';
 import { hashPassword, verifyPassword } from './passwords';
 import { saveProfile } from './profiles';
 
@@ -48,6 +49,7 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
       is_first_pregnancy: true,
     });
   }
+  seedHealth(db, id);
   return id;
 }
 

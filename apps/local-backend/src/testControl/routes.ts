@@ -15,6 +15,7 @@ import {
   type FieldSpecs,
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
+import { registerHealthTestHooks } from './healthHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
 
@@ -57,6 +58,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
 
   installRequestLog(app, requests);
   installFaultHook(app, faults);
+  registerHealthTestHooks(app, db);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);

@@ -14,6 +14,8 @@ import { DailyReminderService } from '../../track/reminders/DailyReminderService
 import { HolderRegistry } from '../../app/HolderRegistry';
 import { AuthProvider } from '../../account/AuthProvider';
 import type { QueuedWrite } from '../../core/QueuedWrite';
+import { HealthProvider } from '../../track/HealthProvider';
+import { createTrackCalendarProvider, TrackCalendarProvider } from '../../track/calendar/TrackCalendarProvider';
 
 const logs = captureLogs();
 
@@ -28,6 +30,9 @@ const velu = {
   Appointment,
   NotificationService,
   DailyReminderService,
+  HealthProvider,
+  TrackCalendarProvider,
+  createTrackCalendarProvider,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
   /** The queue replays "health" writes as profile changes, so the backend's log shows each one. */

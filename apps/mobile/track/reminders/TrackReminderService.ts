@@ -6,6 +6,7 @@ import { NotificationService } from './NotificationService';
 import { REMINDER_KINDS, type ReminderKind } from './ReminderKind';
 import type { ReminderPreferences } from './ReminderPreferences';
 import { dayAtHour, reminderNow } from './reminderTime';
+import type { Medication } from '../records/Medication';
 import { vitaminReminderHours, type MedicationDoseTime } from './vitaminReminderHours';
 
 export const trackReminderBaseIds: Record<ReminderKind, number> = {
@@ -44,7 +45,7 @@ export class TrackReminderService {
   static readonly slotsPerKind = trackReminderSlots;
 
   /** Never fails; everything that goes wrong is logged. */
-  async syncTrackReminders(medications: readonly MedicationDoseTime[], preferences: ReminderPreferences): Promise<void> {
+  async syncTrackReminders(medications: readonly Pick<Medication, 'isActive' | 'time'>[], preferences: ReminderPreferences): Promise<void> {
     try {
       await this.clearTrackReminders();
       const on = REMINDER_KINDS.filter((kind) => preferences.isEnabled(kind));

@@ -1,0 +1,175 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context';
+import * as health from '../health';
+import { registerRecommendationRoutes } from './recommendations';
+import {
+  BLOOD_PRESSURE_FIELDS,
+  dayKeyErrors,
+  monthKeyErrors,
+  MOOD_FIELDS,
+  queryInteger,
+  SKIP_FIELDS,
+  STAGE_CHOICES,
+  SYMPTOM_FIELDS,
+  WATER_FIELDS,
+  WEIGHT_FIELDS,
+} from '../healthValidation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
+
+const NOT_FOUND = { detail: 'Not found.' };
+
+type Body = Record<string, unknown>;
+
+/** The validated body, or null once a 400 with one message per field has been sent. */
+function validBody(reply: FastifyReply, body: unknown, specs: FieldSpecs, required: readonly string[]): Body | null {
+  const object = asObject(body);
+  if (!object) {
+    sendValidationErrors(reply, notAnObject(body));
+    return null;
+  }
+  const { values, errors } = validateFields(specs, object, required);
+  if (hasErrors(errors)) {
+    sendValidationErrors(reply, errors);
+    return null;
+  }
+  return values;
+}
+
+function query(request: { query: unknown }): Body {
+  return asObject(request.query) ?? {};
+}
+
+/** A `days` or `limit` query value, or null once a 400 has been sent. */
+function count(reply: FastifyReply, q: Body, key: string, fallback: number, max: number): number | null {
+  const value = queryInteger(q[key], fallback, 1, max);
+  if (value === null) sendValidationErrors(reply, { [key]: [`Ensure this value is a whole number from 1 to ${max}.`] });
+  return value;
+}
+
+/** The health routes and the day's recommendation snapshot that the health writes post to. */
+export function registerHealthRoutes(app: FastifyInstance, context: AppContext): void {
+  registerRecommendationRoutes(app, context);
+  const { db, signedIn } = context;
+  const guarded = { preHandler: signedIn };
+
+  app.get('/api/health/dashboard/', guarded, async (request) => health.dashboard(db, request.userId));
+
+  app.get('/api/health/my-doctor/', guarded, async (request, reply) => health.myDoctor(db, request.userId) ?? reply.code(404).send(NOT_FOUND));
+
+  // ---- symptoms
+
+  app.get('/api/health/symptoms/', guarded, async (request, reply) => {
+    const stage = query(request).pregnancy_stage;
+    if (stage !== undefined && !STAGE_CHOICES.includes(stage as (typeof STAGE_CHOICES)[number])) {
+      return sendValidationErrors(reply, { pregnancy_stage: [`"${String(stage)}" is not a valid choice.`] });
+    }
+    return health.catalogue(db, (stage as string | undefined) ?? null);
+  });
+
+  app.get('/api/health/symptom-logs/today/', guarded, async (request) => health.todaySymptoms(db, request.userId));
+
+  app.post('/api/health/symptom-logs/', guarded, async (request, reply) => {
+    const values = validBody(reply, request.body, SYMPTOM_FIELDS, ['symptom']);
+    if (!values) return reply;
+    if (!health.findSymptom(db, values.symptom as number)) return sendValidationErrors(reply, { symptom: ['Unknown symptom.'] });
+    return reply.code(201).send(health.addSymptomLog(db, request.userId, values as Parameters<typeof health.addSymptomLog>[2]));
+  });
+
+  app.post('/api/health/symptom-logs/none-today/', guarded, async (request) => {
+    health.markNoSymptoms(db, request.userId);
+    return { checked_in: true };
+  });
+
+  // ---- weight
+
+  app.get('/api/health/weight/trend/', guarded, async (request, reply) => {
+    const days = count(reply, query(request), 'days', 30, 3650);
+    return days === null ? reply : health.weightTrend(db, request.userId, days);
+  });
+
+  app.post('/api/health/weight/', guarded, async (request, reply) => {
+    const values = validBody(reply, request.body, WEIGHT_FIELDS, ['value']);
+    if (!values) return reply;
+    return reply.code(201).send(health.addWeight(db, request.userId, values as Parameters<typeof health.addWeight>[2]));
+  });
+
+  // ---- mood
+
+  app.get('/api/health/mood/today/', guarded, async (request, reply) => health.todayMood(db, request.userId) ?? reply.code(404).send(NOT_FOUND));
+
+  app.post('/api/health/mood/today/', guarded, async (request, reply) => {
+    const values = validBody(reply, request.body, MOOD_FIELDS, ['mood']);
+    if (!values) return reply;
+    return health.saveMood(db, request.userId, values as Parameters<typeof health.saveMood>[2]);
+  });
+
+  app.get('/api/health/mood/history/', guarded, async (request, reply) => {
+    const days = count(reply, query(request), 'days', 7, 3650);
+    return days === null ? reply : health.moodHistory(db, request.userId, days);
+  });
+
+  // ---- water
+
+  app.get('/api/health/nutrition/today/', guarded, async (request) => health.todayNutrition(db, request.userId));
+
+  app.patch('/api/health/nutrition/today/', guarded, async (request, reply) => {
+    const values = validBody(reply, request.body, WATER_FIELDS, ['water_glasses']);
+    if (!values) return reply;
+    return health.setWater(db, request.userId, values.water_glasses as number);
+  });
+
+  app.get('/api/health/nutrition/history/', guarded, async (request, reply) => {
+    const days = count(reply, query(request), 'days', 7, 3650);
+    return days === null ? reply : health.waterHistory(db, request.userId, days);
+  });
+
+  // ---- blood pressure
+
+  app.get('/api/health/blood-pressure/', guarded, async (request, reply) => {
+    const limit = count(reply, query(request), 'limit', 30, 1000);
+    return limit === null ? reply : health.bloodPressureLogs(db, request.userId, limit);
+  });
+
+  app.post('/api/health/blood-pressure/', guarded, async (request, reply) => {
+    const values = validBody(reply, request.body, BLOOD_PRESSURE_FIELDS, ['systolic', 'diastolic']);
+    if (!values) return reply;
+    return reply.code(201).send(health.addBloodPressure(db, request.userId, values as Parameters<typeof health.addBloodPressure>[2]));
+  });
+
+  // ---- medications
+
+  app.get('/api/health/medications/', guarded, async (request) => health.medications(db, request.userId));
+
+  app.get('/api/health/medication-logs/history/', guarded, async (request, reply) => {
+    const days = count(reply, query(request), 'days', 28, 366);
+    return days === null ? reply : health.medicationHistory(db, request.userId, days);
+  });
+
+  for (const action of ['take', 'skip'] as const) {
+    app.post<{ Params: { id: string } }>(`/api/health/medications/:id/${action}/`, guarded, async (request, reply) => {
+      const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : null;
+      // Another user's medication is as absent as one that does not exist.
+      if (id === null || !health.findMedication(db, request.userId, id)) return reply.code(404).send(NOT_FOUND);
+      const values = validBody(reply, request.body ?? {}, SKIP_FIELDS, []);
+      if (!values) return reply;
+      const reason = action === 'skip' ? ((values.skip_reason as string | null | undefined) ?? '') : '';
+      health.markDose(db, request.userId, id, action === 'take', reason, (values.client_event_id as string | null | undefined) ?? null);
+      return health.medicationJson(db, health.findMedication(db, request.userId, id)!);
+    });
+  }
+
+  // ---- calendar
+
+  app.get('/api/health/calendar/', guarded, async (request, reply) => {
+    const month = query(request).month;
+    const errors: FieldErrors = monthKeyErrors('month', month);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    return health.calendarMonth(db, request.userId, month as string);
+  });
+
+  app.get<{ Params: { day: string } }>('/api/health/calendar/day/:day/', guarded, async (request, reply) => {
+    const errors = dayKeyErrors('day', request.params.day);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    return health.calendarDay(db, request.userId, request.params.day);
+  });
+}

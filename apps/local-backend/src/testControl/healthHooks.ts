@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { findUserById } from '../accounts';
+import type { Db } from '../db';
+import { setMedications, storedHealth, type NewMedication } from '../health';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+
+const MEDICATION_FIELDS: FieldSpecs = {
+  name: { kind: 'text', maxLength: 200, blank: 'refuse' },
+  dosage: { kind: 'text', maxLength: 200 },
+  frequency: { kind: 'choice', choices: ['once_daily', 'twice_daily', 'as_needed', 'weekly'] },
+  time: { kind: 'text', maxLength: 5 },
+  instructions: { kind: 'text', maxLength: 500, nullable: true },
+  is_active: { kind: 'boolean' },
+  prescribed_by: { kind: 'integer', min: 1, nullable: true },
+};
+
+/** Test hooks of the health data: set a user's medications, read back everything she has stored. */
+export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
+  app.put<{ Params: { id: string } }>('/__test/users/:id/medications', async (request, reply) => {
+    const userId = Number(request.params.id);
+    if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
+    const body = asObject(request.body);
+    if (!body || !Array.isArray(body.medications)) return sendValidationErrors(reply, body ? { medications: ['Expected a list.'] } : notAnObject(request.body));
+    const list: NewMedication[] = [];
+    for (const [index, item] of body.medications.entries()) {
+      const object = asObject(item) ?? {};
+      const { values, errors } = validateFields(MEDICATION_FIELDS, object, ['name']);
+      if (hasErrors(errors)) return sendValidationErrors(reply, { [`medications[${index}]`]: Object.entries(errors).map(([k, v]) => `${k}: ${v.join(' ')}`) });
+      list.push(values as unknown as NewMedication);
+    }
+    return { ids: setMedications(db, userId, list) };
+  });
+
+  app.get<{ Params: { id: string } }>('/__test/users/:id/health', async (request, reply) => {
+    const userId = Number(request.params.id);
+    if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
+    return storedHealth(db, userId);
+  });
+}

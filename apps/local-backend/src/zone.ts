@@ -1,0 +1,68 @@
+// Health days are counted in one time zone, read once at start (VELU_ZONE, default Asia/Manila),
+// so a reading at 07:30 in Manila belongs to that Manila day whatever the machine's clock says.
+
+let zone = process.env.VELU_ZONE || 'Asia/Manila';
+let formatter = makeFormatter(zone);
+
+function makeFormatter(name: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: name,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+}
+
+export function healthZone(): string {
+  return zone;
+}
+
+/** Tests: count days in another zone. */
+export function setHealthZone(name: string): void {
+  zone = name;
+  formatter = makeFormatter(name);
+}
+
+function wallClock(instant: Date): { day: string; hour: number; minute: number; utcMs: number } {
+  const parts = Object.fromEntries(formatter.formatToParts(instant).map((p) => [p.type, p.value]));
+  const day = `${parts.year}-${parts.month}-${parts.day}`;
+  const [hour, minute, second] = [Number(parts.hour), Number(parts.minute), Number(parts.second)];
+  const [y, m, d] = day.split('-').map(Number);
+  return { day, hour, minute, utcMs: Date.UTC(y, m - 1, d, hour, minute, second) };
+}
+
+/** The zone's calendar day of an instant. */
+export function dayOf(instant: Date | string): string {
+  return wallClock(typeof instant === 'string' ? new Date(instant) : instant).day;
+}
+
+export function zonedToday(now: Date = new Date()): string {
+  return dayOf(now);
+}
+
+/** The instant of a wall-clock time on a day of the zone. */
+export function instantAt(day: string, hour: number, minute = 0): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const guess = Date.UTC(y, m - 1, d, hour, minute);
+  const offset = wallClock(new Date(guess)).utcMs - guess;
+  return new Date(guess - offset);
+}
+
+/** "08:00" on the 12-hour clock: "8:00 AM". */
+export function formatTime(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  if (!Number.isInteger(h) || !Number.isInteger(m)) return hhmm;
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2026-03-05" as "Mar 5, 2026". */
+export function formatDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return `${MONTHS[m - 1]} ${d}, ${y}`;
+}

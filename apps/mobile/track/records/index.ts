@@ -1,0 +1,3 @@
+export * from './HealthDashboard';
+export * from './healthLogs';
+export { Medication } from './Medication';

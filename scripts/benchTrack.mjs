@@ -1,0 +1,154 @@
+// Track figures for `npm run bench`, measured like drain-200: in the e2e harness page against the
+// local backend on loopback. `trackFigures({ browser, backendUrl, harnessUrl })` answers
+// { dashboardLoadCachedMs, replay50BpMs }; run alone (node scripts/benchTrack.mjs) it builds and
+// serves its own copy and prints "dashboard-load-cached: N ms" and "replay-50-bp: N ms".
+/* global document, window */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { findChromium } from './chromium.mjs';
+import { root, run } from './run.mjs';
+
+async function newSession(backendUrl, name) {
+  const answer = await fetch(`${backendUrl}/__test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `${name}@example.com`, username: name, password: 'Bench#2026pass', onboarding_completed: true }),
+  });
+  return answer.json();
+}
+
+async function openHarness(browser, harnessUrl, session) {
+  const page = await browser.newPage();
+  await page.goto(harnessUrl);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await page.evaluate(async (s) => {
+    const { platform, OfflineQueueService } = window.velu;
+    await platform().secureStore.set('access_token', s.access);
+    await platform().secureStore.set('refresh_token', s.refresh);
+    await platform().preferences.get('cache.health.dashboard');
+    OfflineQueueService.instance.ownerId = s.user.id;
+  }, session);
+  return page;
+}
+
+/** Median of five: a new health provider until it shows the cached dashboard (the network answer held back). */
+async function dashboardLoadCachedMs(browser, backendUrl, harnessUrl) {
+  const session = await newSession(backendUrl, `cached${Date.now()}`);
+  const page = await openHarness(browser, harnessUrl, session);
+  try {
+    await page.evaluate(() => new window.velu.HealthProvider(window.velu.ApiService.instance, window.velu.monitor).loadDashboard());
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      await fetch(`${backendUrl}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/health/dashboard/', method: 'GET', hangMs: 2000 }),
+      });
+      times.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              const health = new window.velu.HealthProvider(window.velu.ApiService.instance, window.velu.monitor);
+              health.addListener(() => {
+                if (health.dashboard && health.showingCachedData) resolve(performance.now() - start);
+              });
+              void health.loadDashboard();
+            }),
+        ),
+      );
+      await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
+    }
+    times.sort((a, b) => a - b);
+    return Math.round(times[2] * 10) / 10;
+  } finally {
+    await page.close();
+  }
+}
+
+/** 50 readings queued through the provider, then one drain replaying them on loopback. */
+async function replay50BpMs(browser, backendUrl, harnessUrl) {
+  const session = await newSession(backendUrl, `replay${Date.now()}`);
+  const page = await openHarness(browser, harnessUrl, session);
+  try {
+    return await page.evaluate(async () => {
+      const { HealthProvider, ApiService, OfflineQueueService } = window.velu;
+      const health = new HealthProvider(ApiService.instance, window.velu.monitor);
+      const queue = OfflineQueueService.instance;
+      for (let i = 0; i < 50; i++) {
+        await queue.enqueue({
+          domain: 'health',
+          op: 'blood_pressure',
+          clientEventId: crypto.randomUUID(),
+          payload: { systolic: 110 + (i % 20), diastolic: 70 + (i % 10), pulse: 75, notes: null },
+          queuedAt: new Date().toISOString(),
+          priority: 20,
+        });
+      }
+      const start = performance.now();
+      const count = await queue.drain();
+      const ms = performance.now() - start;
+      health.dispose();
+      if (count !== 50) throw new Error(`replayed ${count} of 50`);
+      return Math.round(ms);
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+export async function trackFigures({ browser, backendUrl, harnessUrl }) {
+  return {
+    dashboardLoadCachedMs: await dashboardLoadCachedMs(browser, backendUrl, harnessUrl),
+    replay50BpMs: await replay50BpMs(browser, backendUrl, harnessUrl),
+  };
+}
+
+async function waitFor(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function main() {
+  const backendPort = process.env.VELU_BENCH_BACKEND_PORT ?? '8310';
+  const appPort = process.env.VELU_BENCH_APP_PORT ?? '4383';
+  const out = process.env.VELU_BENCH_OUT ?? 'dist-e2e-bench-track';
+  const mobile = join(root, 'apps/mobile');
+  const env = { ...process.env, VELU_E2E_BACKEND_PORT: backendPort, VELU_E2E_OUT: out };
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: mobile, env });
+  const servers = [
+    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', backendPort, '--memory', '--test-control'], { cwd: join(root, 'apps/local-backend'), stdio: 'ignore' }),
+    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
+      cwd: mobile,
+      env,
+      stdio: 'ignore',
+    }),
+  ];
+  try {
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+    await waitFor(`${backendUrl}/__test/requests`);
+    await waitFor(`http://localhost:${appPort}/`);
+    const { chromium } = await import('@playwright/test');
+    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+    try {
+      const figures = await trackFigures({ browser, backendUrl, harnessUrl: `http://localhost:${appPort}/e2e/pages/harness.html` });
+      console.log(`dashboard-load-cached: ${figures.dashboardLoadCachedMs} ms`);
+      console.log(`replay-50-bp: ${figures.replay50BpMs} ms`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const s of servers) s.kill('SIGTERM');
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
