@@ -6,7 +6,6 @@ import { appointmentDateTime, type Appointment } from '../../care/appointments/A
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';
 import type { NotificationChannelSpec, NotificationsPort, PendingNotification } from '../../core/platform/notifications';
-import { inReminderZone } from './reminderTime';
 
 const TAG = 'NotificationService';
 
@@ -128,6 +127,8 @@ export const NotificationService = {
     reminder.setHours(8, 0, 0, 0);
     if (reminder.getTime() < Date.now()) return;
     try {
+      // The zone rules come with luxon, fetched apart from the start bundle.
+      const { inReminderZone } = await import('./reminderTime');
       await NotificationService.schedule({
         id: appointmentNotificationId(appointment.id),
         title: 'Appointment Tomorrow',
