@@ -7,6 +7,7 @@ import { reportError } from '../core/reportError';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { preloadAnimation } from '../ui/animationCache';
 import { preloadIcons } from '../ui/Icon';
+import { afterNextPaint } from '../ui/nextPaint';
 import { preloadSheets } from '../ui/sheets';
 import { preloadDeferredViews } from './deferredView';
 
@@ -78,28 +79,6 @@ export async function loadEnvironment(): Promise<void> {
   }
 }
 
-/** How long a hidden page, which draws no frames, waits before the deferred start-up runs anyway. */
-export const HIDDEN_FRAME_WAIT_MS = 500;
-
-/**
- * Resolves once the browser has painted the frame in progress: a task queued from the next
- * animation frame runs after that frame's paint. A page without frames (hidden, or no
- * `requestAnimationFrame`) goes on after a short wait.
- */
-export function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      resolve();
-    };
-    const fallback = setTimeout(go, HIDDEN_FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
-  });
-}
-
 /**
  * The first frame comes first: only the handlers and `.env` (the backend address the session
  * restore uses) are ready before the root. The work the splash does not draw follows the
@@ -110,7 +89,7 @@ export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<
   installErrorHandlers();
   await loadEnvironment();
   runRoot();
-  await afterFirstFrame();
+  await afterNextPaint();
   try {
     await initSentry();
   } catch (error) {

@@ -98,6 +98,16 @@ export const NotificationService = {
     }
   },
 
+  /** Whether she has allowed notifications already; never asks. Errors count as not allowed. */
+  async hasPermission(): Promise<boolean> {
+    try {
+      return await platform().notifications.checkPermission();
+    } catch (error) {
+      log(`Failed to check notification permission: ${errorText(error)}`, error);
+      return false;
+    }
+  },
+
   /** One notification at that instant, replacing a pending one of the same id; fails when the platform refuses. */
   async schedule(request: ScheduleRequest): Promise<void> {
     await ensureChannels();
