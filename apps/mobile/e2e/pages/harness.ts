@@ -37,7 +37,9 @@ declare global {
 
 window.velu = velu;
 
+// Ready once the whole start-up has run, the steps after the first frame included.
 void runStartup(() => {
   velu.monitor = new ConnectivityMonitor();
+}).then(() => {
   document.getElementById('status')!.textContent = 'ready';
 });
