@@ -1,27 +1,20 @@
 // `npm run bench`: prints each figure as "name: value unit".
 /* global document, window */
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled } from './install.mjs';
 import { findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
+import { trackFigures } from './benchTrack.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
-
-function initialJsGzipKb() {
-  run('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: mobile });
-  const dist = join(mobile, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
-  let bytes = 0;
-  for (const f of files) bytes += gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
-  return (bytes / 1024).toFixed(1);
-}
+const BACKEND_PORT = process.env.VELU_BENCH_BACKEND_PORT ?? '8300';
+const APP_PORT = process.env.VELU_BENCH_APP_PORT ?? '4373';
 
 async function waitFor(url, ms = 30_000) {
   const end = Date.now() + ms;
@@ -39,26 +32,23 @@ async function waitFor(url, ms = 30_000) {
 
 /** The queue's drain of 200 writes, and 200 bare `fetch` PATCHes of the same change from the same page. */
 async function drainFigures() {
-  // Other ports for a second bench on the same machine.
-  const backendPort = process.env.VELU_BENCH_BACKEND_PORT ?? '8300';
-  const appPort = process.env.VELU_BENCH_APP_PORT ?? '4373';
   run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: mobile });
   const servers = [
-    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', backendPort, '--memory', '--test-control'], {
+    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', BACKEND_PORT, '--memory', '--test-control'], {
       cwd: join(root, 'apps/local-backend'),
       stdio: 'ignore',
     }),
-    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
+    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', APP_PORT, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
       cwd: mobile,
-      env: { ...process.env, VELU_E2E_BACKEND_PORT: backendPort },
+      env: { ...process.env, VELU_E2E_BACKEND_PORT: BACKEND_PORT },
       stdio: 'ignore',
     }),
   ];
   try {
-    await waitFor(`http://127.0.0.1:${backendPort}/__test/requests`);
-    await waitFor(`http://localhost:${appPort}/`);
+    await waitFor(`http://127.0.0.1:${BACKEND_PORT}/__test/requests`);
+    await waitFor(`http://localhost:${APP_PORT}/`);
     const made = await (
-      await fetch(`http://127.0.0.1:${backendPort}/__test/users`, {
+      await fetch(`http://127.0.0.1:${BACKEND_PORT}/__test/users`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: 'bench@example.com', username: 'bench', password: 'Bench#2026pass' }),
@@ -67,10 +57,11 @@ async function drainFigures() {
     const { chromium } = await import('@playwright/test');
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
     try {
+      const harnessUrl = `http://localhost:${APP_PORT}/e2e/pages/harness.html`;
       const page = await browser.newPage();
-      await page.goto(`http://localhost:${appPort}/e2e/pages/harness.html`);
+      await page.goto(harnessUrl);
       await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-      return await page.evaluate(async (t) => {
+      const drain = await page.evaluate(async (t) => {
         const { platform, OfflineQueueService, ApiService } = window.velu;
         await platform().secureStore.set('access_token', t.access);
         await platform().secureStore.set('refresh_token', t.refresh);
@@ -110,6 +101,9 @@ async function drainFigures() {
         if (count !== 200) throw new Error(`drained ${count} of 200`);
         return { drainMs: Math.round(drainMs), floorMs: Math.round(floorMs) };
       }, made);
+      await page.close();
+      const track = await trackFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
+      return { ...drain, ...track };
     } finally {
       await browser.close();
     }
@@ -118,7 +112,138 @@ async function drainFigures() {
   }
 }
 
-console.log(`initial-js-gzip: ${initialJsGzipKb()} KB`);
+
+// ---- start-up: the JS before the first screen, and the splash's first paint against a blank React page
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const CPU_SLOWDOWN = 4;
+const PAINT_RUNS = 5;
+const CONTENT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.webmanifest': 'application/manifest+json' };
+
+/** A plain static server on a free port: hashed assets kept a year, everything else revalidated. */
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const tag = `"${statSync(file).mtimeMs}"`;
+    const immutable = path.startsWith('/assets/');
+    if (!immutable && req.headers['if-none-match'] === tag) {
+      res.writeHead(304).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: tag,
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` })));
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One load of the page from the cache with the CPU slowed down: its first contentful paint and the JS fetched before it. */
+async function paintRun(context, url) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const paint = list.getEntriesByName('first-contentful-paint')[0];
+            if (!paint) return;
+            observer.disconnect();
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < paint.startTime)
+              .map((e) => new URL(e.name).pathname);
+            resolve({ fcp: paint.startTime, scripts });
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Loads each page once to fill its cache, then PAINT_RUNS times from it, the pages taking
+ * turns so that a busy machine slows them alike. Yields each page's runs.
+ */
+async function paintRuns(browser, urls) {
+  // The app's worker is kept out so both pages load from the same kind of HTTP cache.
+  const contexts = await Promise.all(urls.map(() => browser.newContext({ ...PHONE, serviceWorkers: 'block' })));
+  try {
+    for (const [i, url] of urls.entries()) {
+      const warm = await contexts[i].newPage();
+      await warm.goto(url, { waitUntil: 'load' });
+      await warm.waitForTimeout(2500); // what is fetched after the first frame is cached too
+      await warm.close();
+    }
+    const runs = urls.map(() => []);
+    for (let n = 0; n < PAINT_RUNS; n++) {
+      for (const [i, url] of urls.entries()) runs[i].push(await paintRun(contexts[i], url));
+    }
+    return runs;
+  } finally {
+    await Promise.all(contexts.map((c) => c.close()));
+  }
+}
+
+/** Figures of the production build: initial-js-gzip, splash-paint and blank-react-paint. */
+async function startupFigures() {
+  run('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: mobile });
+  const blankDir = mkdtempSync(join(tmpdir(), 'velu-bench-blank-'));
+  run('npx', ['vite', 'build', '--mode', 'bench-blank', '--logLevel', 'error'], {
+    cwd: mobile,
+    env: { ...process.env, VELU_BENCH_BLANK_OUT: blankDir },
+  });
+  const appDir = join(mobile, 'dist');
+  const app = await serveStatic(appDir);
+  const blank = await serveStatic(blankDir);
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const [splash, plain] = await paintRuns(browser, [`${app.origin}/`, `${blank.origin}/bench/blank.html`]);
+    // Every JS file any run began to fetch before the splash painted: the entry and what it pulled in.
+    const initial = new Set(splash.flatMap((r) => r.scripts));
+    let bytes = 0;
+    for (const path of initial) bytes += gzipSync(readFileSync(join(appDir, path))).length;
+    return {
+      initialJsKb: (bytes / 1024).toFixed(1),
+      initialJsFiles: [...initial],
+      splashMs: Math.round(median(splash.map((r) => r.fcp))),
+      blankMs: Math.round(median(plain.map((r) => r.fcp))),
+    };
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+const startup = await startupFigures();
+console.log(`initial-js-gzip: ${startup.initialJsKb} KB`);
+console.error(`initial-js-files: ${startup.initialJsFiles.join(' ')}`);
+console.log(`splash-paint: ${startup.splashMs} ms`);
+console.log(`blank-react-paint: ${startup.blankMs} ms`);
 const drain = await drainFigures();
 console.log(`drain-200: ${drain.drainMs} ms`);
 console.log(`fetch-floor-200: ${drain.floorMs} ms`);
+console.log(`dashboard-load-cached: ${drain.dashboardLoadCachedMs} ms`);
+console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);

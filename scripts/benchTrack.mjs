@@ -1,13 +1,7 @@
 // Track figures for `npm run bench`, measured like drain-200: in the e2e harness page against the
 // local backend on loopback. `trackFigures({ browser, backendUrl, harnessUrl })` answers
-// { dashboardLoadCachedMs, replay50BpMs }; run alone (node scripts/benchTrack.mjs) it builds and
-// serves its own copy and prints "dashboard-load-cached: N ms" and "replay-50-bp: N ms".
+// { dashboardLoadCachedMs, replay50BpMs }.
 /* global document, window */
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { findChromium } from './chromium.mjs';
-import { root, run } from './run.mjs';
 
 async function newSession(backendUrl, name) {
   const answer = await fetch(`${backendUrl}/__test/users`, {
@@ -104,51 +98,3 @@ export async function trackFigures({ browser, backendUrl, harnessUrl }) {
     replay50BpMs: await replay50BpMs(browser, backendUrl, harnessUrl),
   };
 }
-
-async function waitFor(url, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function main() {
-  const backendPort = process.env.VELU_BENCH_BACKEND_PORT ?? '8310';
-  const appPort = process.env.VELU_BENCH_APP_PORT ?? '4383';
-  const out = process.env.VELU_BENCH_OUT ?? 'dist-e2e-bench-track';
-  const mobile = join(root, 'apps/mobile');
-  const env = { ...process.env, VELU_E2E_BACKEND_PORT: backendPort, VELU_E2E_OUT: out };
-  run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: mobile, env });
-  const servers = [
-    spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', backendPort, '--memory', '--test-control'], { cwd: join(root, 'apps/local-backend'), stdio: 'ignore' }),
-    spawn(join(root, 'node_modules/.bin/vite'), ['preview', '--mode', 'e2e', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
-      cwd: mobile,
-      env,
-      stdio: 'ignore',
-    }),
-  ];
-  try {
-    const backendUrl = `http://127.0.0.1:${backendPort}`;
-    await waitFor(`${backendUrl}/__test/requests`);
-    await waitFor(`http://localhost:${appPort}/`);
-    const { chromium } = await import('@playwright/test');
-    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-    try {
-      const figures = await trackFigures({ browser, backendUrl, harnessUrl: `http://localhost:${appPort}/e2e/pages/harness.html` });
-      console.log(`dashboard-load-cached: ${figures.dashboardLoadCachedMs} ms`);
-      console.log(`replay-50-bp: ${figures.replay50BpMs} ms`);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const s of servers) s.kill('SIGTERM');
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -26,8 +26,21 @@ function e2eEnvPlugin(): Plugin {
 }
 
 // `--mode e2e` adds the browser-test pages; they never ship in the app build.
+// `--mode bench-blank` builds only the benchmark's blank React page, the same way.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
+  if (mode === 'bench-blank') {
+    return {
+      root: import.meta.dirname,
+      publicDir: false,
+      plugins: [react()],
+      build: {
+        outDir: process.env.VELU_BENCH_BLANK_OUT ?? 'dist-bench-blank',
+        emptyOutDir: true,
+        rolldownOptions: { input: { blank: resolve(import.meta.dirname, 'bench/blank.html') } },
+      },
+    };
+  }
   return {
     root: import.meta.dirname,
     publicDir: 'assets',

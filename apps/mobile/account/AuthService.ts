@@ -1,8 +1,8 @@
 // The backend's account endpoints and the stored session (tokens, cached user, last activity).
-import { DateTime } from 'luxon';
 import { ApiService, SECURE_KEYS } from '../core/ApiService';
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
+import { readIsoWithLuxon } from '../core/isoDate';
 import { RecordReadError } from './records/recordJson';
 import { HealthProfileSummary, User, UserProfileSummary } from './records/User';
 
@@ -196,8 +196,7 @@ export class AuthService {
   async readLastActive(): Promise<Date | null> {
     const text = await platform().secureStore.get(LAST_ACTIVE_KEY);
     if (text === null) return null;
-    const moment = DateTime.fromISO(text.trim(), { zone: 'utc' });
-    return moment.isValid ? moment.toJSDate() : null;
+    return readIsoWithLuxon(text.trim(), 'utc');
   }
 
   async hasStoredTokens(): Promise<boolean> {

@@ -1,6 +1,7 @@
 // A page whose code is fetched apart from the start bundle. The app fetches every such page
 // right after start-up, so a page opens at once and also later without a network.
 import { useEffect, useState, type ComponentType } from 'react';
+import { preloadIcons } from '../ui/Icon';
 import { MascotLoader } from '../ui/MascotLoader';
 
 export interface DeferredView<P extends object> {
@@ -15,7 +16,8 @@ const preloads: Array<() => Promise<void>> = [];
 export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchView = (): Promise<ComponentType<P>> => {
-    pending ??= load().then((view) => (Deferred.loaded = view));
+    // A page comes with the icons it draws, so it never shows an empty one.
+    pending ??= Promise.all([load(), preloadIcons()]).then(([view]) => (Deferred.loaded = view));
     pending.catch(() => (pending = null));
     return pending;
   };

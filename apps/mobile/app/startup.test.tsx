@@ -46,17 +46,39 @@ describe('loading .env', () => {
 });
 
 describe('runStartup', () => {
-  it('goes on past failing steps and runs the root last', async () => {
+  it('runs the root first, then the work the splash does not draw, in order and past failures', async () => {
+    const order: string[] = [];
     fake.notifications.failWith = new Error('no plugin');
+    fake.assets.files['assets/.env'] = 'API_BASE_URL=http://10.0.2.2:8000\n';
+    vi.spyOn(sentry, 'initSentry').mockImplementation(async () => void order.push('error reporting'));
     vi.spyOn(timezone, 'initTimeZones').mockImplementation(() => {
+      order.push('zones');
       throw new Error('zone db missing');
     });
-    const root = vi.fn();
-    await runStartup(root);
-    expect(root).toHaveBeenCalledOnce();
+    vi.spyOn(fake.notifications, 'init').mockImplementation(async () => {
+      order.push('notifications');
+      throw new Error('no plugin');
+    });
+    const root = vi.fn(() => order.push(`root, backend ${envValue('API_BASE_URL')}`));
+    await runStartup(root, async () => {
+      order.push('reminders');
+      throw new Error('store gone');
+    });
+    expect(order).toEqual(['root, backend http://10.0.2.2:8000', 'error reporting', 'zones', 'notifications', 'reminders']);
     const messages = logs.messages();
     expect(messages).toContain('Unhandled error (timezone init): Error: zone db missing');
     expect(messages).toContain('Failed to initialize notifications: Error: no plugin');
+    expect(messages).toContain('Unhandled error (start-up): Error: store gone');
+  });
+
+  it('draws the root before the deferred work has begun', async () => {
+    const init = vi.spyOn(fake.notifications, 'init');
+    const zones = vi.spyOn(timezone, 'initTimeZones');
+    let seenAtRoot: number[] = [];
+    await runStartup(() => {
+      seenAtRoot = [init.mock.calls.length, zones.mock.calls.length];
+    });
+    expect(seenAtRoot).toEqual([0, 0]);
     expect(fake.notifications.initCalls).toEqual([{ defaultSmallIcon: 'ic_stat_velu' }]);
   });
 

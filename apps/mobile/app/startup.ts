@@ -4,9 +4,10 @@ import { devLog, platform } from '../core/platform';
 import { environmentIsEmpty, parseEnv, setEnvironment } from '../core/env';
 import { initSentry } from '../core/sentry';
 import { reportError } from '../core/reportError';
-import { initTimeZones } from '../core/timezone';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { preloadAnimation } from '../ui/animationCache';
+import { preloadIcons } from '../ui/Icon';
+import { afterNextPaint } from '../ui/nextPaint';
 import { preloadSheets } from '../ui/sheets';
 import { preloadDeferredViews } from './deferredView';
 
@@ -78,27 +79,44 @@ export async function loadEnvironment(): Promise<void> {
   }
 }
 
-export async function runStartup(runRoot: () => void): Promise<void> {
+/**
+ * The first frame comes first: only the handlers and `.env` (the backend address the session
+ * restore uses) are ready before the root. The work the splash does not draw follows the
+ * painted frame, in its own order: error reporting, the reminder zone, notifications, the
+ * mascot, then the code of later pages and the reminders kept from the last run.
+ */
+export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<void>): Promise<void> {
   installErrorHandlers();
   await loadEnvironment();
+  runRoot();
+  await afterNextPaint();
   try {
     await initSentry();
   } catch (error) {
     devLog({ message: `Error reporting could not start: ${String(error)}`, name: 'Velu', error });
   }
   try {
+    // The zone rules come with luxon, which the first frame does without.
+    const { initTimeZones } = await import('../core/timezone');
     initTimeZones();
   } catch (error) {
     reportError(error, stackOf(error), 'timezone init');
   }
   await NotificationService.init();
   preloadAnimation('assets/sprites/diruv_idle.json');
-  runRoot();
-  preloadSheets();
+  void preloadSheets();
+  void preloadIcons();
   void preloadDeferredViews();
+  if (afterRoot) {
+    try {
+      await afterRoot();
+    } catch (error) {
+      reportError(error, stackOf(error), 'start-up');
+    }
+  }
 }
 
-export function main(runRoot: () => void): void {
+export function main(runRoot: () => void, afterRoot?: () => Promise<void>): void {
   installGuardedZone();
-  runStartup(runRoot).catch((error: unknown) => reportError(error, stackOf(error), 'uncaught async'));
+  runStartup(runRoot, afterRoot).catch((error: unknown) => reportError(error, stackOf(error), 'uncaught async'));
 }

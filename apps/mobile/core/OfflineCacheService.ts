@@ -1,5 +1,5 @@
 // The last good answer of a load, kept in the preferences store under a "cache." key.
-import { DateTime } from 'luxon';
+import { readIsoWithLuxon } from './isoDate';
 import { errorText } from './errorText';
 import { devLog, platform } from './platform';
 
@@ -15,11 +15,19 @@ function log(message: string): void {
   devLog({ message, name: 'OfflineCacheService' });
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The phone's wall-clock time without an offset, such as 2025-01-05T10:20:30.123. */
+export function localIsoStamp(at: Date): string {
+  const date = `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return `${date}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+}
+
 export class OfflineCacheService {
   /** Never fails: a failed write leaves the previous entry and a log line. */
   async write(key: string, data: unknown): Promise<void> {
     try {
-      const cachedAt = DateTime.local().toISO({ includeOffset: false });
+      const cachedAt = localIsoStamp(new Date());
       await platform().preferences.set(key, JSON.stringify({ cachedAt, data }));
     } catch (error) {
       log(`Cache write failed for ${key}: ${errorText(error)}`);
@@ -37,7 +45,7 @@ export class OfflineCacheService {
       const { data, cachedAt } = decoded as Record<string, unknown>;
       const written = cachedAt === undefined ? '' : cachedAt;
       if (typeof written !== 'string') throw new TypeError('"cachedAt" is not a text');
-      if (!DateTime.fromISO(written).isValid) throw new RangeError(`"cachedAt" is not a date-time: "${written}"`);
+      if ((await readIsoWithLuxon(written, 'system')) === null) throw new RangeError(`"cachedAt" is not a date-time: "${written}"`);
       return new CacheEntry(data ?? null);
     } catch (error) {
       log(`Cache read failed for ${key}: ${errorText(error)}`);

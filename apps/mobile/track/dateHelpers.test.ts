@@ -1,4 +1,4 @@
-import { Settings } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addDays,
@@ -17,6 +17,7 @@ import {
   isSameDay,
   isTodayDateString,
   isTodayTimestamp,
+  parseIsoDateTime,
   relativeDayLabel,
   weekDates,
 } from './dateHelpers';
@@ -225,5 +226,53 @@ describe('day arithmetic', () => {
     ['within one day', [2025, 1, 5, 0, 1], [2025, 1, 5, 23, 59], 0],
   ] as [string, Parts, Parts, number][])('daysBetween %s', (_name, from, to, expected) => {
     expect(daysBetween(local(...from), local(...to))).toBe(expected);
+  });
+});
+
+// The reading these helpers had when luxon parsed the text; the plain Date code must agree with it.
+const LUXON_ISO_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+function luxonReading(text: string, zone: 'system' | 'utc'): DateTime | null {
+  if (!LUXON_ISO_TEXT.test(text)) return null;
+  const parsed = DateTime.fromISO(text.replace(' ', 'T'), { zone });
+  return parsed.isValid ? parsed : null;
+}
+
+describe('ISO texts read as luxon read them', () => {
+  // From 1900 on: before it luxon took a zone's historic offset rounded to the minute (and
+  // mishandled 24:00 below the year 100), so it put old dates on the wrong local day.
+  const dates = ['2025-01-05', '2024-02-29', '2025-02-29', '2025-02-30', '2025-13-01', '2025-00-10', '2025-04-31', '9999-12-31', '1900-01-01', '1900-02-29', '2000-02-29'];
+  const times = ['', 'T00', 'T23', 'T24', 'T24:00', 'T24:00:00', 'T24:00:00.000', 'T24:00:01', 'T24:01', 'T25:00', 'T10:60', 'T10:59:60', 'T10:07:59', ' 10:07', 't10:07', 'T13:07:00.1', 'T13:07:00,5', 'T23:59:59.9999', 'T13:07:00.123456789012345678901234567890', 'T13:07:00.1234567890123456789012345678901'];
+  const offsets = ['', 'Z', 'z', '+08', '+08:00', '+0800', '-05:30', '+14:00', '-00:00', '+99', '+08:99', '-12:45'];
+  const texts = dates.flatMap((d) => times.flatMap((t) => (t === '' ? [d, `${d}Z`] : offsets.map((o) => `${d}${t}${o}`))));
+  texts.push('2025-W02-1', '2025-005', '20250105', '2025-01-05T1007', 'soon', '', '2025-01-05T', '2025-1-5');
+
+  describe.each(['Asia/Manila', 'America/New_York', 'UTC'])('on a phone in %s', (zone) => {
+    onPhoneZone(zone);
+
+    it('gives the same instant, or none, for every text', () => {
+      const differ = texts.filter((text) => {
+        const old = luxonReading(text, 'system');
+        const now = parseIsoDateTime(text);
+        return (old === null ? null : old.toMillis()) !== (now === null ? null : now.getTime());
+      });
+      expect(differ).toEqual([]);
+    });
+
+    it('keeps the calendar day of a date before 1900', () => {
+      for (const text of ['1800-03-04', '0099-06-15', '0000-01-01']) expect(calendarDateKey(parseIsoDateTime(text)!)).toBe(text);
+    });
+
+    it('names today for the same texts', () => {
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      const near = [day, `${day}T23:59:59`, `${day}T00:00:00+14:00`, `${day}T23:00:00-11:00`, `${day}T24:00`, `${day}t10:00`, `${day}T10:00z`];
+      const differ = [...texts, ...near].filter((text) => {
+        const old = luxonReading(text, 'utc');
+        const oldToday = old !== null && old.year === today.getFullYear() && old.month === today.getMonth() + 1 && old.day === today.getDate();
+        return oldToday !== isTodayDateString(text);
+      });
+      expect(differ).toEqual([]);
+    });
   });
 });

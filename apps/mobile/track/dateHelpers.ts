@@ -1,7 +1,8 @@
 // Dates as the screens show and compare them. Everything is on the phone's own clock
-// (JS Date's local time), never on luxon's default zone, and the names are fixed English
-// lists so that the phone's language never changes a label or a key.
-import { DateTime } from 'luxon';
+// (JS Date's local time), and the names are fixed English lists so that the phone's language
+// never changes a label or a key. Plain Date code: the records read at start use these, and
+// the date library stays out of the start bundle.
+import { parseIso } from '../core/isoDate';
 
 export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 export const MONTH_NAMES = [
@@ -24,23 +25,14 @@ export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Fri
 
 const DAY_MS = 86_400_000;
 
-// A calendar date, optionally with a time and a zone; week dates, ordinal dates and
-// bare years, which luxon would also take, are not what the backend sends.
-const ISO_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function parseIso(text: string, zone: 'system' | 'utc'): DateTime | null {
-  if (!ISO_TEXT.test(text)) return null;
-  const parsed = DateTime.fromISO(text.replace(' ', 'T'), { zone });
-  return parsed.isValid ? parsed : null;
-}
-
 /**
  * ISO-8601 text to a point in time: a date alone is local midnight of that day, a text
  * with "Z" or an offset is that instant, one without is local wall-clock time.
  * Null when the text does not parse (an impossible day such as 2025-02-30 included).
  */
 export function parseIsoDateTime(text: string): Date | null {
-  return parseIso(text, 'system')?.toJSDate() ?? null;
+  const parsed = parseIso(text, 'system');
+  return parsed === null ? null : new Date(parsed.ms);
 }
 
 /** Local midnight of the given day; also right for years below 100, which `new Date(y, m, d)` moves. */

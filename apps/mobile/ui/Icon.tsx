@@ -1,4 +1,7 @@
-import { icons, type IconName } from './icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { firstFrameIcons, type IconName } from './icons';
+
+type Sources = Readonly<Record<string, string>>;
 
 interface Parsed {
   viewBox: string;
@@ -7,10 +10,41 @@ interface Parsed {
 
 const parsed = new Map<IconName, Parsed>();
 
-function parse(name: IconName): Parsed {
+// The later icons arrive once, right after the first frame (and with any page that needs them).
+let later: Sources | null = null;
+let loading: Promise<void> | null = null;
+const waiting = new Set<() => void>();
+
+/** Fetches the icons the first screens do not draw; a failed fetch is tried again next time. */
+export function preloadIcons(): Promise<void> {
+  loading ??= import('./laterIcons').then(
+    (m) => {
+      later = m.laterIcons;
+      for (const notify of [...waiting]) notify();
+    },
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+function subscribe(notify: () => void): () => void {
+  waiting.add(notify);
+  return () => waiting.delete(notify);
+}
+
+const laterLoaded = () => later !== null;
+
+function sourceOf(name: IconName): string | undefined {
+  return (firstFrameIcons as Sources)[name] ?? later?.[name];
+}
+
+function parse(name: IconName): Parsed | null {
   let p = parsed.get(name);
   if (!p) {
-    const src = icons[name];
+    const src = sourceOf(name);
+    if (src === undefined) return null;
     const viewBox = /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 0 24 24';
     const inner = src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
     p = { viewBox, inner };
@@ -29,12 +63,18 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 24, color = 'currentColor', label, className }: IconProps) {
-  const { viewBox, inner } = parse(name);
+  const loaded = useSyncExternalStore(subscribe, laterLoaded, laterLoaded);
+  const icon = parse(name);
+  const missing = icon === null && !loaded;
+  useEffect(() => {
+    if (missing) void preloadIcons();
+  }, [missing]);
+  // Until its source arrives the icon keeps its box, so nothing moves when it is drawn.
   return (
     <svg
       className={className}
       data-icon={name}
-      viewBox={viewBox}
+      viewBox={icon?.viewBox ?? '0 -960 960 960'}
       width={size}
       height={size}
       fill={color}
@@ -43,7 +83,7 @@ export function Icon({ name, size = 24, color = 'currentColor', label, className
       aria-hidden={label ? undefined : true}
       focusable="false"
       // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: inner }}
+      dangerouslySetInnerHTML={{ __html: icon?.inner ?? '' }}
     />
   );
 }

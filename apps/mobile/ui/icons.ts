@@ -1,5 +1,7 @@
-// Every icon the app draws, imported one by one so only these are bundled.
-// Keys are the names the screens use; values are Material Symbols (rounded) SVG sources.
+// The icons the first screens draw (splash, welcome, sign-in, the shell's bar, offline and retry
+// states), bundled with the start; every other icon is in `laterIcons.ts`, fetched after the
+// first frame. Values are Material Symbols (rounded) SVG sources, imported one by one.
+import type { laterIcons } from './laterIcons';
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
 import wifiOff from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 import favoriteOutline from '@material-symbols/svg-400/rounded/favorite.svg?raw';
@@ -15,65 +17,11 @@ import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.s
 import visibilityOutline from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffOutline from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
-import check from '@material-symbols/svg-400/rounded/check.svg?raw';
-import priorityHigh from '@material-symbols/svg-400/rounded/priority_high.svg?raw';
-import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import localFloristFill from '@material-symbols/svg-400/rounded/local_florist-fill.svg?raw';
-import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
-import shieldFill from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
-import arrowDownward from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
-import keyboardArrowUp from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
-import add from '@material-symbols/svg-400/rounded/add.svg?raw';
-import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
-import sentimentDissatisfied from '@material-symbols/svg-400/rounded/sentiment_dissatisfied.svg?raw';
-import pregnantWoman from '@material-symbols/svg-400/rounded/pregnant_woman.svg?raw';
-import childFriendly from '@material-symbols/svg-400/rounded/child_friendly.svg?raw';
-import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import myLocation from '@material-symbols/svg-400/rounded/my_location.svg?raw';
-import cakeOutline from '@material-symbols/svg-400/rounded/cake.svg?raw';
-import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import ecoFill from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
-import errorOutline from '@material-symbols/svg-400/rounded/error.svg?raw';
-import restaurant from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
-import selfImprovement from '@material-symbols/svg-400/rounded/self_improvement.svg?raw';
-import waterDrop from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
-import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
-import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
-import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
-import bedtime from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
-import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
-import school from '@material-symbols/svg-400/rounded/school.svg?raw';
-import childCare from '@material-symbols/svg-400/rounded/child_care.svg?raw';
-import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import personOutline from '@material-symbols/svg-400/rounded/person.svg?raw';
-import tune from '@material-symbols/svg-400/rounded/tune.svg?raw';
-import notificationsFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
-import settingsFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
-import locationOnFill from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
-import language from '@material-symbols/svg-400/rounded/language.svg?raw';
-import callFill from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
-import pending from '@material-symbols/svg-400/rounded/pending.svg?raw';
-import calendarToday from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
-import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
-import event from '@material-symbols/svg-400/rounded/event.svg?raw';
-import straighten from '@material-symbols/svg-400/rounded/straighten.svg?raw';
-import monitorWeight from '@material-symbols/svg-400/rounded/monitor_weight.svg?raw';
-import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
-import fitnessCenter from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
-import localHospital from '@material-symbols/svg-400/rounded/local_hospital.svg?raw';
-import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import viewCarousel from '@material-symbols/svg-400/rounded/view_carousel.svg?raw';
-import logout from '@material-symbols/svg-400/rounded/logout.svg?raw';
-import localFireDepartmentFill from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?raw';
-import schedule from '@material-symbols/svg-400/rounded/schedule.svg?raw';
-import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
-import checkBoxOutlineBlank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
 
-export const icons = {
+export const firstFrameIcons = {
   cloud_off_rounded: cloudOff,
   wifi_off_rounded: wifiOff,
   favorite_border: favoriteOutline,
@@ -89,63 +37,9 @@ export const icons = {
   visibility_outlined: visibilityOutline,
   visibility_off_outlined: visibilityOffOutline,
   error_rounded: errorFill,
-  check_rounded: check,
-  priority_high_rounded: priorityHigh,
-  close_rounded: close,
   arrow_back_rounded: arrowBack,
-  arrow_back_ios_new_rounded: arrowBackIosNew,
   refresh_rounded: refresh,
   local_florist_rounded: localFloristFill,
-  lock_rounded: lockFill,
-  shield_rounded: shieldFill,
-  arrow_downward_rounded: arrowDownward,
-  keyboard_arrow_up_rounded: keyboardArrowUp,
-  add_rounded: add,
-  remove_rounded: remove,
-  sentiment_dissatisfied_rounded: sentimentDissatisfied,
-  pregnant_woman_rounded: pregnantWoman,
-  child_friendly_rounded: childFriendly,
-  star_rounded: starFill,
-  my_location_rounded: myLocation,
-  cake_outlined: cakeOutline,
-  keyboard_arrow_down_rounded: keyboardArrowDown,
-  eco_rounded: ecoFill,
-  error_outline_rounded: errorOutline,
-  restaurant_rounded: restaurant,
-  self_improvement_rounded: selfImprovement,
-  water_drop_rounded: waterDrop,
-  wb_sunny_rounded: wbSunny,
-  check_circle_rounded: checkCircleFill,
-  radio_button_unchecked_rounded: radioButtonUnchecked,
-  nights_stay_rounded: bedtime,
-  support_agent_rounded: supportAgent,
-  school_rounded: school,
-  child_care_rounded: childCare,
-  person_rounded: personFill,
-  person_outline_rounded: personOutline,
-  tune_rounded: tune,
-  notifications_rounded: notificationsFill,
-  settings_rounded: settingsFill,
-  location_on_rounded: locationOnFill,
-  language_rounded: language,
-  phone_rounded: callFill,
-  pending_rounded: pending,
-  calendar_today_rounded: calendarToday,
-  timer_rounded: timer,
-  event_rounded: event,
-  straighten_rounded: straighten,
-  monitor_weight_rounded: monitorWeight,
-  warning_rounded: warningFill,
-  fitness_center_rounded: fitnessCenter,
-  local_hospital_rounded: localHospital,
-  edit_rounded: edit,
-  view_carousel_rounded: viewCarousel,
-  logout_rounded: logout,
-  local_fire_department_rounded: localFireDepartmentFill,
-  schedule_rounded: schedule,
-  chevron_right_rounded: chevronRight,
-  check_box_rounded: checkBoxFill,
-  check_box_outline_blank_rounded: checkBoxOutlineBlank,
 } as const;
 
-export type IconName = keyof typeof icons;
+export type IconName = keyof typeof firstFrameIcons | keyof typeof laterIcons;

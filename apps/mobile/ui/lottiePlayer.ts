@@ -1,10 +1,14 @@
 // The vector-animation player, loaded only when a mascot is first shown (it is large).
 import type { LottiePlayer } from 'lottie-web';
+import { afterNextPaint } from './nextPaint';
 
 let player: Promise<LottiePlayer> | null = null;
 
 export function loadLottiePlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  // Never ahead of a first frame: the splash paints before the player is fetched.
+  player ??= afterNextPaint()
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then((m) => m.default);
   // a failed chunk load may succeed later
   player.catch(() => {
     player = null;

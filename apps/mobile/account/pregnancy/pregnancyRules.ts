@@ -3,7 +3,7 @@
 import { addDays, daysBetween, formatMonthDay, formatWeekdayMonthDay } from '../../track/dateHelpers';
 import type { HealthProfile } from '../records/HealthProfile';
 import { PregnancyStage } from '../records/PregnancyStage';
-import { weekContentFor } from './WeekContent';
+import { weekSizeName } from './weekSizes';
 
 type MaybeProfile = HealthProfile | null | undefined;
 
@@ -62,7 +62,7 @@ export function pregnancyLine(profile: MaybeProfile): string {
   const week = currentWeek(profile);
   if (week !== null) {
     parts.push(`Week ${week}`);
-    parts.push(`${weekContentFor(week).sizeName.toLowerCase()}-sized`);
+    parts.push(`${weekSizeName(week).toLowerCase()}-sized`);
   }
   const due = dueDateLabel(profile);
   if (due !== null) parts.push(`due ${due}`);

@@ -32,6 +32,8 @@ export interface NotificationsPort {
   init(options: { defaultSmallIcon: string }): Promise<void>;
   /** Asks to post notifications; resolves true when they may be shown, throws when the platform cannot ask. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown already, without asking; throws when the platform cannot tell. */
+  checkPermission(): Promise<boolean>;
   /** Makes or updates a channel; does nothing where channels do not exist. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   /** Schedules one notification, inexact and allowed while the phone idles, replacing any pending one of its id. */
@@ -56,6 +58,11 @@ export class CapacitorNotificationsPort implements NotificationsPort {
 
   async requestPermission(): Promise<boolean> {
     const { display } = await LocalNotifications.requestPermissions();
+    return display === 'granted';
+  }
+
+  async checkPermission(): Promise<boolean> {
+    const { display } = await LocalNotifications.checkPermissions();
     return display === 'granted';
   }
 
@@ -119,6 +126,8 @@ export class FakeNotificationsPort implements NotificationsPort {
   /** The answer to the permission request, or an error to throw instead. */
   permission: boolean | Error = true;
   permissionRequests = 0;
+  /** What a check without asking sees: set by a granted request, or by a test for an earlier run's answer. */
+  granted = false;
   channels: NotificationChannelSpec[] = [];
   /** Every accepted schedule, in order. */
   scheduled: ScheduledNotification[] = [];
@@ -139,7 +148,12 @@ export class FakeNotificationsPort implements NotificationsPort {
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
     if (this.permission instanceof Error) throw this.permission;
+    if (this.permission) this.granted = true;
     return this.permission;
+  }
+
+  async checkPermission(): Promise<boolean> {
+    return this.granted;
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {

@@ -53,6 +53,7 @@ declare global {
 
 window.velu = velu;
 
+// Ready once the whole start-up has run, the steps after the first frame included.
 void runStartup(() => {
   velu.monitor = new ConnectivityMonitor();
   if (new URLSearchParams(location.search).has('app')) {
@@ -60,5 +61,6 @@ void runStartup(() => {
     velu.registry = new HolderRegistry();
     velu.registry.get(AuthProvider);
   }
+}).then(() => {
   document.getElementById('status')!.textContent = 'ready';
 });

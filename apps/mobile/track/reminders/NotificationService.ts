@@ -6,7 +6,6 @@ import { appointmentDateTime, type Appointment } from '../../care/appointments/A
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';
 import type { NotificationChannelSpec, NotificationsPort, PendingNotification } from '../../core/platform/notifications';
-import { inReminderZone } from './reminderTime';
 
 const TAG = 'NotificationService';
 
@@ -99,6 +98,16 @@ export const NotificationService = {
     }
   },
 
+  /** Whether she has allowed notifications already; never asks. Errors count as not allowed. */
+  async hasPermission(): Promise<boolean> {
+    try {
+      return await platform().notifications.checkPermission();
+    } catch (error) {
+      log(`Failed to check notification permission: ${errorText(error)}`, error);
+      return false;
+    }
+  },
+
   /** One notification at that instant, replacing a pending one of the same id; fails when the platform refuses. */
   async schedule(request: ScheduleRequest): Promise<void> {
     await ensureChannels();
@@ -128,6 +137,8 @@ export const NotificationService = {
     reminder.setHours(8, 0, 0, 0);
     if (reminder.getTime() < Date.now()) return;
     try {
+      // The zone rules come with luxon, fetched apart from the start bundle.
+      const { inReminderZone } = await import('./reminderTime');
       await NotificationService.schedule({
         id: appointmentNotificationId(appointment.id),
         title: 'Appointment Tomorrow',

@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Icon } from './Icon';
+
+describe('Icon', () => {
+  it('draws a first-screen icon at once and a later one, in the same box, once its source has come', async () => {
+    const { container, findByTestId } = render(
+      <>
+        <Icon name="home" size={20} />
+        <span data-testid="later">
+          <Icon name="edit_rounded" size={20} />
+        </span>
+      </>,
+    );
+    const [home, edit] = container.querySelectorAll('svg');
+    expect(home.innerHTML).toContain('<path');
+    expect(edit.getAttribute('width')).toBe('20');
+    await findByTestId('later');
+    await expect.poll(() => edit.innerHTML).toContain('<path');
+  });
+});
