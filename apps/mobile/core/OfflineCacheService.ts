@@ -1,5 +1,5 @@
 // The last good answer of a load, kept in the preferences store under a "cache." key.
-import { readIsoWithLuxon } from './isoDate';
+import { localIsoText, readIsoWithLuxon } from './isoDate';
 import { errorText } from './errorText';
 import { devLog, platform } from './platform';
 
@@ -15,19 +15,11 @@ function log(message: string): void {
   devLog({ message, name: 'OfflineCacheService' });
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** The phone's wall-clock time without an offset, such as 2025-01-05T10:20:30.123. */
-export function localIsoStamp(at: Date): string {
-  const date = `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  return `${date}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
-}
-
 export class OfflineCacheService {
   /** Never fails: a failed write leaves the previous entry and a log line. */
   async write(key: string, data: unknown): Promise<void> {
     try {
-      const cachedAt = localIsoStamp(new Date());
+      const cachedAt = localIsoText(new Date(), false);
       await platform().preferences.set(key, JSON.stringify({ cachedAt, data }));
     } catch (error) {
       log(`Cache write failed for ${key}: ${errorText(error)}`);

@@ -1,7 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { readIsoWithLuxon } from './isoDate';
-import { localIsoStamp } from './OfflineCacheService';
+import { localIsoText, readIsoWithLuxon } from './isoDate';
 
 describe('ISO texts of any form', () => {
   it.each([
@@ -24,11 +23,12 @@ describe('ISO texts of any form', () => {
   });
 });
 
-describe('the cache stamp', () => {
-  it.each([new Date(2025, 0, 5, 9, 7, 3, 45), new Date(2024, 11, 31, 23, 59, 59, 999), new Date(999, 0, 1, 0, 0, 0, 0)])(
-    '%s reads as luxon wrote it',
+describe('local ISO stamps', () => {
+  it.each([new Date(2025, 0, 5, 9, 7, 3, 45), new Date(2024, 11, 31, 23, 59, 59, 999), new Date(2025, 6, 1, 12, 0, 0, 0), new Date(999, 0, 1, 0, 0, 0, 0)])(
+    '%s reads as luxon writes it, with and without its offset',
     (at) => {
-      expect(localIsoStamp(at)).toBe(DateTime.fromJSDate(at).toISO({ includeOffset: false }));
+      expect(localIsoText(at, false)).toBe(DateTime.fromJSDate(at).toISO({ includeOffset: false }));
+      expect(localIsoText(at)).toBe(DateTime.fromJSDate(at).toISO());
     },
   );
 });

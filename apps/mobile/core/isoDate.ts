@@ -82,3 +82,19 @@ export async function readIsoWithLuxon(text: string, zone: 'system' | 'utc'): Pr
   const moment = DateTime.fromISO(text, { zone });
   return moment.isValid ? moment.toJSDate() : null;
 }
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** The local wall-clock time as ISO text with milliseconds, with its offset unless told otherwise. */
+export function localIsoText(date: Date, includeOffset = true): string {
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  if (!includeOffset) return text;
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${text}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

@@ -1,6 +1,6 @@
 // The signed-in user's health data for the whole app: loads shown from the read cache first,
 // writes that are queued when she is offline and replayed with the same key, and the sign-out reset.
-import { DateTime } from 'luxon';
+import { localIsoText } from '../core/isoDate';
 import { JsonFields, isJsonObject, type JsonObject } from '../account/records/recordJson';
 import type { Appointment } from '../care/appointments/Appointment';
 import { ApiException } from '../core/ApiException';
@@ -264,7 +264,7 @@ export class HealthProvider extends ChangeNotifier {
       takenToday: taken,
       skippedToday: skipped,
       skipReasonToday: skipReason,
-      lastTaken: taken ? DateTime.local().toISO() : medication.lastTaken,
+      lastTaken: taken ? localIsoText(new Date()) : medication.lastTaken,
     });
     this._medications = next;
   }
@@ -671,7 +671,7 @@ export class HealthProvider extends ChangeNotifier {
         op,
         clientEventId,
         payload,
-        queuedAt: DateTime.local().toISO({ includeOffset: false }),
+        queuedAt: localIsoText(new Date(), false),
         priority: HEALTH_OP_PRIORITY[op],
         ownerId: session.ownerId,
       });
