@@ -6,24 +6,17 @@ import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { IntroCarousel } from '../account/IntroCarousel';
 import { OnboardingPrefsService } from '../account/OnboardingPrefsService';
 import { WelcomeScreen } from '../account/WelcomeScreen';
-import { AnimationView } from '../ui/AnimationView';
-import { Icon } from '../ui/Icon';
-import { MASCOT_IDLE_ASSET } from '../ui/mascotAssets';
-import { fredoka, nunito } from '../ui/textStyles';
 import { AuthGate } from './AuthGate';
 import { FadePage } from './FadePage';
 import { useHolder } from './HolderScope';
 import { useNavigator } from './Navigator';
-import styles from './SplashGate.module.css';
+import { SplashView } from './SplashView';
 
 export const SPLASH_TICK_MS = 250;
 export const SPLASH_MIN_MS = 1200;
 export const SPLASH_TIMEOUT_MS = 20_000;
 export const CHECKING_TEXT = 'Checking your account…';
 export const WEAK_CONNECTION_TEXT = 'Weak connection — still waiting.';
-
-const DOT_STEP_MS = 500;
-const DOT_COLOURS = ['#55A846', '#9CCB86', '#D3E5C4'] as const;
 
 /** The waiting text for the time waited so far. */
 export function splashStatusText(elapsedMs: number): string | null {
@@ -37,22 +30,6 @@ export function splashNextPage(status: AuthStatus, introSeen: boolean, timedOut:
   if (timedOut && status !== 'authenticated') return <WelcomeScreen />;
   if (status === 'authenticated' || introSeen) return <AuthGate />;
   return <IntroCarousel />;
-}
-
-/** Three dots; the darkest moves one place to the right every 500 ms. */
-export function SplashDots() {
-  const [step, setStep] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setStep((s) => (s + 1) % 3), DOT_STEP_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return (
-    <div className={styles.dots} aria-hidden="true">
-      {[0, 1, 2].map((i) => (
-        <span key={i} className={styles.dot} style={{ backgroundColor: DOT_COLOURS[(((i - step) % 3) + 3) % 3] }} />
-      ))}
-    </div>
-  );
 }
 
 export function SplashGate() {
@@ -106,43 +83,5 @@ export function SplashGate() {
     };
   }, [auth, navigator]);
 
-  return (
-    <div className={styles.sky}>
-      <div className={styles.safe}>
-        <div className={styles.area}>
-          <span className={styles.sun} />
-          <span className={`${styles.cloud} ${styles.cloudBig}`} />
-          <span className={`${styles.cloud} ${styles.cloudSmall}`} />
-          <span className={styles.hill} />
-          <div className={styles.column}>
-            <div className={styles.centre}>
-              <h1 className={styles.brand} style={fredoka(40, 600, { color: '#3A3230', letterSpacing: 0.8 })}>
-                VELU
-              </h1>
-              <AnimationView
-                asset={MASCOT_IDLE_ASSET}
-                fit="contain"
-                loop
-                className={styles.mascot}
-                fallback={<Icon name="local_florist_rounded" size={96} color="#55A846" />}
-              />
-              <p className={styles.tagline} style={nunito(14.5, { color: '#4A6B5A' })}>
-                With you every day.
-              </p>
-            </div>
-            <div className={styles.footer} role="status">
-              <SplashDots />
-              {statusText === null ? (
-                <span style={nunito(11, { weight: 600, letterSpacing: 0.4, color: '#8FA478' })}>Velu · beta</span>
-              ) : (
-                <span className={styles.statusPill} style={nunito(12.5, { weight: 600, color: '#5E7E8E' })}>
-                  {statusText}
-                </span>
-              )}
-            </div>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
+  return <SplashView statusText={statusText} />;
 }

@@ -1,0 +1,69 @@
+// The splash as it is drawn, with no state of its own but its dots: the entry paints it before
+// the rest of the app's code arrives, and the splash gate draws it with its waiting text.
+import { useEffect, useState } from 'react';
+import { AnimationView } from '../ui/AnimationView';
+import { Icon } from '../ui/Icon';
+import { MASCOT_IDLE_ASSET } from '../ui/mascotAssets';
+import { fredoka, nunito } from '../ui/textStyles';
+import styles from './SplashView.module.css';
+
+const DOT_STEP_MS = 500;
+const DOT_COLOURS = ['#55A846', '#9CCB86', '#D3E5C4'] as const;
+
+/** Three dots; the darkest moves one place to the right every 500 ms. */
+export function SplashDots() {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setStep((s) => (s + 1) % 3), DOT_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div className={styles.dots} aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span key={i} className={styles.dot} style={{ backgroundColor: DOT_COLOURS[(((i - step) % 3) + 3) % 3] }} />
+      ))}
+    </div>
+  );
+}
+
+export function SplashView({ statusText }: { statusText: string | null }) {
+  return (
+    <div className={styles.sky}>
+      <div className={styles.safe}>
+        <div className={styles.area}>
+          <span className={styles.sun} />
+          <span className={`${styles.cloud} ${styles.cloudBig}`} />
+          <span className={`${styles.cloud} ${styles.cloudSmall}`} />
+          <span className={styles.hill} />
+          <div className={styles.column}>
+            <div className={styles.centre}>
+              <h1 className={styles.brand} style={fredoka(40, 600, { color: '#3A3230', letterSpacing: 0.8 })}>
+                VELU
+              </h1>
+              <AnimationView
+                asset={MASCOT_IDLE_ASSET}
+                fit="contain"
+                loop
+                className={styles.mascot}
+                fallback={<Icon name="local_florist_rounded" size={96} color="#55A846" />}
+              />
+              <p className={styles.tagline} style={nunito(14.5, { color: '#4A6B5A' })}>
+                With you every day.
+              </p>
+            </div>
+            <div className={styles.footer} role="status">
+              <SplashDots />
+              {statusText === null ? (
+                <span style={nunito(11, { weight: 600, letterSpacing: 0.4, color: '#8FA478' })}>Velu · beta</span>
+              ) : (
+                <span className={styles.statusPill} style={nunito(12.5, { weight: 600, color: '#5E7E8E' })}>
+                  {statusText}
+                </span>
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
