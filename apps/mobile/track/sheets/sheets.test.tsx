@@ -50,7 +50,7 @@ describe('blood-pressure sheet', () => {
     expect(screen.getByText('— bpm')).toBeInTheDocument();
     expect(screen.queryByText("Baby's movement today")).toBeNull();
     tap('Save reading');
-    await expect(result).resolves.toEqual<BloodPressureEntry>({ systolic: 120, diastolic: 80, pulse: null, edema: 0, visualChanges: false, fetalMovement: '', checksTouched: false });
+    await expect(result).resolves.toEqual({ systolic: 120, diastolic: 80, pulse: null, edema: 0, visualChanges: false, fetalMovement: '', checksTouched: false });
   });
 
   it('steps from the keyboard and by its neighbour values, never past the limits, and clicks only on a change', async () => {
