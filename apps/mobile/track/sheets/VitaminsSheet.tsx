@@ -166,9 +166,11 @@ function SkipReasonChips({ selectedReason, onPick }: { selectedReason: string; o
       <div className={styles.reasonFlow}>
         {SKIP_REASONS.map((r) => {
           const selected = r.key === selectedReason;
-          const classes = [styles.reason, r.key === 'ran_out' && !selected && styles.reasonAmber, selected && styles.reasonSelected].filter(Boolean).join(' ');
+          const amber = r.key === 'ran_out' && !selected;
+          const classes = [styles.reason, amber && styles.reasonAmber, selected && styles.reasonSelected].filter(Boolean).join(' ');
+          const color = selected ? '#FFFFFF' : amber ? '#7A5E22' : MUTED;
           return (
-            <button key={r.key} type="button" className={classes} aria-pressed={selected} onClick={() => onPick(r.key)} style={nunito(11.5, { weight: 600, color: 'inherit' })}>
+            <button key={r.key} type="button" className={classes} aria-pressed={selected} onClick={() => onPick(r.key)} style={nunito(11.5, { weight: 600, color })}>
               {r.label}
             </button>
           );
