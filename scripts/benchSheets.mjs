@@ -1,6 +1,6 @@
 // Sheet figures for `npm run bench`: in the e2e sheets page, with the CPU slowed down like the
 // start-up figures. `sheetFigures({ browser, appUrl })` answers { logSheetOpenMs }.
-/* global document, window, performance, requestAnimationFrame, innerHeight */
+/* global document, window, requestAnimationFrame, innerHeight */
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 10;

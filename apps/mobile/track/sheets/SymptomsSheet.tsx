@@ -14,12 +14,14 @@ export interface SymptomSelection {
   noneToday: boolean;
 }
 
-/** An empty catalogue (none loaded, or its load failed) still lets her record none today. */
-export function showSymptomsSheet(ui: UiContext, catalogue: readonly Pick<SymptomCatalogEntry, 'id' | 'name'>[], preselected: ReadonlySet<number>): Promise<SymptomSelection | null> {
-  return showAppSheet<SymptomSelection>(ui, <SymptomsSheet catalogue={catalogue} preselected={preselected} />, { label: 'Symptoms' }).then((v) => v ?? null);
+type CatalogueEntry = Pick<SymptomCatalogEntry, 'id' | 'name'>;
+
+/** An empty or failed catalogue still lets her record none today. */
+export function showSymptomsSheet(ui: UiContext, catalogue: readonly CatalogueEntry[], preselected: ReadonlySet<number>, catalogueFailed = false): Promise<SymptomSelection | null> {
+  return showAppSheet<SymptomSelection>(ui, <SymptomsSheet catalogue={catalogueFailed ? [] : catalogue} preselected={preselected} />, { label: 'Symptoms' }).then((v) => v ?? null);
 }
 
-export function SymptomsSheet({ catalogue, preselected }: { catalogue: readonly Pick<SymptomCatalogEntry, 'id' | 'name'>[]; preselected: ReadonlySet<number> }) {
+export function SymptomsSheet({ catalogue, preselected }: { catalogue: readonly CatalogueEntry[]; preselected: ReadonlySet<number> }) {
   const { pop } = useSheet<SymptomSelection>();
   const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set(preselected));
   const [noneToday, setNoneToday] = useState(false);
