@@ -65,6 +65,34 @@ test.describe('log sheets with fixture inputs', () => {
     await expect(bp.getByText("Baby's movement today")).toHaveCount(0);
   });
 
+  test('a quick flick on a reading steps it by one each way; a slow drag changes nothing', async ({ page }) => {
+    await page.evaluate(() => window.veluSheets.bloodPressure(null, null, 20));
+    const bp = await settled(page, 'Blood pressure');
+    const systolic = bp.getByRole('spinbutton', { name: 'Systolic' });
+    const box = (await systolic.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const flick = async (dy: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+    await flick(-40);
+    await expect(systolic).toHaveAttribute('aria-valuenow', '121');
+    await flick(40);
+    await expect(systolic).toHaveAttribute('aria-valuenow', '120');
+    await flick(40);
+    await expect(systolic).toHaveAttribute('aria-valuenow', '119');
+    // a drag that rests before it ends has no speed left
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 30);
+    await page.waitForTimeout(400);
+    await page.mouse.up();
+    await expect(systolic).toHaveAttribute('aria-valuenow', '119');
+  });
+
   for (const [how, dismiss] of [
     ['Close', async (page: Page) => sheet(page, 'Blood pressure').getByRole('button', { name: 'Close' }).click()],
     ['a scrim tap', async (page: Page) => page.mouse.click(195, 40)],
@@ -239,6 +267,32 @@ test.describe('vitamins and reminders against the local backend', () => {
       await expect.poll(() => page.evaluate(() => window.veluSheets.pending())).toEqual(expected);
     });
 
+    test('a custom hour is rounded to the hour and read on its chip and line', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await signedIn(page);
+      await page.evaluate(() => window.veluSheets.loadMedications());
+      await page.evaluate(() => window.veluSheets.reminders());
+      const bp = (await settled(page, 'Reminders')).getByRole('group', { name: 'Blood pressure' });
+      for (const [time, chip, line] of [
+        ['06:40', null, 'Every morning · 7 AM'],
+        ['10:10', '10 AM', 'Every morning · 10 AM'],
+        ['12:20', '12 PM', 'Every day · 12 PM'],
+      ] as const) {
+        await bp.getByRole('button', { name: chip === null ? 'Custom…' : /Custom…|AM|PM/ }).last().click();
+        const picker = page.getByRole('textbox', { name: 'Pick a reminder time (on the hour)' });
+        await picker.fill(time);
+        await page.getByRole('button', { name: 'OK' }).click();
+        await expect(bp.getByText(line)).toBeVisible();
+        if (chip === null) {
+          await expect(bp.getByRole('button', { name: '7 AM' })).toHaveAttribute('aria-pressed', 'true');
+          await expect(bp.getByRole('button', { name: 'Custom…' })).toHaveAttribute('aria-pressed', 'false');
+        } else {
+          await expect(bp.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
+        }
+        await expect(page.getByRole('region', { name: 'Pick a reminder time (on the hour)' })).toHaveCount(0);
+      }
+    });
+
     test('Mood turned on with notifications refused shows the text and the switch is off again', async ({ page }) => {
       await signedIn(page);
       await page.evaluate(() => window.veluSheets.reminders());
@@ -261,6 +315,9 @@ test.describe('vitamins and reminders against the local backend', () => {
       await backend(request).fault({ path: '/api/health/medications/', method: 'GET', holdAnswerMs: 4000 });
       await page.evaluate(() => window.veluSheets.reminders());
       const r = await settled(page, 'Reminders');
+      // while the list loads the vitamins row has no switch and no line
+      await expect(r.getByRole('group', { name: 'Vitamins' }).getByRole('switch')).toHaveCount(0);
+      await expect(r.getByRole('group', { name: 'Vitamins' }).locator('[data-summary]')).toHaveCount(0);
       await r.getByRole('group', { name: 'Blood pressure' }).getByRole('button', { name: '9 AM' }).click();
       await expect(r.getByRole('group', { name: 'Blood pressure' }).getByText('Every morning · 9 AM')).toBeVisible();
       await expect

@@ -92,9 +92,11 @@ interface StepperProps {
 
 /** A flick faster than this (points per second) steps once. */
 const FLICK_SPEED = 1.5;
+const VELOCITY_WINDOW_MS = 100;
 
 export function BloodPressureStepper({ value, label, unitLine, onDecrement, onIncrement }: StepperProps) {
-  const track = useRef<{ y: number; t: number; prevY: number; prevT: number } | null>(null);
+  // the pointer's recent positions; the flick's speed is read from the last tenth of a second
+  const samples = useRef<Array<{ y: number; t: number }> | null>(null);
   const neighbour = fredoka(15, 600, { color: '#DFD4BE' });
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowUp' || e.key === 'ArrowRight') onIncrement();
@@ -102,21 +104,25 @@ export function BloodPressureStepper({ value, label, unitLine, onDecrement, onIn
     else return;
     e.preventDefault();
   };
-  const onPointerDown = (e: PointerEvent) => {
-    track.current = { y: e.clientY, t: e.timeStamp, prevY: e.clientY, prevT: e.timeStamp };
+  const sample = (e: PointerEvent) => {
+    const list = samples.current;
+    if (!list) return;
+    list.push({ y: e.clientY, t: e.timeStamp });
+    while (list.length > 2 && e.timeStamp - list[0].t > VELOCITY_WINDOW_MS) list.shift();
   };
-  const onPointerMove = (e: PointerEvent) => {
-    const t = track.current;
-    if (!t) return;
-    track.current = { y: e.clientY, t: e.timeStamp, prevY: t.y, prevT: t.t };
+  const onPointerDown = (e: PointerEvent) => {
+    samples.current = [{ y: e.clientY, t: e.timeStamp }];
   };
   const onPointerUp = (e: PointerEvent) => {
-    const t = track.current;
-    track.current = null;
-    if (!t || Math.abs(e.clientY - t.prevY) < 1) return;
-    const elapsed = (e.timeStamp - t.prevT) / 1000;
-    if (elapsed <= 0) return;
-    const velocity = (e.clientY - t.prevY) / elapsed;
+    sample(e);
+    const list = samples.current;
+    samples.current = null;
+    if (!list || list.length < 2) return;
+    const first = list[0];
+    const last = list[list.length - 1];
+    const seconds = (last.t - first.t) / 1000;
+    if (seconds <= 0 || Math.abs(last.y - first.y) < 1) return;
+    const velocity = (last.y - first.y) / seconds;
     if (velocity < -FLICK_SPEED) onIncrement();
     else if (velocity > FLICK_SPEED) onDecrement();
   };
@@ -131,9 +137,9 @@ export function BloodPressureStepper({ value, label, unitLine, onDecrement, onIn
       data-vaul-no-drag=""
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerMove={sample}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => (track.current = null)}
+      onPointerCancel={() => (samples.current = null)}
     >
       <button type="button" tabIndex={-1} aria-hidden className={styles.neighbour} style={neighbour} onClick={onIncrement}>
         {value + 1}
