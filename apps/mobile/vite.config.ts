@@ -85,6 +85,7 @@ export default defineConfig(({ mode }) => {
               healthProfile: resolve(import.meta.dirname, 'e2e/pages/health-profile.html'),
               profile: resolve(import.meta.dirname, 'e2e/pages/profile.html'),
               account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
+              sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

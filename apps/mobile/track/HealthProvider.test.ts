@@ -329,6 +329,19 @@ describe('loads', () => {
     expect(provider.showingCachedData).toBe(true);
   });
 
+  it.each<[string, unknown, FakeReply | null, boolean]>([
+    ['a failed load with nothing cached has received none', undefined, null, false],
+    ['a failed load with a cached list has received it', [{ id: 1, name: 'Iron', time: '20:00' }], null, true],
+    ['an empty list from the server is a list received', undefined, { status: 200, data: [] }, true],
+  ])('%s', async (_name, cachedList, answer, received) => {
+    if (cachedList) fake.preferences.data.set('cache.health.medications', JSON.stringify({ cachedAt: '2026-03-01T08:00:00.000', data: cachedList }));
+    if (answer) routes['GET /api/health/medications/'] = answer;
+    await provider.loadMedications();
+    expect([provider.medicationsLoaded, provider.medicationListReceived]).toEqual([true, received]);
+    provider.reset();
+    expect(provider.medicationListReceived).toBe(false);
+  });
+
   it.each<[string, (p: HealthProvider) => Promise<unknown>, string, unknown, (p: HealthProvider) => unknown]>([
     ['dashboard', (p) => p.loadDashboard(), 'GET /api/health/dashboard/', dashboardAnswer, (p) => p.dashboard],
     ['readings', (p) => p.loadBloodPressureLogs(), 'GET /api/health/blood-pressure/', [{ systolic: 120, diastolic: 80 }], (p) => p.bloodPressureLogs.length || null],

@@ -95,6 +95,7 @@ export class HealthProvider extends ChangeNotifier {
   private _upcomingAppointment: Appointment | null = null;
   private _appointmentsLoaded = false;
   private _medications: Medication[] = [];
+  private _medicationListReceived = false;
   private _todayNutrition: NutritionToday | null = null;
   private _todayMoodRecord: MoodLog | null = null;
   private _moodHistory: MoodHistoryDay[] = [];
@@ -218,6 +219,10 @@ export class HealthProvider extends ChangeNotifier {
   get medicationsLoaded(): boolean {
     return this.loaded.medications;
   }
+  /** A medication list came from the server or the cache; a failed load with nothing cached is none. */
+  get medicationListReceived(): boolean {
+    return this._medicationListReceived;
+  }
   get doseHistoryLoaded(): boolean {
     return this.loaded.doseHistory;
   }
@@ -336,7 +341,10 @@ export class HealthProvider extends ChangeNotifier {
       key: MEDICATIONS_CACHE_KEY,
       read: Medication.fromStoredJson,
       held: () => this._medications,
-      keep: (list) => (this._medications = list),
+      keep: (list) => {
+        this._medications = list;
+        this._medicationListReceived = true;
+      },
       fetch: () => this.service.fetchMedications(),
       failure: 'Error loading medications: ',
       done: () => (this.loaded.medications = true),
@@ -747,6 +755,7 @@ export class HealthProvider extends ChangeNotifier {
     this._upcomingAppointment = null;
     this._appointmentsLoaded = false;
     this._medications = [];
+    this._medicationListReceived = false;
     this._todayNutrition = null;
     this._todayMoodRecord = null;
     this._moodHistory = [];

@@ -10,6 +10,10 @@ import keyboardArrowUp from '@material-symbols/svg-400/rounded/keyboard_arrow_up
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import sentimentDissatisfied from '@material-symbols/svg-400/rounded/sentiment_dissatisfied.svg?raw';
+import sentimentSmile from '@material-symbols/svg-400/rounded/sentiment_satisfied.svg?raw';
+import medicineBottle from '@material-symbols/svg-400/rounded/medication_liquid.svg?raw';
+import notePage from '@material-symbols/svg-400/rounded/sticky_note_2.svg?raw';
+import infoSign from '@material-symbols/svg-400/rounded/info.svg?raw';
 import pregnantWoman from '@material-symbols/svg-400/rounded/pregnant_woman.svg?raw';
 import childFriendly from '@material-symbols/svg-400/rounded/child_friendly.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
@@ -66,6 +70,10 @@ export const laterIcons = {
   add_rounded: add,
   remove_rounded: remove,
   sentiment_dissatisfied_rounded: sentimentDissatisfied,
+  sentiment_satisfied_rounded: sentimentSmile,
+  medication_liquid_rounded: medicineBottle,
+  sticky_note_2_rounded: notePage,
+  info_outline_rounded: infoSign,
   pregnant_woman_rounded: pregnantWoman,
   child_friendly_rounded: childFriendly,
   star_rounded: starFill,

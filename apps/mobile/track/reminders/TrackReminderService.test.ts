@@ -179,3 +179,34 @@ describe('clearing and refusals', () => {
     expect(fake.notifications.scheduled).toHaveLength(6);
   });
 });
+
+describe('the vitamin reminders while no medication list has been received', () => {
+  const vitaminIds = [9110, 9111, 9125, 9137];
+  const others = [9100, 9140, 9138, 9170];
+
+  function seedPending(): void {
+    for (const id of [...vitaminIds, ...others]) fake.notifications.seedPending({ id, title: 'VELU', body: 'earlier' });
+  }
+
+  it.each<[string, MedicationDoseTime[] | null, number[]]>([
+    ['no list yet: the vitamin block stays, the rest of the range is cleared', null, vitaminIds],
+    ['an empty list from the server: every vitamin reminder goes', [], []],
+  ])('%s', async (_name, medications, kept) => {
+    seedPending();
+    setClock(manilaInstant('2025-03-07T10:30'));
+    await new TrackReminderService().syncTrackReminders(medications, await preferences(only('mood')));
+    const pending = fake.notifications.pendingList.map((n) => n.id);
+    expect(pending.filter((id) => id >= 9110 && id <= 9137)).toEqual(kept);
+    expect(pending).not.toContain(9100);
+    expect(pending).not.toContain(9138);
+    // nothing of the vitamins is scheduled from an unknown list
+    expect(fake.notifications.scheduled.some((n) => n.id >= 9110 && n.id <= 9137)).toBe(false);
+  });
+
+  it('a known list schedules the vitamins again in place of the kept ones', async () => {
+    seedPending();
+    setClock(manilaInstant('2025-03-07T10:30'));
+    await new TrackReminderService().syncTrackReminders([med('20:00')], await preferences(only('vitamins')));
+    expect(fake.notifications.pendingList.map((n) => n.id)).toEqual([9110, 9114, 9118, 9122, 9126, 9130, 9134]);
+  });
+});

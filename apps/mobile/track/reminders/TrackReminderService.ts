@@ -38,16 +38,28 @@ export const waterReminderHours: readonly number[] = [9, 12, 15, 18];
 
 export const TRACK_ID_RANGE = { first: 9100, last: 9199 } as const;
 
+/** The vitamin block: four a day for seven days. */
+export const VITAMIN_ID_RANGE = {
+  first: trackReminderBaseIds.vitamins,
+  last: trackReminderBaseIds.vitamins + trackReminderSlots.vitamins * 7 - 1,
+} as const;
+
+const isVitaminId = (id: number) => id >= VITAMIN_ID_RANGE.first && id <= VITAMIN_ID_RANGE.last;
+
 const DAYS_AHEAD = 7;
 const TAG = 'TrackReminderService';
 
 export class TrackReminderService {
   static readonly slotsPerKind = trackReminderSlots;
 
-  /** Never fails; everything that goes wrong is logged. */
-  async syncTrackReminders(medications: readonly Pick<Medication, 'isActive' | 'time'>[], preferences: ReminderPreferences): Promise<void> {
+  /**
+   * Never fails; everything that goes wrong is logged. `medications` null means no list has been
+   * received yet: the vitamin reminders already pending stay as they are, since an unknown list
+   * is not an empty one.
+   */
+  async syncTrackReminders(medications: readonly Pick<Medication, 'isActive' | 'time'>[] | null, preferences: ReminderPreferences): Promise<void> {
     try {
-      await this.clearTrackReminders();
+      await this.clearTrackReminders({ keepVitamins: medications === null });
       const on = REMINDER_KINDS.filter((kind) => preferences.isEnabled(kind));
       if (on.length === 0) {
         devLog({ message: 'No Track reminders enabled — schedule cleared', name: TAG });
@@ -59,6 +71,7 @@ export class TrackReminderService {
       }
       let count = 0;
       for (const kind of on) {
+        if (kind === 'vitamins' && medications === null) continue;
         const hours = this.hoursOf(kind, medications, preferences);
         if (hours.length === 0) continue;
         count += await this.scheduleTrackKind(trackReminderBaseIds[kind], trackReminderBodies[kind], hours, trackReminderSlots[kind]);
@@ -89,11 +102,15 @@ export class TrackReminderService {
     return count;
   }
 
-  /** Cancels every pending notification of the Track range, one after another; stops at the first failure. */
-  async clearTrackReminders(): Promise<void> {
+  /**
+   * Cancels every pending notification of the Track range, one after another; stops at the first
+   * failure. With `keepVitamins` the vitamin block is left pending.
+   */
+  async clearTrackReminders({ keepVitamins = false }: { keepVitamins?: boolean } = {}): Promise<void> {
     try {
       const pending = await NotificationService.pendingRequests();
       for (const { id } of pending) {
+        if (keepVitamins && isVitaminId(id)) continue;
         if (id >= TRACK_ID_RANGE.first && id <= TRACK_ID_RANGE.last) await NotificationService.cancel(id);
       }
     } catch (error) {
@@ -101,10 +118,10 @@ export class TrackReminderService {
     }
   }
 
-  private hoursOf(kind: ReminderKind, medications: readonly MedicationDoseTime[], preferences: ReminderPreferences): readonly number[] {
+  private hoursOf(kind: ReminderKind, medications: readonly MedicationDoseTime[] | null, preferences: ReminderPreferences): readonly number[] {
     switch (kind) {
       case 'vitamins':
-        return vitaminReminderHours(medications);
+        return vitaminReminderHours(medications ?? []);
       case 'water':
         return waterReminderHours;
       default:

@@ -20,7 +20,8 @@ const isTrackId = (id: number) => id >= TRACK_ID_RANGE.first && id <= TRACK_ID_R
 /**
  * After the session restore: the daily nudges when they are on, and the Track reminders of the
  * kinds that are on. No streak or medication list is known this early, so the nudges use the
- * starter texts and the vitamin reminders wait for the Track tab's sync. Never fails.
+ * starter texts and the vitamin reminders wait for the Track tab's sync (no list is known, so
+ * none is cleared). Never fails.
  */
 export async function rescheduleStoredReminders(registry: Pick<HolderRegistry, 'get'>): Promise<void> {
   try {
@@ -38,7 +39,7 @@ export async function rescheduleStoredReminders(registry: Pick<HolderRegistry, '
     const preferences = registry.get(ReminderPreferences);
     await preferences.load();
     if (!pending.some(isTrackId) && REMINDER_KINDS.some((kind) => preferences.isEnabled(kind))) {
-      await new TrackReminderService().syncTrackReminders([], preferences);
+      await new TrackReminderService().syncTrackReminders(null, preferences);
     }
   } catch (error) {
     devLog({ message: `Could not schedule the stored reminders again: ${errorText(error)}`, name: TAG, error });
