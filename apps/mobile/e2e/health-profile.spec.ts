@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { BACKEND, backend } from './support/backend';
+import { storeSession } from './support/session';
 
 const PAGE = '/e2e/pages/health-profile.html';
-const HARNESS = '/e2e/pages/harness.html';
 const PASSWORD = 'Ligaya#2026';
 
 interface Account {
@@ -18,13 +18,7 @@ async function createAccount(request: APIRequestContext): Promise<Account> {
 
 /** Signs in by stored tokens (a second phone gets its own), lands on Home, opens the questionnaire. */
 async function openQuestionnaire(page: Page, account: Account) {
-  await page.goto(HARNESS);
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (t) => {
-    const store = window.velu.platform().secureStore;
-    await store.set('access_token', t.access);
-    await store.set('refresh_token', t.refresh);
-  }, account);
+  await storeSession(page, account);
   await page.goto(PAGE);
   await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.veluHealthProfile.open());

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storeSession } from './support/session';
 import { backend } from './support/backend';
 
 const PAGE = '/e2e/pages/health-profile.html';
-const HARNESS = '/e2e/pages/harness.html';
 const RESPONSES = '/api/assessment-responses/bulk_create/';
 const EMAIL = 'ana@example.com';
 
@@ -22,13 +22,7 @@ test.describe('a save whose answer was lost', () => {
     test.setTimeout(120_000);
     const b = backend(request);
     const made = await b.createUser({ email: EMAIL, username: 'ana', password: 'Ligaya#2026', onboarding_completed: true });
-    await page.goto(HARNESS);
-    await expect(page.locator('#status')).toHaveText('ready');
-    await page.evaluate(async (t) => {
-      const store = window.velu.platform().secureStore;
-      await store.set('access_token', t.access);
-      await store.set('refresh_token', t.refresh);
-    }, made);
+    await storeSession(page, made);
     await page.goto(PAGE);
     await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => window.veluHealthProfile.open());

@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { BACKEND, backend } from './support/backend';
+import { HARNESS, storeSession } from './support/session';
 
 const PASSWORD = 'Ligaya#2026';
-const HARNESS = '/e2e/pages/harness.html';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
 const tabPage = (page: Page, name: string) => page.getByRole('main', { name, exact: true });
@@ -38,13 +38,7 @@ async function storedState(context: BrowserContext) {
 
 async function setStoredTokens(context: BrowserContext, tokens: { access: string; refresh: string }) {
   const page = await context.newPage();
-  await page.goto(HARNESS);
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (t) => {
-    const store = window.velu.platform().secureStore;
-    await store.set('access_token', t.access);
-    await store.set('refresh_token', t.refresh);
-  }, tokens);
+  await storeSession(page, tokens);
   await page.close();
 }
 

@@ -1,19 +1,13 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
+import { storeSession } from './support/session';
 import { backend } from './support/backend';
 
 const PASSWORD = 'Ligaya#2026';
-const HARNESS = '/e2e/pages/harness.html';
 const REFRESH = '/api/auth/token/refresh/';
 
 async function storeTokens(context: BrowserContext, tokens: { access: string; refresh: string }) {
   const page = await context.newPage();
-  await page.goto(HARNESS);
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (t) => {
-    const store = window.velu.platform().secureStore;
-    await store.set('access_token', t.access);
-    await store.set('refresh_token', t.refresh);
-  }, tokens);
+  await storeSession(page, tokens);
   await page.close();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storeSession } from './support/session';
 import { backend } from './support/backend';
 
-const HARNESS = '/e2e/pages/harness.html';
 const RESPONSES = '/api/assessment-responses/bulk_create/';
 const RECEIVE_TIMEOUT_MS = 3_000;
 const UPLOAD_BYTES_PER_S = 60 * 1024;
@@ -48,13 +48,7 @@ test.describe('a request with a large body on a slow upload', () => {
     const b = backend(request);
     await b.reset();
     const made = await b.createUser({ email: 'ana@example.com', username: 'ana', password: 'Ligaya#2026', onboarding_completed: true });
-    await page.goto(HARNESS);
-    await expect(page.locator('#status')).toHaveText('ready');
-    await page.evaluate(async (t) => {
-      const store = window.velu.platform().secureStore;
-      await store.set('access_token', t.access);
-      await store.set('refresh_token', t.refresh);
-    }, made);
+    await storeSession(page, made);
   });
 
   test('goes through although the upload outlasts the time-out', async ({ page, request }) => {
