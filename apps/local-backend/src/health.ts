@@ -549,7 +549,7 @@ function worthALookDays(db: Db, userId: number, from: string, to: string): Set<s
     .prepare(
       `SELECT day FROM bp_logs WHERE user_id = @user AND day BETWEEN @from AND @to AND status IN ('high_stage1', 'high_stage2', 'crisis')
        UNION SELECT day FROM danger_sign_snapshots WHERE user_id = @user AND day BETWEEN @from AND @to
-         AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'less')`,
+         AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'reduced')`,
     )
     .all({ user: userId, from, to }) as Array<{ day: string }>;
   return new Set(rows.map((r) => r.day));

@@ -75,6 +75,12 @@ describe('the clinical summary', () => {
     expect((await clinical()).has_data).toBe(false);
   });
 
+  it('takes the swelling answer "Severe" (4) from the sheet and raises the level', async () => {
+    const answer = await app.inject({ method: 'POST', url: '/api/recommendations/snapshots/today/', headers: auth, payload: { symptom_edema: 4, fetal_movement_reported: 'normal' } });
+    expect(answer.statusCode).toBe(200);
+    expect((await clinical()).level).toBe('critical');
+  });
+
   it('refuses a limit out of range', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/recommendations/?limit=0&refresh=true', headers: auth });
     expect(answer.statusCode).toBe(400);
