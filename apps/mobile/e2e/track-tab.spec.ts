@@ -234,3 +234,137 @@ async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: 'block', timezoneId: 'Asia/Manila', viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
   return context.newPage();
 }
+
+test.describe('the Track sheets', () => {
+  test.beforeEach(async ({ request }) => {
+    await backend(request).reset();
+  });
+
+  const saveIn = async (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
+  const bodiesOf = async (request: APIRequestContext, path: string, method = 'POST') =>
+    (await backend(request).requests()).filter((r) => r.path.split('?')[0] === path && r.method === method).map((r) => r.body as Record<string, unknown>);
+
+  test('blood pressure: logged, updated, queued offline, refused with the server message and retried with the same values', async ({ page, request, context }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    const bp = card(page, 'Blood pressure');
+    await expect(bp).toContainText('No readings yet. Your first one starts the trend your care team watches.');
+    await bp.getByRole('button', { name: 'Log your first reading' }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Reading logged')).toBeVisible();
+    await expect(bp).toContainText(/Logged \d{1,2}:\d{2} (AM|PM)/);
+
+    await bp.click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Reading updated')).toBeVisible();
+
+    await context.setOffline(true);
+    await bp.click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Saved on your phone')).toBeVisible();
+    await context.setOffline(false);
+    await expect.poll(async () => (await (await api(request, ana).get('/api/health/blood-pressure/?limit=30')).json()).length).toBe(3);
+
+    await backend(request).clearRequests();
+    await backend(request).fault({ path: '/api/health/blood-pressure/', method: 'POST', status: 400, body: { systolic: ['Check the top number.'] }, count: 1 });
+    await bp.click();
+    await page.getByRole('button', { name: /Increase systolic/i }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Couldn't save your reading")).toBeVisible();
+    await expect(page.getByText('Check the top number.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(toast(page, 'Reading updated')).toBeVisible();
+    const sent = await bodiesOf(request, '/api/health/blood-pressure/');
+    expect(sent).toHaveLength(2);
+    expect([sent[1].systolic, sent[1].diastolic, sent[1].pulse]).toEqual([sent[0].systolic, sent[0].diastolic, sent[0].pulse]);
+  });
+
+  test('touched checks send all three answers, reload with refresh and tell the movement; untouched ones send nothing', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await api(request, ana).patch('/api/health-profiles/me/', { pregnancy_stage: 'third_trimester', current_week: 32 });
+    await openTrack(page, ana);
+    await backend(request).clearRequests();
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log your first reading' }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Reading logged')).toBeVisible();
+    expect(await bodiesOf(request, '/api/recommendations/snapshots/today/')).toEqual([]);
+
+    await card(page, 'Blood pressure').click();
+    await page.getByRole('button', { name: 'Less than usual', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Baby's movement noted: Less than usual")).toBeVisible();
+    const [answers] = await bodiesOf(request, '/api/recommendations/snapshots/today/');
+    expect(answers).toMatchObject({ symptom_edema: 0, symptom_visual_changes: false, fetal_movement_reported: 'reduced' });
+    const reloads = (await backend(request).requests()).filter((r) => r.path.startsWith('/api/recommendations/?'));
+    expect(reloads.some((r) => r.path.includes('refresh=true'))).toBe(true);
+  });
+
+  test('swelling "Severe" with a normal reading raises the card; a failed reload keeps it', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log your first reading' }).click();
+    await page.getByRole('button', { name: 'Severe', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    const bp = card(page, 'Blood pressure');
+    await expect(bp.getByRole('button', { name: 'Message doctor' })).toBeVisible();
+    await backend(request).fault({ path: '/api/recommendations/', method: 'GET', status: 500, count: 5 });
+    await pullToRefresh(page);
+    await expect(bp.getByRole('button', { name: 'Warning signs' })).toBeVisible();
+  });
+
+  test('weight and mood tell their saves', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    await card(page, 'Weight').click();
+    await saveIn(page, 'Save weight');
+    await expect(toast(page, 'Weight logged')).toBeVisible();
+
+    await card(page, 'Mood').click();
+    await page.getByRole('button', { name: 'Happy' }).click();
+    await saveIn(page, 'Save mood');
+    await expect(toast(page, 'Mood logged')).toBeVisible();
+    await card(page, 'Mood').click();
+    await page.getByRole('button', { name: 'Sad' }).click();
+    await saveIn(page, 'Save mood');
+    await expect(toast(page, 'Mood updated')).toBeVisible();
+  });
+
+  test('a third symptom added later makes one new log; a note added alone arrives once', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    const catalogue = (await (await api(request, ana).get('/api/health/symptoms/')).json()) as Array<{ id: number; name: string }>;
+    for (const s of catalogue.slice(0, 2)) await api(request, ana).post('/api/health/symptom-logs/', { symptom: s.id, client_event_id: crypto.randomUUID() });
+    await openTrack(page, ana);
+    await expect(card(page, 'Symptoms')).toContainText('2 logged');
+    await backend(request).clearRequests();
+    await card(page, 'Symptoms').click();
+    await page.getByRole('button', { name: catalogue[2].name }).click();
+    await saveIn(page, 'Save symptoms');
+    await expect(toast(page, 'Symptoms logged')).toBeVisible();
+    expect(await bodiesOf(request, '/api/health/symptom-logs/')).toHaveLength(1);
+
+    await backend(request).clearRequests();
+    await card(page, 'Symptoms').click();
+    await page.getByPlaceholder('When it started, what makes it better or worse…').fill('Worse at night');
+    await saveIn(page, 'Save symptoms');
+    await expect(toast(page, 'Symptoms logged')).toBeVisible();
+    const sent = await bodiesOf(request, '/api/health/symptom-logs/');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].notes).toBe('Worse at night');
+  });
+
+  test('after the morning dose in the sheet the card reads one of two', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    await openTrack(page, demo);
+    await card(page, 'Vitamins').click();
+    await page.getByRole('button', { name: /Prenatal vitamin/ }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(card(page, 'Vitamins')).toContainText('1 of 2 doses · next at 8:00 PM');
+  });
+
+  test('the bell opens the reminders sheet', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    await openTrack(page, demo);
+    await trackPage(page).getByRole('button', { name: 'Reminder settings' }).click();
+    await expect(page.getByText('One gentle nudge each — never repeats')).toBeVisible();
+  });
+});
