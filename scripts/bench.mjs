@@ -10,6 +10,7 @@ import { ensureInstalled } from './install.mjs';
 import { findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 import { trackFigures } from './benchTrack.mjs';
+import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -103,7 +104,8 @@ async function drainFigures() {
       }, made);
       await page.close();
       const track = await trackFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
-      return { ...drain, ...track };
+      const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, trackTabMs };
     } finally {
       await browser.close();
     }
@@ -247,3 +249,4 @@ console.log(`drain-200: ${drain.drainMs} ms`);
 console.log(`fetch-floor-200: ${drain.floorMs} ms`);
 console.log(`dashboard-load-cached: ${drain.dashboardLoadCachedMs} ms`);
 console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
+console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);

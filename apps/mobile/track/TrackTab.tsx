@@ -147,6 +147,17 @@ export function TrackTab() {
     [health, recommendations, calendar, gamification, profile, auth, tabs, reminderPreferences, navigator],
   );
 
+  // Stable handlers, so the cards that did not change are not drawn again.
+  const on = useMemo(
+    () => ({
+      logBloodPressure: () => void actions.logBloodPressureFlow(),
+      toCare: () => tabs.setIndex(1),
+      warningSigns: () => void openWellnessSafety(navigator),
+      healthBackground: () => void actions.openHealthBackground(),
+    }),
+    [actions, tabs, navigator],
+  );
+
   useEffect(() => {
     shown.current = true;
     void actions.checkHealthBackground();
@@ -238,9 +249,9 @@ export function TrackTab() {
                 reading={dashboard?.bloodPressure ?? null}
                 loggedTime={readingTime}
                 pulse={todaysPulse(health.bloodPressureLogs)}
-                onLog={() => void actions.logBloodPressureFlow()}
-                onMessageDoctor={toCare}
-                onWarningSigns={() => void openWellnessSafety(navigator)}
+                onLog={on.logBloodPressure}
+                onMessageDoctor={on.toCare}
+                onWarningSigns={on.warningSigns}
               />
               {loading ? (
                 [0, 1, 2, 3].map((i) => <SkeletonBox key={i} width="100%" height={76} radius={22} />)
@@ -285,13 +296,13 @@ export function TrackTab() {
               </div>
               <div className={styles.trendsGap} />
               <TrackSectionHeader title="YOUR TRENDS" trailing="what you have grown" highlighted={false} />
-              <BloodPressureTrendCard readings={health.bloodPressureLogs} onLog={() => void actions.logBloodPressureFlow()} loading={!health.bloodPressureLogsLoaded} />
+              <BloodPressureTrendCard readings={health.bloodPressureLogs} onLog={on.logBloodPressure} loading={!health.bloodPressureLogsLoaded} />
               <WeightTrendCard trend={health.weightTrend} loading={!health.weightTrendLoaded} />
               <WaterTrendCard history={health.waterHistory} loading={!health.waterHistoryLoaded} />
               <MoodTrendCard history={health.moodHistory} loading={!health.moodHistoryLoaded} />
               {!healthPromptHidden && (
                 <div className={styles.promptGap}>
-                  <HealthBackgroundPrompt onTap={() => void actions.openHealthBackground()} />
+                  <HealthBackgroundPrompt onTap={on.healthBackground} />
                 </div>
               )}
             </div>

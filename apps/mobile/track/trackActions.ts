@@ -74,8 +74,12 @@ export function createTrackActions(d: TrackActionDeps) {
       if ((await readHealthBackground()) && d.shown()) d.setHealthBackgroundDone();
     },
 
-    /** Starts every load at once; only the dashboard is waited for. */
+    /**
+     * Starts every load at once; only the dashboard is waited for. It is asked for first, so it
+     * gets one of the browser's few connections before the other loads.
+     */
     async refreshTrackScreen(): Promise<void> {
+      const dashboard = d.health.loadDashboard();
       void d.calendar.refresh();
       void d.recommendations.load(false, 3);
       void d.health.loadBloodPressureLogs();
@@ -89,7 +93,7 @@ export function createTrackActions(d: TrackActionDeps) {
         if (d.shown()) return actions.syncReminders(received);
       });
       void d.health.loadMedicationHistory();
-      await d.health.loadDashboard();
+      await dashboard;
     },
 
     /**

@@ -1,6 +1,6 @@
 // The Track tab's cards: today's cards, the blood-pressure card, the trend cards and the
 // health-background prompt. Pure views over the values they are given.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { platform } from '../../core/platform';
 import type { ClinicalSummary } from '../../learn/RecommendationService';
 import { topClinicalAlert } from '../../learn/RecommendationProvider';
@@ -184,7 +184,7 @@ export function BloodPressureCategoryChip({ status, statusDisplay }: { status: s
   );
 }
 
-export function BloodPressureTodayCard({ loading, summary, reading, loggedTime, pulse, onLog, onMessageDoctor, onWarningSigns }: BloodPressureTodayCardProps) {
+function BloodPressureTodayCardView({ loading, summary, reading, loggedTime, pulse, onLog, onMessageDoctor, onWarningSigns }: BloodPressureTodayCardProps) {
   if (loading) return <SkeletonBox width="100%" height={138} radius={22} />;
   const { alert, done, actions } = bloodPressureCardRules(summary, reading, loggedTime);
   const top = summary ? topClinicalAlert(summary) : null;
@@ -303,7 +303,7 @@ function TrendDayLabels({ labels, gaps }: { labels: readonly string[]; gaps: rea
   );
 }
 
-export function BloodPressureTrendCard({ readings, onLog, loading }: { readings: readonly BloodPressureLog[]; onLog: () => void; loading: boolean }) {
+function BloodPressureTrendCardView({ readings, onLog, loading }: { readings: readonly BloodPressureLog[]; onLog: () => void; loading: boolean }) {
   if (readings.length === 0 && loading) {
     return (
       <section className={styles.trendCard} aria-label="Blood pressure">
@@ -343,7 +343,7 @@ export function BloodPressureTrendCard({ readings, onLog, loading }: { readings:
   );
 }
 
-export function WeightTrendCard({ trend, loading }: { trend: WeightTrend | null; loading: boolean }) {
+function WeightTrendCardView({ trend, loading }: { trend: WeightTrend | null; loading: boolean }) {
   const logs = trend?.logs ?? [];
   if (loading || logs.length === 0) {
     return (
@@ -363,7 +363,7 @@ export function WeightTrendCard({ trend, loading }: { trend: WeightTrend | null;
   return <TrendCardFrame title="Weight" label={weightLabel(points.length)} caption={weightCaption(logs, points.length)} body={<WeightDotsChart points={points} />} />;
 }
 
-export function WaterTrendCard({ history, loading }: { history: readonly WaterHistoryDay[]; loading: boolean }) {
+function WaterTrendCardView({ history, loading }: { history: readonly WaterHistoryDay[]; loading: boolean }) {
   if (loading || history.length === 0) {
     return <TrendPlaceholder loading={loading} title="Water shows here" body="Tap the water card above a few times and your week appears here." icon="water_drop_rounded" height={150} />;
   }
@@ -385,7 +385,7 @@ export function WaterTrendCard({ history, loading }: { history: readonly WaterHi
   );
 }
 
-export function MoodTrendCard({ history, loading }: { history: readonly MoodHistoryDay[]; loading: boolean }) {
+function MoodTrendCardView({ history, loading }: { history: readonly MoodHistoryDay[]; loading: boolean }) {
   if (loading || history.length === 0) {
     return <TrendPlaceholder loading={loading} title="Mood shows here" body="Tap a face on the mood card above and your week builds up here." icon="sentiment_satisfied_outlined" height={130} />;
   }
@@ -415,7 +415,7 @@ export function MoodTrendCard({ history, loading }: { history: readonly MoodHist
   );
 }
 
-export function HealthBackgroundPrompt({ onTap }: { onTap: () => void }) {
+function HealthBackgroundPromptView({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.prompt} onClick={onTap}>
       <span className={styles.promptTile}>
@@ -429,3 +429,21 @@ export function HealthBackgroundPrompt({ onTap }: { onTap: () => void }) {
     </button>
   );
 }
+
+/** Redrawn only when its own values change. */
+export const BloodPressureTrendCard = memo(BloodPressureTrendCardView);
+
+/** Redrawn only when its own values change. */
+export const WeightTrendCard = memo(WeightTrendCardView);
+
+/** Redrawn only when its own values change. */
+export const WaterTrendCard = memo(WaterTrendCardView);
+
+/** Redrawn only when its own values change. */
+export const MoodTrendCard = memo(MoodTrendCardView);
+
+/** Redrawn only when its own values change. */
+export const HealthBackgroundPrompt = memo(HealthBackgroundPromptView);
+
+/** Redrawn only when its own values change. */
+export const BloodPressureTodayCard = memo(BloodPressureTodayCardView);
