@@ -11,6 +11,7 @@ import { findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
+import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -105,7 +106,8 @@ async function drainFigures() {
       await page.close();
       const track = await trackFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const sheets = await sheetFigures({ browser, appUrl: `http://localhost:${APP_PORT}` });
-      return { ...drain, ...track, ...sheets };
+      const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs };
     } finally {
       await browser.close();
     }
@@ -250,3 +252,4 @@ console.log(`fetch-floor-200: ${drain.floorMs} ms`);
 console.log(`dashboard-load-cached: ${drain.dashboardLoadCachedMs} ms`);
 console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
+console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);

@@ -7,6 +7,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAuthRoutes } from './routes/auth';
+import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
@@ -96,5 +97,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerProfileRoutes(app, context);
   registerQuestionnaireRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerGamificationRoutes(app, context);
   return app;
 }

@@ -538,13 +538,18 @@ const LOGGED_DAYS_SQL = `
   UNION SELECT day FROM nutrition_days WHERE user_id = @user AND day BETWEEN @from AND @to
   UNION SELECT day FROM dose_marks WHERE user_id = @user AND day BETWEEN @from AND @to`;
 
+/** The days from `from` to `to` (inclusive) with anything logged. */
+export function loggedDays(db: Db, userId: number, from: string, to: string): Set<string> {
+  return new Set((db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from, to }) as Array<{ day: string }>).map((r) => r.day));
+}
+
 /** A reading at stage 1 or above, or a danger sign answered, makes a day worth a look. */
 function worthALookDays(db: Db, userId: number, from: string, to: string): Set<string> {
   const rows = db
     .prepare(
       `SELECT day FROM bp_logs WHERE user_id = @user AND day BETWEEN @from AND @to AND status IN ('high_stage1', 'high_stage2', 'crisis')
        UNION SELECT day FROM danger_sign_snapshots WHERE user_id = @user AND day BETWEEN @from AND @to
-         AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'less')`,
+         AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'reduced')`,
     )
     .all({ user: userId, from, to }) as Array<{ day: string }>;
   return new Set(rows.map((r) => r.day));

@@ -44,7 +44,7 @@ export const SKIP_FIELDS: FieldSpecs = {
 };
 
 export const SNAPSHOT_FIELDS: FieldSpecs = {
-  symptom_edema: { kind: 'integer', min: 0, max: 3, nullable: true },
+  symptom_edema: { kind: 'integer', min: 0, max: 4, nullable: true },
   symptom_visual_changes: { kind: 'boolean', nullable: true },
   fetal_movement_count: { kind: 'integer', min: 0, max: 1000, nullable: true },
   fetal_movement_reported: { kind: 'text', maxLength: 40, nullable: true, blank: 'null' },

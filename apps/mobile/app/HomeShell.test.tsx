@@ -6,6 +6,9 @@ import { RecommendationProvider } from '../learn/RecommendationProvider';
 import { HolderScope } from './HolderScope';
 import { HomeShell } from './HomeShell';
 import { TabIndexNotifier } from './TabIndexNotifier';
+import { TrackScreen } from '../track/TrackScreen';
+import { ConnectivityContext } from '../ui/ConnectivityContext';
+import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { setUpTestApp, tearDownTestApp, type TestApp } from './testKit';
 
 // Home's page as a reader of the inset the shell publishes.
@@ -35,9 +38,11 @@ afterEach(() => {
 function renderShells(count = 1) {
   return render(
     <HolderScope registry={app.registry}>
-      {Array.from({ length: count }, (_, i) => (
-        <HomeShell key={i} />
-      ))}
+      <ConnectivityContext value={app.registry.get(ConnectivityMonitor)}>
+        {Array.from({ length: count }, (_, i) => (
+          <HomeShell key={i} />
+        ))}
+      </ConnectivityContext>
     </HolderScope>,
   );
 }
@@ -46,7 +51,7 @@ const tabs = () => app.registry.get(TabIndexNotifier);
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 /** The titles of the pages built so far, by tab index. */
 const builtTabs = (container: HTMLElement) => [...container.querySelectorAll('[data-tab]')].map((slot) => Number(slot.getAttribute('data-tab')));
-const shownTitle = () => screen.getByRole('heading').textContent;
+const shownTitle = () => screen.getAllByRole('heading', { level: 1 })[0].textContent;
 
 describe('tabs', () => {
   it('opens on Home with only its page built; Learn is built on first visit and kept', () => {
@@ -64,7 +69,9 @@ describe('tabs', () => {
     expect(tabs().index).toBe(3);
   });
 
-  it('follows TabIndexNotifier from any screen; the index already shown changes nothing', () => {
+  it('follows TabIndexNotifier from any screen; the index already shown changes nothing', async () => {
+    // The Track tab's code comes apart from the start bundle.
+    await TrackScreen.preload();
     const { container } = renderShells();
     act(() => tabs().setIndex(0));
     expect(shownTitle()).toBe('Track');

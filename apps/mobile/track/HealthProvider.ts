@@ -336,8 +336,9 @@ export class HealthProvider extends ChangeNotifier {
     });
   }
 
-  async loadMedications(): Promise<void> {
-    await this.loadCachedList({
+  /** Yields whether a medication list was received. */
+  loadMedications(): Promise<boolean> {
+    return this.loadCachedList({
       key: MEDICATIONS_CACHE_KEY,
       read: Medication.fromStoredJson,
       held: () => this._medications,

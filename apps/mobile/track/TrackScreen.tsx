@@ -1,6 +1,4 @@
-// The Track tab's page (tab 0). Its cards, charts and sheets come with the Track tab.
-import { PageFrame } from '../app/PageFrame';
+// The Track tab's page (tab 0). Its code is fetched apart from the start bundle.
+import { deferredView } from '../app/deferredView';
 
-export function TrackScreen() {
-  return <PageFrame title="Track" />;
-}
+export const TrackScreen = deferredView<object>(() => import('./TrackTab').then((m) => m.TrackTab));

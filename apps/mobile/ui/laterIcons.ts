@@ -58,6 +58,15 @@ import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?ra
 import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
 import checkBoxOutlineBlank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
 
+// The Track tab's own.
+import download from '@material-symbols/svg-400/rounded/download.svg?raw';
+import notificationsNone from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import calendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import infoOutline from '@material-symbols/svg-400/rounded/info.svg?raw';
+import sentimentSatisfied from '@material-symbols/svg-400/rounded/sentiment_satisfied.svg?raw';
+import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
+import medication from '@material-symbols/svg-400/rounded/medication.svg?raw';
+import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -117,4 +126,12 @@ export const laterIcons = {
   chevron_right_rounded: chevronRight,
   check_box_rounded: checkBoxFill,
   check_box_outline_blank_rounded: checkBoxOutlineBlank,
+  download_rounded: download,
+  notifications_none_rounded: notificationsNone,
+  calendar_month_rounded: calendarMonth,
+  info_outlined: infoOutline,
+  sentiment_satisfied_outlined: sentimentSatisfied,
+  edit_note_rounded: editNote,
+  medication_outlined: medication,
+  assignment_rounded: assignment,
 } as const;

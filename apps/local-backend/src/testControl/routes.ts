@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clinicalOverrides } from '../recommendations';
 import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
 import type { AppContext } from '../context';
 import { emptyAllTables } from '../db';
@@ -96,8 +97,21 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
     return {};
   });
 
+  // Stands in for the computed clinical summary of one user; a null summary goes back to it.
+  app.post('/__test/clinical', async (request, reply) => {
+    const body = asObject(request.body);
+    const userId = body?.user_id;
+    if (!body || typeof userId !== 'number' || !Number.isInteger(userId)) return reply.code(400).send({ user_id: ['A whole number is required.'] });
+    const clinical = body.clinical;
+    if (clinical === null || clinical === undefined) clinicalOverrides.delete(userId);
+    else if (typeof clinical === 'object' && !Array.isArray(clinical)) clinicalOverrides.set(userId, clinical as Record<string, unknown>);
+    else return reply.code(400).send({ clinical: ['An object or null is required.'] });
+    return {};
+  });
+
   app.post('/__test/reset', async () => {
     emptyAllTables(db);
+    clinicalOverrides.clear();
     signInThrottle.clear();
     faults.clear();
     requests.clear();

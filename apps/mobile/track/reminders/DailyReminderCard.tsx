@@ -30,9 +30,8 @@ export function streakInfo(progress: StreakProgress | null): { activityDoneToday
   return { activityDoneToday: isTodayDateString(progress.lastActivityDate), streak: progress.streak };
 }
 
-// The progress record arrives with the Home tab; until then the provider holds none.
 function progressOf(gamification: GamificationProvider): StreakProgress | null {
-  return (gamification as Partial<{ progress: StreakProgress | null }>).progress ?? null;
+  return gamification.progress;
 }
 
 export function DailyReminderCard() {
