@@ -268,15 +268,16 @@ test.describe('the Track sheets', () => {
     await backend(request).clearRequests();
     await backend(request).fault({ path: '/api/health/blood-pressure/', method: 'POST', status: 400, body: { systolic: ['Check the top number.'] }, count: 1 });
     await bp.click();
-    await page.getByRole('button', { name: /Increase systolic/i }).click();
+    await page.getByRole('spinbutton', { name: 'Systolic' }).press('ArrowUp');
     await saveIn(page, 'Save reading');
     await expect(toast(page, "Couldn't save your reading")).toBeVisible();
     await expect(page.getByText('Check the top number.')).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(toast(page, 'Reading updated')).toBeVisible();
+    // the refused attempt was answered before its body was read; the retry carries the stepped value
     const sent = await bodiesOf(request, '/api/health/blood-pressure/');
     expect(sent).toHaveLength(2);
-    expect([sent[1].systolic, sent[1].diastolic, sent[1].pulse]).toEqual([sent[0].systolic, sent[0].diastolic, sent[0].pulse]);
+    expect(sent[1]).toMatchObject({ systolic: 121, diastolic: 80 });
   });
 
   test('touched checks send all three answers, reload with refresh and tell the movement; untouched ones send nothing', async ({ page, request }) => {
@@ -295,8 +296,9 @@ test.describe('the Track sheets', () => {
     await expect(toast(page, "Baby's movement noted: Less than usual")).toBeVisible();
     const [answers] = await bodiesOf(request, '/api/recommendations/snapshots/today/');
     expect(answers).toMatchObject({ symptom_edema: 0, symptom_visual_changes: false, fetal_movement_reported: 'reduced' });
-    const reloads = (await backend(request).requests()).filter((r) => r.path.startsWith('/api/recommendations/?'));
-    expect(reloads.some((r) => r.path.includes('refresh=true'))).toBe(true);
+    const reloads = (await backend(request).requests()).filter((r) => r.method === 'GET' && r.path === '/api/recommendations/');
+    // the log hides any value under "refresh"; its presence is what tells a forced reload
+    expect(reloads.some((r) => 'refresh' in r.query)).toBe(true);
   });
 
   test('swelling "Severe" with a normal reading raises the card; a failed reload keeps it', async ({ page, request }) => {
@@ -356,7 +358,8 @@ test.describe('the Track sheets', () => {
     const demo = await demoUser(request);
     await openTrack(page, demo);
     await card(page, 'Vitamins').click();
-    await page.getByRole('button', { name: /Prenatal vitamin/ }).click();
+    await page.getByRole('group', { name: 'Prenatal vitamin' }).getByRole('button', { name: 'Taken' }).click();
+    await expect(page.getByRole('group', { name: 'Prenatal vitamin' }).getByRole('button', { name: 'Taken' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(card(page, 'Vitamins')).toContainText('1 of 2 doses · next at 8:00 PM');
   });

@@ -18,6 +18,7 @@ export interface Fault {
 export interface LoggedRequest {
   method: string;
   path: string;
+  query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
 }
