@@ -187,9 +187,13 @@ test.describe('the Track tab', () => {
     const prompt = trackPage(page).getByRole('button', { name: /Complete your health background/ });
     await expect(prompt).toBeVisible();
     await prompt.click();
-    // the questionnaire stores its flag when it is saved; stand in for its last step
-    await page.evaluate((id) => localStorage.setItem(`CapacitorStorage.moment2_completed_${id}`, 'true'), ana.user.id);
-    await page.goBack();
+    await expect(page.getByText('Section 1 of 5 · Obstetric History')).toBeVisible();
+    for (const title of ['Section 2 of 5 · Medical History', 'Section 3 of 5 · Family History', 'Section 4 of 5 · Emotional Wellbeing', 'Section 5 of 5 · Social Support']) {
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(page.getByText(title)).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Save health profile 🌸', exact: true }).click();
+    await expect(page.getByText('Health profile saved')).toBeVisible();
     await expect(trackPage(page)).toBeVisible();
     await expect(prompt).toHaveCount(0);
 
