@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { backend, BACKEND } from './support/backend';
+import { storeSession } from './support/session';
 
 // Days are counted in Manila by the backend; the page keeps the same calendar.
 test.use({ timezoneId: 'Asia/Manila', permissions: ['notifications'] });
 
-const HARNESS = '/e2e/pages/harness.html';
 const PASSWORD = 'Track#2026pass';
 
 interface Session {
@@ -39,13 +39,7 @@ async function setClinical(request: APIRequestContext, userId: number, clinical:
 
 /** Signs the app in with stored tokens, opens it and goes to the Track tab. */
 async function openTrack(page: Page, s: Session) {
-  await page.goto(HARNESS);
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(async (t) => {
-    const store = window.velu.platform().secureStore;
-    await store.set('access_token', t.access);
-    await store.set('refresh_token', t.refresh);
-  }, s);
+  await storeSession(page, s);
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
