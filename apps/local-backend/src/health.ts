@@ -1,6 +1,7 @@
 // Her health records in the database and the JSON the app reads them as.
 import { addDays } from './dates';
 import type { Db } from './db';
+import { dayClinicalAlerts } from './recommendations';
 import { dayOf, formatDay, formatTime, zonedToday } from './zone';
 
 type Row = Record<string, unknown>;
@@ -424,10 +425,6 @@ function snapshotJson(row: Row): Row {
   };
 }
 
-function snapshotOn(db: Db, userId: number, day: string): Row | null {
-  const row = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
-  return row ? snapshotJson(row) : null;
-}
 
 // ---- appointments and the doctor
 
@@ -513,20 +510,21 @@ function pick(row: Row, ...keys: string[]): Row {
 
 // ---- the calendar
 
-/** The first day of her record: her first log of any kind, else the day she joined. */
+/** The first day of her record: the local day of her first log of any kind, else the day she joined. */
 export function recordStarts(db: Db, userId: number): string {
   const row = db
     .prepare(
-      `SELECT MIN(at) AS at FROM (
-         SELECT MIN(recorded_at) AS at FROM bp_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(recorded_at) FROM weight_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(recorded_at) FROM symptom_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(recorded_at) FROM mood_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = @user
-         UNION ALL SELECT date_joined FROM users WHERE id = @user)`,
+      `SELECT MIN(day) AS day FROM (
+         SELECT MIN(day) AS day FROM bp_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(day) FROM weight_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(day) FROM symptom_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(day) FROM mood_logs WHERE user_id = @user
+         UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = @user)`,
     )
-    .get({ user: userId }) as { at: string | null };
-  return row.at ?? new Date().toISOString();
+    .get({ user: userId }) as { day: string | null };
+  if (row.day) return row.day;
+  const joined = db.prepare('SELECT date_joined FROM users WHERE id = ?').get(userId) as { date_joined: string | null } | undefined;
+  return joined?.date_joined ? dayOf(new Date(joined.date_joined)) : zonedToday();
 }
 
 const LOGGED_DAYS_SQL = `
@@ -543,18 +541,6 @@ export function loggedDays(db: Db, userId: number, from: string, to: string): Se
   return new Set((db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from, to }) as Array<{ day: string }>).map((r) => r.day));
 }
 
-/** A reading at stage 1 or above, or a danger sign answered, makes a day worth a look. */
-function worthALookDays(db: Db, userId: number, from: string, to: string): Set<string> {
-  const rows = db
-    .prepare(
-      `SELECT day FROM bp_logs WHERE user_id = @user AND day BETWEEN @from AND @to AND status IN ('high_stage1', 'high_stage2', 'crisis')
-       UNION SELECT day FROM danger_sign_snapshots WHERE user_id = @user AND day BETWEEN @from AND @to
-         AND (symptom_edema >= 2 OR symptom_visual_changes = 1 OR fetal_movement_reported = 'reduced')`,
-    )
-    .all({ user: userId, from, to }) as Array<{ day: string }>;
-  return new Set(rows.map((r) => r.day));
-}
-
 export function calendarMonth(db: Db, userId: number, month: string): Row {
   const today = zonedToday();
   const first = `${month}-01`;
@@ -567,12 +553,11 @@ export function calendarMonth(db: Db, userId: number, month: string): Row {
       date: string;
     }>).map((r) => r.date),
   );
-  const worth = worthALookDays(db, userId, first, last);
   const days = Array.from({ length }, (_, i) => addDays(first, i)).map((day) => ({
     date: day,
     logged: logged.has(day),
     visit: visits.has(day),
-    worth_a_look: worth.has(day),
+    worth_a_look: dayClinicalAlerts(db, userId, day).length > 0,
   }));
   return { month, today, record_starts: recordStarts(db, userId), logged_count: [...logged].filter((d) => d <= today).length, days };
 }
@@ -610,20 +595,18 @@ export function calendarDay(db: Db, userId: number, day: string): Row {
       return { name: m.name, taken_at: mark?.taken === 1 ? mark.marked_at : null, skipped: mark?.taken === 0, marked: mark !== undefined };
     });
   const notes: Row[] = [];
-  if (mood?.notes) notes.push({ source: 'mood', text: mood.notes });
-  for (const s of symptoms) if (s.notes) notes.push({ source: 'symptom', text: s.notes });
+  if (mood?.notes) notes.push({ source: 'Mood', text: mood.notes });
+  for (const s of symptoms) if (s.notes) notes.push({ source: 'Symptoms', text: s.notes });
+  for (const r of db.prepare('SELECT notes FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at').all(userId, day) as Row[]) {
+    if (r.notes) notes.push({ source: 'Blood pressure', text: r.notes });
+  }
   const appointments = appointmentRows(db, userId, `date = ? AND status NOT IN ('cancelled', 'request_rejected')`, day).map((a) => ({
     title: a.title,
     time: formatTime(String(a.time)),
     location: a.location ?? '',
     provider_name: a.provider_name,
   }));
-  const alerts: Row[] = [];
-  const highest = bp.map((r) => bpStatus(Number(r.systolic), Number(r.diastolic))).find((s) => s !== 'normal' && s !== 'elevated');
-  if (highest) alerts.push({ title: `Blood pressure ${bpStatusDisplay(highest)}`, message: 'A reading this day was above the healthy range. Your care team can see it.' });
-  const snapshot = snapshotOn(db, userId, day);
-  const dangerSigns = snapshot !== null && (Number(snapshot.symptom_edema ?? 0) >= 2 || snapshot.symptom_visual_changes === true);
-  if (dangerSigns) alerts.push({ title: 'Warning signs reported', message: 'You reported swelling or changes in your vision this day.' });
+  const alerts = dayClinicalAlerts(db, userId, day);
   const logged = (db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from: day, to: day }) as unknown[]).length > 0;
   return {
     date: day,

@@ -1,11 +1,18 @@
-// The demo account's ten weeks of tracking up to yesterday, her two prescriptions from her OB and
-// one visit with her in nine days. Seeded once: an account that already tracks is left alone.
+// The demo account's ten weeks of tracking up to yesterday, with a few blank days between readings,
+// her two prescriptions from her OB, one past visit and one visit with her in nine days. Seeded once: an account that already tracks is left alone.
 import { addDays } from './dates';
 import type { Db } from './db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, saveMood, setMedications, setWater } from './health';
+import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from './health';
 import { instantAt, zonedToday } from './zone';
 
 const DAYS = 70;
+/** Days ago with nothing logged at all. */
+export const SEED_BLANK_DAYS_AGO: readonly number[] = [4, 16, 17, 38];
+/** A reading with its own note on a day whose mood has one too. */
+export const SEED_TWO_NOTES_DAYS_AGO = 8;
+/** "Moderate" swelling answered: the day is worth a look. */
+export const SEED_SWELLING_DAYS_AGO = 6;
+export const SEED_PAST_VISIT_DAYS_AGO = 20;
 
 const MOODS: ReadonlyArray<[number, string, string | null]> = [
   [0, 'Happy', 'Felt the baby move after lunch.'],
@@ -37,16 +44,21 @@ export function seedHealth(db: Db, userId: number): void {
     for (let ago = DAYS; ago >= 1; ago--) {
       const day = addDays(today, -ago);
       const i = DAYS - ago;
+      if (SEED_BLANK_DAYS_AGO.includes(ago)) continue;
       // Most mornings, with the gaps a real week has.
       if (i % 5 !== 3 && i % 11 !== 0) {
         let reading = { systolic: 108 + (i % 9), diastolic: 68 + (i % 7), pulse: 72 + (i % 10) };
         if (ago === 50) reading = { systolic: 124, diastolic: 76, pulse: 80 };
         if (ago === 25) reading = { systolic: 134, diastolic: 84, pulse: 86 };
-        addBloodPressure(db, userId, reading, instantAt(day, 7, 30));
+        const notes = ago === SEED_TWO_NOTES_DAYS_AGO ? 'Measured after resting ten minutes.' : null;
+        addBloodPressure(db, userId, { ...reading, notes }, instantAt(day, 7, 30));
       }
+      if (ago === SEED_TWO_NOTES_DAYS_AGO) addBloodPressure(db, userId, { systolic: 112, diastolic: 72, pulse: 78, notes: null }, instantAt(day, 18, 0));
+      if (ago === SEED_SWELLING_DAYS_AGO) recordSnapshot(db, userId, { symptom_edema: 3 }, instantAt(day, 7, 35));
       if (i % 7 === 0) addWeight(db, userId, { value: Math.round((58.4 + (i / 7) * 0.4) * 10) / 10 }, instantAt(day, 7, 45));
       if (i % 2 === 0) {
-        const [mood, detail, notes] = MOODS[(i / 2) % MOODS.length];
+        const [mood, detail, moodNotes] = MOODS[(i / 2) % MOODS.length];
+        const notes = ago === SEED_TWO_NOTES_DAYS_AGO ? 'Felt light-headed before breakfast.' : moodNotes;
         saveMood(db, userId, { mood, mood_detail: detail, notes }, instantAt(day, 20, 30));
       }
       if (i % 6 !== 5) setWater(db, userId, 4 + (i % 5), instantAt(day, 21, 0));
@@ -60,5 +72,9 @@ export function seedHealth(db: Db, userId: number): void {
       `INSERT INTO appointments (user_id, appointment_type, title, provider_user_id, provider_name, provider_specialty, location, date, time, status, reminder_enabled, created_at, updated_at)
        VALUES (?, 'prenatal', 'Prenatal checkup', ?, 'Dr. Ana Reyes', 'Obstetrician-Gynecologist', 'Velu Family Clinic', ?, '10:00', 'scheduled', 1, ?, ?)`,
     ).run(userId, OB_PROVIDER_ID, addDays(today, 9), now, now);
+    db.prepare(
+      `INSERT INTO appointments (user_id, appointment_type, title, provider_user_id, provider_name, provider_specialty, location, date, time, status, is_completed, reminder_enabled, created_at, updated_at)
+       VALUES (?, 'prenatal', 'Prenatal checkup', ?, 'Dr. Ana Reyes', 'Obstetrician-Gynecologist', 'Velu Family Clinic', ?, '14:30', 'completed', 1, 0, ?, ?)`,
+    ).run(userId, OB_PROVIDER_ID, addDays(today, -SEED_PAST_VISIT_DAYS_AGO), now, now);
   })();
 }

@@ -69,15 +69,12 @@ const ALERTS: Record<string, Alert> = {
 /** Summaries set by the test surface, by user; they stand in for the computed one. */
 export const clinicalOverrides = new Map<number, Row>();
 
-export function clinicalSummary(db: Db, userId: number): Row {
-  const override = clinicalOverrides.get(userId);
-  if (override) return override;
-  const reading = db.prepare('SELECT status FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
-  const answers = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as Row | undefined;
+/** The clinical rule over one reading's status and one day's danger-sign answers. */
+export function clinicalAlerts(readingStatus: unknown, answers: Row | undefined): { level: ClinicalLevel; alerts: Alert[] } {
   const critical: Alert[] = [];
   const high: Alert[] = [];
-  if (reading?.status === 'crisis') critical.push(ALERTS.crisisReading);
-  if (reading?.status === 'high_stage2') high.push(ALERTS.highReading);
+  if (readingStatus === 'crisis') critical.push(ALERTS.crisisReading);
+  if (readingStatus === 'high_stage2') high.push(ALERTS.highReading);
   if (answers) {
     if (answers.symptom_visual_changes === 1) critical.push(ALERTS.visualChanges);
     if (answers.symptom_edema === 3 || answers.symptom_edema === 4) critical.push(ALERTS.swelling);
@@ -85,10 +82,26 @@ export function clinicalSummary(db: Db, userId: number): Row {
     if (answers.fetal_movement_reported === 'unsure') high.push(ALERTS.unsureMovement);
   }
   const level: ClinicalLevel = critical.length > 0 ? 'critical' : high.length > 0 ? 'high' : 'low';
+  return { level, alerts: level === 'critical' ? [...critical, ...high] : high };
+}
+
+/** The alerts the rule gives for one day: its last reading and that day's answers. */
+export function dayClinicalAlerts(db: Db, userId: number, day: string): Array<{ title: string; message: string }> {
+  const reading = db.prepare('SELECT status FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId, day) as Row | undefined;
+  const answers = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  return clinicalAlerts(reading?.status, answers).alerts.map((a) => ({ title: a.title, message: a.message }));
+}
+
+export function clinicalSummary(db: Db, userId: number): Row {
+  const override = clinicalOverrides.get(userId);
+  if (override) return override;
+  const reading = db.prepare('SELECT status FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
+  const answers = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as Row | undefined;
+  const { level, alerts } = clinicalAlerts(reading?.status, answers);
   return {
     has_data: reading !== undefined || answers !== undefined,
     level,
-    alerts: level === 'critical' ? [...critical, ...high] : high,
+    alerts,
     requires_attention: level !== 'low',
   };
 }

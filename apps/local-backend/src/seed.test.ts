@@ -56,7 +56,10 @@ it('seeds ten weeks of tracking up to yesterday, once', async () => {
     ['20:00', OB_PROVIDER_ID],
   ]);
   expect(stored.dose_marks.length).toBeGreaterThan(100);
-  expect(stored.appointments).toEqual([expect.objectContaining({ date: addDays(today, 9), provider_user_id: OB_PROVIDER_ID, provider_name: 'Dr. Ana Reyes' })]);
+  expect(stored.appointments).toEqual([
+    expect.objectContaining({ date: addDays(today, -20), is_completed: 1 }),
+    expect.objectContaining({ date: addDays(today, 9), provider_user_id: OB_PROVIDER_ID, provider_name: 'Dr. Ana Reyes' }),
+  ]);
   expect(myDoctor(db, id)).toMatchObject({ doctor_name: 'Dr. Ana Reyes' });
 
   await seedDemo(db, 'first-Password1');

@@ -178,7 +178,7 @@ describe('reads', () => {
 
   it('the calendar marks the day logged and tells its detail', async () => {
     const today = zonedToday();
-    await send('POST', '/api/health/blood-pressure/', { systolic: 132, diastolic: 82, pulse: 80 });
+    await send('POST', '/api/health/blood-pressure/', { systolic: 142, diastolic: 92, pulse: 80 });
     await send('POST', '/api/health/symptom-logs/none-today/');
     const month = json(await send('GET', `/api/health/calendar/?month=${today.slice(0, 7)}`));
     expect(month.logged_count).toBe(1);
@@ -186,7 +186,7 @@ describe('reads', () => {
     expect(mark).toEqual({ date: today, logged: true, visit: false, worth_a_look: true });
     const day = json(await send('GET', `/api/health/calendar/day/${today}/`));
     expect(day).toMatchObject({ date: today, is_future: false, logged: true, none_reported: true, weight: null, water: null, mood: null });
-    expect(day.bp).toEqual([expect.objectContaining({ systolic: 132, diastolic: 82, pulse: 80 })]);
+    expect(day.bp).toEqual([expect.objectContaining({ systolic: 142, diastolic: 92, pulse: 80 })]);
     expect((day.clinical as { alerts: unknown[] }).alerts).toHaveLength(1);
   });
 
