@@ -42,6 +42,7 @@ describe('the seeded calendar', () => {
   });
 
   it('holds every kind of day the pages show', () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answer's shape is what is under test
     const day = (ago: number) => calendarDay(db, user, addDays(today(), -ago)) as Record<string, any>;
     const blank = day(SEED_BLANK_DAYS_AGO[0]);
     expect(blank.logged).toBe(false);
@@ -51,6 +52,6 @@ describe('the seeded calendar', () => {
     expect(day(SEED_SWELLING_DAYS_AGO).clinical.alerts).toEqual([expect.objectContaining({ title: 'Strong swelling' })]);
     expect(day(SEED_PAST_VISIT_DAYS_AGO).appointments).toEqual([expect.objectContaining({ title: 'Prenatal checkup', location: 'Velu Family Clinic' })]);
     const weighed = [...Array(70).keys()].map((ago) => day(ago + 1)).find((d) => d.weight?.change_from_date);
-    expect(weighed.weight.change).toEqual(expect.any(Number));
+    expect(weighed?.weight.change).toEqual(expect.any(Number));
   });
 });

@@ -58,7 +58,7 @@ const PULL_DISTANCE = 64;
 const detachedNavigator = new Navigator(null);
 
 /** Pull down at the top of the page to refresh; pointer events, so a mouse drives it too. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -239,7 +239,7 @@ export function TrackTab() {
             </div>
           )}
           {selectedDay ? (
-            <PastDayView day={selectedDay} />
+            <PastDayView day={selectedDay} navigator={navigator} />
           ) : (
             <div className={styles.today}>
               <TrackSectionHeader title="TODAY'S CARE" trailing={loading ? null : `${progress.done} of ${progress.total} done`} highlighted={anythingDone} />

@@ -1,37 +1,37 @@
-// The pages the Track tab opens. The calendar, wellness, past-day and summary views come with
-// their own work; until then each entry opens its page frame.
+// The pages the Track tab opens. Each comes in its own chunk, fetched after start-up, so the
+// Track tab stays small and the pages still open without a network.
 import { BackHeader } from '../ui/BackHeader';
 import type { Navigator } from '../app/Navigator';
 import { PageFrame } from '../app/PageFrame';
-import { formatMonthYear, formatWeekdayMonthDay } from './dateHelpers';
-import { nunito } from '../ui/textStyles';
+import { deferredView } from '../app/deferredView';
 
-function PlainPage({ title, subtitle }: { title: string; subtitle?: string }) {
-  return (
-    <PageFrame label={title}>
-      <BackHeader title={title} subtitle={subtitle} />
-    </PageFrame>
-  );
+const MonthPage = deferredView<{ date: Date | null; onOpenDay: (day: Date) => void }>(() => import('./calendar/CalendarPages').then((m) => m.CalendarMonthView));
+const DayPage = deferredView<{ date: Date }>(() => import('./calendar/CalendarPages').then((m) => m.CalendarDayView));
+const PastDay = deferredView<{ date: Date; onOpenCalendar: () => void }>(() => import('./calendar/CalendarPages').then((m) => m.PastDayView));
+const WellnessPage = deferredView<object>(() => import('./wellness/WellnessSafetyScreen').then((m) => m.WellnessSafetyScreen));
+
+/** The month view at the day's month; none starts at the Track tab's past day, else today. */
+export function openCalendarMonthView(navigator: Navigator, day: Date | null): Promise<unknown> {
+  return navigator.push(<MonthPage date={day} onOpenDay={(d) => void openCalendarDayView(navigator, d)} />);
 }
 
-/** The month view at the day's month; none opens the current month. */
-export function openCalendarMonthView(navigator: Navigator, day: Date | null): Promise<unknown> {
-  return navigator.push(<PlainPage title="Calendar" subtitle={formatMonthYear(day ?? new Date())} />);
+export function openCalendarDayView(navigator: Navigator, day: Date): Promise<unknown> {
+  return navigator.push(<DayPage date={day} />);
 }
 
 export function openWellnessSafety(navigator: Navigator): Promise<unknown> {
-  return navigator.push(<PlainPage title="WELLNESS & SAFETY" subtitle="Para sa iyo at sa baby" />);
+  return navigator.push(<WellnessPage />);
 }
 
 export function openHealthSummary(navigator: Navigator): Promise<unknown> {
-  return navigator.push(<PlainPage title="Health summary" />);
+  return navigator.push(
+    <PageFrame label="Health summary">
+      <BackHeader title="Health summary" />
+    </PageFrame>,
+  );
 }
 
 /** A past day, read-only, in place of today's cards. */
-export function PastDayView({ day }: { day: Date }) {
-  return (
-    <section aria-label={`Looking back · ${formatWeekdayMonthDay(day)}`}>
-      <p style={nunito(13, { color: '#9A8D82' })}>{formatWeekdayMonthDay(day)}</p>
-    </section>
-  );
+export function PastDayView({ day, navigator }: { day: Date; navigator: Navigator }) {
+  return <PastDay date={day} onOpenCalendar={() => void openCalendarMonthView(navigator, day)} />;
 }

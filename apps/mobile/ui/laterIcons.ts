@@ -67,6 +67,14 @@ import sentimentSatisfied from '@material-symbols/svg-400/rounded/sentiment_sati
 import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import medication from '@material-symbols/svg-400/rounded/medication.svg?raw';
 import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
+// The calendar and wellness pages' own.
+import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import eventBusy from '@material-symbols/svg-400/rounded/event_busy.svg?raw';
+import directionsWalk from '@material-symbols/svg-400/rounded/directions_walk.svg?raw';
+import emergency from '@material-symbols/svg-400/rounded/emergency.svg?raw';
+import face from '@material-symbols/svg-400/rounded/face.svg?raw';
+import noMeals from '@material-symbols/svg-400/rounded/no_meals.svg?raw';
+import psychology from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -134,4 +142,11 @@ export const laterIcons = {
   edit_note_rounded: editNote,
   medication_outlined: medication,
   assignment_rounded: assignment,
+  chevron_left_rounded: chevronLeft,
+  event_busy_rounded: eventBusy,
+  directions_walk_rounded: directionsWalk,
+  emergency_rounded: emergency,
+  face_rounded: face,
+  no_meals_rounded: noMeals,
+  psychology_rounded: psychology,
 } as const;
