@@ -10,6 +10,9 @@ const DayPage = deferredView<{ date: Date }>(() => import('./calendar/CalendarPa
 const PastDay = deferredView<{ date: Date; onOpenCalendar: () => void }>(() => import('./calendar/CalendarPages').then((m) => m.PastDayView));
 const WellnessPage = deferredView<object>(() => import('./wellness/WellnessSafetyScreen').then((m) => m.WellnessSafetyScreen));
 
+// Registered after start-up's preload has run, so they fetch themselves as soon as the tab does.
+for (const page of [MonthPage, DayPage, PastDay, WellnessPage]) void page.preload();
+
 /** The month view at the day's month; none starts at the Track tab's past day, else today. */
 export function openCalendarMonthView(navigator: Navigator, day: Date | null): Promise<unknown> {
   return navigator.push(<MonthPage date={day} onOpenDay={(d) => void openCalendarDayView(navigator, d)} />);
