@@ -12,6 +12,7 @@ import { root, run } from './run.mjs';
 import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
+import { calendarMonthOpenMs } from './benchCalendar.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -107,7 +108,8 @@ async function drainFigures() {
       const track = await trackFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const sheets = await sheetFigures({ browser, appUrl: `http://localhost:${APP_PORT}` });
       const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs };
+      const calendarMonthMs = await calendarMonthOpenMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs };
     } finally {
       await browser.close();
     }
@@ -253,3 +255,4 @@ console.log(`dashboard-load-cached: ${drain.dashboardLoadCachedMs} ms`);
 console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
 console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
+console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);

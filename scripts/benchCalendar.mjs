@@ -1,0 +1,66 @@
+// `calendar-month-open` for `npm run bench`: in the real app of the e2e build, signed in as the
+// seeded demo account, the time from a tap on the Track header's calendar action to the month
+// grid drawn with its marks, the month already cached, at a 4× CPU slowdown. Median of five opens.
+/* global document, window, MutationObserver */
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const RUNS = 5;
+const GRID_DRAWN = 'main[aria-label="Calendar month"] [role="grid"][data-loaded="true"] [data-kind="logged"]';
+
+export async function calendarMonthOpenMs({ browser, backendUrl, appUrl }) {
+  const { user } = await (await fetch(`${backendUrl}/__test/seed`, { method: 'POST' })).json();
+  const tokens = await (
+    await fetch(`${backendUrl}/__test/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: user.id }) })
+  ).json();
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}e2e/pages/harness.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(async (t) => {
+      const store = window.velu.platform().secureStore;
+      await store.set('access_token', t.access);
+      await store.set('refresh_token', t.refresh);
+    }, tokens);
+    await page.goto(appUrl);
+    await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
+    const calendarAction = page.getByRole('main', { name: 'Track', exact: true }).getByRole('button', { name: 'Open your calendar' });
+    await calendarAction.waitFor({ timeout: 30_000 });
+    // a first open fetches the page's code and caches the month
+    await calendarAction.click();
+    await page.locator(GRID_DRAWN).first().waitFor({ timeout: 30_000 });
+    const back = () => page.getByRole('main', { name: 'Calendar month' }).getByRole('button', { name: 'Back' }).click();
+    await back();
+
+    const cdp = await context.newCDPSession(page);
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByRole('main', { name: 'Calendar month' }).waitFor({ state: 'detached' });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const drawn = page.evaluate(
+        (selector) =>
+          new Promise((resolve) => {
+            const action = document.querySelector('main[aria-label="Track"] button[aria-label="Open your calendar"]');
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(selector)) return;
+              observer.disconnect();
+              // the frame that shows it
+              window.requestAnimationFrame(() => resolve(performance.now() - start));
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+            action.click();
+          }),
+        GRID_DRAWN,
+      );
+      times.push(await drawn);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await back();
+    }
+    times.sort((a, b) => a - b);
+    return Math.round(times[Math.floor(RUNS / 2)]);
+  } finally {
+    await context.close();
+  }
+}
