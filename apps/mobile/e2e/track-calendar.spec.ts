@@ -112,11 +112,12 @@ test.describe('the Track calendar', () => {
     await openTrack(page, request);
     await openMonth(page);
     const tomorrow = manilaDay(-1);
-    if (monthsBetween(manilaDay(0), tomorrow) === 0) {
-      await monthPage(page).getByRole('gridcell', { name: new RegExp(`^${weekdayMonthDay(tomorrow)}`) }).click();
-      await expect(monthPage(page).getByText('Nothing logged yet for this day')).toBeVisible();
-      await expect(monthPage(page).getByTestId('day-summary')).toContainText('Tomorrow');
-    }
+    if (monthsBetween(manilaDay(0), tomorrow) === 1) await monthPage(page).getByRole('button', { name: 'Next month' }).click();
+    await monthPage(page).getByRole('gridcell', { name: new RegExp(`^${weekdayMonthDay(tomorrow)}`) }).click();
+    await expect(monthPage(page).getByText('Nothing logged yet for this day')).toBeVisible();
+    await expect(monthPage(page).getByTestId('day-summary')).toContainText('Tomorrow');
+    await expect(monthPage(page).getByRole('button', { name: 'Open full day' })).toHaveCount(0);
+    if (monthsBetween(manilaDay(0), tomorrow) === 1) await monthPage(page).getByRole('button', { name: 'Previous month' }).click();
     const swollen = manilaDay(6);
     await tapDay(page, swollen);
     await expect(monthPage(page).getByRole('gridcell', { name: `${weekdayMonthDay(swollen)}, logged, worth a look` })).toBeVisible();
