@@ -1,5 +1,5 @@
 // The one sink for unexpected errors: logs, and hands the error to the reporting client when it is on.
-import { devLog } from './platform';
+import { devLog } from './platform/log';
 import { captureWithReporter } from './sentry';
 import { errorText } from './errorText';
 

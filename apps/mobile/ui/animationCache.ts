@@ -1,5 +1,5 @@
 // Animation data read once per asset and shared by every view that plays it.
-import { devLog, platform } from '../core/platform';
+import { devLog } from '../core/platform/log';
 
 /** A decoded vector-animation document (the player's JSON). */
 export type AnimationData = Record<string, unknown>;
@@ -7,6 +7,8 @@ export type AnimationData = Record<string, unknown>;
 const cache = new Map<string, Promise<AnimationData>>();
 
 async function read(path: string): Promise<AnimationData> {
+  // The platform layer is not part of the splash's first frame; it comes with the first read.
+  const { platform } = await import('../core/platform');
   const text = await platform().assets.readText(path);
   if (text === null) throw new Error(`Animation asset ${path} not found`);
   const data: unknown = JSON.parse(text);
