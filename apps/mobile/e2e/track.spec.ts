@@ -44,7 +44,7 @@ test.describe('health writes, replay and loads', () => {
     await backend(request).reset();
   });
 
-  test('a reading logged offline is replayed after a reload with the key of its first attempt, stored once and shown', async ({ page, request, context }) => {
+  test('a reading logged offline is replayed after a reload with the key of its first attempt, stored once and shown', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
     await openHarness(page);
     await signIn(page, ana);
@@ -58,9 +58,8 @@ test.describe('health writes, replay and loads', () => {
 
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
+    // online after the restart: the queue drains as soon as the health replayer is there again
     await signIn(page, ana);
-    await context.setOffline(true);
-    await context.setOffline(false);
 
     await expect.poll(async () => (await stored(request, ana.user.id)).blood_pressure.length).toBe(1);
     const [reading] = (await stored(request, ana.user.id)).blood_pressure;
