@@ -2,26 +2,14 @@
 // seeded demo account, the time from a tap on the Track header's calendar action to the month
 // grid drawn with its marks, the month already cached, at a 4× CPU slowdown. Median of five opens.
 /* global document, window, MutationObserver */
+import { demoSession } from './benchSession.mjs';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const RUNS = 5;
 const GRID_DRAWN = 'main[aria-label="Calendar month"] [role="grid"][data-loaded="true"] [data-kind="logged"]';
 
 export async function calendarMonthOpenMs({ browser, backendUrl, appUrl }) {
-  const { user } = await (await fetch(`${backendUrl}/__test/seed`, { method: 'POST' })).json();
-  const tokens = await (
-    await fetch(`${backendUrl}/__test/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: user.id }) })
-  ).json();
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}e2e/pages/harness.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate(async (t) => {
-      const store = window.velu.platform().secureStore;
-      await store.set('access_token', t.access);
-      await store.set('refresh_token', t.refresh);
-    }, tokens);
     await page.goto(appUrl);
     await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();

@@ -2,8 +2,8 @@
 // the seeded demo account with her data in the read cache, the time from a tap on the Track tab
 // to every card drawn, at a 4× CPU slowdown. Median of five fresh starts.
 /* global document, window, MutationObserver */
+import { demoSession } from './benchSession.mjs';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const RUNS = 5;
 
 const ALL_DRAWN = ['[data-card="Water"]', '[data-card="Mood"]', '[data-card="Weight"]', '[data-card="Symptoms"]', '[data-card="Vitamins"]', '[data-card="Blood pressure"]', '[data-trend="Blood pressure"]', '[data-trend="Weight"]', '[data-trend="Water"]', '[data-trend="Mood"]'];
@@ -14,20 +14,8 @@ async function startApp(page, appUrl) {
 }
 
 export async function trackTabFirstRenderMs({ browser, backendUrl, appUrl }) {
-  const { user } = await (await fetch(`${backendUrl}/__test/seed`, { method: 'POST' })).json();
-  const tokens = await (
-    await fetch(`${backendUrl}/__test/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: user.id }) })
-  ).json();
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}e2e/pages/harness.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate(async (t) => {
-      const store = window.velu.platform().secureStore;
-      await store.set('access_token', t.access);
-      await store.set('refresh_token', t.refresh);
-    }, tokens);
     // a first visit fills the read cache
     await startApp(page, appUrl);
     await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
