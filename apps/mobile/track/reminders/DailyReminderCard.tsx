@@ -11,6 +11,7 @@ import { SettingsDivider, SettingsInfoCard, TintedIcon } from '../../ui/Settings
 import { settingsLabelStyle, settingsTitleStyle } from '../../ui/settingsStyles';
 import { isTodayDateString } from '../dateHelpers';
 import { DailyReminderService } from './DailyReminderService';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import styles from './dailyReminderCard.module.css';
 
 /** 19 reads "7:00 PM", 0 "12:00 AM", 12 "12:00 PM". */
@@ -84,16 +85,7 @@ export function DailyReminderCard() {
           <span style={settingsTitleStyle(14.5)}>Daily reminder</span>
           <span style={settingsLabelStyle('#9A8D82', 12)}>Keep your streak going</span>
         </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={state.enabled}
-          aria-label="Daily reminder"
-          className={styles.switch}
-          onClick={() => void toggle(!state.enabled)}
-        >
-          <span className={styles.knob} />
-        </button>
+        <ToggleSwitch on={state.enabled} label="Daily reminder" onChange={(on) => void toggle(on)} />
       </div>
       {state.enabled && (
         <>

@@ -18,6 +18,7 @@ import { REMINDER_KINDS, reminderKinds, type ReminderKind } from './ReminderKind
 import { ReminderPreferences } from './ReminderPreferences';
 import { TrackReminderService } from './TrackReminderService';
 import { vitaminReminderHours } from './vitaminReminderHours';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import styles from './remindersSheet.module.css';
 
 export interface RemindersSheetOptions {
@@ -163,9 +164,7 @@ function ReminderRow({ kind, on, hour, vitaminHours, denied, onToggle, onHour, o
           )}
         </div>
         {showsSwitch && (
-          <button type="button" role="switch" aria-checked={on} aria-label={`${info.title} reminders`} className={styles.switch} onClick={() => onToggle(!on)}>
-            <span className={styles.knob} />
-          </button>
+          <ToggleSwitch on={on} label={`${info.title} reminders`} onChange={onToggle} />
         )}
       </div>
       {denied && (
