@@ -11,6 +11,7 @@ import { CapacitorGeolocationPort, FakeGeolocationPort, type GeolocationPort } f
 import { BroadcastSessionChannel, FakeSessionChannel, type SessionChannelPort } from './sessionChannel';
 import { FakeLockPort, WebLockPort, type LockPort } from './locks';
 import { createSharedStore } from './sharedStore';
+import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './urlLauncher';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -26,6 +27,7 @@ export interface Platform {
   locks: LockPort;
   /** Storage all tabs see alike (the offline queue); on Android the preferences store itself. */
   sharedStore: KeyValueStore;
+  urlLauncher: UrlLauncherPort;
 }
 
 let current: Platform | null = null;
@@ -45,6 +47,7 @@ export function platform(): Platform {
     sessionChannel: new BroadcastSessionChannel(),
     locks: new WebLockPort(),
     sharedStore: createSharedStore(preferences),
+    urlLauncher: createUrlLauncher(),
   };
   return current;
 }
@@ -61,6 +64,7 @@ export interface FakePlatform extends Platform {
   sessionChannel: FakeSessionChannel;
   locks: FakeLockPort;
   sharedStore: MemoryKeyValueStore;
+  urlLauncher: FakeUrlLauncherPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -76,6 +80,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     sessionChannel: new FakeSessionChannel(),
     locks: new FakeLockPort(),
     sharedStore: new MemoryKeyValueStore(),
+    urlLauncher: new FakeUrlLauncherPort(),
     ...overrides,
   };
   current = fake;
@@ -83,7 +88,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort };
+export type { SessionChannelPort, UrlLauncherPort };
+export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
 export { devLog, setLogSink, captureLogs, type LogEntry } from './log';
