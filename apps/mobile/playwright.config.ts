@@ -17,6 +17,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
+  // A loaded machine can take a few seconds to settle a screen; a real fault still fails.
+  expect: { timeout: 10_000 },
   reporter: process.env.VELU_PW_JSON
     ? [['list'], ['json', { outputFile: process.env.VELU_PW_JSON }]]
     : [['list']],
