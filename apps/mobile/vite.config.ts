@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff,woff2,json,svg,png}'],
+          globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,json,svg,png}'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/e2e\//],
           // The app's own read cache keeps backend answers; the worker keeps only the shell and .env.
@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => {
               profile: resolve(import.meta.dirname, 'e2e/pages/profile.html'),
               account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
               sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
+              summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

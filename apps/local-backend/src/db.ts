@@ -337,6 +337,23 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX appointments_user_date ON appointments(user_id, date);
     `,
   },
+  {
+    version: 11,
+    sql: `
+      CREATE TABLE clinic_readings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        provider_name TEXT NOT NULL,
+        systolic INTEGER,
+        diastolic INTEGER,
+        weight_kg REAL,
+        notes TEXT,
+        recorded_at TEXT NOT NULL,
+        day TEXT NOT NULL
+      );
+      CREATE INDEX clinic_readings_user_day ON clinic_readings(user_id, day);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

@@ -3,6 +3,8 @@
 import { addDays } from './dates';
 import type { Db } from './db';
 import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from './health';
+import { addClinicReading } from './healthHistory';
+import { saveWellbeing } from './wellbeingIntake';
 import { instantAt, zonedToday } from './zone';
 
 const DAYS = 70;
@@ -66,6 +68,18 @@ export function seedHealth(db: Db, userId: number): void {
       if (i % 8 === 6) markDose(db, userId, iron, false, 'Upset stomach', null, instantAt(day, 20, 15));
       else if (i % 10 !== 7) markDose(db, userId, iron, true, '', null, instantAt(day, 20, 20));
     }
+    // Readings the clinic took at her visits: the history shows them, her summary leaves them out.
+    for (const [ago, systolic, diastolic, weight] of [[48, 118, 76, 59.6], [SEED_PAST_VISIT_DAYS_AGO, 120, 78, 62.1]] as const) {
+      addClinicReading(db, userId, { provider_name: 'Velu Family Clinic', systolic, diastolic, weight_kg: weight, notes: 'Clinic visit' }, instantAt(addDays(today, -ago), 10, 15));
+    }
+    saveWellbeing(db, userId, {
+      emotional_baseline: ['hopeful', 'anxious'],
+      recent_experiences: ['difficulty_sleeping'],
+      support_sources: ['partner', 'family'],
+      anxiety_level: 1,
+      support_level: 2,
+      patient_notes: 'Some nights I lie awake thinking about the birth.',
+    });
     for (const [ago, symptom, severity, notes] of SYMPTOMS) addSymptomLog(db, userId, { symptom, severity, notes }, instantAt(addDays(today, -ago), 14, 0));
     const now = new Date().toISOString();
     db.prepare(

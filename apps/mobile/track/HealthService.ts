@@ -22,6 +22,12 @@ import {
   WeightTrend,
 } from './records';
 import { isJsonObject } from './records/readers';
+import { HistoryRecord, SymptomStat } from '../care/summary/summaryRecords';
+
+/** Rows asked for per history page. */
+export const HISTORY_PAGE_SIZE = 200;
+/** A whole pregnancy of daily readings fits well within this many pages. */
+export const HISTORY_MAX_PAGES = 20;
 
 /** The request options of a write sent under an idempotency key. */
 export function writeOptions(key: string): AxiosRequestConfig {
@@ -187,6 +193,35 @@ export class HealthService {
       ['client_event_id', clientEventId],
     ]);
     await this.api.post(`/api/health/medications/${medicationId}/skip/`, json, writeOptions(clientEventId));
+  }
+
+  /**
+   * Her history over the last `days`, newest first, read page by page until a page comes back
+   * short, brings no row not seen before (a server that ignores the offset), or the page limit.
+   */
+  async fetchHealthHistory(days: number): Promise<HistoryRecord[]> {
+    const records: HistoryRecord[] = [];
+    const seen = new Set<string>();
+    for (let page = 0; page < HISTORY_MAX_PAGES; page++) {
+      const answer = await this.api.get('/api/health/history/', { days, limit: HISTORY_PAGE_SIZE, offset: page * HISTORY_PAGE_SIZE });
+      const rows = listFromResponse(answer.data);
+      const keys = rows.map((row) => JSON.stringify(row));
+      if (rows.length > 0 && keys.every((key) => seen.has(key))) break;
+      for (const key of keys) seen.add(key);
+      records.push(...rows.map(HistoryRecord.fromJson));
+      if (rows.length < HISTORY_PAGE_SIZE) break;
+    }
+    return records;
+  }
+
+  async fetchSymptomSummary(days: number): Promise<SymptomStat[]> {
+    const data = (await this.api.get('/api/health/symptom-logs/summary/', { days })).data;
+    if (data === undefined || data === null || data === '') return [];
+    if (!isJsonObject(data)) throw new TypeError('Expected a JSON object with "symptoms"');
+    const symptoms = data.symptoms;
+    if (symptoms === undefined || symptoms === null) return [];
+    if (!Array.isArray(symptoms)) throw new TypeError('Expected "symptoms" to be a list');
+    return symptoms.map(SymptomStat.fromJson);
   }
 
   async fetchCalendarDay(dayKey: string): Promise<CalendarDay> {

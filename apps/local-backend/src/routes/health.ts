@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import * as health from '../health';
+import { healthHistory, symptomSummary } from '../healthHistory';
 import { registerRecommendationRoutes } from './recommendations';
 import {
   BLOOD_PRESSURE_FIELDS,
@@ -171,5 +172,23 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
     const errors = dayKeyErrors('day', request.params.day);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     return health.calendarDay(db, request.userId, request.params.day);
+  });
+
+  // ---- history for the health summary
+
+  app.get('/api/health/history/', guarded, async (request, reply) => {
+    const q = query(request);
+    const days = count(reply, q, 'days', 28, 3650);
+    if (days === null) return reply;
+    const limit = count(reply, q, 'limit', 200, 500);
+    if (limit === null) return reply;
+    const offset = queryInteger(q.offset, 0, 0, 1_000_000);
+    if (offset === null) return sendValidationErrors(reply, { offset: ['Ensure this value is a whole number from 0.'] });
+    return healthHistory(db, request.userId, days, limit, offset);
+  });
+
+  app.get('/api/health/symptom-logs/summary/', guarded, async (request, reply) => {
+    const days = count(reply, query(request), 'days', 28, 3650);
+    return days === null ? reply : symptomSummary(db, request.userId, days);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
 import type { Db } from '../db';
 import { setMedications, storedHealth, type NewMedication } from '../health';
+import { addManyReadings } from '../healthHistory';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {
@@ -29,6 +30,16 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
       list.push(values as unknown as NewMedication);
     }
     return { ids: setMedications(db, userId, list) };
+  });
+
+  // A history longer than one page of the summary's reads.
+  app.post<{ Params: { id: string } }>('/__test/users/:id/readings', async (request, reply) => {
+    const userId = Number(request.params.id);
+    if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
+    const { values, errors } = validateFields({ count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, asObject(request.body) ?? {}, ['count']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    addManyReadings(db, userId, values.count as number, new Date(), (values.every_minutes as number | undefined) ?? 180);
+    return { added: values.count };
   });
 
   app.get<{ Params: { id: string } }>('/__test/users/:id/health', async (request, reply) => {

@@ -12,6 +12,9 @@ import { BroadcastSessionChannel, FakeSessionChannel, type SessionChannelPort } 
 import { FakeLockPort, WebLockPort, type LockPort } from './locks';
 import { createSharedStore } from './sharedStore';
 import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './urlLauncher';
+import { createSharePort, RecordingSharePort, type SharePort } from './share';
+import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
+import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -28,6 +31,9 @@ export interface Platform {
   /** Storage all tabs see alike (the offline queue); on Android the preferences store itself. */
   sharedStore: KeyValueStore;
   urlLauncher: UrlLauncherPort;
+  share: SharePort;
+  print: PrintPort;
+  saveFile: SaveFilePort;
 }
 
 let current: Platform | null = null;
@@ -48,6 +54,9 @@ export function platform(): Platform {
     locks: new WebLockPort(),
     sharedStore: createSharedStore(preferences),
     urlLauncher: createUrlLauncher(),
+    share: createSharePort(),
+    print: new FramePrintPort(),
+    saveFile: createSaveFilePort(),
   };
   return current;
 }
@@ -65,6 +74,9 @@ export interface FakePlatform extends Platform {
   locks: FakeLockPort;
   sharedStore: MemoryKeyValueStore;
   urlLauncher: FakeUrlLauncherPort;
+  share: RecordingSharePort;
+  print: RecordingPrintPort;
+  saveFile: RecordingSaveFilePort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -81,6 +93,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     locks: new FakeLockPort(),
     sharedStore: new MemoryKeyValueStore(),
     urlLauncher: new FakeUrlLauncherPort(),
+    share: new RecordingSharePort(),
+    print: new RecordingPrintPort(),
+    saveFile: new RecordingSaveFilePort(),
     ...overrides,
   };
   current = fake;
@@ -88,7 +103,10 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort, UrlLauncherPort };
+export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort };
+export type { ShareOutcome } from './share';
+export type { NamedFile } from './fileBytes';
+export { isCancel } from './fileBytes';
 export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
