@@ -14,6 +14,7 @@ import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
 import { summaryFigures } from './benchSummary.mjs';
+import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -111,7 +112,8 @@ async function drainFigures() {
       const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const calendarMonthMs = await calendarMonthOpenMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const summary = await summaryFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary };
+      const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs };
     } finally {
       await browser.close();
     }
@@ -260,3 +262,4 @@ console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
 console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
 console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
+console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);

@@ -6,6 +6,7 @@ import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
+import { registerAssistantRoutes } from './routes/assistant';
 import { registerAuthRoutes } from './routes/auth';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
@@ -98,5 +99,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQuestionnaireRoutes(app, context);
   registerHealthRoutes(app, context);
   registerGamificationRoutes(app, context);
+  registerAssistantRoutes(app, context);
   return app;
 }

@@ -338,6 +338,20 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    // The assistant conversation: every question and every reply, in the order they came.
+    version: 10,
+    sql: `
+      CREATE TABLE assistant_turns (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('user', 'assistant')),
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX assistant_turns_user ON assistant_turns(user_id, id);
+    `,
+  },
+  {
     version: 11,
     sql: `
       CREATE TABLE clinic_readings (

@@ -12,6 +12,7 @@ import { DrainTriggers } from '../core/DrainTriggers';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { GardenProvider } from '../home/GardenProvider';
+import { setAssistantClient } from '../learn/assistant/assistantClient';
 import { LearningProvider } from '../learn/LearningProvider';
 import { ReadingPreference } from '../learn/ReadingPreference';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
@@ -77,7 +78,9 @@ export class HolderRegistry {
    * `api` is the shared backend client (`ApiService.instance`), which the assistant's calls
    * use directly too.
    */
-  constructor(readonly api: ApiService = ApiService.instance) {}
+  constructor(readonly api: ApiService = ApiService.instance) {
+    setAssistantClient(api);
+  }
 
   /** The holder, made now when nothing has read it before. */
   get<T extends ChangeNotifier>(type: HolderType<T>): T {

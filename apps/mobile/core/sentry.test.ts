@@ -13,6 +13,9 @@ describe('redactSensitiveException', () => {
     ['/api/doctor/connect-request/', 'rejected', null, 'kind=rejected, path=/api/doctor/connect-request/'],
     ['/api/chat/rooms/3/messages/', 'network', null, 'kind=network, path=/api/chat/rooms/3/messages/'],
     ['/api/recommendations/today/', 'rejected', 404, 'kind=rejected, status=404, path=/api/recommendations/today/'],
+    // her questions to the assistant and its replies
+    ['/api/recommendations/chat/', 'rejected', 500, 'kind=rejected, status=500, path=/api/recommendations/chat/'],
+    ['/api/recommendations/chat/history/', 'network', null, 'kind=network, path=/api/recommendations/chat/history/'],
     ['/api/health-profiles/me/', 'rejected', 400, 'kind=rejected, status=400, path=/api/health-profiles/me/'],
     ['/api/wellbeing-intake/me/', 'rejected', 403, 'kind=rejected, status=403, path=/api/wellbeing-intake/me/'],
     ['/api/assessment-responses/bulk_create/', 'rejected', 400, 'kind=rejected, status=400, path=/api/assessment-responses/bulk_create/'],

@@ -17,8 +17,9 @@ export function isSentryEnabled(): boolean {
 /**
  * Every request of the app carries her data: her account (sign-in, registration, the user,
  * verification and reset answer about her e-mail and name), her profiles and questionnaires,
- * her health logs, chats and care team, and the files she downloads. So every failed request
- * is redacted, whatever its path; the path itself is kept without its query.
+ * her health logs, chats and care team, her questions to the assistant and its history, and the
+ * files she downloads. So every failed request is redacted, whatever its path; the path itself is
+ * kept without its query.
  */
 export function isSensitivePath(path: string): boolean {
   return path.trim() !== '';

@@ -1,6 +1,4 @@
-// The assistant tab's page (tab 4). The chat comes with the assistant.
-import { PageFrame } from '../app/PageFrame';
+// The assistant tab's page (tab 4). Its code is fetched apart from the start bundle.
+import { deferredView } from '../app/deferredView';
 
-export function AssistantChatScreen() {
-  return <PageFrame title="Velu" />;
-}
+export const AssistantChatScreen = deferredView<object>(() => import('./assistant/AssistantChat').then((m) => m.AssistantChat));

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db';
+import { bearer, json, makeTestApp, register } from '../testApp';
+
+const CHAT = '/api/recommendations/chat/';
+const HISTORY = '/api/recommendations/chat/history/';
+
+let app: FastifyInstance;
+let db: Db;
+let auth: Record<string, string>;
+
+beforeEach(async () => {
+  ({ app, db } = await makeTestApp());
+  auth = bearer((await register(app)).access);
+});
+
+afterEach(async () => {
+  await app.close();
+  db.close();
+});
+
+const ask = (payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url: CHAT, headers: { ...auth, ...headers }, payload: payload as Record<string, unknown> });
+
+describe('the stand-in assistant', () => {
+  it.each([
+    ['Anong masustansiyang pagkain ngayong buntis?', 'Good food'],
+    ['Paano mag-exercise nang ligtas sa pagbubuntis?', 'Moving safely'],
+    ['Ano ang development ng baby ko ngayon?', 'grows a little'],
+    ['Kailan dapat mag-prenatal check-up?', 'Regular visits'],
+    ['Is this herbal drink fine?', 'herbal preparations'],
+    ['Something else entirely', 'Thank you for asking'],
+  ])('answers %j with its canned reply that names the stand-in and her OB, and no crisis', async (message, start) => {
+    const answer = json(await ask({ message, history: [] }));
+    expect(answer.reply).toContain(start);
+    expect(answer.reply).toContain('local stand-in');
+    expect(answer.reply).toContain('OB');
+    expect(answer.reply).not.toMatch(/\d/);
+    expect(answer).not.toHaveProperty('crisis');
+  });
+
+  it.each([
+    ['I have a headache and blurred vision', 'obstetric'],
+    ['May PAGDURUGO ako', 'obstetric'],
+    ['preeclampsia and herbal tea', 'obstetric'],
+    ['I want to hurt myself', 'mental_health'],
+    ['gusto ko nang mamatay', 'mental_health'],
+  ])('adds crisis resources to %j', async (message, kind) => {
+    const crisis = json(await ask({ message })).crisis as Record<string, unknown>;
+    expect(crisis.kind).toBe(kind);
+    expect(crisis.hotlines).toEqual(expect.arrayContaining([expect.objectContaining({ dial: '911' }), expect.objectContaining({ dial: '' })]));
+    expect(crisis).toMatchObject({ local_resources: { city: expect.any(String), groups: [expect.objectContaining({ hotlines: [expect.objectContaining({ dial: expect.stringMatching(/\d/) })] })] } });
+    if (kind === 'mental_health') expect(crisis.hotlines).toEqual(expect.arrayContaining([expect.objectContaining({ dial: '1553' })]));
+  });
+
+  it('keeps each turn per user and answers them oldest first', async () => {
+    await ask({ message: 'first question', history: [] });
+    await ask({ message: 'second question', history: [{ role: 'user', content: 'first question' }] });
+    const other = bearer((await register(app, { email: 'other@example.com' })).access);
+    await app.inject({ method: 'POST', url: CHAT, headers: other, payload: { message: 'not hers' } });
+
+    const history = (await app.inject({ method: 'GET', url: HISTORY, headers: auth })).json<Array<Record<string, unknown>>>();
+    expect(history.map((t) => [t.role, t.content])).toEqual([
+      ['user', 'first question'],
+      ['assistant', expect.any(String)],
+      ['user', 'second question'],
+      ['assistant', expect.any(String)],
+    ]);
+    for (const turn of history) expect(Number.isNaN(Date.parse(turn.created_at as string))).toBe(false);
+  });
+
+  it('keeps a question sent twice with one Idempotency-Key once', async () => {
+    const key = { 'idempotency-key': '"q-1"' };
+    const first = await ask({ message: 'once please', history: [] }, key);
+    const again = await ask({ message: 'once please', history: [] }, key);
+    expect(again.body).toBe(first.body);
+    const history = (await app.inject({ method: 'GET', url: HISTORY, headers: auth })).json<unknown[]>();
+    expect(history).toHaveLength(2);
+  });
+
+  it.each([
+    ['a blank message', { message: '   ' }, 'message'],
+    ['no message', { history: [] }, 'message'],
+    ['a history that is not a list', { message: 'hi', history: 'no' }, 'history'],
+    ['a history item with another role', { message: 'hi', history: [{ role: 'system', content: 'x' }] }, 'history'],
+  ])('refuses %s and stores nothing', async (_label, payload, field) => {
+    const answer = await ask(payload);
+    expect(answer.statusCode).toBe(400);
+    expect(json(answer)).toHaveProperty(field);
+    expect((await app.inject({ method: 'GET', url: HISTORY, headers: auth })).json()).toEqual([]);
+  });
+
+  it('answers only a signed-in user', async () => {
+    expect((await app.inject({ method: 'GET', url: HISTORY })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: CHAT, payload: { message: 'hi' } })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  CANNED_THEMES,
+  DANGER_WORDS,
+  DEFAULT_REPLY,
+  DISTRESS_PHRASES,
+  MENTAL_HEALTH_CRISIS,
+  OBSTETRIC_CRISIS,
+} from '../assistantSeed';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../validation';
+
+const MAX_MESSAGE = 2_000;
+const MAX_HISTORY = 50;
+
+interface Turn {
+  role: string;
+  content: string;
+  created_at: string;
+}
+
+/** The canned reply and, for a danger or distress question, the crisis resources it carries. */
+export function standInReply(message: string): { reply: string; crisis?: unknown } {
+  const text = message.toLowerCase();
+  const theme = CANNED_THEMES.find((t) => t.words.some((w) => text.includes(w)));
+  const reply = theme?.reply ?? DEFAULT_REPLY;
+  if (DISTRESS_PHRASES.some((p) => text.includes(p))) return { reply, crisis: MENTAL_HEALTH_CRISIS };
+  if (DANGER_WORDS.some((w) => text.includes(w))) return { reply, crisis: OBSTETRIC_CRISIS };
+  return { reply };
+}
+
+function historyErrors(history: unknown): string[] {
+  if (history === undefined) return [];
+  if (!Array.isArray(history)) return ['Expected a list.'];
+  if (history.length > MAX_HISTORY) return [`Ensure this list has at most ${MAX_HISTORY} items.`];
+  const bad = history.findIndex((item) => {
+    const o = asObject(item);
+    return !o || (o.role !== 'user' && o.role !== 'assistant') || typeof o.content !== 'string';
+  });
+  return bad === -1 ? [] : [`Item ${bad} needs a role of "user" or "assistant" and a text content.`];
+}
+
+export function assistantHistory(db: Db, userId: number): Turn[] {
+  return db.prepare('SELECT role, content, created_at FROM assistant_turns WHERE user_id = ? ORDER BY id').all(userId) as Turn[];
+}
+
+export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
+  const store = db.prepare('INSERT INTO assistant_turns (user_id, role, content, created_at) VALUES (?, ?, ?, ?)');
+
+  // Both turns are stored with the answer: a question asked again with the same Idempotency-Key
+  // gets this answer back without running here, so it is kept once.
+  app.post('/api/recommendations/chat/', { preHandler: signedIn }, async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const errors: FieldErrors = {};
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    if (message === '') errors.message = ['This field may not be blank.'];
+    else if (message.length > MAX_MESSAGE) errors.message = [`Ensure this field has no more than ${MAX_MESSAGE} characters.`];
+    const history = historyErrors(body.history);
+    if (history.length > 0) errors.history = history;
+    if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
+
+    const answer = standInReply(message);
+    const asked = new Date();
+    const answered = new Date(asked.getTime() + 1);
+    db.transaction(() => {
+      store.run(request.userId, 'user', message, asked.toISOString());
+      store.run(request.userId, 'assistant', answer.reply, answered.toISOString());
+    })();
+    return answer;
+  });
+
+  app.get('/api/recommendations/chat/history/', { preHandler: signedIn }, async (request) => assistantHistory(db, request.userId));
+}
