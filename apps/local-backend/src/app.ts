@@ -1,5 +1,7 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { findUserById } from './accounts';
 import { bearerGuard } from './authenticate';
 import { IdempotencyStore, withIdempotency } from './idempotency';
 import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
@@ -7,7 +9,9 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAssistantRoutes } from './routes/assistant';
+import { RealtimeHub, registerRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profiles';
@@ -27,7 +31,12 @@ export interface AppOptions {
   announceCode?: CodeAnnouncer;
   /** Counts failed sign-ins; one allowing 10 a minute per account and per address unless given. */
   signInThrottle?: SignInThrottle;
+  /** Lifetime of the chat bootstrap's real-time token; 10 minutes unless given. */
+  realtimeTtlSeconds?: number;
 }
+
+/** The largest file one multipart upload may carry. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -56,6 +65,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signedIn: withIdempotency(bearerGuard(tokens), idempotency),
     announceCode: options.announceCode ?? consoleAnnouncer,
     signInThrottle: options.signInThrottle ?? new SignInThrottle(),
+    realtime: new RealtimeHub(options.jwtSecret, options.realtimeTtlSeconds ?? 600, (id) => findUserById(options.db, id) !== undefined),
+    connectPolicy: { acceptAtOnce: false },
   };
 
   // An empty JSON body (a DELETE sent with the JSON header, say) reads as no body rather than an error.
@@ -89,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // CORS first, so that every answer, a faulted one included, carries its headers.
   await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
+  // Once for every upload route; a route reads its parts with `request.parts()`.
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
   // Before the test surface's hooks, so an answer is kept before a fault can hold it back.
   idempotency.install(app);
   if (options.testControl) await registerTestControl(app, context);
@@ -100,5 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerHealthRoutes(app, context);
   registerGamificationRoutes(app, context);
   registerAssistantRoutes(app, context);
+  registerChatRoutes(app, context);
+  await registerRealtime(app, context.realtime);
   return app;
 }
