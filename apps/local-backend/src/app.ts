@@ -9,6 +9,7 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAuthRoutes } from './routes/auth';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
+import { registerLearningRoutes } from './routes/learning';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
@@ -98,5 +99,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQuestionnaireRoutes(app, context);
   registerHealthRoutes(app, context);
   registerGamificationRoutes(app, context);
+  registerLearningRoutes(app, context);
   return app;
 }

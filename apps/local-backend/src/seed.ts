@@ -5,6 +5,7 @@ import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
 import { seedHealth } from './healthSeed';
+import { seedLearning } from './learning';
 import { hashPassword, verifyPassword } from './passwords';
 import { saveProfile } from './profiles';
 
@@ -50,6 +51,7 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
     });
   }
   seedHealth(db, id);
+  seedLearning(db, id);
   return id;
 }
 
