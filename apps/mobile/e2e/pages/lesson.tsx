@@ -29,6 +29,7 @@ function labApi(show: (value: unknown) => void) {
     },
     queue: async () => (await OfflineQueueService.instance.load()).map((w) => w.toJson()),
     readingSize: () => appHolders().get(ReadingPreference).size,
+    isCompleted: async (id: number) => (await appHolders().get(LearningProvider).loadContentDetail(id))?.isCompleted ?? null,
   };
 }
 
