@@ -1,6 +1,6 @@
 // Makes the stand-in's lesson clip: a few seconds of a canvas we draw ourselves, recorded as WebM
 // by Debian's chromium with MediaRecorder. Run once: node scripts/makeLessonClip.mjs
-/* global document, MediaRecorder, FileReader */
+/* global document, MediaRecorder, FileReader, requestAnimationFrame */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
