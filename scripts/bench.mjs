@@ -15,6 +15,7 @@ import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
+import { lessonOpenCachedMs } from './benchLesson.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -113,7 +114,8 @@ async function drainFigures() {
       const calendarMonthMs = await calendarMonthOpenMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const summary = await summaryFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs };
+      const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs };
     } finally {
       await browser.close();
     }
@@ -263,3 +265,4 @@ console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
 console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
+console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);

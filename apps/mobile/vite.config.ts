@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
               account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
               sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
               summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
+              lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

@@ -14,6 +14,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
+import { registerLearningRoutes } from './routes/learning';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
@@ -115,5 +116,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAssistantRoutes(app, context);
   registerChatRoutes(app, context);
   await registerRealtime(app, context.realtime);
+  registerLearningRoutes(app, context);
   return app;
 }

@@ -383,6 +383,47 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    // Learning: her completions and view reports (each once per client event id) and saved lessons.
+    version: 9,
+    sql: `
+      CREATE TABLE learning_completions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content_id INTEGER NOT NULL,
+        client_event_id TEXT NOT NULL,
+        duration_seconds INTEGER NOT NULL,
+        quiz_score REAL,
+        xp_earned INTEGER NOT NULL,
+        coins_earned INTEGER NOT NULL,
+        first_today INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        completed_at TEXT NOT NULL,
+        UNIQUE (user_id, client_event_id)
+      );
+      CREATE INDEX learning_completions_user_day ON learning_completions(user_id, day);
+      CREATE TABLE learning_views (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content_id INTEGER NOT NULL,
+        client_event_id TEXT NOT NULL,
+        interaction_type TEXT NOT NULL,
+        duration_seconds INTEGER NOT NULL,
+        completion_percentage REAL NOT NULL,
+        session_id TEXT,
+        device_type TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, client_event_id)
+      );
+      CREATE TABLE learning_bookmarks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, content_id)
+      );
+    `,
+  },
+  {
     // The assistant conversation: every question and every reply, in the order they came.
     version: 10,
     sql: `

@@ -41,3 +41,5 @@ export function progress(db: Db, userId: number): Record<string, unknown> {
     max_energy: 10,
   };
 }
+
+export function recordActivity(_db: Db, _userId: number, _activity: { kind: 'health_log'; logType: string } | { kind: 'lesson_completed' }, _today?: string): void {}

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
 import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
+import { seedLearning } from './learning';
 import { hashPassword, verifyPassword } from './passwords';
 import { saveProfile } from './profiles';
 
@@ -52,6 +53,7 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
   }
   seedHealth(db, id);
   seedChat(db, id);
+  seedLearning(db, id);
   return id;
 }
 

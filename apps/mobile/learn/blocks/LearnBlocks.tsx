@@ -1,0 +1,196 @@
+// The views every Learn screen reuses: the lesson row, topic pill, top bar, the search-and-filter
+// header with its chips, and the empty state of a filtered list.
+import type { ReactNode } from 'react';
+import { useWatchedHolder } from '../../app/HolderScope';
+import { useOptionalNavigator } from '../../app/Navigator';
+import { SurfaceCard } from '../../ui/cards';
+import { EmptyStateCard } from '../../ui/EmptyStateCard';
+import { fredoka, nunito } from '../../ui/textStyles';
+import { IconPillButton } from '../../ui/VeluButton';
+import { LearningProvider } from '../LearningProvider';
+import type { LearningContent } from '../records/learningRecords';
+import { LearnIcon } from './LearnIcon';
+import { contentTypeVerb, durationLabel, itemTint, itemTopicLabel, LEARN_STAGES, LEARN_TOPICS, libraryEmptyTexts, type TonePair } from './learnTables';
+import styles from './learnBlocks.module.css';
+
+export interface LessonListRowProps {
+  title: string;
+  tint: TonePair;
+  onTap: () => void;
+  contentType: string;
+  durationLabel?: string | null;
+  topicLabel?: string | null;
+  extraText?: string | null;
+  completed: boolean;
+  trailing?: ReactNode;
+}
+
+/** The row's meta line: "2 min read · Nutrition · extra". */
+export function LessonMetaLine({ contentType, duration, topic, extra, tint }: { contentType: string; duration?: string | null; topic?: string | null; extra?: string | null; tint: TonePair }) {
+  const verb = contentTypeVerb(contentType).verb;
+  const lead = duration && duration.trim() !== '' ? `${duration} ${verb}` : verb;
+  return (
+    <span className={styles.meta} style={nunito(12, { color: '#9A8D82', weight: 600 })}>
+      {lead}
+      {topic && topic.trim() !== '' && (
+        <>
+          {' · '}
+          <span style={{ color: tint.accent }}>{topic}</span>
+        </>
+      )}
+      {extra && extra.trim() !== '' && ` · ${extra}`}
+    </span>
+  );
+}
+
+export function LessonListRow({ title, tint, onTap, contentType, durationLabel: duration, topicLabel, extraText, completed, trailing }: LessonListRowProps) {
+  return (
+    <SurfaceCard onClick={onTap} label={title} padding={12}>
+      <div className={styles.row}>
+        <div className={styles.typeTile} style={{ background: tint.background }}>
+          <LearnIcon name={contentTypeVerb(contentType).icon} size={24} color={tint.accent} />
+          {completed && (
+            <span className={styles.doneMark}>
+              <LearnIcon name="checkCircle" size={16} color="#4F9A5A" />
+            </span>
+          )}
+        </div>
+        <div className={styles.rowText}>
+          <span style={fredoka(15, 600, { color: '#3A3230' })}>{title}</span>
+          <LessonMetaLine contentType={contentType} duration={duration} topic={topicLabel} extra={extraText} tint={tint} />
+        </div>
+        {trailing ?? <LearnIcon name="chevronRight" size={22} color="#B0A192" />}
+      </div>
+    </SurfaceCard>
+  );
+}
+
+/** The row filled from an item. */
+export function ContentListRow({ item, onTap, trailing }: { item: LearningContent; onTap: () => void; trailing?: ReactNode }) {
+  const duration = durationLabel(item);
+  return (
+    <LessonListRow
+      title={item.title}
+      tint={itemTint(item)}
+      onTap={onTap}
+      contentType={item.contentType}
+      durationLabel={duration === '' ? null : duration}
+      topicLabel={itemTopicLabel(item)}
+      completed={item.isCompleted}
+      trailing={trailing}
+    />
+  );
+}
+
+export function TopicPill({ label, tint }: { label: string | null; tint: TonePair }) {
+  if (label === null || label.trim() === '') return null;
+  return (
+    <span className={styles.pill} style={{ ...nunito(11, { color: tint.accent, weight: 800 }), background: tint.background }}>
+      {label.trim().toUpperCase()}
+    </span>
+  );
+}
+
+export function LearnTopBar({ title, subtitle, trailing }: { title?: string | null; subtitle?: string | null; trailing?: ReactNode }) {
+  const navigator = useOptionalNavigator();
+  return (
+    <div className={styles.topBar}>
+      <IconPillButton label="Back" onClick={() => navigator?.pop()}>
+        <LearnIcon name="back" size={20} color="#6B5A48" />
+      </IconPillButton>
+      {title ? (
+        <div className={styles.topTitle}>
+          <span style={fredoka(20, 600, { color: '#3A3230' })}>{title}</span>
+          {subtitle && <span style={nunito(12, { color: '#9A8D82' })}>{subtitle}</span>}
+        </div>
+      ) : (
+        <div className={styles.spacer} />
+      )}
+      {trailing}
+    </div>
+  );
+}
+
+export function LearnSearchField({ value, onChange, hint }: { value: string; onChange: (text: string) => void; hint: string }) {
+  const active = value.trim() !== '';
+  return (
+    <div className={`${styles.search} ${active ? styles.searchActive : ''}`}>
+      <LearnIcon name="search" size={20} color="#9A8D82" />
+      <input className={styles.searchInput} value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
+      {active && (
+        <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => onChange('')}>
+          <LearnIcon name="close" size={18} color="#6B5A48" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function FilterChipRow({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <div className={styles.chips} role="group" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+export function StageChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      style={selected ? { background: '#4F9A5A', color: '#FFFFFF' } : undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function TopicChip({ label, tint, selected, onTap }: { label: string; tint: TonePair; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      style={selected ? { background: tint.background, color: tint.accent } : undefined}
+      aria-label={`${label} topic filter`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {selected ? <LearnIcon name="check" size={16} color={tint.accent} /> : <span className={styles.dot} style={{ background: tint.accent }} />}
+      {label}
+    </button>
+  );
+}
+
+/** The search field and the stage and topic chips, acting on the provider's filters. */
+export function LearnHeader({ search, onSearch, hint, trailing }: { search: string; onSearch: (text: string) => void; hint: string; trailing?: ReactNode }) {
+  const learning = useWatchedHolder(LearningProvider);
+  const stage = learning.stageFilter;
+  const topic = learning.topicFilter;
+  return (
+    <div className={styles.header}>
+      <div className={styles.searchRow}>
+        <LearnSearchField value={search} onChange={onSearch} hint={hint} />
+        {trailing}
+      </div>
+      <FilterChipRow label="Stage">
+        <StageChip label="All" selected={stage === null} onTap={() => learning.setStageFilter(null)} />
+        {LEARN_STAGES.map((s) => (
+          <StageChip key={s.key} label={s.label} selected={stage === s.key} onTap={() => learning.setStageFilter(stage === s.key ? null : s.key)} />
+        ))}
+      </FilterChipRow>
+      <FilterChipRow label="Topic">
+        {LEARN_TOPICS.map((t) => (
+          <TopicChip key={t.slug} label={t.label} tint={t.tint} selected={topic === t.slug} onTap={() => learning.setTopicFilter(topic === t.slug ? null : t.slug)} />
+        ))}
+      </FilterChipRow>
+    </div>
+  );
+}
+
+export function LibraryEmptyState({ search, stageLabel, topicLabel, onClear }: { search: string; stageLabel: string | null; topicLabel: string | null; onClear: () => void }) {
+  const { title, body, canClear } = libraryEmptyTexts(search, stageLabel, topicLabel);
+  return <EmptyStateCard title={title} body={body ?? undefined} actionLabel={canClear ? 'Clear filters' : undefined} onAction={canClear ? onClear : undefined} />;
+}

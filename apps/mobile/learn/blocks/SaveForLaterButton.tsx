@@ -1,0 +1,45 @@
+// The ribbon that saves a lesson for later: it shows the new state at once, asks for exactly
+// that state, and takes it back when the change fails.
+import { useEffect, useRef, useState } from 'react';
+import { useHolder } from '../../app/HolderScope';
+import { useUiContext } from '../../ui/overlay';
+import { showOutcomeToast } from '../../ui/toasts';
+import { LearningProvider } from '../LearningProvider';
+import { LearnIcon } from './LearnIcon';
+import styles from './learnBlocks.module.css';
+
+export function SaveForLaterButton({ contentId, isBookmarked }: { contentId: number; isBookmarked: boolean }) {
+  const learning = useHolder(LearningProvider);
+  const ui = useUiContext();
+  const [saved, setSaved] = useState(isBookmarked);
+  const busy = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => setSaved(isBookmarked), [isBookmarked]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const tap = async () => {
+    // A ref, not state: a second tap in the same frame must see the first.
+    if (busy.current) return;
+    const wanted = !saved;
+    busy.current = true;
+    setSaved(wanted);
+    const done = await learning.toggleBookmark(contentId, wanted);
+    busy.current = false;
+    if (!shown.current) return;
+    if (done) return;
+    setSaved(!wanted);
+    showOutcomeToast(ui, wanted ? "Couldn't save this. Check your connection." : "Couldn't remove this. Check your connection.", { isError: true });
+  };
+
+  return (
+    <button type="button" className={styles.roundButton} aria-label={saved ? 'Saved. Tap to remove' : 'Save for later'} aria-pressed={saved} onClick={() => void tap()}>
+      <LearnIcon name={saved ? 'bookmarkFill' : 'bookmark'} size={22} color={saved ? '#4F9A5A' : '#6B5A48'} />
+    </button>
+  );
+}
