@@ -12,6 +12,7 @@ import { BroadcastSessionChannel, FakeSessionChannel, type SessionChannelPort } 
 import { FakeLockPort, WebLockPort, type LockPort } from './locks';
 import { createSharedStore } from './sharedStore';
 import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './urlLauncher';
+import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -28,6 +29,8 @@ export interface Platform {
   /** Storage all tabs see alike (the offline queue); on Android the preferences store itself. */
   sharedStore: KeyValueStore;
   urlLauncher: UrlLauncherPort;
+  /** The care chat's real-time link. */
+  realtime: RealtimePort;
 }
 
 let current: Platform | null = null;
@@ -48,6 +51,7 @@ export function platform(): Platform {
     locks: new WebLockPort(),
     sharedStore: createSharedStore(preferences),
     urlLauncher: createUrlLauncher(),
+    realtime: createRealtimePort(),
   };
   return current;
 }
@@ -65,6 +69,7 @@ export interface FakePlatform extends Platform {
   locks: FakeLockPort;
   sharedStore: MemoryKeyValueStore;
   urlLauncher: FakeUrlLauncherPort;
+  realtime: FakeRealtimePort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -81,6 +86,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     locks: new FakeLockPort(),
     sharedStore: new MemoryKeyValueStore(),
     urlLauncher: new FakeUrlLauncherPort(),
+    realtime: new FakeRealtimePort(),
     ...overrides,
   };
   current = fake;
@@ -88,7 +94,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort, UrlLauncherPort };
+export type { SessionChannelPort, UrlLauncherPort, RealtimePort };
+export type { RealtimeIncoming, RealtimeListener } from './realtime';
 export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
