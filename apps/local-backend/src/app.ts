@@ -1,12 +1,16 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { findUserById } from './accounts';
 import { bearerGuard } from './authenticate';
 import { IdempotencyStore, withIdempotency } from './idempotency';
 import { consoleAnnouncer, type CodeAnnouncer } from './codeMail';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
+import { RealtimeHub, registerRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profiles';
@@ -26,7 +30,12 @@ export interface AppOptions {
   announceCode?: CodeAnnouncer;
   /** Counts failed sign-ins; one allowing 10 a minute per account and per address unless given. */
   signInThrottle?: SignInThrottle;
+  /** Lifetime of the chat bootstrap's real-time token; 10 minutes unless given. */
+  realtimeTtlSeconds?: number;
 }
+
+/** The largest file one multipart upload may carry. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -55,6 +64,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signedIn: withIdempotency(bearerGuard(tokens), idempotency),
     announceCode: options.announceCode ?? consoleAnnouncer,
     signInThrottle: options.signInThrottle ?? new SignInThrottle(),
+    realtime: new RealtimeHub(options.jwtSecret, options.realtimeTtlSeconds ?? 600, (id) => findUserById(options.db, id) !== undefined),
+    connectPolicy: { acceptAtOnce: false },
   };
 
   // An empty JSON body (a DELETE sent with the JSON header, say) reads as no body rather than an error.
@@ -88,6 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // CORS first, so that every answer, a faulted one included, carries its headers.
   await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
+  // Once for every upload route; a route reads its parts with `request.parts()`.
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
   // Before the test surface's hooks, so an answer is kept before a fault can hold it back.
   idempotency.install(app);
   if (options.testControl) await registerTestControl(app, context);
@@ -98,5 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQuestionnaireRoutes(app, context);
   registerHealthRoutes(app, context);
   registerGamificationRoutes(app, context);
+  registerChatRoutes(app, context);
+  await registerRealtime(app, context.realtime);
   return app;
 }

@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { CodeAnnouncer } from './codeMail';
 import type { Db } from './db';
+import type { RealtimeHub } from './realtime';
 import type { SignInThrottle } from './throttle';
 import type { TokenService } from './tokens';
 
@@ -17,4 +18,8 @@ export interface AppContext {
   announceCode: CodeAnnouncer;
   /** Failed sign-ins per account and per client address. */
   signInThrottle: SignInThrottle;
+  /** The open real-time links and their tokens. */
+  realtime: RealtimeHub;
+  /** Whether a new connect request is accepted at once (only the test surface turns it on). */
+  connectPolicy: { acceptAtOnce: boolean };
 }

@@ -337,6 +337,51 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX appointments_user_date ON appointments(user_id, date);
     `,
   },
+  {
+    // Care chat: the providers' directory entries, her connections to them and the messages between
+    // them. An attachment's bytes live in its message row under a generated file name.
+    version: 7,
+    sql: `
+      ALTER TABLE providers ADD COLUMN category TEXT NOT NULL DEFAULT 'OB-GYN';
+      ALTER TABLE providers ADD COLUMN role_label TEXT NOT NULL DEFAULT '';
+      ALTER TABLE providers ADD COLUMN initials TEXT NOT NULL DEFAULT '';
+      ALTER TABLE providers ADD COLUMN availability TEXT NOT NULL DEFAULT 'Secure chat available';
+      ALTER TABLE providers ADD COLUMN availability_text TEXT NOT NULL DEFAULT '';
+      ALTER TABLE providers ADD COLUMN is_online INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE providers ADD COLUMN is_available INTEGER NOT NULL DEFAULT 1;
+
+      CREATE TABLE care_connections (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        provider_id INTEGER NOT NULL REFERENCES providers(id) ON DELETE CASCADE,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'declined', 'ended')),
+        message TEXT NOT NULL DEFAULT '',
+        requested_at TEXT NOT NULL,
+        accepted_at TEXT,
+        closed_at TEXT,
+        PRIMARY KEY (user_id, provider_id)
+      );
+
+      CREATE TABLE chat_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        provider_id INTEGER NOT NULL REFERENCES providers(id) ON DELETE CASCADE,
+        from_provider INTEGER NOT NULL,
+        text TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        delivered_at TEXT,
+        read_at TEXT,
+        attachment_kind TEXT,
+        attachment_file TEXT UNIQUE,
+        attachment_name TEXT,
+        attachment_mime TEXT,
+        attachment_size INTEGER,
+        attachment_width INTEGER,
+        attachment_height INTEGER,
+        attachment_bytes BLOB
+      );
+      CREATE INDEX chat_messages_conversation ON chat_messages(user_id, provider_id, created_at);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

@@ -10,11 +10,14 @@
  *   --memory             VELU_MEMORY=1      keep everything in memory; nothing is written
  *   --test-control       VELU_TEST_CONTROL=1  enable the test-only surface under /__test/
  *                                           (faults, request log, reset, fixtures, error collector,
- *                                           the last e-mailed code of an address)
+ *                                           the last e-mailed code of an address, the care providers'
+ *                                           side of the chat, the real-time link's drops)
  *   --access-ttl <s>     VELU_ACCESS_TTL    access-token lifetime in seconds (default 900)
  *
  * Other environment: VELU_JWT_SECRET (signing secret; otherwise one is made once and kept in the
  * data directory), VELU_DEMO_PASSWORD (used by `npm run seed`).
+ *
+ * The chat's real-time link is a WebSocket at /realtime on the same port (see src/realtime.ts).
  *
  * Prints "Local backend listening on http://127.0.0.1:<port>" when ready; stops cleanly on
  * SIGINT or SIGTERM. No e-mail is sent: each verification or reset code is printed instead.

@@ -4,6 +4,7 @@ import { ConfigError, databaseFile, parseConfig } from './config';
 import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
+import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
 import { hashPassword, verifyPassword } from './passwords';
 import { saveProfile } from './profiles';
@@ -50,6 +51,7 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
     });
   }
   seedHealth(db, id);
+  seedChat(db, id);
   return id;
 }
 

@@ -16,6 +16,7 @@ import {
   type FieldSpecs,
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
+import { registerChatTestHooks } from './chatHooks';
 import { registerHealthTestHooks } from './healthHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
@@ -52,7 +53,8 @@ const TOKEN_FIELDS: FieldSpecs = {
 };
 
 /** The test-only surface: faults, the request log, resets, fixtures and a stand-in error collector. */
-export async function registerTestControl(app: FastifyInstance, { db, tokens, signInThrottle }: AppContext): Promise<void> {
+export async function registerTestControl(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, tokens, signInThrottle } = context;
   const faults = new FaultStore();
   const requests = new RequestLog();
   const envelopes: Envelope[] = [];
@@ -60,6 +62,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
   installRequestLog(app, requests);
   installFaultHook(app, faults);
   registerHealthTestHooks(app, db);
+  const resetChat = registerChatTestHooks(app, context);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);
@@ -116,6 +119,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
     faults.clear();
     requests.clear();
     envelopes.length = 0;
+    resetChat();
     return {};
   });
 
