@@ -13,6 +13,7 @@ import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
+import { chatFigures } from './benchChat.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -109,7 +110,8 @@ async function drainFigures() {
       const sheets = await sheetFigures({ browser, appUrl: `http://localhost:${APP_PORT}` });
       const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const calendarMonthMs = await calendarMonthOpenMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs };
+      const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...chat };
     } finally {
       await browser.close();
     }
@@ -256,3 +258,5 @@ console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
 console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
 console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
+console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
+console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
