@@ -15,6 +15,7 @@ import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './
 import { createSharePort, RecordingSharePort, type SharePort } from './share';
 import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
+import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -34,6 +35,8 @@ export interface Platform {
   share: SharePort;
   print: PrintPort;
   saveFile: SaveFilePort;
+  /** The care chat's real-time link. */
+  realtime: RealtimePort;
 }
 
 let current: Platform | null = null;
@@ -57,6 +60,7 @@ export function platform(): Platform {
     share: createSharePort(),
     print: new FramePrintPort(),
     saveFile: createSaveFilePort(),
+    realtime: createRealtimePort(),
   };
   return current;
 }
@@ -77,6 +81,7 @@ export interface FakePlatform extends Platform {
   share: RecordingSharePort;
   print: RecordingPrintPort;
   saveFile: RecordingSaveFilePort;
+  realtime: FakeRealtimePort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -96,6 +101,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     share: new RecordingSharePort(),
     print: new RecordingPrintPort(),
     saveFile: new RecordingSaveFilePort(),
+    realtime: new FakeRealtimePort(),
     ...overrides,
   };
   current = fake;
@@ -103,10 +109,11 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort };
+export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, RealtimePort };
 export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
+export type { RealtimeIncoming, RealtimeListener } from './realtime';
 export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';

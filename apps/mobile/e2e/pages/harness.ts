@@ -16,6 +16,7 @@ import { AuthProvider } from '../../account/AuthProvider';
 import type { QueuedWrite } from '../../core/QueuedWrite';
 import { HealthProvider } from '../../track/HealthProvider';
 import { createTrackCalendarProvider, TrackCalendarProvider } from '../../track/calendar/TrackCalendarProvider';
+import { CareProvider } from '../../care/CareProvider';
 
 const logs = captureLogs();
 
@@ -33,8 +34,12 @@ const velu = {
   HealthProvider,
   TrackCalendarProvider,
   createTrackCalendarProvider,
+  CareProvider,
+  AuthProvider,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
+  /** The care provider a chat test made. */
+  care: null as CareProvider | null,
   /** The queue replays "health" writes as profile changes, so the backend's log shows each one. */
   replayAsProfileChanges: () => {
     OfflineQueueService.instance.registerReplayer('health', async (w: QueuedWrite) => {
