@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { emptyAllTables } from '../db';
 import { expireCodes, lastCode, type CodePurpose } from '../emailCodes';
 import { hashPassword } from '../passwords';
+import { setGameDayOffset } from '../gamification';
 import { seedDemo } from '../seed';
 import {
   asObject,
@@ -16,6 +17,7 @@ import {
   type FieldSpecs,
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
+import { registerGamificationTestHooks } from './gamificationHooks';
 import { registerHealthTestHooks } from './healthHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
@@ -60,6 +62,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
   installRequestLog(app, requests);
   installFaultHook(app, faults);
   registerHealthTestHooks(app, db);
+  registerGamificationTestHooks(app, db);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);
@@ -111,6 +114,7 @@ export async function registerTestControl(app: FastifyInstance, { db, tokens, si
 
   app.post('/__test/reset', async () => {
     emptyAllTables(db);
+    setGameDayOffset(0);
     clinicalOverrides.clear();
     signInThrottle.clear();
     faults.clear();
