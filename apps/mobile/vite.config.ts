@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => {
               profile: resolve(import.meta.dirname, 'e2e/pages/profile.html'),
               account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
               sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
+              nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },
