@@ -13,6 +13,7 @@ import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
+import { confettiFrameP95Ms } from './benchConfetti.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -109,7 +110,8 @@ async function drainFigures() {
       const sheets = await sheetFigures({ browser, appUrl: `http://localhost:${APP_PORT}` });
       const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const calendarMonthMs = await calendarMonthOpenMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs };
+      const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, confettiMs };
     } finally {
       await browser.close();
     }
@@ -256,3 +258,4 @@ console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
 console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
 console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
+console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);
