@@ -383,6 +383,49 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    // Her game progress, stored: level and XP, golden buds, the activity day and streaks; the day's
+    // quests (one row a quest a day, so they start again at midnight), the first-log bonuses paid
+    // once a day, and the badges she has earned. The badge catalogue lives in code.
+    version: 8,
+    sql: `
+      CREATE TABLE game_progress (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        level INTEGER NOT NULL DEFAULT 1,
+        current_xp INTEGER NOT NULL DEFAULT 0,
+        total_xp INTEGER NOT NULL DEFAULT 0,
+        coins INTEGER NOT NULL DEFAULT 0,
+        streak INTEGER NOT NULL DEFAULT 0,
+        longest_streak INTEGER NOT NULL DEFAULT 0,
+        last_activity_date TEXT
+      );
+
+      CREATE TABLE daily_quests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        quest_key TEXT NOT NULL,
+        current_count INTEGER NOT NULL DEFAULT 0,
+        is_completed INTEGER NOT NULL DEFAULT 0,
+        rewards_claimed INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (user_id, day, quest_key)
+      );
+
+      CREATE TABLE daily_bonuses (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        PRIMARY KEY (user_id, day, kind)
+      );
+
+      CREATE TABLE user_badges (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        badge_id INTEGER NOT NULL,
+        earned_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, badge_id)
+      );
+    `,
+  },
+  {
     // Learning: her completions and view reports (each once per client event id) and saved lessons.
     version: 9,
     sql: `
@@ -452,6 +495,8 @@ const MIGRATIONS: readonly Migration[] = [
         day TEXT NOT NULL
       );
       CREATE INDEX clinic_readings_user_day ON clinic_readings(user_id, day);
+    `,
+  },
     `,
   },
 ];

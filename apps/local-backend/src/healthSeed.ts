@@ -9,7 +9,8 @@ import { instantAt, zonedToday } from './zone';
 
 const DAYS = 70;
 /** Days ago with nothing logged at all. */
-export const SEED_BLANK_DAYS_AGO: readonly number[] = [4, 16, 17, 38];
+// None of the four days before today: her streak of four stands on them.
+export const SEED_BLANK_DAYS_AGO: readonly number[] = [5, 16, 17, 38];
 /** A reading with its own note on a day whose mood has one too. */
 export const SEED_TWO_NOTES_DAYS_AGO = 8;
 /** "Moderate" swelling answered: the day is worth a look. */

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays } from './dates';
 import type { Db } from './db';
-import { addBloodPressure, addWeight, recordSnapshot, saveMood } from './health';
+import { recordActivity } from './gamification';
+import { addBloodPressure, recordSnapshot } from './health';
 import { bearer, makeTestApp, register } from './testApp';
 import { instantAt, zonedToday } from './zone';
 
@@ -89,28 +90,27 @@ describe('the clinical summary', () => {
 
 describe('the streak', () => {
   const progress = async () => (await app.inject({ method: 'GET', url: '/api/gamification/progress/me/', headers: auth })).json();
-  const on = (offset: number) => instantAt(addDays(zonedToday(), offset), 9);
+  const day = (offset: number) => addDays(zonedToday(), offset);
+  const logOn = (...offsets: number[]) => {
+    for (const offset of offsets) recordActivity(db, userId, { kind: 'health_log', logType: 'weight' }, day(offset));
+  };
 
   it('is 0 with nothing logged', async () => {
     expect(await progress()).toMatchObject({ streak: 0, last_activity_date: null, level: 1 });
   });
 
-  it('counts days in a row up to today', async () => {
-    addWeight(db, userId, { value: 60 }, on(0));
-    saveMood(db, userId, { mood: 1 }, on(-1));
-    addBloodPressure(db, userId, { systolic: 118, diastolic: 76 }, on(-2));
-    addBloodPressure(db, userId, { systolic: 118, diastolic: 76 }, on(-4));
-    expect(await progress()).toMatchObject({ streak: 3, last_activity_date: zonedToday() });
+  it('counts days in a row up to today, and a gap starts it again', async () => {
+    logOn(-4, -2, -1, 0);
+    expect(await progress()).toMatchObject({ streak: 3, longest_streak: 3, last_activity_date: zonedToday() });
   });
 
   it('still stands on yesterday before anything is logged today', async () => {
-    saveMood(db, userId, { mood: 1 }, on(-1));
-    saveMood(db, userId, { mood: 1 }, on(-2));
+    logOn(-2, -1);
     expect((await progress()).streak).toBe(2);
   });
 
-  it('is 0 when the last log is two days old', async () => {
-    addBloodPressure(db, userId, { systolic: 118, diastolic: 76 }, on(-2));
-    expect(await progress()).toMatchObject({ streak: 0, last_activity_date: addDays(zonedToday(), -2) });
+  it('is 0 when the last log is two days old, and the longest stays', async () => {
+    logOn(-4, -3, -2);
+    expect(await progress()).toMatchObject({ streak: 0, longest_streak: 3, last_activity_date: day(-2) });
   });
 });

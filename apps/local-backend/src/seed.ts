@@ -3,12 +3,14 @@ import { createUser, findUserByEmail, setPasswordHash } from './accounts';
 import { ConfigError, databaseFile, parseConfig } from './config';
 import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
+import { hasProgress, setProgress } from './gamification';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
 import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
 import { seedLearning } from './learning';
 import { hashPassword, verifyPassword } from './passwords';
 import { saveProfile } from './profiles';
+import { zonedToday } from './zone';
 
 export const DEMO_EMAIL = 'demo@velu.local';
 export const DEMO_USERNAME = 'demo';
@@ -54,6 +56,8 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
   seedHealth(db, id);
   seedChat(db, id);
   seedLearning(db, id);
+  // Level 3 with 40 of its 150 XP, 100 golden buds, and a streak of four ending yesterday.
+  if (!hasProgress(db, id)) setProgress(db, id, { level: 3, current_xp: 40, coins: 100, streak: 4, longest_streak: 9, last_activity_date: addDays(zonedToday(), -1) });
   return id;
 }
 

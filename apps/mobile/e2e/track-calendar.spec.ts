@@ -99,12 +99,12 @@ test.describe('the Track calendar', () => {
   test('a blank day shows its nearest readings, whose buttons move to those days', async ({ page, request }) => {
     await openTrack(page, request);
     await openMonth(page);
-    const blank = manilaDay(4);
+    const blank = manilaDay(5);
     await tapDay(page, blank);
     await expect(monthPage(page).getByText('Nothing was logged this day')).toBeVisible();
     await expect(monthPage(page).getByText('NEAREST READINGS')).toBeVisible();
-    await monthPage(page).getByRole('button', { name: `See ${monthDay(manilaDay(5))}` }).click();
-    await expect(monthPage(page).getByTestId('day-summary')).toContainText(weekdayMonthDay(manilaDay(5)));
+    await monthPage(page).getByRole('button', { name: `See ${monthDay(manilaDay(6))}` }).click();
+    await expect(monthPage(page).getByTestId('day-summary')).toContainText(weekdayMonthDay(manilaDay(6)));
     await expect(monthPage(page).getByText('Nothing was logged this day')).toHaveCount(0);
   });
 

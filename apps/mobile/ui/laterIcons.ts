@@ -75,6 +75,9 @@ import emergency from '@material-symbols/svg-400/rounded/emergency.svg?raw';
 import face from '@material-symbols/svg-400/rounded/face.svg?raw';
 import noMeals from '@material-symbols/svg-400/rounded/no_meals.svg?raw';
 import psychology from '@material-symbols/svg-400/rounded/psychology.svg?raw';
+import yard from '@material-symbols/svg-400/rounded/yard.svg?raw';
+import spa from '@material-symbols/svg-400/rounded/spa.svg?raw';
+import localFlorist from '@material-symbols/svg-400/rounded/local_florist.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -149,4 +152,7 @@ export const laterIcons = {
   face_rounded: face,
   no_meals_rounded: noMeals,
   psychology_rounded: psychology,
+  yard_rounded: yard,
+  spa_rounded: spa,
+  local_florist_rounded: localFlorist,
 } as const;

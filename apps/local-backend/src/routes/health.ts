@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
+import { recordActivity } from '../gamification';
 import * as health from '../health';
 import { healthHistory, symptomSummary } from '../healthHistory';
 import { registerRecommendationRoutes } from './recommendations';
@@ -73,11 +74,13 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
     const values = validBody(reply, request.body, SYMPTOM_FIELDS, ['symptom']);
     if (!values) return reply;
     if (!health.findSymptom(db, values.symptom as number)) return sendValidationErrors(reply, { symptom: ['Unknown symptom.'] });
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'symptom' });
     return reply.code(201).send(health.addSymptomLog(db, request.userId, values as Parameters<typeof health.addSymptomLog>[2]));
   });
 
   app.post('/api/health/symptom-logs/none-today/', guarded, async (request) => {
     health.markNoSymptoms(db, request.userId);
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'symptom_check_in' });
     return { checked_in: true };
   });
 
@@ -91,6 +94,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
   app.post('/api/health/weight/', guarded, async (request, reply) => {
     const values = validBody(reply, request.body, WEIGHT_FIELDS, ['value']);
     if (!values) return reply;
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'weight' });
     return reply.code(201).send(health.addWeight(db, request.userId, values as Parameters<typeof health.addWeight>[2]));
   });
 
@@ -101,6 +105,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
   app.post('/api/health/mood/today/', guarded, async (request, reply) => {
     const values = validBody(reply, request.body, MOOD_FIELDS, ['mood']);
     if (!values) return reply;
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'mood' });
     return health.saveMood(db, request.userId, values as Parameters<typeof health.saveMood>[2]);
   });
 
@@ -116,6 +121,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
   app.patch('/api/health/nutrition/today/', guarded, async (request, reply) => {
     const values = validBody(reply, request.body, WATER_FIELDS, ['water_glasses']);
     if (!values) return reply;
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'water' });
     return health.setWater(db, request.userId, values.water_glasses as number);
   });
 
@@ -134,6 +140,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
   app.post('/api/health/blood-pressure/', guarded, async (request, reply) => {
     const values = validBody(reply, request.body, BLOOD_PRESSURE_FIELDS, ['systolic', 'diastolic']);
     if (!values) return reply;
+    recordActivity(db, request.userId, { kind: 'health_log', logType: 'blood_pressure' });
     return reply.code(201).send(health.addBloodPressure(db, request.userId, values as Parameters<typeof health.addBloodPressure>[2]));
   });
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { emptyAllTables } from '../db';
 import { expireCodes, lastCode, type CodePurpose } from '../emailCodes';
 import { hashPassword } from '../passwords';
+import { setGameDayOffset } from '../gamification';
 import { seedDemo } from '../seed';
 import {
   asObject,
@@ -17,6 +18,7 @@ import {
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
 import { registerChatTestHooks } from './chatHooks';
+import { registerGamificationTestHooks } from './gamificationHooks';
 import { registerHealthTestHooks } from './healthHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
@@ -63,6 +65,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   installFaultHook(app, faults);
   registerHealthTestHooks(app, db);
   const resetChat = registerChatTestHooks(app, context);
+  registerGamificationTestHooks(app, db);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);
@@ -114,6 +117,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
 
   app.post('/__test/reset', async () => {
     emptyAllTables(db);
+    setGameDayOffset(0);
     clinicalOverrides.clear();
     signInThrottle.clear();
     faults.clear();

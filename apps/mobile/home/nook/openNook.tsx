@@ -1,0 +1,9 @@
+// The Nook opens as a page of the navigator, its code fetched apart from the start bundle.
+import type { Navigator } from '../../app/Navigator';
+import { deferredView } from '../../app/deferredView';
+
+const NookPage = deferredView<object>(() => import('./NookScreen').then((m) => m.NookScreen));
+
+export function openNookScreen(navigator: Navigator): Promise<unknown> {
+  return navigator.push(<NookPage />);
+}
