@@ -497,8 +497,6 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX clinic_readings_user_day ON clinic_readings(user_id, day);
     `,
   },
-    `,
-  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */
