@@ -497,6 +497,27 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX clinic_readings_user_day ON clinic_readings(user_id, day);
     `,
   },
+  {
+    // What she did with recommended content: views, completions and bookmarks, as reported.
+    version: 12,
+    sql: `
+      CREATE TABLE recommendation_interactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content_id TEXT NOT NULL,
+        interaction_type TEXT NOT NULL CHECK (interaction_type IN ('view', 'complete', 'bookmark')),
+        time_spent_seconds INTEGER NOT NULL,
+        completed INTEGER NOT NULL,
+        was_recommended INTEGER NOT NULL,
+        recommendation_score REAL,
+        recommendation_rank INTEGER,
+        session_id TEXT,
+        day TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX recommendation_interactions_user_day ON recommendation_interactions(user_id, day);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

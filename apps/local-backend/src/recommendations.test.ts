@@ -56,9 +56,12 @@ describe('the clinical summary', () => {
     if (Object.keys(answers).length > 0) recordSnapshot(db, userId, answers);
     const summary = await clinical();
     expect(summary).toMatchObject({ has_data: true, level, requires_attention: level !== 'low' });
-    if (level === 'critical') expect(summary.alerts[0].action).toBe('seek_emergency');
+    // A raised summary opens with a watch alert, so the one to show has to be picked.
+    const actions = summary.alerts.map((a) => a.action);
+    if (level === 'critical') expect(actions.slice(0, 2)).toEqual(['monitor', 'seek_emergency']);
+    if (level === 'high') expect(actions).toEqual(['monitor']);
     if (level === 'low') expect(summary.alerts).toEqual([]);
-    for (const alert of summary.alerts) expect(alert.message_fil).not.toBe('');
+    for (const alert of summary.alerts as Array<Record<string, string>>) for (const key of ['title', 'title_fil', 'message', 'message_fil']) expect(alert[key]).not.toBe('');
   });
 
   it("reads today's answers only and the latest reading only", async () => {
@@ -85,6 +88,53 @@ describe('the clinical summary', () => {
   it('refuses a limit out of range', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/recommendations/?limit=0&refresh=true', headers: auth });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('the picks', () => {
+  const setFocus = (areas: string[]) => app.inject({ method: 'PATCH', url: '/api/profiles/me/', headers: auth, payload: { content_focus_areas: areas } });
+  const answer = async (query = '') => (await app.inject({ method: 'GET', url: `/api/recommendations/${query}`, headers: auth })).json();
+
+  it('an account without focus areas gets no picks and no focus', async () => {
+    expect(await answer()).toMatchObject({ recommendations: [], algorithm: 'weighted_sum_v2', personalization: { primary_focus: null, focus_categories: [], mascot_tip: null } });
+  });
+
+  it('follow her focus areas, best first, ranked, on the 0-10 scale, and honour the limit', async () => {
+    await setFocus(['nutrition', 'mental-health']);
+    const body = await answer('?limit=20&refresh=true');
+    const picks = body.recommendations as Array<Record<string, unknown>>;
+    expect(new Set(picks.map((p) => p.category))).toEqual(new Set(['nutrition_basics', 'nutrition_morning_sickness', 'mental_health']));
+    expect(picks.map((p) => p.rank)).toEqual(picks.map((_, i) => i + 1));
+    const scores = picks.map((p) => p.score as number);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    for (const p of picks) {
+      expect(p.content_id).toMatch(/^\d+$/);
+      expect(p.score).toBeGreaterThanOrEqual(0);
+      expect(p.score).toBeLessThanOrEqual(10);
+      expect(p.reason).not.toBe('');
+    }
+    expect(body.personalization).toMatchObject({ primary_focus: 'nutrition', focus_categories: ['nutrition', 'mental-health'] });
+    expect(body.personalization.mascot_tip).toEqual(expect.any(String));
+    expect((await answer('?limit=2')).recommendations).toEqual(picks.slice(0, 2).map((p) => expect.objectContaining({ content_id: p.content_id })));
+  });
+
+  it('stores each interaction she reports and counts it in the day snapshot', async () => {
+    const post = (payload: unknown) => app.inject({ method: 'POST', url: '/api/recommendations/interactions/', headers: auth, payload: payload as object });
+    const view = await post({ content_id: '4', interaction_type: 'view', time_spent_seconds: 125, completed: false, symptom_nausea: 0, symptom_fatigue: 0, was_recommended: true, recommendation_score: 8.57, recommendation_rank: 1, session_id: 's-1' });
+    expect(view.statusCode).toBe(201);
+    expect(view.json()).toMatchObject({ content_id: '4', interaction_type: 'view', time_spent_seconds: 125, completed: false });
+    expect((await post({ content_id: '4', interaction_type: 'complete', time_spent_seconds: 10, completed: true })).statusCode).toBe(201);
+    const stored = db.prepare('SELECT content_id, interaction_type, was_recommended, recommendation_rank, session_id FROM recommendation_interactions WHERE user_id = ? ORDER BY id').all(userId);
+    expect(stored).toEqual([
+      { content_id: '4', interaction_type: 'view', was_recommended: 1, recommendation_rank: 1, session_id: 's-1' },
+      { content_id: '4', interaction_type: 'complete', was_recommended: 0, recommendation_rank: null, session_id: null },
+    ]);
+    for (const bad of [{ content_id: 4, interaction_type: 'view' }, { content_id: '4', interaction_type: 'share' }, { interaction_type: 'view' }, [1]]) {
+      expect((await post(bad)).statusCode).toBe(400);
+    }
+    const first = (await app.inject({ method: 'POST', url: '/api/recommendations/snapshots/today/', headers: auth })).json();
+    expect(first).toMatchObject({ created: true, snapshot: { date: zonedToday(), content_views: 1, content_completions: 1, minutes_learning: 2 } });
+    expect((await app.inject({ method: 'POST', url: '/api/recommendations/snapshots/today/', headers: auth })).json().created).toBe(false);
   });
 });
 

@@ -1,6 +1,8 @@
-// The clinical summary of the recommendation answer, from her latest reading and today's
-// danger-sign answers. The picks themselves are empty for now.
+// The recommendation answer: lesson picks by her profile's focus areas, her week and focus, and
+// the clinical summary from her latest reading and today's danger-sign answers; the interactions
+// she reports and the day's snapshot.
 import type { Db } from './db';
+import { SEED_LESSONS } from './learningSeed';
 import { zonedToday } from './zone';
 
 type Row = Record<string, unknown>;
@@ -66,6 +68,26 @@ const ALERTS: Record<string, Alert> = {
   },
 };
 
+// Put first on a raised summary, so the alert to show is chosen, not just taken first.
+const WATCH_ALERTS: Record<'critical' | 'high', Alert> = {
+  critical: {
+    type: 'warning',
+    title: 'Your health needs attention today',
+    title_fil: 'Kailangang bantayan ang iyong kalusugan ngayon',
+    message: 'Keep watching how you feel and log again later today.',
+    message_fil: 'Patuloy na bantayan ang iyong nararamdaman at mag-log muli mamaya.',
+    action: 'monitor',
+  },
+  high: {
+    type: 'warning',
+    title: 'Keep an eye on your health',
+    title_fil: 'Bantayan ang iyong kalusugan',
+    message: 'Something you logged is higher than usual. Rest, check again in a few hours, and message your midwife or OB if it stays.',
+    message_fil: 'May na-log kang mas mataas kaysa karaniwan. Magpahinga, sukatin muli mamaya, at mag-message sa iyong midwife o OB kung hindi bumaba.',
+    action: 'monitor',
+  },
+};
+
 /** Summaries set by the test surface, by user; they stand in for the computed one. */
 export const clinicalOverrides = new Map<number, Row>();
 
@@ -101,19 +123,155 @@ export function clinicalSummary(db: Db, userId: number): Row {
   return {
     has_data: reading !== undefined || answers !== undefined,
     level,
-    alerts,
-    requires_attention: level !== 'low',
+    alerts: level === 'critical' ? [WATCH_ALERTS.critical, ...alerts] : level === 'high' ? [WATCH_ALERTS.high] : [],
+    requires_attention: level === 'critical' || level === 'high',
   };
 }
 
-export function recommendationAnswer(db: Db, userId: number): Row {
-  const user = db.prepare('SELECT current_week FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
+// ---- the picks
+
+/** Each seeded lesson's pick category and the focus areas it serves. */
+const PICKS: Record<number, { category: string; focus: readonly string[] }> = {
+  1: { category: 'nutrition_basics', focus: ['nutrition'] },
+  2: { category: 'nutrition_morning_sickness', focus: ['nutrition', 'prenatal-care'] },
+  3: { category: 'third_trimester_care', focus: ['prenatal-care'] },
+  4: { category: 'health_warning_signs', focus: ['prenatal-care'] },
+  5: { category: 'baby_development', focus: ['child-development'] },
+  6: { category: 'mental_health', focus: ['mental-health'] },
+  7: { category: 'delivery_preparation', focus: ['breastfeeding'] },
+  8: { category: 'mental_health', focus: ['mental-health', 'postnatal-care'] },
+  9: { category: 'health_warning_signs', focus: ['postnatal-care'] },
+  10: { category: 'nutrition_basics', focus: ['nutrition'] },
+  11: { category: 'exercise_safe', focus: ['postnatal-care'] },
+  12: { category: 'delivery_preparation', focus: ['prenatal-care'] },
+};
+
+const FOCUS_NAMES: Record<string, string> = {
+  'prenatal-care': 'prenatal care',
+  nutrition: 'nutrition',
+  'mental-health': 'your wellbeing',
+  'child-development': "your baby's growth",
+  breastfeeding: 'breastfeeding',
+  'postnatal-care': 'care after birth',
+};
+
+const MASCOT_TIPS: Record<string, string> = {
+  'prenatal-care': 'Bring your questions to your next check-up, Mama. Nothing is too small to ask.',
+  nutrition: 'A little fruit and a glass of water between meals goes a long way, Mama.',
+  'mental-health': 'Take three slow breaths with me, Mama. You are doing well.',
+  'child-development': 'Your baby is growing every day. Talk to them, they can hear you soon.',
+  breastfeeding: 'Ask your midwife to watch one feed. A good latch makes it easier.',
+  'postnatal-care': 'Rest when the baby rests, Mama. Healing takes time.',
+};
+
+function focusAreas(db: Db, userId: number): string[] {
+  const row = db.prepare('SELECT content_focus_areas FROM profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  try {
+    const areas = JSON.parse(typeof row?.content_focus_areas === 'string' ? row.content_focus_areas : '[]') as unknown;
+    return Array.isArray(areas) ? areas.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The weighted sum on a 0-10 scale: how early among her focus areas the lesson's focus comes,
+ * whether it fits her stage, and whether she has not finished it yet.
+ */
+function picks(db: Db, userId: number, areas: readonly string[], stage: unknown, week: number | null): Row[] {
+  const done = new Set((db.prepare('SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as Row[]).map((r) => r.content_id));
+  const scored = SEED_LESSONS.flatMap((lesson) => {
+    const pick = PICKS[lesson.id];
+    if (!pick) return [];
+    const matched = areas.findIndex((a) => pick.focus.includes(a));
+    if (matched === -1) return [];
+    const focusWeight = 1 - matched / Math.max(areas.length, 1);
+    const stageWeight = lesson.pregnancy_stage === stage ? 1 : lesson.pregnancy_stage === 'all' ? 0.7 : 0.2;
+    const freshWeight = done.has(lesson.id) ? 0 : 1;
+    const score = Math.round((5 * focusWeight + 3 * stageWeight + 2 * freshWeight) * 100) / 100;
+    const reason = week !== null && lesson.pregnancy_stage === stage ? `For week ${week} and your focus on ${FOCUS_NAMES[areas[matched]]}` : `Because you follow ${FOCUS_NAMES[areas[matched]]}`;
+    return [{ lesson, category: pick.category, score, reason }];
+  });
+  scored.sort((a, b) => b.score - a.score || a.lesson.id - b.lesson.id);
+  return scored.map((p, i) => ({
+    content_id: String(p.lesson.id),
+    title: p.lesson.title,
+    category: p.category,
+    score: p.score,
+    rank: i + 1,
+    reason: p.reason,
+    thumbnail: null,
+    content_type: p.lesson.content_type,
+    duration_seconds: p.lesson.duration_seconds,
+  }));
+}
+
+export function recommendationAnswer(db: Db, userId: number, limit = 10): Row {
+  const health = db.prepare('SELECT current_week, pregnancy_stage FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  const week = typeof health?.current_week === 'number' ? health.current_week : null;
+  const areas = focusAreas(db, userId);
+  const primary = areas[0] ?? null;
   return {
-    recommendations: [],
+    recommendations: picks(db, userId, areas, health?.pregnancy_stage, week).slice(0, limit),
     generated_at: new Date().toISOString(),
     algorithm: 'weighted_sum_v2',
-    user_context: { pregnancy_week: typeof user?.current_week === 'number' ? user.current_week : null },
-    personalization: { primary_focus: null, focus_categories: [], mascot_tip: null },
+    user_context: { pregnancy_week: week },
+    personalization: { primary_focus: primary, focus_categories: areas, mascot_tip: primary === null ? null : MASCOT_TIPS[primary] ?? null },
     clinical: clinicalSummary(db, userId),
+  };
+}
+
+// ---- what she did with the content, and the day's snapshot
+
+export function addInteraction(db: Db, userId: number, values: Row, at: Date = new Date()): Row {
+  const timestamp = at.toISOString();
+  const result = db
+    .prepare(
+      `INSERT INTO recommendation_interactions (user_id, content_id, interaction_type, time_spent_seconds, completed, was_recommended,
+         recommendation_score, recommendation_rank, session_id, day, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      values.content_id,
+      values.interaction_type,
+      values.time_spent_seconds ?? 0,
+      values.completed === true ? 1 : 0,
+      values.was_recommended === true ? 1 : 0,
+      values.recommendation_score ?? null,
+      values.recommendation_rank ?? null,
+      values.session_id ?? null,
+      zonedToday(at),
+      timestamp,
+    );
+  return {
+    id: Number(result.lastInsertRowid),
+    content_id: values.content_id,
+    interaction_type: values.interaction_type,
+    time_spent_seconds: values.time_spent_seconds ?? 0,
+    completed: values.completed === true,
+    quiz_score: null,
+    timestamp,
+  };
+}
+
+/** The server's record of her day beside today's danger-sign answers. */
+export function daySnapshot(db: Db, userId: number, answers: Row): Row {
+  const day = zonedToday();
+  const counts = db
+    .prepare(
+      `SELECT SUM(interaction_type = 'view') AS views, SUM(interaction_type = 'complete') AS completions, COALESCE(SUM(time_spent_seconds), 0) AS seconds
+       FROM recommendation_interactions WHERE user_id = ? AND day = ?`,
+    )
+    .get(userId, day) as Row;
+  const health = db.prepare('SELECT current_week FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  return {
+    ...answers,
+    date: day,
+    content_views: Number(counts.views ?? 0),
+    content_completions: Number(counts.completions ?? 0),
+    minutes_learning: Math.floor(Number(counts.seconds) / 60),
+    pregnancy_week: typeof health?.current_week === 'number' ? health.current_week : null,
+    risk_level: clinicalSummary(db, userId).level ?? null,
   };
 }

@@ -1,6 +1,6 @@
 // The Track tab (tab 0): the week, today's care and her trends. It reads the providers and wires
 // each control to the Track actions; the code comes apart from the start bundle (`TrackScreen`).
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
 import { HealthProfileFlow } from '../account/healthProfile/HealthProfileFlow';
 import { ProfileProvider } from '../account/ProfileProvider';
@@ -52,53 +52,10 @@ import { HealthProvider } from './HealthProvider';
 import { ReminderPreferences } from './reminders/ReminderPreferences';
 import { createTrackActions } from './trackActions';
 import { openCalendarMonthView, openHealthSummary, openWellnessSafety, PastDayView } from './trackPages';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import styles from './trackTab.module.css';
 
-const PULL_DISTANCE = 64;
 const detachedNavigator = new Navigator(null);
-
-/** Pull down at the top of the page to refresh; pointer events, so a mouse drives it too. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const end = () => {
-    const reached = pull >= PULL_DISTANCE;
-    start.current = null;
-    setPull(0);
-    if (reached && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-  return (
-    <div
-      ref={ref}
-      className={styles.scroll}
-      data-refreshing={refreshing ? 'true' : 'false'}
-      onPointerDown={(e) => {
-        if ((ref.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(e.clientY - start.current, 120)));
-      }}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
-    >
-      {(pull > 0 || refreshing) && (
-        <div className={styles.pull} style={{ height: refreshing ? 40 : pull / 2 }} role="progressbar" aria-label="Refreshing">
-          <span className={styles.spinner} style={{ opacity: refreshing ? 1 : Math.min(pull / PULL_DISTANCE, 1) }} />
-        </div>
-      )}
-      {children}
-    </div>
-  );
-}
 
 export function TrackTab() {
   const health = useWatchedHolder(HealthProvider);

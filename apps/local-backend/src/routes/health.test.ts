@@ -128,7 +128,8 @@ describe('upserts and marks', () => {
     expect((await post()).statusCode).toBe(200);
     await post({});
     const last = json(await post({ symptom_visual_changes: false }));
-    expect(last).toMatchObject({ symptom_edema: 2, symptom_visual_changes: false, fetal_movement_reported: 'less', fetal_movement_count: null });
+    expect(last.created).toBe(false);
+    expect(last.snapshot).toMatchObject({ symptom_edema: 2, symptom_visual_changes: false, fetal_movement_reported: 'less', fetal_movement_count: null });
     expect(storedHealth(db, userId).danger_signs).toHaveLength(1);
   });
 

@@ -1,17 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { recordSnapshot } from '../health';
-import { recommendationAnswer } from '../recommendations';
+import { addInteraction, daySnapshot, recommendationAnswer } from '../recommendations';
 import { queryInteger, SNAPSHOT_FIELDS } from '../healthValidation';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { zonedToday } from '../zone';
+
+const INTERACTION_FIELDS: FieldSpecs = {
+  content_id: { kind: 'text', maxLength: 64, blank: 'refuse' },
+  interaction_type: { kind: 'choice', choices: ['view', 'complete', 'bookmark'] },
+  time_spent_seconds: { kind: 'integer', min: 0, max: 7 * 86_400 },
+  completed: { kind: 'boolean' },
+  symptom_nausea: { kind: 'integer', min: 0, max: 10 },
+  symptom_fatigue: { kind: 'integer', min: 0, max: 10 },
+  was_recommended: { kind: 'boolean' },
+  recommendation_score: { kind: 'number', nullable: true },
+  recommendation_rank: { kind: 'integer', min: 0, nullable: true },
+  session_id: { kind: 'text', maxLength: 64, nullable: true, blank: 'null' },
+};
 
 export function registerRecommendationRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
-  // The picks (none yet) with her clinical summary; "refresh" asks for a fresh answer, which this
+  // The picks with her context and clinical summary; "refresh" asks for a fresh answer, which this
   // stand-in always gives.
   app.get('/api/recommendations/', { preHandler: signedIn }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    if (queryInteger(query.limit, 10, 1, 50) === null) return sendValidationErrors(reply, { limit: ['Ensure this value is a whole number from 1 to 50.'] });
-    return recommendationAnswer(db, request.userId);
+    const limit = queryInteger(query.limit, 10, 1, 50);
+    if (limit === null) return sendValidationErrors(reply, { limit: ['Ensure this value is a whole number from 1 to 50.'] });
+    return recommendationAnswer(db, request.userId, limit);
+  });
+
+  app.post('/api/recommendations/interactions/', { preHandler: signedIn }, async (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(INTERACTION_FIELDS, body, ['content_id', 'interaction_type']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    return reply.code(201).send(addInteraction(db, request.userId, values));
   });
 
   // The day's snapshot: sent at every session start with no answers, and with today's danger-sign
@@ -21,6 +44,7 @@ export function registerRecommendationRoutes(app: FastifyInstance, { db, signedI
     if (!body) return sendValidationErrors(reply, notAnObject(request.body));
     const { values, errors } = validateFields(SNAPSHOT_FIELDS, body);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
-    return recordSnapshot(db, request.userId, values);
+    const existed = db.prepare('SELECT 1 FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(request.userId, zonedToday()) !== undefined;
+    return { snapshot: daySnapshot(db, request.userId, recordSnapshot(db, request.userId, values)), created: !existed };
   });
 }

@@ -26,7 +26,7 @@ import {
 } from '../dateHelpers';
 import { TrackSectionHeader } from '../header/TrackHeader';
 import { dayMarkKindFor } from '../header/weekStrip';
-import { PullToRefresh } from '../TrackTab';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TrackCalendarProvider } from './TrackCalendarProvider';
 import type { CalendarDay, CalendarDayMark, DayMarkKind } from './calendarRecords';
 import { BlankDayView, CalendarDayDetail, DayAlertsCard, FutureDayNotice } from './CalendarDayDetail';

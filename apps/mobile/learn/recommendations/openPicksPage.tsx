@@ -1,0 +1,8 @@
+// Pushes "Recommended for You", its code loaded on demand.
+import type { Navigator } from '../../app/Navigator';
+import type { ContentRecommendation } from '../RecommendationService';
+
+export async function openRecommendedForYou(navigator: Navigator, onOpen: (pick: ContentRecommendation) => void): Promise<void> {
+  const { RecommendedForYouScreen } = await import('./RecommendedForYouScreen');
+  await navigator.push(<RecommendedForYouScreen onOpen={onOpen} />);
+}
