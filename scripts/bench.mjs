@@ -16,6 +16,7 @@ import { calendarMonthOpenMs } from './benchCalendar.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
+import { gamesFigures } from './benchGames.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -115,7 +116,8 @@ async function drainFigures() {
       const summary = await summaryFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs };
+      const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...games };
     } finally {
       await browser.close();
     }
@@ -266,3 +268,5 @@ console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
+console.log(`game-frame-p95: ${drain.gameFrameP95Ms} ms`);
+console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);

@@ -1,5 +1,5 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
-import { Fragment, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../app/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
@@ -14,6 +14,7 @@ import styles from '../games.module.css';
 import {
   buildCrosswordPuzzle,
   cellOf,
+  cellPosition,
   checkGrid,
   clearCell,
   crosswordStart,
@@ -38,6 +39,40 @@ const PAD = padLetters(PUZZLE);
 const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
 const NOTICE_MS = 900;
 
+interface GridCellProps {
+  cell: string;
+  entry: string;
+  right: boolean;
+  look: 'selected' | 'word' | 'revealed' | 'plain';
+  number: number | undefined;
+  side: number;
+  onTap: (cell: string) => void;
+}
+
+const GridCell = memo(function GridCell({ cell, entry, right, look, number, side, onTap }: GridCellProps) {
+  const { row, col } = cellPosition(cell);
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={own.cell}
+      data-state={look}
+      data-right={right}
+      aria-label={`Row ${row + 1}, column ${col + 1}${entry ? `: ${entry}` : ''}`}
+      aria-selected={look === 'selected'}
+      style={{ fontSize: side > 30 ? 18 : 16 }}
+      onClick={() => onTap(cell)}
+    >
+      {number !== undefined && (
+        <span className={own.number} style={{ fontSize: side > 30 ? 9 : 8 }}>
+          {number}
+        </span>
+      )}
+      {entry}
+    </button>
+  );
+});
+
 export function CrosswordGame() {
   const kit = useGameScreen();
   const navigator = useNavigator();
@@ -57,6 +92,15 @@ export function CrosswordGame() {
   const focusField = () => {
     if (!letterButtons) field.current?.focus();
   };
+  const keyboardMode = useRef(false);
+  useEffect(() => {
+    keyboardMode.current = !letterButtons;
+  }, [letterButtons]);
+  // Stable, so a tap redraws only the cells whose look changed.
+  const tapCell = useCallback((cell: string) => {
+    setState((s) => selectCell(PUZZLE, s, cell));
+    if (keyboardMode.current) field.current?.focus();
+  }, []);
   const apply = (step: CrosswordStep) => {
     setState(step.state);
     if (step.notice) setNotice(step.notice);
@@ -144,31 +188,7 @@ export function CrosswordGame() {
                 if (solution === undefined) return <span key={cell} className={own.block} aria-hidden />;
                 const entry = state.entries[cell] ?? '';
                 const look = cell === state.selectedCell ? 'selected' : inWord.has(cell) ? 'word' : state.revealed.includes(cell) ? 'revealed' : 'plain';
-                const number = starts.get(cell);
-                return (
-                  <button
-                    key={cell}
-                    type="button"
-                    role="gridcell"
-                    className={own.cell}
-                    data-state={look}
-                    data-right={entry !== '' && entry === solution}
-                    aria-label={`Row ${row + 1}, column ${col + 1}${entry ? `: ${entry}` : ''}`}
-                    aria-selected={cell === state.selectedCell}
-                    style={{ fontSize: side > 30 ? 18 : 16 }}
-                    onClick={() => {
-                      setState((s) => selectCell(PUZZLE, s, cell));
-                      focusField();
-                    }}
-                  >
-                    {number !== undefined && (
-                      <span className={own.number} style={{ fontSize: side > 30 ? 9 : 8 }}>
-                        {number}
-                      </span>
-                    )}
-                    {entry}
-                  </button>
-                );
+                return <GridCell key={cell} cell={cell} entry={entry} right={entry !== '' && entry === solution} look={look} number={starts.get(cell)} side={side} onTap={tapCell} />;
               })}
             </div>
           </div>
