@@ -16,6 +16,7 @@ import { createSharePort, RecordingSharePort, type SharePort } from './share';
 import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
 import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
+import { createTextToSpeech, RecordingTextToSpeechPort, type TextToSpeechPort } from './textToSpeech';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -37,6 +38,7 @@ export interface Platform {
   saveFile: SaveFilePort;
   /** The care chat's real-time link. */
   realtime: RealtimePort;
+  textToSpeech: TextToSpeechPort;
 }
 
 let current: Platform | null = null;
@@ -61,6 +63,7 @@ export function platform(): Platform {
     print: new FramePrintPort(),
     saveFile: createSaveFilePort(),
     realtime: createRealtimePort(),
+    textToSpeech: createTextToSpeech(),
   };
   return current;
 }
@@ -82,6 +85,7 @@ export interface FakePlatform extends Platform {
   print: RecordingPrintPort;
   saveFile: RecordingSaveFilePort;
   realtime: FakeRealtimePort;
+  textToSpeech: RecordingTextToSpeechPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -102,6 +106,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     print: new RecordingPrintPort(),
     saveFile: new RecordingSaveFilePort(),
     realtime: new FakeRealtimePort(),
+    textToSpeech: new RecordingTextToSpeechPort(),
     ...overrides,
   };
   current = fake;
@@ -109,7 +114,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, RealtimePort };
+export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, RealtimePort, TextToSpeechPort };
+export type { SpokenText } from './textToSpeech';
 export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
