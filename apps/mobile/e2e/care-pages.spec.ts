@@ -120,3 +120,33 @@ test.describe('care pages', () => {
     await expect(page.getByRole('main', { name: 'Conversation' })).toBeVisible();
   });
 });
+
+test.describe('views lent to other screens', () => {
+  test('the splash decor: the sun with its flat 16 ring, and two half-round clouds in place; a screenshot is saved', async ({ page }, testInfo) => {
+    // the splash stays while the rest of the app is held back
+    await page.route(/\/assets\/appStart-[^/]+\.js$/, () => undefined);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'VELU' })).toBeVisible();
+    const sun = page.locator('[data-decor="sun"]');
+    const clouds = page.locator('[data-decor="cloud"]');
+    const look = await sun.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return { shadow: s.boxShadow, box: [box.left, box.top, box.width, box.height] };
+    });
+    expect(look.shadow).toBe('rgba(249, 222, 149, 0.28) 0px 0px 0px 16px');
+    expect(look.box).toEqual([34, 60, 56, 56]);
+    const pills = await clouds.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { right: window.innerWidth - box.right, top: box.top, size: [box.width, box.height], fill: s.backgroundColor, radius: s.borderTopLeftRadius, shadow: s.boxShadow, border: s.borderTopStyle };
+      }),
+    );
+    expect(pills).toEqual([
+      { right: 40, top: 90, size: [64, 17], fill: 'rgba(255, 255, 255, 0.85)', radius: '9999px', shadow: 'none', border: 'none' },
+      { right: 66, top: 74, size: [42, 15], fill: 'rgba(255, 255, 255, 0.6)', radius: '9999px', shadow: 'none', border: 'none' },
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  });
+});
