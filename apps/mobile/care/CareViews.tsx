@@ -404,7 +404,9 @@ export function ProviderResultCard({ provider, onConnect, onMessage }: ProviderR
             </span>
           )}
         </div>
-        <ProviderResultAction provider={provider} onConnect={onConnect} onMessage={onMessage} />
+        <span className={styles.resultAction}>
+          <ProviderResultAction provider={provider} onConnect={onConnect} onMessage={onMessage} />
+        </span>
       </div>
     </SurfaceCard>
   );

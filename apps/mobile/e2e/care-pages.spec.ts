@@ -24,7 +24,7 @@ test.describe('care pages', () => {
     await backend(request).reset();
   });
 
-  test('the care team page lists her providers and the pending request; withdrawing removes it with no toast', async ({ page, request }) => {
+  test('the care team page lists her providers and the pending request; withdrawing removes it with no toast', async ({ page, request }, testInfo) => {
     await openLab(page, request);
     await page.getByRole('button', { name: 'Care team' }).click();
     const screen = page.getByRole('main', { name: 'Your care team' });
@@ -33,6 +33,7 @@ test.describe('care pages', () => {
     const request5 = screen.getByRole('group', { name: 'Request to Bayanihan Lying-in Clinic' });
     await expect(request5).toContainText(/Request sent (Mon|Tue|Wed|Thu|Fri|Sat|Sun), [A-Z][a-z]{2} \d{1,2}/);
     await expect(request5).toContainText('WAITING');
+    await page.screenshot({ path: testInfo.outputPath('care-team.png') });
 
     await request5.getByRole('button', { name: 'Withdraw request' }).click();
     await expect(request5).toHaveCount(0);
@@ -44,7 +45,7 @@ test.describe('care pages', () => {
     expect(withdrawn).toHaveLength(1);
   });
 
-  test('search: one search on opening, one more about 280 ms after the last key, and a connected provider offers "Message"', async ({ page, request }) => {
+  test('search: one search on opening, one more about 280 ms after the last key, and a connected provider offers "Message"', async ({ page, request }, testInfo) => {
     await openLab(page, request);
     const b = backend(request);
     await b.clearRequests();
@@ -65,6 +66,7 @@ test.describe('care pages', () => {
 
     const rosa = screen.getByRole('group', { name: 'Rosa Cruz' });
     await expect(rosa.getByRole('button', { name: 'Message' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('search.png') });
     await page.waitForTimeout(500);
     const sent = searches(await b.requests());
     expect(sent.map((r) => r.query.q)).toEqual(['', 'ros']);
@@ -104,7 +106,7 @@ test.describe('care pages', () => {
     await expect(field).toHaveValue('zzz');
   });
 
-  test('the messages list puts the latest conversation first and shows its unread count', async ({ page, request }) => {
+  test('the messages list puts the latest conversation first and shows its unread count', async ({ page, request }, testInfo) => {
     await openLab(page, request);
     await page.getByRole('button', { name: 'Messages' }).click();
     const screen = page.getByRole('main', { name: 'Messages' });
@@ -115,6 +117,7 @@ test.describe('care pages', () => {
     await expect(tiles.nth(1)).toHaveAccessibleName('Open conversation with Dr. Ana Reyes');
     await expect(tiles.nth(1)).toContainText('Also, may I have one cup of coffee a day?');
     await expect(screen.getByText('You can only message providers who have accepted your connection.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('messages.png') });
 
     await tiles.nth(0).click();
     await expect(page.getByRole('main', { name: 'Conversation' })).toBeVisible();
