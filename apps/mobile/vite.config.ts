@@ -91,6 +91,7 @@ export default defineConfig(({ mode }) => {
               nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
               recs: resolve(import.meta.dirname, 'e2e/pages/recs.html'),
               games: resolve(import.meta.dirname, 'e2e/pages/games.html'),
+              care: resolve(import.meta.dirname, 'e2e/pages/care.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

@@ -1,11 +1,18 @@
-// Pull down at the top of a scrolling page to refresh it, with a spinner while the refresh runs.
+// Pull down at the top of a scrolling body to refresh, with a green spinner while it runs.
+// Pointer events, so a mouse drives it too.
 import { useRef, useState, type ReactNode } from 'react';
 import styles from './pullToRefresh.module.css';
 
 const PULL_DISTANCE = 64;
 
-/** Pull down at the top of the page to refresh; pointer events, so a mouse drives it too. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  /** Extra class of the scrolling box. */
+  className?: string;
+}
+
+export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -16,13 +23,16 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     setPull(0);
     if (reached && !refreshing) {
       setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
+      // a failed refresh is the caller's to show; the spinner only ends
+      void onRefresh()
+        .catch(() => undefined)
+        .finally(() => setRefreshing(false));
     }
   };
   return (
     <div
       ref={ref}
-      className={styles.scroll}
+      className={`${styles.scroll} ${className ?? ''}`}
       data-refreshing={refreshing ? 'true' : 'false'}
       onPointerDown={(e) => {
         if ((ref.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
