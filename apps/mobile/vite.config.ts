@@ -88,6 +88,7 @@ export default defineConfig(({ mode }) => {
               sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
               summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
               lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
+              games: resolve(import.meta.dirname, 'e2e/pages/games.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

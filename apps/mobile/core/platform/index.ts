@@ -15,6 +15,7 @@ import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './
 import { createSharePort, RecordingSharePort, type SharePort } from './share';
 import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
+import { createTextToSpeech, RecordingTextToSpeechPort, type TextToSpeechPort } from './textToSpeech';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -34,6 +35,7 @@ export interface Platform {
   share: SharePort;
   print: PrintPort;
   saveFile: SaveFilePort;
+  textToSpeech: TextToSpeechPort;
 }
 
 let current: Platform | null = null;
@@ -57,6 +59,7 @@ export function platform(): Platform {
     share: createSharePort(),
     print: new FramePrintPort(),
     saveFile: createSaveFilePort(),
+    textToSpeech: createTextToSpeech(),
   };
   return current;
 }
@@ -77,6 +80,7 @@ export interface FakePlatform extends Platform {
   share: RecordingSharePort;
   print: RecordingPrintPort;
   saveFile: RecordingSaveFilePort;
+  textToSpeech: RecordingTextToSpeechPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -96,6 +100,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     share: new RecordingSharePort(),
     print: new RecordingPrintPort(),
     saveFile: new RecordingSaveFilePort(),
+    textToSpeech: new RecordingTextToSpeechPort(),
     ...overrides,
   };
   current = fake;
@@ -103,7 +108,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort };
+export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, TextToSpeechPort };
+export type { SpokenText } from './textToSpeech';
 export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
