@@ -1,5 +1,7 @@
 // Flip the Baby: five rounds of turning the figure to head-down within three moves.
-import type { GameReport } from '../gameRandom';
+import type { GameReport } from '../finishGame';
+
+type ReportWithoutTime = Omit<GameReport, 'seconds'>;
 
 export const FLIP_POSITIONS = [
   { name: 'Slanted', offset: 0.12 },
@@ -106,7 +108,7 @@ export function applyMain(s: FlipState): FlipState {
   }
 }
 
-export function flipReport(): GameReport {
+export function flipReport(): ReportWithoutTime {
   return {
     key: 'game_flip_baby',
     replayLabel: 'Play again',

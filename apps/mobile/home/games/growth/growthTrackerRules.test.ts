@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom, type RandomSource } from '../gameRandom';
+import { seededRandom, type Random } from '../random';
 import {
   checkGrowth,
   currentRound,
@@ -16,7 +16,7 @@ import {
 } from './growthTrackerRules';
 
 /** Plays the five rounds, answering right in the rounds listed. */
-function play(rightIn: number[], random: RandomSource = seededRandom(7)): GrowthState {
+function play(rightIn: number[], random: Random = seededRandom(7)): GrowthState {
   let s = resetGrowth(random);
   for (let i = 0; ; i++) {
     const answer = currentRound(s).answerCm;

@@ -1,5 +1,8 @@
 // Baby Growth Tracker: five rounds of setting fundal height (cm) to the pregnancy week.
-import { drawBelow, shuffleInPlace, type GameReport, type RandomSource } from '../gameRandom';
+import type { GameReport } from '../finishGame';
+import { randomIndex, shuffled, type Random } from '../random';
+
+type ReportWithoutTime = Omit<GameReport, 'seconds'>;
 
 export interface GrowthRound {
   id: string;
@@ -60,11 +63,11 @@ export interface GrowthState {
 }
 
 /** Any whole height on the slider, the answer included. */
-export const randomStart = (random: RandomSource): number =>
-  SLIDER_MIN_CM + drawBelow(random, SLIDER_MAX_CM - SLIDER_MIN_CM + 1);
+export const randomStart = (random: Random): number =>
+  SLIDER_MIN_CM + randomIndex(random, SLIDER_MAX_CM - SLIDER_MIN_CM + 1);
 
-export function resetGrowth(random: RandomSource): GrowthState {
-  const rounds = shuffleInPlace([...GROWTH_ROUNDS], random);
+export function resetGrowth(random: Random): GrowthState {
+  const rounds = shuffled(GROWTH_ROUNDS, random);
   return { rounds, roundIndex: 0, sliderCm: randomStart(random), checked: false, feedback: null, correct: 0 };
 }
 
@@ -87,7 +90,7 @@ export function checkGrowth(s: GrowthState): GrowthState {
 }
 
 /** The next round; a missed round is not repeated. The last round finishes instead (see the screen). */
-export function nextGrowthRound(s: GrowthState, random: RandomSource): GrowthState {
+export function nextGrowthRound(s: GrowthState, random: Random): GrowthState {
   if (isLastRound(s)) return s;
   return { ...s, roundIndex: s.roundIndex + 1, sliderCm: randomStart(random), checked: false, feedback: null };
 }
@@ -97,7 +100,7 @@ export function growthButtonLabel(s: GrowthState): string {
   return isLastRound(s) ? 'Finish Game' : 'Next Round';
 }
 
-export function growthReport(s: GrowthState): GameReport {
+export function growthReport(s: GrowthState): ReportWithoutTime {
   const rounds = s.rounds.length;
   return {
     key: 'game_grow_tracker',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../gameRandom';
+import { seededRandom } from '../random';
 import {
   allMatched,
   cardState,

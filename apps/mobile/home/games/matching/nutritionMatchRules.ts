@@ -1,5 +1,8 @@
 // Nutrition Match: pair six nutrition terms with their meanings across two shuffled columns.
-import { shuffleInPlace, type GameReport, type RandomSource } from '../gameRandom';
+import type { GameReport } from '../finishGame';
+import { shuffled, type Random } from '../random';
+
+type ReportWithoutTime = Omit<GameReport, 'seconds'>;
 
 export interface MatchTerm {
   id: string;
@@ -32,11 +35,11 @@ export interface MatchState {
 export type MatchSide = 'term' | 'meaning';
 export type MatchCardState = 'matched' | 'wrong' | 'selected' | 'idle';
 
-export function setupMatch(random: RandomSource): MatchState {
+export function setupMatch(random: Random): MatchState {
   return {
     pairs: [...MATCH_TERMS],
-    termOrder: shuffleInPlace([...MATCH_TERMS], random),
-    meaningOrder: shuffleInPlace([...MATCH_TERMS], random),
+    termOrder: shuffled(MATCH_TERMS, random),
+    meaningOrder: shuffled(MATCH_TERMS, random),
     matched: new Set(),
     selectedTerm: null,
     selectedMeaning: null,
@@ -83,7 +86,7 @@ export function cardState(s: MatchState, side: MatchSide, id: string): MatchCard
   return 'idle';
 }
 
-export function matchReport(s: MatchState): GameReport {
+export function matchReport(s: MatchState): ReportWithoutTime {
   return {
     key: 'game_matching',
     replayLabel: 'Play again',

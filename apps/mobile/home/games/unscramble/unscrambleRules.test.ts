@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom, type RandomSource } from '../gameRandom';
+import { seededRandom, type Random } from '../random';
 import {
   answerCells,
   answerLetters,
@@ -21,13 +21,13 @@ import {
 
 const word = (answer: string, scrambled: string) => ({ id: 'w', answer, scrambled, hint: '', spoken: '' });
 /** Every draw picks the top index, so a shuffle leaves the list as it is; counts the draws. */
-function keepOrder(): RandomSource & { draws: number } {
+function keepOrder(): Random & { draws: number } {
   const r = Object.assign(() => (r.draws++, 0.999999), { draws: 0 });
   return r;
 }
 const split = (text: string) => [...text];
 /** The screen on the word with this id. */
-function onWord(id: string, random: RandomSource = seededRandom(8)): UnscrambleState {
+function onWord(id: string, random: Random = seededRandom(8)): UnscrambleState {
   const s = startUnscramble(random);
   const words = [SCRAMBLE_WORDS.find((w) => w.id === id)!, ...s.words.filter((w) => w.id !== id)];
   return restartUnscramble({ ...s, words }, random);

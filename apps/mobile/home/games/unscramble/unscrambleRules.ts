@@ -1,5 +1,8 @@
 // Unscramble the Word: tap mixed letter tiles into the answer's slots, five pregnancy terms.
-import { shuffleInPlace, type GameReport, type RandomSource } from '../gameRandom';
+import type { GameReport } from '../finishGame';
+import { shuffled, type Random } from '../random';
+
+type ReportWithoutTime = Omit<GameReport, 'seconds'>;
 
 export interface ScrambleWord {
   id: string;
@@ -76,12 +79,12 @@ export function isAnagram(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The tiles of a word: its scrambled letters when they fit the answer, else the answer's own. */
-export function scrambleTiles(word: ScrambleWord, random: RandomSource): string[] {
+export function scrambleTiles(word: ScrambleWord, random: Random): string[] {
   const answer = lettersOf(word.answer);
   const scrambled = lettersOf(word.scrambled);
-  const tiles = shuffleInPlace(isAnagram(scrambled, answer) ? scrambled : [...answer], random);
+  const tiles = shuffled(isAnagram(scrambled, answer) ? scrambled : answer, random);
   // One more shuffle when the deal spells the answer; a second match is left as it falls.
-  if (tiles.length >= 2 && tiles.join('') === answer.join('')) shuffleInPlace(tiles, random);
+  if (tiles.length >= 2 && tiles.join('') === answer.join('')) return shuffled(tiles, random);
   return tiles;
 }
 
@@ -95,7 +98,7 @@ export const currentWord = (s: UnscrambleState): ScrambleWord => s.words[s.wordI
 export const answerLetters = (s: UnscrambleState): string[] => lettersOf(currentWord(s).answer);
 export const isLastWord = (s: UnscrambleState): boolean => s.wordIndex + 1 === s.words.length;
 
-function setupWord(s: UnscrambleState, wordIndex: number, random: RandomSource): UnscrambleState {
+function setupWord(s: UnscrambleState, wordIndex: number, random: Random): UnscrambleState {
   const tiles = scrambleTiles(s.words[wordIndex], random);
   return {
     ...s,
@@ -110,8 +113,8 @@ function setupWord(s: UnscrambleState, wordIndex: number, random: RandomSource):
   };
 }
 
-export function startUnscramble(random: RandomSource): UnscrambleState {
-  const words = shuffleInPlace([...SCRAMBLE_WORDS], random);
+export function startUnscramble(random: Random): UnscrambleState {
+  const words = shuffled(SCRAMBLE_WORDS, random);
   const empty: UnscrambleState = {
     words,
     wordIndex: 0,
@@ -127,9 +130,9 @@ export function startUnscramble(random: RandomSource): UnscrambleState {
 }
 
 /** Play again: the same order of words from the first, with fresh tiles. */
-export const restartUnscramble = (s: UnscrambleState, random: RandomSource): UnscrambleState => setupWord(s, 0, random);
+export const restartUnscramble = (s: UnscrambleState, random: Random): UnscrambleState => setupWord(s, 0, random);
 
-export function nextWord(s: UnscrambleState, random: RandomSource): UnscrambleState {
+export function nextWord(s: UnscrambleState, random: Random): UnscrambleState {
   if (!s.checked || isLastWord(s)) return s;
   return setupWord(s, s.wordIndex + 1, random);
 }
@@ -174,7 +177,7 @@ export function unscrambleButtonLabel(s: UnscrambleState): string {
   return isLastWord(s) ? 'Finish Game' : 'Next Word';
 }
 
-export function unscrambleReport(): GameReport {
+export function unscrambleReport(): ReportWithoutTime {
   return {
     key: 'game_unscramble_word',
     replayLabel: 'Play again',
