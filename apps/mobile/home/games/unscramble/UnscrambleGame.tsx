@@ -106,7 +106,7 @@ export function UnscrambleGame() {
             })}
           </div>
           {state.hintShown && (
-            <p className={styles.hint} style={gameBodyStyle(13, { color: '#6B5A48', lineHeight: 1.4 })}>
+            <p className={styles.hint} data-testid="hint" style={gameBodyStyle(13, { color: '#6B5A48', lineHeight: 1.4 })}>
               {word.hint}
             </p>
           )}
