@@ -16,6 +16,7 @@ import { calendarMonthOpenMs } from './benchCalendar.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
+import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -115,7 +116,8 @@ async function drainFigures() {
       const summary = await summaryFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs };
+      const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, gameFlipP95Ms };
     } finally {
       await browser.close();
     }
@@ -266,3 +268,4 @@ console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
+console.log(`game-flip-frame-p95: ${drain.gameFlipP95Ms} ms`);
