@@ -224,3 +224,33 @@ test('"Audio pronunciation" reads the hint in US English at 0.9, a second tap st
   await expect.poll(() => page.evaluate(() => window.veluGames.speech().stops)).toBeGreaterThan(stopsBefore);
   expect(await page.evaluate(() => window.veluGames.speech().speaking)).toBe(false);
 });
+
+test('offline, a replay of Flip the Baby ends on its message alone, queues one completion, and it is sent once back online', async ({ page, context, request }) => {
+  // a first game online, as the Learn tab would, leaves the catalogue in the read cache
+  const g = await startGame(page, 'Flip the Baby', 'Flip the Baby');
+  await flipTheBaby(g);
+  await expect.poll(async () => (await completions(backend(request).requests())).length).toBe(1);
+  await completion(page).getByRole('button', { name: 'Play again' }).click();
+  await backend(request).clearRequests();
+
+  await context.setOffline(true);
+  await flipTheBaby(g);
+  const done = completion(page);
+  await expect(done.getByRole('heading', { name: 'Round complete!' })).toBeVisible();
+  await expect(done.getByText('You finished all 5 rounds.', { exact: true })).toBeVisible();
+  await expect(done.getByTestId('game-stats')).toHaveText('5rounds played');
+
+  // back and "Finish Game" again queues nothing more
+  await done.getByRole('button', { name: 'Back', exact: true }).click();
+  await game(page, 'Flip the Baby').getByRole('button', { name: 'Finish Game' }).click();
+  await expect(completion(page).getByText('You finished all 5 rounds.', { exact: true })).toBeVisible();
+  const queued = (await page.evaluate(() => window.veluGames.queue())).filter((w) => w.op === 'complete');
+  expect(queued).toHaveLength(1);
+  expect(queued[0].payload).toMatchObject({ quiz_score: 100 });
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await page.evaluate(() => window.veluGames.queue())).filter((w) => w.op === 'complete')).toHaveLength(0);
+  const sent = await completions(backend(request).requests());
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ quiz_score: 100, client_event_id: queued[0].clientEventId });
+});
