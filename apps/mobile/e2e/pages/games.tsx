@@ -11,6 +11,7 @@ import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { useNavigator, Navigator } from '../../app/Navigator';
 import { frameworkRootOptions, main } from '../../app/startup';
 import { OfflineQueueService } from '../../core/OfflineQueueService';
+import { LearningProvider } from '../../learn/LearningProvider';
 import { platform } from '../../core/platform';
 import { RecordingTextToSpeechPort } from '../../core/platform/textToSpeech';
 import { seededRandom, type Random } from '../../home/games/random';
@@ -27,6 +28,12 @@ const makeRandom = (): Random => (seed === null ? seededRandom(Date.now() + scre
 function labApi() {
   return {
     signIn: () => appHolders().get(AuthProvider).login('demo', 'VeluDemo#2026'),
+    /** What the Learn tab would have loaded, with its filters. */
+    loadLibrary: async (topic: string | null = null) => {
+      const learning = appHolders().get(LearningProvider);
+      if (topic !== null) learning.setTopicFilter(topic);
+      await learning.loadContent();
+    },
     queue: async () => (await OfflineQueueService.instance.load()).map((w) => w.toJson()),
     speech: () => ({ spoken: speech.spoken, stops: speech.stops, speaking: speech.speaking }),
     endSpeech: () => speech.endSpeech(),

@@ -56,7 +56,7 @@ export async function showHowToPlay(ui: UiContext, gameKey: string, lines: reado
   if (await howToPlaySeen(platform().preferences, gameKey)) return;
   if (ui.scope && !ui.scope.open) return;
   await showAppSheet(ui, <HowToPlaySheet gameKey={gameKey} title={title} durationText={durationText} lines={lines} />, {
-    label: 'How to play',
+    label: `${title} instructions`,
     dismissible: false,
   });
 }
