@@ -19,6 +19,7 @@ import { lessonOpenCachedMs } from './benchLesson.mjs';
 import { chatFigures } from './benchChat.mjs';
 import { confettiFrameP95Ms } from './benchConfetti.mjs';
 import { gamesFigures } from './benchGames.mjs';
+import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -121,7 +122,8 @@ async function drainFigures() {
       const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games };
+      const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms };
     } finally {
       await browser.close();
     }
@@ -276,4 +278,5 @@ console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
 console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);
 console.log(`game-frame-p95: ${drain.gameFrameP95Ms} ms`);
+console.log(`game-flip-frame-p95: ${drain.gameFlipP95Ms} ms`);
 console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);

@@ -20,6 +20,9 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import stopCircle from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
+import childCare from '@material-symbols/svg-400/rounded/child_care.svg?raw';
+import rotateRight from '@material-symbols/svg-400/rounded/rotate_right.svg?raw';
+import radioChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
 
 const SOURCES = {
   sortAlpha: sortByAlpha,
@@ -43,6 +46,9 @@ const SOURCES = {
   check,
   volumeUp,
   stopCircle,
+  childCare,
+  rotateRight,
+  radioChecked,
 } as const;
 
 export type GameIconKind = keyof typeof SOURCES;

@@ -1,0 +1,68 @@
+// `game-flip-frame-p95` for `npm run bench`: on the games test page of the e2e build, signed in
+// as the seeded demo account, Flip the Baby played through its five rounds at a 4× CPU slowdown;
+// the 95th-percentile time between frames while the figure turns (600 ms after each tap).
+/* global document, window */
+import { demoSession } from './benchSession.mjs';
+
+const TURN_MS = 600;
+
+export async function gameFlipFrameP95Ms({ browser, backendUrl, appUrl }) {
+  const { context, page } = await demoSession({ browser, backendUrl, appUrl });
+  try {
+    await page.goto(`${appUrl}e2e/pages/games.html`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="lab-status"]')?.textContent === 'ready');
+    await page.evaluate(() => window.veluGames.signIn());
+    await page.getByRole('button', { name: 'Open games' }).click();
+    await page.getByRole('button', { name: 'Flip the Baby', exact: true }).click();
+    await page.getByRole('button', { name: 'Start playing' }).click();
+    await page.getByRole('main', { name: 'Flip the Baby' }).getByTestId('flip-figure').waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const gaps = await page.evaluate(async (turnMs) => {
+      const screen = document.querySelector('main[aria-label="Flip the Baby"]');
+      const button = (label) => [...screen.querySelectorAll('button')].find((b) => b.textContent.trim() === label);
+      const position = () => screen.querySelector('[data-testid="flip-position"]').textContent;
+      const frames = [];
+      // Frame gaps are kept only while a turn is under way.
+      const timed = (action) =>
+        new Promise((resolve) => {
+          let last = null;
+          const start = performance.now();
+          const tick = (now) => {
+            if (last !== null) frames.push(now - last);
+            last = now;
+            if (now - start < turnMs) window.requestAnimationFrame(tick);
+            else resolve();
+          };
+          action();
+          window.requestAnimationFrame(tick);
+        });
+      for (let round = 1; round <= 5; round++) {
+        while (position() !== 'Head-Down') await timed(() => button('Rotate Baby').click());
+        button('Check Answer').click();
+        await new Promise((r) => setTimeout(r, 50));
+        // the next round spins the figure back: a turn as well
+        if (round < 5) await timed(() => button('Next Round').click());
+      }
+      return frames;
+    }, TURN_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    gaps.sort((a, b) => a - b);
+    return Math.round(gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] * 10) / 10;
+  } finally {
+    await context.close();
+  }
+}
+
+// Run alone against servers already up: node scripts/benchGamesFlip.mjs <backendUrl> <appUrl>
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    console.log(`game-flip-frame-p95: ${await gameFlipFrameP95Ms({ browser, backendUrl: process.argv[2], appUrl: process.argv[3] })} ms`);
+  } finally {
+    await browser.close();
+  }
+}
