@@ -1,19 +1,15 @@
 // `game-frame-p95` and `games-js-gzip` for `npm run bench`, from the e2e build's games page signed
-// in as the seeded demo account. The frame figure is the 95th percentile of frame times while
+// in as the seeded demo account. The frame figure is the 95th percentile of frame work (`frameProbe.mjs`) while
 // letters are tapped into the crossword at a 4× CPU slowdown (target under 16.7 ms); the size is
 // the gzipped JS fetched when the games screen first opens, none of it in the start bundle.
-/* global window, requestAnimationFrame */
+/* global window */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoSession } from './benchSession.mjs';
+import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
 
 const TAPS = 40;
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
@@ -40,28 +36,14 @@ export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
     const letters = ['V', 'I', 'T', 'A', 'M', 'I', 'N'];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const frames = [];
-      let last = performance.now();
-      const tick = (now) => {
-        frames.push(now - last);
-        last = now;
-        if (window.__veluFrames) requestAnimationFrame(tick);
-      };
-      window.__veluFrames = frames;
-      requestAnimationFrame(tick);
-    });
+    await startFrameWork(page);
     for (let i = 0; i < TAPS; i++) {
       if (i % letters.length === 0) await game.getByRole('button', { name: /^1 Across:/ }).click();
       await game.getByRole('button', { name: `Letter ${letters[i % letters.length]}`, exact: true }).click();
     }
-    const frames = await page.evaluate(() => {
-      const f = window.__veluFrames;
-      window.__veluFrames = null;
-      return f.slice(1);
-    });
+    const frames = await collectFrameWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { gameFrameP95Ms: percentile(frames, 95).toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
+    return { gameFrameP95Ms: p95(frames).toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
 // `game-flip-frame-p95` for `npm run bench`: on the games test page of the e2e build, signed in
 // as the seeded demo account, Flip the Baby played through its five rounds at a 4× CPU slowdown;
-// the 95th-percentile time between frames while the figure turns (600 ms after each tap).
+// the 95th-percentile frame work (`frameProbe.mjs`) while the figure turns (600 ms after each tap).
 /* global document, window */
 import { demoSession } from './benchSession.mjs';
+import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
 
 const TURN_MS = 600;
 
@@ -19,37 +20,26 @@ export async function gameFlipFrameP95Ms({ browser, backendUrl, appUrl }) {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const gaps = await page.evaluate(async (turnMs) => {
+    await startFrameWork(page);
+    await page.evaluate(async (turnMs) => {
       const screen = document.querySelector('main[aria-label="Flip the Baby"]');
       const button = (label) => [...screen.querySelectorAll('button')].find((b) => b.textContent.trim() === label);
       const position = () => screen.querySelector('[data-testid="flip-position"]').textContent;
-      const frames = [];
-      // Frame gaps are kept only while a turn is under way.
-      const timed = (action) =>
-        new Promise((resolve) => {
-          let last = null;
-          const start = performance.now();
-          const tick = (now) => {
-            if (last !== null) frames.push(now - last);
-            last = now;
-            if (now - start < turnMs) window.requestAnimationFrame(tick);
-            else resolve();
-          };
-          action();
-          window.requestAnimationFrame(tick);
-        });
+      const turn = (action) => {
+        action();
+        return new Promise((resolve) => setTimeout(resolve, turnMs));
+      };
       for (let round = 1; round <= 5; round++) {
-        while (position() !== 'Head-Down') await timed(() => button('Rotate Baby').click());
+        while (position() !== 'Head-Down') await turn(() => button('Rotate Baby').click());
         button('Check Answer').click();
         await new Promise((r) => setTimeout(r, 50));
         // the next round spins the figure back: a turn as well
-        if (round < 5) await timed(() => button('Next Round').click());
+        if (round < 5) await turn(() => button('Next Round').click());
       }
-      return frames;
     }, TURN_MS);
+    const frames = await collectFrameWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    gaps.sort((a, b) => a - b);
-    return Math.round(gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] * 10) / 10;
+    return p95(frames);
   } finally {
     await context.close();
   }
