@@ -89,6 +89,8 @@ export default defineConfig(({ mode }) => {
               summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
               lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
               nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
+              garden: resolve(import.meta.dirname, 'e2e/pages/garden.html'),
+              gardenScene: resolve(import.meta.dirname, 'e2e/pages/garden-scene.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },
