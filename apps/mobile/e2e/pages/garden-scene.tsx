@@ -35,6 +35,7 @@ function Bed() {
 }
 
 const stripSave = gardenOf(14);
+const stripDecor = NOOK_ITEMS.slice(0, 3);
 
 function Strip({ onDone }: { onDone: () => void }) {
   const [lastPlanted, setLastPlanted] = useState<string | null>(todayKey);
@@ -42,7 +43,7 @@ function Strip({ onDone }: { onDone: () => void }) {
     setLastPlanted(null);
     onDone();
   });
-  const scene = homeStripScene({ save: stripSave, badgeCount: 3, decor: NOOK_ITEMS.slice(0, 3), todayKey }, growValue, lastPlanted);
+  const scene = homeStripScene({ save: stripSave, badgeCount: 3, decor: stripDecor, todayKey }, growValue, lastPlanted);
   return (
     <div style={{ width: 390, height: 200, background: 'linear-gradient(180deg, #A9D9F0 0%, #C4E7C0 52%, #8FC96E 100%)' }}>
       <GardenSceneView scene={scene} />

@@ -135,8 +135,12 @@ function Landscape({ size }: { size: Size }) {
   );
 }
 
-function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
-  if (width <= 0 || height <= 0) return null;
+interface LayerProps extends GardenScenePainterProps {
+  /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
+  apart: string | null;
+}
+
+function SceneLayer({ scene, width, height, apart }: LayerProps) {
   const size = { width, height };
   const layout = layoutGarden(scene, size);
   const seed = layout.nextSeedSpot;
@@ -149,9 +153,7 @@ function GardenScenePainterView({ scene, width, height }: GardenScenePainterProp
           <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
         </g>
       )}
-      {layout.plants.map((plant) => (
-        <Plant key={plant.day.day} plant={plant} scene={scene} />
-      ))}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
       {layout.badgeStones.map((at, i) => (
         <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`}>
           <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
@@ -169,7 +171,44 @@ function GardenScenePainterView({ scene, width, height }: GardenScenePainterProp
 }
 
 type SceneKey = keyof GardenScene;
-const REPAINT_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey', 'growValue', 'lastPlanted'];
+const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey', 'lastPlanted'];
+
+// The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
+const StillLayer = memo(
+  SceneLayer,
+  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+);
+
+/** The growing plant alone, on a layer of its own above the still scene. */
+function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
+  const plant = layoutGarden(scene, { width, height }).plants.find((p) => p.day.day === scene.lastPlanted);
+  if (!plant) return null;
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden
+      focusable="false"
+      style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+    >
+      <Plant plant={plant} scene={scene} />
+    </svg>
+  );
+}
+
+function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
+  if (width <= 0 || height <= 0) return null;
+  const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      <StillLayer scene={scene} width={width} height={height} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
+    </div>
+  );
+}
+
+const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'growValue'];
 
 /** Repaints when the size or any scene field but `maxDecor` differs; the lists compare as the same objects. */
 export const GardenScenePainter = memo(
