@@ -20,6 +20,7 @@ import { chatFigures } from './benchChat.mjs';
 import { confettiFrameP95Ms } from './benchConfetti.mjs';
 import { gamesFigures } from './benchGames.mjs';
 import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
+import { gardenFigures } from './benchGarden.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -123,7 +124,8 @@ async function drainFigures() {
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
       const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms };
+      const garden = await gardenFigures({ browser, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden };
     } finally {
       await browser.close();
     }
@@ -280,3 +282,5 @@ console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);
 console.log(`game-frame-p95: ${drain.gameFrameP95Ms} ms`);
 console.log(`game-flip-frame-p95: ${drain.gameFlipP95Ms} ms`);
 console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);
+console.log(`garden-render-40: ${drain.gardenRenderMs} ms`);
+console.log(`garden-grow-frame-p95: ${drain.gardenGrowP95Ms} ms`);

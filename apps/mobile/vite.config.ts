@@ -92,6 +92,8 @@ export default defineConfig(({ mode }) => {
               recs: resolve(import.meta.dirname, 'e2e/pages/recs.html'),
               games: resolve(import.meta.dirname, 'e2e/pages/games.html'),
               care: resolve(import.meta.dirname, 'e2e/pages/care.html'),
+              garden: resolve(import.meta.dirname, 'e2e/pages/garden.html'),
+              gardenScene: resolve(import.meta.dirname, 'e2e/pages/garden-scene.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

@@ -78,6 +78,7 @@ import psychology from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import yard from '@material-symbols/svg-400/rounded/yard.svg?raw';
 import spa from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import localFlorist from '@material-symbols/svg-400/rounded/local_florist.svg?raw';
+import landscape from '@material-symbols/svg-400/rounded/landscape.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -155,4 +156,5 @@ export const laterIcons = {
   yard_rounded: yard,
   spa_rounded: spa,
   local_florist_rounded: localFlorist,
+  landscape_rounded: landscape,
 } as const;

@@ -4,6 +4,7 @@ import { BloomBadge, BloomBadgePainter } from './BloomBadge';
 import { BudStageTile } from './BudStageTile';
 import { DashedOutlinePainter } from './cards';
 import { GardenSceneView } from './GardenSceneView';
+import { emptyGardenScene } from '../home/garden/GardenScene';
 import { GoldenBudIcon } from './GoldenBudIcon';
 
 const attrs = (el: Element, ...names: string[]) => names.map((n) => el.getAttribute(n));
@@ -110,7 +111,7 @@ describe('GardenSceneView', () => {
     [0.4, 'true'],
     [1, 'false'],
   ])('with grow value %s hints per-frame change: %s', (growValue, growing) => {
-    const { container } = render(<GardenSceneView scene={{ growValue }} />);
+    const { container } = render(<GardenSceneView scene={emptyGardenScene({ growValue })} />);
     const host = container.firstElementChild as HTMLElement;
     expect(host).toHaveAttribute('data-growing', growing);
     expect(host.style.willChange).toBe(growing === 'true' ? 'contents' : 'auto');

@@ -1,5 +1,9 @@
-// Paints a garden scene over its whole canvas. For now the bed alone: sky, hill and lawn.
-import type { GardenScene } from './GardenScene';
+// Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
+// seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
+import { memo, type ReactNode } from 'react';
+import type { NookItem } from '../nook/NookItem';
+import { easeOut, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
+import type { PlantKind } from './GardenSave';
 
 export interface GardenScenePainterProps {
   scene: GardenScene;
@@ -7,15 +11,207 @@ export interface GardenScenePainterProps {
   height: number;
 }
 
-export function GardenScenePainter({ width, height }: GardenScenePainterProps) {
-  if (width <= 0 || height <= 0) return null;
-  const top = 0.64 * height;
-  // the lawn rises 12 in the middle
-  const lawn = `M0 ${top} Q${width / 2} ${top - 24} ${width} ${top} L${width} ${height} L0 ${height} Z`;
+const STEM = '#6FA557';
+const GOLD = '#F5C443';
+const PETAL_ANGLES = [0, 72, 144, 216, 288];
+const PETALS: Record<PlantKind, string> = { water: '#EAF6FD', lesson: '#FFFDF2', mood: '#FFFFFF', bloodPressure: '#FFFFFF', other: '#FFFFFF' };
+
+/** A leaf of length `length` from its base, turned by `angle` degrees. */
+function Leaf({ x, y, length, angle, fill }: { x: number; y: number; length: number; angle: number; fill: string }) {
+  const l = length;
+  return <path d={`M0 0 Q${l / 2} ${-l / 2} ${l} 0 Q${l / 2} ${0.2 * l} 0 0 Z`} transform={`translate(${x} ${y}) rotate(${angle})`} fill={fill} />;
+}
+
+function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
+  return (
+    <g transform={`translate(0 ${cy})`}>
+      {PETAL_ANGLES.map((deg) => (
+        <ellipse key={deg} cx={0} cy={-ry} rx={rx} ry={ry} transform={`rotate(${deg})`} fill={petal} />
+      ))}
+      <circle cx={0} cy={0} r={r} fill={centre} />
+    </g>
+  );
+}
+
+function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
+  const factor = growFactor(scene, plant.day.day);
+  if (factor <= 0) return null;
+  const { x, y } = plant.position;
+  const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
+  const e = growing ? easeOut(scene.growValue) : 0;
+  return (
+    <g data-part="plant" data-day={plant.day.day} data-kind={plant.day.kind} data-today={plant.isToday || undefined}>
+      {plant.day.day === scene.selectedDay && (
+        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
+      )}
+      <g transform={`translate(${x} ${y}) scale(${plant.scale * factor})`}>
+        {plant.isToday ? (
+          <>
+            <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+            <Leaf x={0} y={-14} length={10} angle={-150} fill="#7FB15E" />
+            <Leaf x={0} y={-16} length={10} angle={-30} fill="#8FC96E" />
+          </>
+        ) : (
+          <>
+            <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
+            <Leaf x={0} y={-14} length={11} angle={-155} fill="#7FB15E" />
+            <FivePetals cy={-40} petal={PETALS[plant.day.kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
+          </>
+        )}
+      </g>
+      {growing && (
+        <circle
+          data-part="grow-ring"
+          cx={x}
+          cy={y - 12 * plant.scale}
+          r={(8 + 26 * e) * plant.scale}
+          fill="none"
+          stroke="#F0B740"
+          strokeWidth={2.4}
+          opacity={0.7 * (1 - scene.growValue)}
+        />
+      )}
+    </g>
+  );
+}
+
+function Decor({ item, at }: { item: NookItem; at: Point }) {
+  const pot = (
+    <>
+      <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" fill={item.color} />
+      <rect x={-10} y={-18} width={20} height={5} rx={2.5} fill={item.color} opacity={0.85} />
+    </>
+  );
+  let body: ReactNode;
+  if (item.shape === 'pot') body = pot;
+  else if (item.shape === 'pottedBloom') {
+    body = (
+      <>
+        {pot}
+        <path d="M0 -18 L0 -24" stroke={STEM} strokeWidth={2} strokeLinecap="round" />
+        <FivePetals cy={-28} petal={item.color} centre={GOLD} rx={2.6} ry={3.6} r={2.4} />
+      </>
+    );
+  } else body = <path d="M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z" fill={item.color} />;
+  return (
+    <g data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`}>
+      {body}
+    </g>
+  );
+}
+
+function Butterfly({ at, index }: { at: Point; index: number }) {
+  const [left, right] = index % 2 === 0 ? ['#F48FB9', '#F8AECB'] : ['#4FAEE3', '#8CCBEE'];
+  return (
+    <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`}>
+      <ellipse cx={-5} cy={0} rx={5.5} ry={6.5} transform="rotate(-20 -5 0)" fill={left} />
+      <ellipse cx={5} cy={0} rx={5} ry={6} transform="rotate(20 5 0)" fill={right} />
+      <rect x={-1} y={-6} width={2} height={12} rx={1} fill="#8A5A12" />
+    </g>
+  );
+}
+
+function Landscape({ size }: { size: Size }) {
+  const { width: W, height: H } = size;
+  const base = 0.64 * H + 14;
+  const hill = (h: number) => `M-40 ${base} Q${W / 2} ${base - 2 * h} ${W + 40} ${base} Z`;
+  const top = Array.from({ length: 25 }, (_, j) => `${j === 0 ? 'M' : 'L'}${(W * j) / 24} ${hillTop(size, (W * j) / 24)}`).join(' ');
+  const cloud = (cx: number, cy: number, w: number, h: number, opacity: number) => (
+    <rect data-part="cloud" x={cx - w / 2} y={cy - h / 2} width={w} height={h} rx={h / 2} fill="#FFFFFF" opacity={opacity} />
+  );
+  return (
+    <>
+      <g data-part="sun">
+        <circle cx={0.13 * W} cy={0.13 * H} r={27} fill={GOLD} opacity={0.22} />
+        <circle cx={0.13 * W} cy={0.13 * H} r={21} fill={GOLD} />
+      </g>
+      {cloud(0.8 * W, 0.09 * H, 54, 17, 0.9)}
+      {cloud(0.58 * W, 0.17 * H, 36, 13, 0.6)}
+      {cloud(0.32 * W, 0.08 * H, 40, 14, 0.52)}
+      <path data-part="hill" d={hill(68)} fill="#6FA557" />
+      <path data-part="hill" d={hill(46)} fill="#7BB85C" />
+      <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} fill="#93D169" />
+    </>
+  );
+}
+
+interface LayerProps extends GardenScenePainterProps {
+  /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
+  apart: string | null;
+}
+
+function SceneLayer({ scene, width, height, apart }: LayerProps) {
+  const size = { width, height };
+  const layout = layoutGarden(scene, size);
+  const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <rect x={0} y={0} width={width} height={height} fill="#EAF4FB" />
-      <path d={lawn} fill="#A8D88A" />
+      <Landscape size={size} />
+      {seed && (
+        <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
+          <ellipse cx={0} cy={0} rx={13} ry={6.5} fill="#CBB89A" />
+          <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
+        </g>
+      )}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
+      {layout.badgeStones.map((at, i) => (
+        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`}>
+          <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
+          <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
+        </g>
+      ))}
+      {layout.decor.map((item, i) => (
+        <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
+      ))}
+      {layout.butterflies.map((at, i) => (
+        <Butterfly key={i} at={at} index={i} />
+      ))}
     </svg>
   );
 }
+
+type SceneKey = keyof GardenScene;
+const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey', 'lastPlanted'];
+
+// The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
+const StillLayer = memo(
+  SceneLayer,
+  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+);
+
+/** The growing plant alone, on a layer of its own above the still scene. */
+function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
+  const plant = layoutGarden(scene, { width, height }).plants.find((p) => p.day.day === scene.lastPlanted);
+  if (!plant) return null;
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden
+      focusable="false"
+      style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+    >
+      <Plant plant={plant} scene={scene} />
+    </svg>
+  );
+}
+
+function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
+  if (width <= 0 || height <= 0) return null;
+  const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      <StillLayer scene={scene} width={width} height={height} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
+    </div>
+  );
+}
+
+const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'growValue'];
+
+/** Repaints when the size or any scene field but `maxDecor` differs; the lists compare as the same objects. */
+export const GardenScenePainter = memo(
+  GardenScenePainterView,
+  (a, b) => a.width === b.width && a.height === b.height && REPAINT_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+);

@@ -11,6 +11,7 @@ import { ConnectivityContext } from '../../../ui/ConnectivityContext';
 import { EmptyStateCard } from '../../../ui/EmptyStateCard';
 import { ErrorRetryCard } from '../../../ui/ErrorRetryCard';
 import { GardenSceneView } from '../../../ui/GardenSceneView';
+import { emptyGardenScene } from '../../../home/garden/GardenScene';
 import { GoldenBudIcon } from '../../../ui/GoldenBudIcon';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { MascotBubble } from '../../../ui/MascotBubble';
@@ -131,7 +132,7 @@ function Painters() {
       </Shown>
       <Shown id="garden-scene">
         <div style={{ width: '100%', height: 140, borderRadius: 22, overflow: 'hidden' }}>
-          <GardenSceneView scene={{ growValue: 0 }} />
+          <GardenSceneView scene={emptyGardenScene()} />
         </div>
       </Shown>
     </Section>

@@ -1,0 +1,183 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backend, BACKEND } from './support/backend';
+import { storeSession } from './support/session';
+
+test.use({ timezoneId: 'Asia/Manila' });
+
+const GARDEN_PAGE = '/e2e/pages/garden.html';
+// 10:00 on Wednesday 18 March 2026 in Manila.
+const NOW = new Date('2026-03-18T02:00:00Z');
+const TODAY = '2026-03-18';
+
+interface Session {
+  user: { id: number };
+  access: string;
+  refresh: string;
+}
+
+async function demoUser(request: APIRequestContext): Promise<Session> {
+  const { user } = (await (await request.post(`${BACKEND}/__test/seed`)).json()) as { user: { id: number } };
+  return { user, ...(await backend(request).tokens(user.id)) };
+}
+
+/** The day keys of the `count` days up to today, oldest first. */
+function lastDays(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(2026, 2, 18 - (count - 1 - i))).toISOString().slice(0, 10));
+}
+
+const screen = (page: Page) => page.getByRole('main', { name: 'Your garden' });
+const everyDayButton = (page: Page) => screen(page).getByRole('button', { name: 'Every day, listed' });
+
+/** The app started with her session, her garden loaded as the Home tab loads it. */
+async function signedIn(page: Page) {
+  await page.goto(GARDEN_PAGE);
+  await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.veluGarden.prepare());
+}
+
+async function openGarden(page: Page) {
+  await page.evaluate(() => window.veluGarden.open());
+  await expect(screen(page)).toBeVisible();
+}
+
+/** Taps the plant of a day at the middle of its drawing. */
+async function tapPlant(page: Page, day: string) {
+  const box = await page.locator(`[data-part="plant"][data-day="${day}"]`).boundingBox();
+  if (!box) throw new Error(`no plant for ${day}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('the garden page', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await backend(request).reset();
+    await page.clock.setFixedTime(NOW);
+  });
+
+  test('an empty garden offers the bed and no list', async ({ page, request }) => {
+    await storeSession(page, await demoUser(request));
+    await signedIn(page);
+    await openGarden(page);
+    await expect(screen(page).getByText('This bed is yours')).toBeVisible();
+    await expect(screen(page).getByText('Log anything on Home and the first seed goes in.')).toBeVisible();
+    await expect(screen(page).getByText('Tap a plant to see its day')).toHaveCount(0);
+    await expect(everyDayButton(page)).toBeDisabled();
+    await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('Not yet');
+    await expect(page.locator('[data-part="seed-mound"]')).toHaveCount(1);
+  });
+
+  test('a tap on today’s plant tells her day; a second tap puts it away', async ({ page, request }) => {
+    await storeSession(page, await demoUser(request));
+    await signedIn(page);
+    await page.evaluate(() => window.veluGarden.markDay('2026-03-16'));
+    await page.evaluate(() => window.veluGarden.plantToday('water'));
+    await openGarden(page);
+    const hint = screen(page).getByText('Tap a plant to see its day');
+    await expect(hint).toBeVisible();
+    await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('16 March 2026');
+    await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('3 days · 2 plants');
+
+    await tapPlant(page, TODAY);
+    const day = screen(page).getByTestId('garden-day');
+    await expect(day).toContainText('18 March 2026');
+    await expect(day).toContainText('You logged water that day. This one blooms tonight.');
+    await expect(hint).toHaveCount(0);
+    await expect(page.locator(`[data-day="${TODAY}"] [data-part="ring"]`)).toHaveCount(1);
+
+    await tapPlant(page, TODAY);
+    await expect(day).toHaveCount(0);
+    await expect(hint).toBeVisible();
+    await expect(page.locator('[data-part="ring"]')).toHaveCount(0);
+
+    await tapPlant(page, '2026-03-16');
+    await expect(day).toContainText('You logged something that day.');
+    await expect(day).not.toContainText('blooms tonight');
+    await day.getByRole('button', { name: 'Close' }).click();
+    await expect(hint).toBeVisible();
+  });
+
+  test('41 planted days: the bed shows 40 and the every-day sheet lists all 41, newest first', async ({ page, request }) => {
+    await storeSession(page, await demoUser(request));
+    await signedIn(page);
+    const days = lastDays(41);
+    await page.evaluate((moods) => window.veluGarden.backfill([], moods, []), days);
+    await openGarden(page);
+    await expect(screen(page).getByText('Showing your most recent 40 of 41. Every one of them is listed below.')).toBeVisible();
+    await expect(page.locator('[data-part="plant"]')).toHaveCount(40);
+    await expect(page.locator(`[data-part="plant"][data-day="${days[0]}"]`)).toHaveCount(0);
+
+    await everyDayButton(page).click();
+    const sheet = page.getByRole('region', { name: 'Every day, listed' });
+    await expect(sheet.getByText('41 days you showed up, newest first.')).toBeVisible();
+    const listed = await sheet.locator('li[data-day]').evaluateAll((items) => items.map((li) => li.getAttribute('data-day')));
+    expect(listed).toEqual([...days].reverse());
+    await expect(sheet.locator(`li[data-day="${days[0]}"]`)).toContainText('6 February 2026');
+    await expect(sheet.locator(`li[data-day="${days[0]}"]`)).toContainText('You logged how you were feeling that day.');
+  });
+
+  test('the garden’s name follows her bloom level', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    for (const [level, name] of [
+      [2, 'New Bed'],
+      [3, 'Little Plot'],
+      [20, 'Divurudede Grove'],
+    ] as const) {
+      await request.post(`${BACKEND}/__test/gamification/progress`, { data: { user_id: demo.user.id, level } });
+      await storeSession(page, demo);
+      await signedIn(page);
+      await openGarden(page);
+      await expect(screen(page).getByTestId('garden-name')).toHaveText(name);
+      await expect(screen(page).getByText(`Bloom — level ${level}`)).toBeVisible();
+    }
+  });
+
+  test('a second account on the same browser sees an empty bed', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    await storeSession(page, demo);
+    await signedIn(page);
+    await page.evaluate(() => window.veluGarden.plantToday('mood'));
+    await openGarden(page);
+    await expect(page.locator('[data-part="plant"]')).toHaveCount(1);
+    await page.evaluate(() => window.veluGarden.signOut());
+
+    const second = await backend(request).createUser({ email: 'bea@example.com', username: 'bea', password: 'Garden#2026pass', onboarding_completed: true });
+    await storeSession(page, { ...second, ...(await backend(request).tokens(second.user.id)) });
+    await signedIn(page);
+    await openGarden(page);
+    await expect(screen(page).getByText('This bed is yours')).toBeVisible();
+    await expect(page.locator('[data-part="plant"]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.veluGarden.days())).toEqual([]);
+  });
+
+  test('two pages of one browser each planting a different day keep both', async ({ page, context, request }) => {
+    await storeSession(page, await demoUser(request));
+    const other = await context.newPage();
+    await other.clock.setFixedTime(NOW);
+    await signedIn(page);
+    await signedIn(other);
+    // Both hold the garden as it was before either planted.
+    await page.evaluate(() => window.veluGarden.markDay('2026-03-16'));
+    await other.evaluate(() => window.veluGarden.markDay('2026-03-17'));
+    expect(await other.evaluate(() => window.veluGarden.days())).toEqual(['2026-03-16:other', '2026-03-17:other']);
+
+    await page.reload();
+    await signedIn(page);
+    await openGarden(page);
+    await expect(page.locator('[data-part="plant"]')).toHaveCount(2);
+    await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('3 days · 2 plants');
+  });
+
+  test('a full garden', async ({ page, request }, testInfo) => {
+    const demo = await demoUser(request);
+    await request.post(`${BACKEND}/__test/gamification/progress`, { data: { user_id: demo.user.id, level: 7, longest_streak: 12, streak: 12 } });
+    await storeSession(page, demo);
+    await signedIn(page);
+    const days = lastDays(42);
+    await page.evaluate((d) => window.veluGarden.backfill(d.filter((_, i) => i % 3 === 0), d.filter((_, i) => i % 3 === 1), d), days);
+    await openGarden(page);
+    await expect(page.locator('[data-part="plant"]')).toHaveCount(40);
+    await expect(page.locator('[data-part="butterfly"]')).toHaveCount(5);
+    await expect(screen(page).getByText("You're on it right now")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('full-garden.png') });
+    await testInfo.attach('full garden', { path: testInfo.outputPath('full-garden.png'), contentType: 'image/png' });
+  });
+});

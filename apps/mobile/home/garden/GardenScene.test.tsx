@@ -1,0 +1,186 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NOOK_ITEMS } from '../nook/NookItem';
+import { GardenDay, GardenSave, type PlantKind } from './GardenSave';
+import {
+  emptyGardenScene,
+  gardenHash,
+  gardenScreenScene,
+  gardenSlots,
+  groundY,
+  homeStripScene,
+  jitterOf,
+  layoutGarden,
+  nearestPlant,
+  type GardenScene,
+} from './GardenScene';
+import { GardenScenePainter } from './GardenScenePainter';
+
+const SIZE = { width: 360, height: 430 };
+const STRIP = { width: 360, height: 200 };
+
+/** Consecutive days from 1 March 2024, each with the given kind. */
+function days(count: number, kind: PlantKind = 'mood'): GardenDay[] {
+  return Array.from({ length: count }, (_, i) => {
+    const d = new Date(2024, 2, 1 + i);
+    return new GardenDay(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, kind);
+  });
+}
+
+const strip = (overrides: Partial<GardenScene>) => emptyGardenScene(overrides);
+const bed = (overrides: Partial<GardenScene>) => emptyGardenScene({ rows: 5, bottomMargin: 10, maxPlants: 40, compact: false, maxDecor: 10, ...overrides });
+const round = (v: number) => Math.round(v * 10_000) / 10_000;
+
+function paint(scene: GardenScene, size = SIZE) {
+  const { container } = render(<GardenScenePainter scene={scene} width={size.width} height={size.height} />);
+  return {
+    parts: (name: string) => [...container.querySelectorAll(`[data-part="${name}"]`)],
+    plant: (day: string) => container.querySelector(`[data-part="plant"][data-day="${day}"]`),
+  };
+}
+
+describe('the stable jitter', () => {
+  it.each([
+    ['a', 0xe40c292c & 0x7fffffff],
+    ['foobar', 0xbf9cf968 & 0x7fffffff],
+  ])('hashes %j as 31-bit FNV-1a', (key, hash) => {
+    expect(gardenHash(key)).toBe(hash);
+  });
+
+  it('gives each key its own two reals in [0, 1), the same every time', () => {
+    const [r1, r2] = jitterOf('2024-03-01');
+    expect(jitterOf('2024-03-01')).toEqual([r1, r2]);
+    expect(jitterOf('2024-03-02')).not.toEqual([r1, r2]);
+    for (const r of [r1, r2]) expect(r >= 0 && r < 1).toBe(true);
+  });
+});
+
+describe('gardenSlots', () => {
+  it('runs from the edges inward, row by row; the compact strip leaves its front middle free', () => {
+    const compact = gardenSlots(true, 2);
+    expect(compact.filter((s) => s.row === 0).map((s) => round(s.x))).toEqual([0.05, 0.95, 0.1786, 0.8214, 0.3071, 0.6929]);
+    expect(compact.filter((s) => s.row === 1).map((s) => round(s.x))).toEqual([0.05, 0.95, 0.1786, 0.8214, 0.3071, 0.6929, 0.4357, 0.5643]);
+    expect(compact.length).toBe(14);
+    expect(gardenSlots(false, 5).length).toBe(40);
+  });
+
+  it('rows are 44 apart where there is room, else closer, the back row never above 8 below the hill top', () => {
+    const hillTopAt = (size: { width: number; height: number }, x: number) => 0.64 * size.height - 48 * (x / size.width) * (1 - x / size.width);
+    const tall = { width: 360, height: 800 };
+    expect([0, 1, 4].map((depth) => groundY(bed({}), tall, depth, 100))).toEqual([790, 746, 614]);
+    // In the 430-high bed five rows do not fit at 44: they close up, the back row at the floor.
+    expect(groundY(bed({}), SIZE, 0, 100)).toBe(420);
+    expect(groundY(bed({}), SIZE, 4, 100)).toBeCloseTo(hillTopAt(SIZE, 100) + 8, 9);
+    expect(groundY(bed({}), SIZE, 9, 100)).toBeCloseTo(hillTopAt(SIZE, 100) + 8, 9);
+  });
+});
+
+describe('layoutGarden', () => {
+  it('an empty garden has its seed mound at the front left slot', () => {
+    const layout = layoutGarden(bed({}), SIZE);
+    expect([layout.plants.length, layout.nextSeedSpot]).toEqual([0, { x: 0.05 * SIZE.width, y: 420 }]);
+    expect(paint(bed({})).parts('seed-mound')).toHaveLength(1);
+  });
+
+  it('the strip shows the 14 most recent of 15 days, the oldest of them front left, and no mound', () => {
+    const all = days(15);
+    const layout = layoutGarden(strip({ days: all }), STRIP);
+    expect(layout.plants.map((p) => p.day.day)).toEqual(all.slice(1).map((d) => d.day));
+    expect(Math.abs(layout.plants[0].position.x - 0.05 * STRIP.width)).toBeLessThanOrEqual(0.0225 * STRIP.width);
+    expect(layout.plants[0].scale).toBe(1);
+    expect(layout.nextSeedSpot).toBeNull();
+  });
+
+  it('a new day takes the next slot and moves nobody while there is room; once full, everyone moves one slot back', () => {
+    const before = layoutGarden(bed({ days: days(10) }), SIZE);
+    const after = layoutGarden(bed({ days: days(11) }), SIZE);
+    expect(after.plants.slice(0, 10)).toEqual(before.plants);
+    expect(layoutGarden(bed({ days: days(10) }), SIZE)).toEqual(before);
+
+    const full = layoutGarden(bed({ days: days(40) }), SIZE);
+    const pushed = layoutGarden(bed({ days: days(41) }), SIZE);
+    const scaleOf = (layout: typeof full, day: string) => layout.plants.find((p) => p.day.day === day)?.scale;
+    expect(pushed.plants.map((p) => p.day.day)).toEqual(days(41).slice(1).map((d) => d.day));
+    // The ninth day stood first in the second row; pushed back one slot it is last of the front row.
+    const ninth = days(9)[8].day;
+    expect([scaleOf(full, ninth), scaleOf(pushed, ninth)]).toEqual([0.78, 1]);
+  });
+
+  it.each([
+    ['8 full weeks draw 5 butterflies', { fullWeeks: 8 }, 'butterflies', 5],
+    ['9 badges draw 6 stones', { badgeStones: 9 }, 'badgeStones', 6],
+    ['11 owned items on the garden screen draw 10', { decor: NOOK_ITEMS }, 'decorSpots', 10],
+  ] as const)('%s', (_name, fields, list, count) => {
+    const layout = layoutGarden(bed(fields), SIZE);
+    expect(layout[list]).toHaveLength(count);
+  });
+
+  it('the strip draws the first three owned items, in their order', () => {
+    const layout = layoutGarden(strip({ decor: NOOK_ITEMS.slice(4, 8) }), STRIP);
+    expect(layout.decor.map((i) => i.id)).toEqual(NOOK_ITEMS.slice(4, 7).map((i) => i.id));
+  });
+
+  it('stones stand halfway between the first two rows, by turns left and right', () => {
+    const layout = layoutGarden(bed({ badgeStones: 6 }), SIZE);
+    expect(layout.badgeStones.map((p) => round(p.x / SIZE.width))).toEqual([0.09, 0.845, 0.16, 0.775, 0.23, 0.705]);
+    const x = layout.badgeStones[0].x;
+    expect(layout.badgeStones[0].y).toBeCloseTo((groundY(bed({}), SIZE, 0, x) + groundY(bed({}), SIZE, 1, x)) / 2, 9);
+  });
+
+  it.each([
+    [33, true],
+    [34, false],
+  ])('a tap %i away from the nearest flower point selects it: %s', (distance, selects) => {
+    const layout = layoutGarden(bed({ days: days(1) }), SIZE);
+    const plant = layout.plants[0];
+    const flower = { x: plant.position.x, y: plant.position.y - 34 * plant.scale };
+    expect(nearestPlant(layout, { x: flower.x + distance, y: flower.y })?.day.day ?? null).toBe(selects ? plant.day.day : null);
+  });
+});
+
+describe('GardenScenePainter', () => {
+  it('draws each day as a flower whose petals tell its kind, and today as a sprout', () => {
+    const planted = [new GardenDay('2024-03-01', 'water'), new GardenDay('2024-03-02', 'lesson'), new GardenDay('2024-03-03', 'bloodPressure'), new GardenDay('2024-03-04', 'mood')];
+    const { plant } = paint(bed({ days: planted, todayKey: '2024-03-04' }));
+    const petal = (day: string) => plant(day)!.querySelector('ellipse')!.getAttribute('fill');
+    expect(['2024-03-01', '2024-03-02', '2024-03-03'].map(petal)).toEqual(['#EAF6FD', '#FFFDF2', '#FFFFFF']);
+    expect(plant('2024-03-04')!.querySelectorAll('ellipse')).toHaveLength(0);
+    expect(plant('2024-03-03')!.querySelectorAll('ellipse')).toHaveLength(5);
+  });
+
+  it.each([
+    [0, false, false],
+    [0.5, true, true],
+    [1, true, false],
+  ])('the last planted day at grow value %s: drawn %s, golden ring %s', (growValue, drawn, ring) => {
+    const scene = strip({ days: days(3), growValue, lastPlanted: days(3)[2].day });
+    const { plant, parts } = paint(scene, STRIP);
+    expect(plant(days(3)[2].day) !== null).toBe(drawn);
+    expect(parts('grow-ring').length > 0).toBe(ring);
+    expect(plant(days(3)[1].day)).not.toBeNull();
+  });
+
+  it('rings the selected day only', () => {
+    const { parts, plant } = paint(bed({ days: days(3), selectedDay: days(3)[1].day }));
+    expect(parts('ring')).toHaveLength(1);
+    expect(plant(days(3)[1].day)!.querySelector('[data-part="ring"]')).not.toBeNull();
+  });
+
+  it('draws a full garden: landscape, stones, decor and butterflies of both colours', () => {
+    const { parts } = paint(bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10) }));
+    expect([parts('sun').length, parts('cloud').length, parts('hill').length, parts('lawn').length]).toEqual([1, 3, 2, 1]);
+    expect([parts('plant').length, parts('stone').length, parts('decor').length, parts('seed-mound').length]).toEqual([40, 6, 10, 0]);
+    const wings = parts('butterfly').map((b) => b.querySelector('ellipse')!.getAttribute('fill'));
+    expect(wings).toEqual(['#F48FB9', '#4FAEE3', '#F48FB9', '#4FAEE3', '#F48FB9']);
+  });
+});
+
+describe('the two scenes', () => {
+  const save = new GardenSave(9, null, false, new Map<string, PlantKind>([['2024-03-01', 'water'], ['2024-03-02', 'mood']]));
+  it('mark today only when it is planted and take the counts of the garden', () => {
+    const screen = gardenScreenScene({ save, badgeCount: 2, decor: [], todayKey: '2024-03-02' }, '2024-03-01');
+    expect([screen.rows, screen.maxPlants, screen.todayKey, screen.selectedDay, screen.badgeStones, screen.growValue]).toEqual([5, 40, '2024-03-02', '2024-03-01', 2, 0]);
+    const home = homeStripScene({ save, badgeCount: 0, decor: [], todayKey: '2024-03-03' }, 0.3, '2024-03-02');
+    expect([home.rows, home.compact, home.todayKey, home.growValue, home.lastPlanted]).toEqual([2, true, null, 0.3, '2024-03-02']);
+  });
+});
