@@ -88,6 +88,7 @@ export default defineConfig(({ mode }) => {
               sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
               summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
               lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
+              conversation: resolve(import.meta.dirname, 'e2e/pages/conversation.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

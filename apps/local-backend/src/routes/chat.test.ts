@@ -153,7 +153,16 @@ describe('the history', () => {
     expect(status((await history(MIDWIFE)).results)['From her']).toBe('read');
   });
 
-  it('adds a batch of taking turns after what is there, so each history load brings the newest batch', async () => {
+  it.each([
+    ['dates a provider message at the time given', '2026-03-04T07:05:00Z', 201, '2026-03-04T07:05:00.000Z'],
+    ['refuses a time that does not parse', 'at five past three', 400, null],
+  ])('%s', async (_, createdAt, status, stored) => {
+    const answer = await hook('/__test/chat/provider-message', { user_id: userId, provider_id: MIDWIFE, text: 'Kumusta?', created_at: createdAt });
+    expect(answer.statusCode).toBe(status);
+    expect((await history(MIDWIFE)).results.map((m) => m.created_at)).toEqual(stored === null ? [] : [stored]);
+  });
+
+  it('adds a batch of messages taking turns after what is there, so each history load brings the newest batch', async () => {
     addMessage(t.db, { userId, providerId: MIDWIFE, fromProvider: false, text: 'before', createdAt: new Date(Date.now() - 60_000).toISOString() });
     expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 50 })).statusCode).toBe(201);
     const { results } = await history(MIDWIFE);

@@ -71,14 +71,20 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
     return { on: connectPolicy.acceptAtOnce };
   });
 
-  // The provider writes to her: stored like any message and pushed over her open links.
+  // The provider writes to her: stored like any message and pushed over her open links. An
+  // optional "created_at" (ISO-8601) dates it, for tests of how times read on her clock.
   app.post('/__test/chat/provider-message', async (request, reply) => {
+    const at = asObject(request.body)?.created_at;
+    if (at !== undefined && (typeof at !== 'string' || Number.isNaN(Date.parse(at)))) {
+      return sendValidationErrors(reply, { created_at: ['Give an ISO-8601 date and time.'] });
+    }
     const values = pair(reply, request.body, MESSAGE_FIELDS);
     if (!values) return reply;
     const userId = values.user_id as number;
     const providerId = values.provider_id as number;
     if (chat.connectionOf(db, userId, providerId)?.status !== 'accepted') return reply.code(409).send({ detail: 'She is not connected with that provider.' });
-    const row = chat.addMessage(db, { userId, providerId, fromProvider: true, text: values.text as string });
+    const createdAt = at === undefined ? undefined : new Date(at).toISOString();
+    const row = chat.addMessage(db, { userId, providerId, fromProvider: true, text: values.text as string, createdAt });
     const links = realtime.push(userId, { type: 'message', text: String(row.text), peer: chat.providerAddress(providerId), outgoing: false });
     return reply.code(201).send({ message: chat.messageJson(row), pushed_to: links });
   });
