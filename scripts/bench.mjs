@@ -17,6 +17,7 @@ import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
 import { chatFigures } from './benchChat.mjs';
+import { threadFigures } from './benchThread.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -117,7 +118,8 @@ async function drainFigures() {
       const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat };
+      const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, ...thread };
     } finally {
       await browser.close();
     }
@@ -270,3 +272,5 @@ console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
 console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
+console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
+console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);

@@ -168,6 +168,10 @@ describe('the history', () => {
     const { results } = await history(MIDWIFE);
     expect(results.map((m) => m.text)).toEqual(Array.from({ length: 50 }, (_, i) => `Message ${i + 1} of 50`));
     expect(results.slice(0, 2).map((m) => m.is_mine)).toEqual([true, false]);
+    // a second batch at once still comes after the first
+    await hook('/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 50 });
+    expect((await history(MIDWIFE)).results.map((m) => m.text)).toEqual(Array.from({ length: 50 }, (_, i) => `Message ${i + 1} of 50`));
+    expect((await history(MIDWIFE, '', auth)).results[0].id).toBeGreaterThan(Number(results[49].id));
     expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 51 })).statusCode).toBe(400);
     expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: CLINIC, count: 5 })).statusCode).toBe(409);
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findUserById } from '../accounts';
+import { statement } from '../statements';
 import * as chat from '../chat';
 import type { AppContext } from '../context';
 import type { RealtimeMode } from '../realtime';
@@ -89,8 +90,8 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
     return reply.code(201).send({ message: chat.messageJson(row), pushed_to: links });
   });
 
-  // A long conversation for the thread's bench: up to 50 messages at a time, a millisecond apart up to now,
-  // taking turns, not pushed over the link.
+  // A long conversation for the thread's bench: up to 50 messages at a time, a millisecond apart and
+  // after what is there, taking turns, not pushed over the link.
   app.post('/__test/chat/batch', async (request, reply) => {
     const values = pair(reply, request.body, BATCH_FIELDS);
     if (!values) return reply;
@@ -98,10 +99,12 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
     const providerId = values.provider_id as number;
     if (chat.connectionOf(db, userId, providerId)?.status !== 'accepted') return reply.code(409).send({ detail: 'She is not connected with that provider.' });
     const count = values.count as number;
-    const now = Date.now();
+    // After every message already there, so the next history load (the newest 50) is this batch.
+    const latest = statement(db, 'SELECT MAX(created_at) AS at FROM chat_messages WHERE user_id = ? AND provider_id = ?').get(userId, providerId) as { at: string | null };
+    const first = Math.max(Date.now() - (count - 1), latest.at === null ? 0 : Date.parse(latest.at) + 1);
     db.transaction(() => {
       for (let i = 0; i < count; i++) {
-        const createdAt = new Date(now - (count - 1 - i)).toISOString();
+        const createdAt = new Date(first + i).toISOString();
         chat.addMessage(db, { userId, providerId, fromProvider: i % 2 === 1, text: `Message ${i + 1} of ${count}`, createdAt });
       }
     })();

@@ -1,6 +1,6 @@
 // The conversation's thread: one bubble per message on the sender's side, a day pill where the
 // local day changes, each message's attachment and the small delivery line under it.
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import { useHolder } from '../../app/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { nunito } from '../../ui/textStyles';
@@ -41,16 +41,18 @@ export function MessageList({ provider, scrollRef }: { provider: CareContact; sc
 }
 
 export function DaySeparator({ time }: { time: Date }) {
+  const label = daySeparatorLabel(time);
   return (
-    <div className={styles.daySeparator} role="separator" aria-label={daySeparatorLabel(time)}>
+    <div className={styles.daySeparator} role="separator" aria-label={label}>
       <span className={styles.dayPill} style={nunito(10.5, { weight: 700, color: '#6B5A48', lineHeight: 1.2 })}>
-        {daySeparatorLabel(time)}
+        {label}
       </span>
     </div>
   );
 }
 
-export function MessageBubble({ message }: { message: ChatMessage }) {
+/** Memoised: a merge makes new objects only for the messages it changed. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.isMine;
   const attachment = message.attachment;
   const isImage = attachment?.kind === 'image';
@@ -74,7 +76,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
       <DeliveryLine message={message} />
     </div>
   );
-}
+});
 
 export function DeliveryLine({ message }: { message: ChatMessage }) {
   const line = deliveryLine(message);

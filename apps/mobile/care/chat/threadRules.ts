@@ -25,7 +25,19 @@ export function daySeparatorLabel(time: Date, now: Date = new Date()): string {
  * no-break space before the day period; a plain space reads the same and matches what she types.
  */
 export function formatTimeOfDay(time: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(time).replace(/[\u202f\u00a0]/g, ' ');
+  return timeFormat(locale).format(time).replace(/[\u202f\u00a0]/g, ' ');
+}
+
+// Making a formatter costs far more than using one, and a thread formats a time per message.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+function timeFormat(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? '';
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+    timeFormats.set(key, format);
+  }
+  return format;
 }
 
 export type DeliveryLine =
