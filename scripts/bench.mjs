@@ -21,6 +21,7 @@ import { confettiFrameP95Ms } from './benchConfetti.mjs';
 import { gamesFigures } from './benchGames.mjs';
 import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 import { gardenFigures } from './benchGarden.mjs';
+import { threadFigures } from './benchThread.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -125,7 +126,8 @@ async function drainFigures() {
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
       const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const garden = await gardenFigures({ browser, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden };
+      const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread };
     } finally {
       await browser.close();
     }
@@ -284,3 +286,5 @@ console.log(`game-flip-frame-p95: ${drain.gameFlipP95Ms} ms`);
 console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);
 console.log(`garden-render-40: ${drain.gardenRenderMs} ms`);
 console.log(`garden-grow-frame-p95: ${drain.gardenGrowP95Ms} ms`);
+console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
+console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);

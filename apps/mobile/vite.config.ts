@@ -94,6 +94,7 @@ export default defineConfig(({ mode }) => {
               care: resolve(import.meta.dirname, 'e2e/pages/care.html'),
               garden: resolve(import.meta.dirname, 'e2e/pages/garden.html'),
               gardenScene: resolve(import.meta.dirname, 'e2e/pages/garden-scene.html'),
+              conversation: resolve(import.meta.dirname, 'e2e/pages/conversation.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

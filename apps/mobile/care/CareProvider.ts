@@ -360,19 +360,21 @@ export class CareProvider extends ChangeNotifier {
   /**
    * Null when sent, queued (see `lastSendQueued`) or there was nothing to send; else the text to
    * show, and nothing changed. A text without a network is queued with the key its first attempt
-   * carried, so a lost answer followed by the replay still stores it once.
+   * carried, so a lost answer followed by the replay still stores it once. `key`: a retry of the
+   * same message passes the key of its first attempt, so an upload whose answer was lost is not
+   * stored twice.
    */
   async sendMessage(
     provider: CareContact,
     text: string,
     attachment: PickedAttachment | null = null,
     onProgress: ((fraction: number) => void) | null = null,
+    key: string = crypto.randomUUID(),
   ): Promise<string | null> {
     const trimmed = text.trim();
     if (trimmed === '' && attachment === null) return null;
     this._lastSendQueued = false;
     const session = this.session();
-    const key = crypto.randomUUID();
     try {
       const record = attachment
         ? await this.chat.sendAttachment(attachment, onProgress, provider.id, trimmed, key)

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findUserById } from '../accounts';
+import { statement } from '../statements';
 import * as chat from '../chat';
 import type { AppContext } from '../context';
 import type { RealtimeMode } from '../realtime';
@@ -11,6 +12,7 @@ const PAIR_FIELDS: FieldSpecs = {
 };
 
 const MESSAGE_FIELDS: FieldSpecs = { ...PAIR_FIELDS, text: { kind: 'text', maxLength: 20_000, blank: 'refuse' } };
+const BATCH_FIELDS: FieldSpecs = { ...PAIR_FIELDS, count: { kind: 'integer', min: 1, max: 50 } };
 const AUTO_ACCEPT_FIELDS: FieldSpecs = { on: { kind: 'boolean' } };
 const MODE_FIELDS: FieldSpecs = { mode: { kind: 'choice', choices: ['up', 'drop', 'refuse'] } };
 const STATUS_FIELDS: FieldSpecs = { user_id: { kind: 'integer', min: 1 }, status: { kind: 'integer', min: 0, max: 1_000 } };
@@ -70,16 +72,43 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
     return { on: connectPolicy.acceptAtOnce };
   });
 
-  // The provider writes to her: stored like any message and pushed over her open links.
+  // The provider writes to her: stored like any message and pushed over her open links. An
+  // optional "created_at" (ISO-8601) dates it, for tests of how times read on her clock.
   app.post('/__test/chat/provider-message', async (request, reply) => {
+    const at = asObject(request.body)?.created_at;
+    if (at !== undefined && (typeof at !== 'string' || Number.isNaN(Date.parse(at)))) {
+      return sendValidationErrors(reply, { created_at: ['Give an ISO-8601 date and time.'] });
+    }
     const values = pair(reply, request.body, MESSAGE_FIELDS);
     if (!values) return reply;
     const userId = values.user_id as number;
     const providerId = values.provider_id as number;
     if (chat.connectionOf(db, userId, providerId)?.status !== 'accepted') return reply.code(409).send({ detail: 'She is not connected with that provider.' });
-    const row = chat.addMessage(db, { userId, providerId, fromProvider: true, text: values.text as string });
+    const createdAt = at === undefined ? undefined : new Date(at).toISOString();
+    const row = chat.addMessage(db, { userId, providerId, fromProvider: true, text: values.text as string, createdAt });
     const links = realtime.push(userId, { type: 'message', text: String(row.text), peer: chat.providerAddress(providerId), outgoing: false });
     return reply.code(201).send({ message: chat.messageJson(row), pushed_to: links });
+  });
+
+  // A long conversation for the thread's bench: up to 50 messages at a time, a millisecond apart and
+  // after what is there, taking turns, not pushed over the link.
+  app.post('/__test/chat/batch', async (request, reply) => {
+    const values = pair(reply, request.body, BATCH_FIELDS);
+    if (!values) return reply;
+    const userId = values.user_id as number;
+    const providerId = values.provider_id as number;
+    if (chat.connectionOf(db, userId, providerId)?.status !== 'accepted') return reply.code(409).send({ detail: 'She is not connected with that provider.' });
+    const count = values.count as number;
+    // After every message already there, so the next history load (the newest 50) is this batch.
+    const latest = statement(db, 'SELECT MAX(created_at) AS at FROM chat_messages WHERE user_id = ? AND provider_id = ?').get(userId, providerId) as { at: string | null };
+    const first = Math.max(Date.now() - (count - 1), latest.at === null ? 0 : Date.parse(latest.at) + 1);
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const createdAt = new Date(first + i).toISOString();
+        chat.addMessage(db, { userId, providerId, fromProvider: i % 2 === 1, text: `Message ${i + 1} of ${count}`, createdAt });
+      }
+    })();
+    return reply.code(201).send({ added: count });
   });
 
   for (const [path, read] of [

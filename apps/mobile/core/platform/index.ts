@@ -17,6 +17,7 @@ import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
 import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
 import { createTextToSpeech, RecordingTextToSpeechPort, type TextToSpeechPort } from './textToSpeech';
+import { createFilePickerPort, FakeFilePickerPort, type FilePickerPort } from './filePicker';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -39,6 +40,8 @@ export interface Platform {
   /** The care chat's real-time link. */
   realtime: RealtimePort;
   textToSpeech: TextToSpeechPort;
+  /** A photo from the gallery or one document, picked by her. */
+  filePicker: FilePickerPort;
 }
 
 let current: Platform | null = null;
@@ -64,6 +67,7 @@ export function platform(): Platform {
     saveFile: createSaveFilePort(),
     realtime: createRealtimePort(),
     textToSpeech: createTextToSpeech(),
+    filePicker: createFilePickerPort(),
   };
   return current;
 }
@@ -86,6 +90,7 @@ export interface FakePlatform extends Platform {
   saveFile: RecordingSaveFilePort;
   realtime: FakeRealtimePort;
   textToSpeech: RecordingTextToSpeechPort;
+  filePicker: FakeFilePickerPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -107,6 +112,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     saveFile: new RecordingSaveFilePort(),
     realtime: new FakeRealtimePort(),
     textToSpeech: new RecordingTextToSpeechPort(),
+    filePicker: new FakeFilePickerPort(),
     ...overrides,
   };
   current = fake;
@@ -120,6 +126,7 @@ export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
 export type { RealtimeIncoming, RealtimeListener } from './realtime';
+export type { PickedFile, ImagePickOptions, FilePickerPort } from './filePicker';
 export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';

@@ -1,0 +1,48 @@
+// The four attachment kinds as the Attach sheet offers them, and the picker that turns a chosen
+// kind into a file on the phone.
+import { devLog, platform } from '../../core/platform';
+import { errorText } from '../../core/errorText';
+import type { AttachmentKind, PickedAttachment } from './CareContact';
+import type { ChatIconName } from './chatIcons';
+
+export interface AttachmentKindInfo {
+  kind: AttachmentKind;
+  title: string;
+  description: string;
+  icon: ChatIconName;
+  background: string;
+  iconColor: string;
+}
+
+/** In the order the sheet lists them. */
+export const ATTACHMENT_KINDS: readonly AttachmentKindInfo[] = [
+  { kind: 'photo', title: 'Photo or image', description: 'A symptom photo or an ultrasound image', icon: 'image', background: '#D9EEFB', iconColor: '#3583B8' },
+  { kind: 'labResult', title: 'Lab result', description: 'Bloodwork, glucose screening, or a clinic file', icon: 'science', background: '#EAF4E0', iconColor: '#3E7A33' },
+  { kind: 'file', title: 'File or document', description: 'A PDF, referral, or prenatal summary', icon: 'attachFile', background: '#FFE3D4', iconColor: '#B5714E' },
+  { kind: 'voice', title: 'Voice message', description: 'Record a concern or a quick update', icon: 'mic', background: '#FDE0EC', iconColor: '#C06E96' },
+];
+
+export function kindInfo(kind: AttachmentKind): AttachmentKindInfo {
+  return ATTACHMENT_KINDS.find((k) => k.kind === kind) ?? ATTACHMENT_KINDS[2];
+}
+
+export const LAB_RESULT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'heic', 'webp'] as const;
+export const IMAGE_PICK = { maxWidth: 2000, quality: 82 } as const;
+
+/** The picked file for the kind, or null when she picks nothing; a failure is logged and picks nothing. */
+export async function pickAttachment(kind: AttachmentKind): Promise<PickedAttachment | null> {
+  try {
+    const picker = platform().filePicker;
+    let picked;
+    if (kind === 'photo') picked = await picker.pickImage(IMAGE_PICK);
+    else if (kind === 'labResult') picked = await picker.pickDocument(LAB_RESULT_EXTENSIONS);
+    else if (kind === 'file') picked = await picker.pickDocument(null);
+    else return null;
+    // A pick without the file's bytes is no pick.
+    if (!picked || !(picked.bytes instanceof Blob)) return null;
+    return { file: picked.bytes, name: picked.name, sizeBytes: picked.size, kind };
+  } catch (error) {
+    devLog({ message: `Attachment pick failed: ${errorText(error)}`, name: 'AttachmentPicker', error });
+    return null;
+  }
+}

@@ -1,0 +1,205 @@
+// The conversation's thread: one bubble per message on the sender's side, a day pill where the
+// local day changes, each message's attachment and the small delivery line under it.
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { useHolder } from '../../app/HolderScope';
+import { MascotLoader } from '../../ui/MascotLoader';
+import { nunito } from '../../ui/textStyles';
+import { CareProvider } from '../CareProvider';
+import { careTitleStyle } from '../CareViews';
+import type { CareContact, ChatMessage } from './CareContact';
+import type { ChatAttachment } from './chatRecords';
+import { ChatIcon } from './chatIcons';
+import styles from './conversation.module.css';
+import { daySeparatorLabel, deliveryLine, formatFileSize, formatVoiceDuration, imageAspectRatio, showsDaySeparator } from './threadRules';
+
+const INK = '#3A3230';
+const MUTED = '#9A8D82';
+const FAINT = '#B0A192';
+
+export function MessageList({ provider, scrollRef }: { provider: CareContact; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const messages = provider.messages;
+  if (messages.length === 0) {
+    return (
+      <div className={styles.emptyThread}>
+        <p className={styles.reset} style={nunito(12.5, { color: MUTED, lineHeight: 1.45 })}>
+          {`No messages yet. Anything you send here goes only to ${provider.name}.`}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div ref={scrollRef} className={styles.thread} role="log" aria-label={`Messages with ${provider.name}`}>
+      {messages.map((message, i) => (
+        // Rows off screen are laid out only when they come near (content-visibility).
+        <div key={message.id ?? `pushed-${i}`} className={styles.row}>
+          {message.createdAt !== null && showsDaySeparator(message, i > 0 ? messages[i - 1] : null) && <DaySeparator time={message.createdAt} />}
+          <MessageBubble message={message} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function DaySeparator({ time }: { time: Date }) {
+  const label = daySeparatorLabel(time);
+  return (
+    <div className={styles.daySeparator} role="separator" aria-label={label}>
+      <span className={styles.dayPill} style={nunito(10.5, { weight: 700, color: '#6B5A48', lineHeight: 1.2 })}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** Memoised: a merge makes new objects only for the messages it changed. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+  const mine = message.isMine;
+  const attachment = message.attachment;
+  const isImage = attachment?.kind === 'image';
+  return (
+    <div className={mine ? styles.bubbleColumnMine : styles.bubbleColumnTheirs} data-message-id={message.id ?? ''} data-mine={mine}>
+      <div className={`${styles.bubble} ${mine ? styles.bubbleMine : styles.bubbleTheirs} ${isImage ? styles.bubbleImage : ''}`}>
+        {attachment && <AttachmentView attachment={attachment} mine={mine} />}
+        {message.text !== '' && (
+          <p
+            className={styles.bubbleText}
+            style={{
+              marginTop: attachment ? 6 : 0,
+              padding: isImage ? '0 8px 4px' : undefined,
+              ...nunito(13.5, { lineHeight: 1.45, color: mine ? '#FFFFFF' : INK }),
+            }}
+          >
+            {message.text}
+          </p>
+        )}
+      </div>
+      <DeliveryLine message={message} />
+    </div>
+  );
+});
+
+export function DeliveryLine({ message }: { message: ChatMessage }) {
+  const line = deliveryLine(message);
+  if (line.kind === 'failed') {
+    return (
+      <div className={styles.deliveryLine}>
+        <span style={nunito(10.5, { weight: 700, color: '#B5714E', lineHeight: 1.3 })}>Not sent</span>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.deliveryLine}>
+      <span style={nunito(10.5, { color: FAINT, lineHeight: 1.3 })}>{line.time}</span>
+      {line.mark && <span style={{ marginLeft: 4, ...nunito(10.5, { weight: 600, color: FAINT, lineHeight: 1.3 }) }}>{line.mark}</span>}
+    </div>
+  );
+}
+
+export function AttachmentView({ attachment, mine }: { attachment: ChatAttachment; mine: boolean }) {
+  const main = mine ? '#FFFFFF' : INK;
+  const secondary = mine ? 'rgba(255, 255, 255, 0.8)' : MUTED;
+  if (attachment.kind === 'image') return <ImageAttachmentTile attachment={attachment} />;
+  if (attachment.kind === 'voice') return <VoiceAttachmentTile attachment={attachment} main={main} secondary={secondary} />;
+  return <FileAttachmentTile attachment={attachment} main={main} secondary={secondary} />;
+}
+
+export function ImageAttachmentTile({ attachment }: { attachment: ChatAttachment }) {
+  const ratio = imageAspectRatio(attachment);
+  return (
+    <div className={styles.imageTile} style={{ aspectRatio: String(ratio), width: `min(100%, ${Math.round(240 * ratio)}px)` }}>
+      <ChatImage url={attachment.url} name={attachment.name} />
+    </div>
+  );
+}
+
+const IMAGE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', heic: 'image/heic' };
+
+/** The image type its stored name tells; the bytes are shown only as an image. */
+function imageTypeOf(url: string, name: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(url)?.[1] ?? /\.([a-z0-9]+)$/i.exec(name)?.[1] ?? '';
+  return IMAGE_TYPES[extension.toLowerCase()] ?? 'image/jpeg';
+}
+
+type ImageLoad = { state: 'loading' } | { state: 'shown'; src: string } | { state: 'failed' };
+
+/** The image fetched as bytes through the backend client (the bearer token stays there), shown in an <img>. */
+export function ChatImage({ url, name }: { url: string; name: string }) {
+  const care = useHolder(CareProvider);
+  const [load, setLoad] = useState<ImageLoad>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    let src: string | null = null;
+    setLoad({ state: 'loading' });
+    care.chat.fetchAttachmentBytes(url).then(
+      (bytes) => {
+        if (!live) return;
+        if (bytes.byteLength === 0) {
+          setLoad({ state: 'failed' });
+          return;
+        }
+        src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageTypeOf(url, name) }));
+        setLoad({ state: 'shown', src });
+      },
+      () => live && setLoad({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+      if (src) URL.revokeObjectURL(src);
+    };
+  }, [care, url, name, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  if (load.state === 'loading') {
+    return (
+      <div className={styles.imageWaiting} aria-label="Loading image">
+        <MascotLoader size={18} mascot={false} />
+      </div>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <div className={styles.imageFailed}>
+        <button type="button" className={styles.imageRetry} onClick={retry}>
+          <ChatIcon name="refresh" size={16} color="#6B5A48" />
+          <span style={nunito(11.5, { weight: 600, color: '#6B5A48', lineHeight: 1.2 })}>Image failed. Try again</span>
+        </button>
+      </div>
+    );
+  }
+  // A decoding failure after the bytes arrived reads like a failed load.
+  return <img className={styles.image} src={load.src} alt={name === '' ? 'Photo' : name} onError={() => setLoad({ state: 'failed' })} />;
+}
+
+export function FileAttachmentTile({ attachment, main, secondary }: { attachment: ChatAttachment; main: string; secondary: string }) {
+  const size = formatFileSize(attachment.sizeBytes);
+  return (
+    <div className={styles.fileTile} data-attachment="file">
+      <ChatIcon name="description" size={22} color={secondary} />
+      <div className={styles.fileText}>
+        <span className={styles.twoLines} style={careTitleStyle(13, { color: main, lineHeight: 1.25 })}>
+          {attachment.name === '' ? 'File' : attachment.name}
+        </span>
+        {size !== '' && <span style={nunito(11, { color: secondary, lineHeight: 1.3 })}>{size}</span>}
+      </div>
+    </div>
+  );
+}
+
+const WAVE = [4, 9, 14, 7, 18, 11, 6, 15, 8, 5];
+
+export function VoiceAttachmentTile({ attachment, main, secondary }: { attachment: ChatAttachment; main: string; secondary: string }) {
+  return (
+    <div className={styles.voiceTile} data-attachment="voice">
+      <ChatIcon name="mic" size={18} color={secondary} />
+      <span className={styles.wave} aria-hidden="true">
+        {WAVE.map((h, i) => (
+          <span key={i} className={styles.waveBar} style={{ height: h, background: secondary }} />
+        ))}
+      </span>
+      <span style={nunito(11.5, { weight: 600, color: main, lineHeight: 1.3 })}>{formatVoiceDuration(attachment) ?? 'Voice message'}</span>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// The real app with a way in to the conversation page before the Care tab can open it: the
+// browser tests push the conversation with one provider of her care team.
+import { createRoot } from 'react-dom/client';
+import '../../ui/fonts';
+import '../../ui/tokens.css';
+import { appHolders, appNavigator, AppRoot } from '../../app/AppRoot';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { frameworkRootOptions, main } from '../../app/startup';
+import { CareProvider } from '../../care/CareProvider';
+import { openConversation } from '../../care/chat/openConversation';
+
+const conversationPage = {
+  /** Loads her care team (once) and opens the conversation with that provider. */
+  open: async (providerId: number) => {
+    const care = appHolders().get(CareProvider);
+    if (!care.isLoaded) await care.start();
+    const provider = care.findProvider(providerId);
+    if (!provider) throw new Error(`provider ${providerId} is not in her care team`);
+    void openConversation(appNavigator(), provider);
+  },
+  /** The care team loaded, without opening anything: for the bench, which times the opening. */
+  load: async () => {
+    const care = appHolders().get(CareProvider);
+    if (!care.isLoaded) await care.start();
+    return care.careTeam.map((p) => p.id);
+  },
+  /** Whether the real-time link is up. */
+  linkOnline: () => appHolders().get(CareProvider).chat.realtimeOnline,
+  /** Brings the provider's newest history (one load is 50 messages). */
+  loadHistory: async (providerId: number) => {
+    const care = appHolders().get(CareProvider);
+    const provider = care.findProvider(providerId);
+    if (provider) await care.loadHistory(provider);
+    return provider?.messages.length ?? 0;
+  },
+  /** Pushes the conversation and answers when its last bubble is laid out, in ms since the push. */
+  timeOpen: (providerId: number, lastText: string) =>
+    new Promise<number>((resolve, reject) => {
+      const care = appHolders().get(CareProvider);
+      const provider = care.findProvider(providerId);
+      if (!provider) {
+        reject(new Error(`provider ${providerId} is not in her care team`));
+        return;
+      }
+      const start = performance.now();
+      void openConversation(appNavigator(), provider);
+      const check = () => {
+        const bubbles = document.querySelectorAll('[role="log"] [data-message-id]');
+        const last = bubbles[bubbles.length - 1];
+        if (last?.textContent?.includes(lastText) && last.getBoundingClientRect().height > 0) {
+          requestAnimationFrame(() => resolve(performance.now() - start));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }),
+};
+
+declare global {
+  interface Window {
+    veluConversation: typeof conversationPage;
+  }
+}
+window.veluConversation = conversationPage;
+
+main(() => {
+  createRoot(document.getElementById('root')!, frameworkRootOptions()).render(
+    <ErrorBoundary>
+      <AppRoot />
+    </ErrorBoundary>,
+  );
+});

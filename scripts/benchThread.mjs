@@ -1,0 +1,126 @@
+// The conversation's figures for `npm run bench`, on the conversation test page of the e2e build,
+// as a new account connected to one provider:
+//   thread-open-200: from the push of a conversation holding 200 messages to its last bubble laid
+//     out, at a 4× CPU slowdown; median of five opens. The messages are added 50 at a time by the
+//     stand-in's test surface, each batch followed by a history load (one load brings 50).
+//   attachment-upload-5mb: from a tap on Send with a 5 MB file in the strip to the confirmed
+//     message's tile in the thread, on loopback; median of three.
+/* global document, window, MutationObserver */
+import { PHONE } from './benchSession.mjs';
+
+const OPENS = 5;
+const UPLOADS = 3;
+const PROVIDER = 2;
+const NAME = 'Rosa Cruz';
+const BATCHES = 4;
+const BATCH = 50;
+
+async function post(url, body, headers = {}) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+  return res.json();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)]);
+}
+
+export async function threadFigures({ browser, backendUrl, appUrl }) {
+  const made = await post(`${backendUrl}/__test/users`, {
+    email: 'bench-thread@example.com',
+    username: 'benchthread',
+    password: 'Bench#2026pass',
+    onboarding_completed: true,
+  });
+  const userId = made.user.id;
+  await post(`${backendUrl}/api/doctor/connect-request/`, { provider_id: PROVIDER, message: '' }, { authorization: `Bearer ${made.access}` });
+  await post(`${backendUrl}/__test/chat/accept`, { user_id: userId, provider_id: PROVIDER });
+
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${appUrl}e2e/pages/harness.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(async (t) => {
+      const store = window.velu.platform().secureStore;
+      await store.set('access_token', t.access);
+      await store.set('refresh_token', t.refresh);
+    }, made);
+    await page.goto(`${appUrl}e2e/pages/conversation.html`);
+    await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await page.evaluate(() => window.veluConversation.load());
+    let held = 0;
+    for (let i = 0; i < BATCHES; i++) {
+      await post(`${backendUrl}/__test/chat/batch`, { user_id: userId, provider_id: PROVIDER, count: BATCH });
+      held = await page.evaluate((id) => window.veluConversation.loadHistory(id), PROVIDER);
+    }
+    if (held !== BATCHES * BATCH) throw new Error(`the conversation holds ${held} messages`);
+    const lastText = `Message ${BATCH} of ${BATCH}`;
+    const chat = page.getByRole('main', { name: `Conversation with ${NAME}` });
+    const back = async () => {
+      await chat.getByRole('button', { name: 'Back' }).click();
+      await chat.waitFor({ state: 'detached' });
+    };
+    // a first open draws the thread's fonts and icons once
+    await page.evaluate(([id, text]) => window.veluConversation.timeOpen(id, text), [PROVIDER, lastText]);
+    await back();
+
+    const cdp = await context.newCDPSession(page);
+    const opens = [];
+    for (let i = 0; i < OPENS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      opens.push(await page.evaluate(([id, text]) => window.veluConversation.timeOpen(id, text), [PROVIDER, lastText]));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await back();
+    }
+
+    await page.evaluate((id) => window.veluConversation.open(id), PROVIDER);
+    await chat.waitFor();
+    const file = Buffer.alloc(5 * 1024 * 1024, 7);
+    const uploads = [];
+    for (let i = 0; i < UPLOADS; i++) {
+      const name = `bench-${i}.pdf`;
+      await chat.getByRole('button', { name: 'Attach a file' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog').getByRole('button', { name: 'File or document' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: file });
+      await chat.getByRole('group', { name: 'Attachment' }).waitFor();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      uploads.push(
+        await page.evaluate(
+          (fileName) =>
+            new Promise((resolve) => {
+              const tileShown = () => [...document.querySelectorAll('[role="log"] [data-attachment="file"]')].some((t) => t.textContent?.includes(fileName));
+              const start = performance.now();
+              const observer = new MutationObserver(() => {
+                if (!tileShown()) return;
+                observer.disconnect();
+                window.requestAnimationFrame(() => resolve(performance.now() - start));
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+              document.querySelector('button[aria-label="Send"]').click();
+            }),
+          name,
+        ),
+      );
+    }
+    return { threadOpen200Ms: median(opens), attachmentUpload5MbMs: median(uploads) };
+  } finally {
+    await context.close();
+  }
+}
+
+// Run alone against servers already up: node scripts/benchThread.mjs <backendUrl> <appUrl>
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    const figures = await threadFigures({ browser, backendUrl: process.argv[2], appUrl: process.argv[3] });
+    console.log(`thread-open-200: ${figures.threadOpen200Ms} ms`);
+    console.log(`attachment-upload-5mb: ${figures.attachmentUpload5MbMs} ms`);
+  } finally {
+    await browser.close();
+  }
+}
