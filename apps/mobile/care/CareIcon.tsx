@@ -18,6 +18,10 @@ import description from '@material-symbols/svg-400/rounded/description.svg?raw';
 import mic from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
+import image from '@material-symbols/svg-400/rounded/image.svg?raw';
+import science from '@material-symbols/svg-400/rounded/science.svg?raw';
+import { iconSet, type IconSetProps } from '../ui/iconSet';
 
 const SOURCES = {
   personAdd,
@@ -39,39 +43,14 @@ const SOURCES = {
   mic,
   close,
   refresh,
+  arrowUpward,
+  image,
+  science,
 } as const;
 
 export type CareIconName = keyof typeof SOURCES;
 
-function parts(src: string): { viewBox: string; inner: string } {
-  return {
-    viewBox: /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960',
-    inner: src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, ''),
-  };
-}
-
-const PARSED = Object.fromEntries(Object.entries(SOURCES).map(([k, v]) => [k, parts(v)])) as Record<CareIconName, { viewBox: string; inner: string }>;
-
-export interface CareIconProps {
-  name: CareIconName;
-  size?: number;
-  color?: string;
-}
+export type CareIconProps = IconSetProps<CareIconName>;
 
 /** Decorative: hidden from screen readers, which read the control it sits in. */
-export function CareIcon({ name, size = 20, color = 'currentColor' }: CareIconProps) {
-  const { viewBox, inner } = PARSED[name];
-  return (
-    <svg
-      data-icon={name}
-      viewBox={viewBox}
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden="true"
-      focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: inner }}
-    />
-  );
-}
+export const CareIcon = iconSet<CareIconName>(SOURCES);

@@ -16,6 +16,7 @@ describe('Icon', () => {
     expect(home.innerHTML).toContain('<path');
     expect(edit.getAttribute('width')).toBe('20');
     await findByTestId('later');
-    await expect.poll(() => edit.innerHTML).toContain('<path');
+    // the later list is a dynamic import, which a busy machine can take seconds to transform
+    await expect.poll(() => edit.innerHTML, { timeout: 10_000 }).toContain('<path');
   });
 });

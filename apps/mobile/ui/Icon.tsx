@@ -1,14 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { firstFrameIcons, type IconName } from './icons';
+import { parseSvg, type ParsedSvg } from './iconSet';
 
 type Sources = Readonly<Record<string, string>>;
 
-interface Parsed {
-  viewBox: string;
-  inner: string;
-}
-
-const parsed = new Map<IconName, Parsed>();
+const parsed = new Map<IconName, ParsedSvg>();
 
 // The later icons arrive once, right after the first frame (and with any page that needs them).
 let later: Sources | null = null;
@@ -40,14 +36,12 @@ function sourceOf(name: IconName): string | undefined {
   return (firstFrameIcons as Sources)[name] ?? later?.[name];
 }
 
-function parse(name: IconName): Parsed | null {
+function parse(name: IconName): ParsedSvg | null {
   let p = parsed.get(name);
   if (!p) {
     const src = sourceOf(name);
     if (src === undefined) return null;
-    const viewBox = /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 0 24 24';
-    const inner = src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-    p = { viewBox, inner };
+    p = parseSvg(src, '0 0 24 24');
     parsed.set(name, p);
   }
   return p;

@@ -3,13 +3,13 @@
 import { devLog, platform } from '../../core/platform';
 import { errorText } from '../../core/errorText';
 import type { AttachmentKind, PickedAttachment } from './CareContact';
-import type { ChatIconName } from './chatIcons';
+import type { CareIconName } from '../CareIcon';
 
 export interface AttachmentKindInfo {
   kind: AttachmentKind;
   title: string;
   description: string;
-  icon: ChatIconName;
+  icon: CareIconName;
   background: string;
   iconColor: string;
 }
@@ -18,7 +18,7 @@ export interface AttachmentKindInfo {
 export const ATTACHMENT_KINDS: readonly AttachmentKindInfo[] = [
   { kind: 'photo', title: 'Photo or image', description: 'A symptom photo or an ultrasound image', icon: 'image', background: '#D9EEFB', iconColor: '#3583B8' },
   { kind: 'labResult', title: 'Lab result', description: 'Bloodwork, glucose screening, or a clinic file', icon: 'science', background: '#EAF4E0', iconColor: '#3E7A33' },
-  { kind: 'file', title: 'File or document', description: 'A PDF, referral, or prenatal summary', icon: 'attachFile', background: '#FFE3D4', iconColor: '#B5714E' },
+  { kind: 'file', title: 'File or document', description: 'A PDF, referral, or prenatal summary', icon: 'attach', background: '#FFE3D4', iconColor: '#B5714E' },
   { kind: 'voice', title: 'Voice message', description: 'Record a concern or a quick update', icon: 'mic', background: '#FDE0EC', iconColor: '#C06E96' },
 ];
 

@@ -7,7 +7,7 @@ import { fredoka, nunito } from '../../ui/textStyles';
 import { careTitleStyle } from '../CareViews';
 import { ATTACHMENT_KINDS, type AttachmentKindInfo } from './AttachmentPicker';
 import type { AttachmentKind } from './CareContact';
-import { ChatIcon } from './chatIcons';
+import { CareIcon } from '../CareIcon';
 import styles from './conversation.module.css';
 
 /** The chosen kind, or undefined when she closes the sheet. */
@@ -20,13 +20,13 @@ export function AttachmentOption({ info, onTap }: { info: AttachmentKindInfo; on
     <SurfaceCard raised padding={14} label={info.title} onClick={onTap}>
       <span className={styles.optionRow}>
         <span className={styles.optionBadge} style={{ background: info.background }}>
-          <ChatIcon name={info.icon} size={20} color={info.iconColor} />
+          <CareIcon name={info.icon} size={20} color={info.iconColor} />
         </span>
         <span className={styles.optionText}>
           <span style={careTitleStyle(14, { lineHeight: 1.25 })}>{info.title}</span>
           <span style={{ marginTop: 2, ...nunito(11.5, { color: '#9A8D82', lineHeight: 1.35 }) }}>{info.description}</span>
         </span>
-        <ChatIcon name="chevronRight" size={22} color="#B0A192" />
+        <CareIcon name="chevronRight" size={22} color="#B0A192" />
       </span>
     </SurfaceCard>
   );

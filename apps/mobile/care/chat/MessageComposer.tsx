@@ -5,7 +5,7 @@ import { nunito } from '../../ui/textStyles';
 import { careTitleStyle } from '../CareViews';
 import { kindInfo } from './AttachmentPicker';
 import type { PickedAttachment } from './CareContact';
-import { ChatIcon, type ChatIconName } from './chatIcons';
+import { CareIcon, type CareIconName } from '../CareIcon';
 import styles from './conversation.module.css';
 import { formatFileSize, isImageFileName } from './threadRules';
 
@@ -53,7 +53,7 @@ export function MessageComposer({ text, onTextChange, firstName, onAttach, onSen
 }
 
 export interface ComposerButtonProps {
-  icon: ChatIconName;
+  icon: CareIconName;
   label: string;
   onTap?: () => void;
   primary?: boolean;
@@ -71,7 +71,7 @@ export function ComposerButton({ icon, label, onTap, primary = false, busy = fal
       disabled={!tappable}
       onClick={onTap}
     >
-      {busy ? <span className={styles.buttonSpinner} aria-hidden="true" /> : <ChatIcon name={icon} size={20} color={primary ? '#FFFFFF' : '#6B5A48'} />}
+      {busy ? <span className={styles.buttonSpinner} aria-hidden="true" /> : <CareIcon name={icon} size={20} color={primary ? '#FFFFFF' : '#6B5A48'} />}
     </button>
   );
 }
@@ -110,7 +110,7 @@ export function PendingAttachmentStrip({ attachment, onRemove, progress, error, 
       )}
       {(progress === null || error !== null) && (
         <button type="button" className={styles.stripRemove} aria-label="Remove attachment" title="Remove attachment" onClick={onRemove}>
-          <ChatIcon name="close" size={18} color="#9A8D82" />
+          <CareIcon name="close" size={18} color="#9A8D82" />
         </button>
       )}
     </div>
@@ -152,7 +152,7 @@ export function AttachmentKindIcon({ attachment }: { attachment: PickedAttachmen
   const info = kindInfo(attachment.kind);
   return (
     <span className={styles.kindIcon} style={{ background: info.background }} data-kind-icon={attachment.kind}>
-      <ChatIcon name={info.icon} size={20} color={info.iconColor} />
+      <CareIcon name={info.icon} size={20} color={info.iconColor} />
     </span>
   );
 }

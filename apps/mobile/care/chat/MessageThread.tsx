@@ -8,7 +8,7 @@ import { CareProvider } from '../CareProvider';
 import { careTitleStyle } from '../CareViews';
 import type { CareContact, ChatMessage } from './CareContact';
 import type { ChatAttachment } from './chatRecords';
-import { ChatIcon } from './chatIcons';
+import { CareIcon } from '../CareIcon';
 import styles from './conversation.module.css';
 import { daySeparatorLabel, deliveryLine, formatFileSize, formatVoiceDuration, imageAspectRatio, showsDaySeparator } from './threadRules';
 
@@ -163,7 +163,7 @@ export function ChatImage({ url, name }: { url: string; name: string }) {
     return (
       <div className={styles.imageFailed}>
         <button type="button" className={styles.imageRetry} onClick={retry}>
-          <ChatIcon name="refresh" size={16} color="#6B5A48" />
+          <CareIcon name="refresh" size={16} color="#6B5A48" />
           <span style={nunito(11.5, { weight: 600, color: '#6B5A48', lineHeight: 1.2 })}>Image failed. Try again</span>
         </button>
       </div>
@@ -177,7 +177,7 @@ export function FileAttachmentTile({ attachment, main, secondary }: { attachment
   const size = formatFileSize(attachment.sizeBytes);
   return (
     <div className={styles.fileTile} data-attachment="file">
-      <ChatIcon name="description" size={22} color={secondary} />
+      <CareIcon name="document" size={22} color={secondary} />
       <div className={styles.fileText}>
         <span className={styles.twoLines} style={careTitleStyle(13, { color: main, lineHeight: 1.25 })}>
           {attachment.name === '' ? 'File' : attachment.name}
@@ -193,7 +193,7 @@ const WAVE = [4, 9, 14, 7, 18, 11, 6, 15, 8, 5];
 export function VoiceAttachmentTile({ attachment, main, secondary }: { attachment: ChatAttachment; main: string; secondary: string }) {
   return (
     <div className={styles.voiceTile} data-attachment="voice">
-      <ChatIcon name="mic" size={18} color={secondary} />
+      <CareIcon name="mic" size={18} color={secondary} />
       <span className={styles.wave} aria-hidden="true">
         {WAVE.map((h, i) => (
           <span key={i} className={styles.waveBar} style={{ height: h, background: secondary }} />

@@ -23,6 +23,7 @@ import stopCircle from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import childCare from '@material-symbols/svg-400/rounded/child_care.svg?raw';
 import rotateRight from '@material-symbols/svg-400/rounded/rotate_right.svg?raw';
 import radioChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import { iconSet } from '../../ui/iconSet';
 
 const SOURCES = {
   sortAlpha: sortByAlpha,
@@ -53,28 +54,5 @@ const SOURCES = {
 
 export type GameIconKind = keyof typeof SOURCES;
 
-function parts(src: string): { viewBox: string; inner: string } {
-  return {
-    viewBox: /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960',
-    inner: src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, ''),
-  };
-}
-
-const PARSED = Object.fromEntries(Object.entries(SOURCES).map(([k, v]) => [k, parts(v)])) as Record<GameIconKind, { viewBox: string; inner: string }>;
-
-export function GameIcon({ name, size = 20, color = 'currentColor' }: { name: GameIconKind; size?: number; color?: string }) {
-  const icon = PARSED[name];
-  return (
-    <svg
-      data-icon={name}
-      viewBox={icon.viewBox}
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden
-      focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: icon.inner }}
-    />
-  );
-}
+/** Decorative: hidden from screen readers, which read the control it sits in. */
+export const GameIcon = iconSet<GameIconKind>(SOURCES);

@@ -21,6 +21,7 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import arrowDownward from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import { iconSet } from '../../ui/iconSet';
 
 const SOURCES = {
   play: playCircle,
@@ -49,28 +50,5 @@ const SOURCES = {
 
 export type LearnIconName = keyof typeof SOURCES;
 
-function parts(src: string): { viewBox: string; inner: string } {
-  return {
-    viewBox: /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960',
-    inner: src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, ''),
-  };
-}
-
-const PARSED = Object.fromEntries(Object.entries(SOURCES).map(([k, v]) => [k, parts(v)])) as Record<LearnIconName, { viewBox: string; inner: string }>;
-
-export function LearnIcon({ name, size = 20, color = 'currentColor' }: { name: LearnIconName; size?: number; color?: string }) {
-  const icon = PARSED[name];
-  return (
-    <svg
-      data-icon={name}
-      viewBox={icon.viewBox}
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden
-      focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: icon.inner }}
-    />
-  );
-}
+/** Decorative: hidden from screen readers, which read the control it sits in. */
+export const LearnIcon = iconSet<LearnIconName>(SOURCES);

@@ -9,6 +9,7 @@ import menuBook from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import starShine from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
 import bookmark from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import type { RecommendationIconName } from './recommendationTables';
+import { iconSet } from '../../ui/iconSet';
 
 const SOURCES: Record<RecommendationIconName | 'sparkle' | 'bookmark', string> = {
   plate: restaurant,
@@ -24,26 +25,5 @@ const SOURCES: Record<RecommendationIconName | 'sparkle' | 'bookmark', string> =
 
 export type PickIconName = keyof typeof SOURCES;
 
-const PARSED = Object.fromEntries(
-  Object.entries(SOURCES).map(([k, src]) => [
-    k,
-    { viewBox: /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960', inner: src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '') },
-  ]),
-) as Record<PickIconName, { viewBox: string; inner: string }>;
-
-export function PickIcon({ name, size = 22, color = 'currentColor' }: { name: PickIconName; size?: number; color?: string }) {
-  const icon = PARSED[name];
-  return (
-    <svg
-      data-icon={name}
-      viewBox={icon.viewBox}
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden
-      focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: icon.inner }}
-    />
-  );
-}
+/** Decorative: hidden from screen readers, which read the control it sits in. */
+export const PickIcon = iconSet<PickIconName>(SOURCES, 22);
