@@ -78,6 +78,8 @@ import psychology from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import yard from '@material-symbols/svg-400/rounded/yard.svg?raw';
 import spa from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import localFlorist from '@material-symbols/svg-400/rounded/local_florist.svg?raw';
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import openInFull from '@material-symbols/svg-400/rounded/open_in_full.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -155,4 +157,6 @@ export const laterIcons = {
   yard_rounded: yard,
   spa_rounded: spa,
   local_florist_rounded: localFlorist,
+  arrow_forward_rounded: arrowForward,
+  open_in_full_rounded: openInFull,
 } as const;
