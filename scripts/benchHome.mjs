@@ -3,7 +3,7 @@
 // the page) to the header, the stats, the tiles and the garden strip drawn with her cached data,
 // at a 4× CPU slowdown. Refresh: from the end of a pull to the indicator's end, against the local
 // backend. Medians of five.
-/* global document, window, MutationObserver */
+/* global document, window, MutationObserver, PointerEvent */
 import { demoSession } from './benchSession.mjs';
 
 const RUNS = 5;
