@@ -22,6 +22,7 @@ import { gamesFigures } from './benchGames.mjs';
 import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 import { gardenFigures } from './benchGarden.mjs';
 import { threadFigures } from './benchThread.mjs';
+import { homeFigures } from './benchHome.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -127,7 +128,8 @@ async function drainFigures() {
       const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const garden = await gardenFigures({ browser, appUrl: `http://localhost:${APP_PORT}/` });
       const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread };
+      const homeBench = await homeFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench };
     } finally {
       await browser.close();
     }
@@ -288,3 +290,5 @@ console.log(`garden-render-40: ${drain.gardenRenderMs} ms`);
 console.log(`garden-grow-frame-p95: ${drain.gardenGrowP95Ms} ms`);
 console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
 console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);
+console.log(`home-first-render: ${drain.homeFirstRenderMs} ms`);
+console.log(`home-refresh: ${drain.homeRefreshMs} ms`);

@@ -1,6 +1,4 @@
-// The Home tab's page (tab 2, shown first). The day, the garden and the quick logs come with the Home tab.
-import { PageFrame } from '../app/PageFrame';
+// The Home tab's page (tab 2, shown first). Its code is fetched apart from the start bundle.
+import { deferredView } from '../app/deferredView';
 
-export function BloomHome() {
-  return <PageFrame title="Home" />;
-}
+export const BloomHome = deferredView<object>(() => import('./HomeTab').then((m) => m.HomeTab));

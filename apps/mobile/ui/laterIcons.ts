@@ -79,6 +79,8 @@ import yard from '@material-symbols/svg-400/rounded/yard.svg?raw';
 import spa from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import localFlorist from '@material-symbols/svg-400/rounded/local_florist.svg?raw';
 import landscape from '@material-symbols/svg-400/rounded/landscape.svg?raw';
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import openInFull from '@material-symbols/svg-400/rounded/open_in_full.svg?raw';
 export const laterIcons = {
   check_rounded: check,
   priority_high_rounded: priorityHigh,
@@ -157,4 +159,6 @@ export const laterIcons = {
   spa_rounded: spa,
   local_florist_rounded: localFlorist,
   landscape_rounded: landscape,
+  arrow_forward_rounded: arrowForward,
+  open_in_full_rounded: openInFull,
 } as const;

@@ -1,0 +1,149 @@
+// The Home tab: the day from every feature in one column. After its first frame, and on every
+// pull, it reloads what it shows, then feeds the garden; it keeps no data of its own.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AuthProvider } from '../account/AuthProvider';
+import { ProfileScreen } from '../account/profile/ProfileScreen';
+import { VerifyEmailScreen } from '../account/VerifyEmailScreen';
+import { useHolder, useWatchedHolder } from '../app/HolderScope';
+import { Navigator, useOptionalNavigator } from '../app/Navigator';
+import { TabIndexNotifier } from '../app/TabIndexNotifier';
+import { platform } from '../core/platform';
+import { LearningProvider } from '../learn/LearningProvider';
+import { RecommendationProvider } from '../learn/RecommendationProvider';
+import { isTodayDateString } from '../track/dateHelpers';
+import { HealthProvider } from '../track/HealthProvider';
+import { DailyReminderService } from '../track/reminders/DailyReminderService';
+import { showMoodSheet } from '../track/sheets/MoodSheet';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { afterNextPaint } from '../ui/nextPaint';
+import { useUiContext } from '../ui/overlay';
+import { showAppSheet } from '../ui/sheets';
+import { nunito } from '../ui/textStyles';
+import { GamificationProvider } from './GamificationProvider';
+import { GardenProvider } from './GardenProvider';
+import { createHomeActions } from './homeActions';
+import { HomeHeader, HomeStatsRow, PendingWater, PicksCaption, SeeAllPicks, StreakResetCard, TodayTiles, useCompactScreen } from './HomeParts';
+import { feedGarden, openAllPicks, openFirstPick, openGardenScreen, plantToday, RiskAlertSlot } from './homeSlots';
+import { openNookScreen } from './nook/openNook';
+import { QuestGardenCard } from './quests/QuestGardenCard';
+import { openBloomProgress, openQuestGarden } from './quests/questPages';
+import styles from './home.module.css';
+
+const detachedNavigator = new Navigator(null);
+const click = () => platform().haptics.play('selectionClick');
+
+function RiskAlert() {
+  const recommendations = useWatchedHolder(RecommendationProvider);
+  return (
+    <div className={styles.riskSlot}>
+      <RiskAlertSlot recommendations={recommendations} />
+    </div>
+  );
+}
+
+export function HomeTab() {
+  const health = useHolder(HealthProvider);
+  const gamification = useHolder(GamificationProvider);
+  const garden = useHolder(GardenProvider);
+  const recommendations = useHolder(RecommendationProvider);
+  const learning = useHolder(LearningProvider);
+  const auth = useHolder(AuthProvider);
+  const tabs = useHolder(TabIndexNotifier);
+  const navigator = useOptionalNavigator() ?? detachedNavigator;
+  const ui = useUiContext();
+  const uiRef = useRef(ui);
+  uiRef.current = ui;
+  const shown = useRef(true);
+  const compact = useCompactScreen();
+  const [pendingWater, setPendingWater] = useState<number | null>(null);
+
+  const actions = useMemo(
+    () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet: showMoodSheet, plantToday, setPendingWater }),
+    [health, gamification, garden],
+  );
+
+  const refresh = useMemo(() => {
+    const reminders = new DailyReminderService();
+    return async (): Promise<void> => {
+      const userId = auth.user?.id ?? null;
+      void learning.syncAfterReconnect();
+      void health.loadDashboard();
+      await health.loadTodayMood();
+      gamification.setUser(userId);
+      await gamification.refreshAll();
+      void recommendations.recordTodaySnapshot();
+      void recommendations.load(true, 3);
+      if (!shown.current) return;
+      const progress = gamification.progress;
+      void reminders.syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
+      void feedGarden(garden, health, progress?.lastActivityDate ?? null);
+    };
+  }, [auth, learning, health, gamification, recommendations, garden]);
+
+  useEffect(() => {
+    shown.current = true;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) void refresh();
+    });
+    return () => {
+      live = false;
+      shown.current = false;
+    };
+  }, [refresh]);
+
+  const on = useMemo(
+    () => ({
+      header: {
+        onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailScreen />, { label: 'Verify your email' }),
+        onSettings: () => void navigator.push(<ProfileScreen />),
+        onProgress: () => void openBloomProgress(uiRef.current),
+        onGarden: () => void openGardenScreen(navigator),
+        onNook: () => void openNookScreen(navigator),
+      },
+      tiles: {
+        onBloodPressure: () => {
+          click();
+          tabs.setIndex(0);
+        },
+        onAddWater: () => void actions.logWaterQuick(),
+        onMood: () => void actions.logMoodQuick(),
+        onRead: () => {
+          if (!openFirstPick(recommendations, navigator)) tabs.setIndex(3);
+        },
+      },
+      profile: () => void navigator.push(<ProfileScreen />),
+      progress: () => void openBloomProgress(uiRef.current),
+      picks: () => void openAllPicks(navigator),
+      questGarden: () => {
+        click();
+        void openQuestGarden(navigator);
+      },
+    }),
+    [actions, navigator, tabs, recommendations],
+  );
+
+  return (
+    <main className={styles.page} aria-label="Home">
+      <PullToRefresh onRefresh={refresh}>
+        <PendingWater.Provider value={pendingWater}>
+          <RiskAlert />
+          <HomeHeader actions={on.header} compact={compact} />
+          <HomeStatsRow onProfile={on.profile} onProgress={on.progress} />
+          <div className={styles.column}>
+            <StreakResetCard onLog={on.tiles.onAddWater} />
+            <p className={styles.caption} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: '#B0A192' })}>
+              TODAY
+            </p>
+            <PicksCaption />
+            <div style={{ height: 14 }} />
+            <TodayTiles actions={on.tiles} compact={compact} />
+            <SeeAllPicks onOpen={on.picks} />
+            <div style={{ height: 14 }} />
+            <QuestGardenCard onOpen={on.questGarden} compact={compact} />
+          </div>
+        </PendingWater.Provider>
+      </PullToRefresh>
+    </main>
+  );
+}

@@ -1,0 +1,16 @@
+// The quest garden page and the bloom progress sheet, their code fetched apart from the Home tab.
+import type { Navigator } from '../../app/Navigator';
+import { deferredView } from '../../app/deferredView';
+import type { UiContext } from '../../ui/overlay';
+import { showAppSheet } from '../../ui/sheets';
+
+const QuestGardenPage = deferredView<object>(() => import('./QuestGardenScreen').then((m) => m.QuestGardenScreen));
+const BloomProgressView = deferredView<object>(() => import('./QuestGardenScreen').then((m) => m.BloomProgressSheet));
+
+export function openQuestGarden(navigator: Navigator): Promise<unknown> {
+  return navigator.push(<QuestGardenPage />);
+}
+
+export function openBloomProgress(ui: UiContext): Promise<unknown> {
+  return showAppSheet(ui, <BloomProgressView />, { label: 'Your Bloom Progress' });
+}
