@@ -6,6 +6,7 @@ import type { RecommendationProvider } from '../learn/RecommendationProvider';
 import type { HealthProvider } from '../track/HealthProvider';
 import { BackHeader } from '../ui/BackHeader';
 import { GardenSceneView } from '../ui/GardenSceneView';
+import { emptyGardenScene } from './garden/GardenScene';
 import type { GardenProvider } from './GardenProvider';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenFacts } from './homeRules';
@@ -16,7 +17,7 @@ export type PlantKind = 'water' | 'mood' | 'reading';
 export function GardenStrip({ garden, gamification }: { garden: GardenProvider; gamification: GamificationProvider; growValue: number }) {
   void garden;
   void gamification;
-  return <GardenSceneView scene={{ growValue: 1 }} />;
+  return <GardenSceneView scene={emptyGardenScene({ growValue: 1 })} />;
 }
 
 /** The clinical risk alert above the header; takes no space when none needs her attention. */
