@@ -130,7 +130,7 @@ const GAMES: GameRow[] = [
   { card: 'Unscramble the Word', screen: 'Unscramble the Word', play: unscramble, title: 'Words unscrambled!', message: 'You worked through all 5 words.', stats: ['5', 'words solved'], score: 100, finishAgain: true },
 ];
 
-const completions = async (list: Promise<LoggedRequest[]>) => (await list).filter((r) => r.method === 'POST' && /\/complete\/$/.test(r.path));
+const completions = async (list: Promise<LoggedRequest[]>) => (await list).filter((r) => r.method === 'POST' && /^\/api\/learning\/content\/\d+\/complete\/$/.test(r.path));
 
 test.beforeEach(async ({ page, request }) => {
   await backend(request).reset();
