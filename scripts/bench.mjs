@@ -18,6 +18,7 @@ import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
 import { chatFigures } from './benchChat.mjs';
 import { confettiFrameP95Ms } from './benchConfetti.mjs';
+import { gamesFigures } from './benchGames.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -119,7 +120,8 @@ async function drainFigures() {
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs };
+      const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games };
     } finally {
       await browser.close();
     }
@@ -273,3 +275,5 @@ console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
 console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
 console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);
+console.log(`game-frame-p95: ${drain.gameFrameP95Ms} ms`);
+console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);

@@ -90,6 +90,7 @@ export default defineConfig(({ mode }) => {
               lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
               nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
               recs: resolve(import.meta.dirname, 'e2e/pages/recs.html'),
+              games: resolve(import.meta.dirname, 'e2e/pages/games.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

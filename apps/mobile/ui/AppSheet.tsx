@@ -9,11 +9,12 @@ function insideToastLayer(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[data-overlay-layer]') !== null;
 }
 
-export function AppSheet({ controller, label, children }: { controller: SheetController; label?: string; children: ReactNode }) {
+export function AppSheet({ controller, label, dismissible = true, children }: { controller: SheetController; label?: string; dismissible?: boolean; children: ReactNode }) {
   useNotifier(controller);
   return (
     <Drawer.Root
       open={controller.open}
+      dismissible={dismissible}
       onOpenChange={(open) => {
         if (!open) controller.close(undefined);
       }}

@@ -1,0 +1,319 @@
+// The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useNavigator } from '../../../app/Navigator';
+import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
+import type { CompletionRewards } from '../../../learn/records/learningRecords';
+import { SurfaceCard } from '../../../ui/cards';
+import { useElementSize } from '../../../ui/useElementSize';
+import { VeluButton } from '../../../ui/VeluButton';
+import { useGameScreen } from '../gameKit';
+import { GameCompletionView } from '../GameCompletionView';
+import { GameIcon } from '../GameIcon';
+import { gameBodyStyle, gameTitleStyle } from '../gameStyles';
+import styles from '../games.module.css';
+import {
+  buildCrosswordPuzzle,
+  cellOf,
+  cellPosition,
+  checkGrid,
+  clearCell,
+  crosswordStart,
+  currentWord,
+  deleteLetter,
+  enterLetter,
+  MINI_CROSSWORD,
+  padLetters,
+  resetCrossword,
+  revealFootnote,
+  revealLetter,
+  selectCell,
+  selectWord,
+  wordCells,
+  type CrosswordStep,
+  type CrosswordState,
+} from './crosswordRules';
+import own from './crossword.module.css';
+
+const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
+const PAD = padLetters(PUZZLE);
+const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
+const NOTICE_MS = 900;
+
+interface GridCellProps {
+  cell: string;
+  entry: string;
+  right: boolean;
+  look: 'selected' | 'word' | 'revealed' | 'plain';
+  number: number | undefined;
+  side: number;
+  onTap: (cell: string) => void;
+}
+
+const GridCell = memo(function GridCell({ cell, entry, right, look, number, side, onTap }: GridCellProps) {
+  const { row, col } = cellPosition(cell);
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={own.cell}
+      data-state={look}
+      data-right={right}
+      aria-label={`Row ${row + 1}, column ${col + 1}${entry ? `: ${entry}` : ''}`}
+      aria-selected={look === 'selected'}
+      style={{ fontSize: side > 30 ? 18 : 16 }}
+      onClick={() => onTap(cell)}
+    >
+      {number !== undefined && (
+        <span className={own.number} style={{ fontSize: side > 30 ? 9 : 8 }}>
+          {number}
+        </span>
+      )}
+      {entry}
+    </button>
+  );
+});
+
+export function CrosswordGame() {
+  const kit = useGameScreen();
+  const navigator = useNavigator();
+  const [state, setState] = useState<CrosswordState>(() => crosswordStart(PUZZLE));
+  const [finished, setFinished] = useState<{ rewards: CompletionRewards | null } | null>(null);
+  const [letterButtons, setLetterButtons] = useState(true);
+  const [notice, setNotice] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const [gridBox, gridSize] = useElementSize<HTMLDivElement>();
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const focusField = () => {
+    if (!letterButtons) field.current?.focus();
+  };
+  const keyboardMode = useRef(false);
+  useEffect(() => {
+    keyboardMode.current = !letterButtons;
+  }, [letterButtons]);
+  // Stable, so a tap redraws only the cells whose look changed.
+  const tapCell = useCallback((cell: string) => {
+    setState((s) => selectCell(PUZZLE, s, cell));
+    if (keyboardMode.current) field.current?.focus();
+  }, []);
+  const apply = (step: CrosswordStep) => {
+    setState(step.state);
+    if (step.notice) setNotice(step.notice);
+  };
+
+  const check = () => {
+    const { state: checked, solved } = checkGrid(PUZZLE, state);
+    setState(checked);
+    if (!solved) return;
+    // A second check on the solved grid joins the first claim.
+    void kit.claim('game_crossword', 100).then((rewards) => {
+      if (kit.stillShown()) setFinished({ rewards });
+    });
+  };
+
+  if (finished) {
+    const count = PUZZLE.numbered.length;
+    return (
+      <main className={styles.page} aria-label="Game complete">
+        <div className={styles.top}>
+          <LearnTopBar />
+        </div>
+        <div className={styles.scroll}>
+          <GameCompletionView
+            title="You solved it!"
+            message={finished.rewards ? `All ${count} words — and a petal for your bloom.` : `All ${count} words.`}
+            stats={[{ value: `${count} / ${count}`, label: 'words found' }]}
+            rewards={finished.rewards}
+            footnote={revealFootnote(state.revealsUsed)}
+            onBack={() => navigator.pop()}
+            replayLabel="Play another puzzle"
+            onReplay={() => {
+              kit.newRound();
+              setFinished(null);
+              setState(resetCrossword(PUZZLE));
+            }}
+          />
+        </div>
+      </main>
+    );
+  }
+
+  const word = currentWord(PUZZLE, state);
+  const inWord = new Set(word ? wordCells(word.word) : []);
+  const starts = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
+  const width = gridSize.width > 0 ? gridSize.width : 8 * 34 + 21;
+  const side = Math.max(26, Math.min(42, (width - 21) / 8));
+
+  const onField = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = e.target.value.replace(/[^A-Za-z]/g, '');
+    e.target.value = '';
+    if (text !== '') apply(enterLetter(PUZZLE, state, text));
+  };
+
+  return (
+    <main className={styles.page} aria-label="Maternal Mini Crossword">
+      <div className={styles.top}>
+        <LearnTopBar
+          title="Maternal Mini Crossword"
+          subtitle="finish to earn a petal for your bloom"
+          trailing={
+            <span className={own.progress} style={gameTitleStyle(12, '#B04E7E')} aria-label="Words solved">
+              {`${state.solvedIds.length} / ${PUZZLE.numbered.length}`}
+            </span>
+          }
+        />
+      </div>
+      <div className={styles.scroll}>
+        {word && (
+          <section className={own.clueCard} aria-label="Current clue">
+            <span style={gameBodyStyle(11, { color: '#3583B8', weight: 700, letterSpacing: 1.1 })}>
+              {`${word.number} ${word.word.direction === 'across' ? 'ACROSS' : 'DOWN'} · ${word.word.answer.length} LETTERS`}
+            </span>
+            <span style={gameBodyStyle(14, { lineHeight: 1.4 })}>{word.word.clue}</span>
+          </section>
+        )}
+        <SurfaceCard>
+          <div ref={gridBox}>
+            <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--side' as string]: `${side}px` }}>
+              {Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
+                const row = Math.floor(i / PUZZLE.puzzle.cols);
+                const col = i % PUZZLE.puzzle.cols;
+                const cell = cellOf(row, col);
+                const solution = PUZZLE.solution.get(cell);
+                if (solution === undefined) return <span key={cell} className={own.block} aria-hidden />;
+                const entry = state.entries[cell] ?? '';
+                const look = cell === state.selectedCell ? 'selected' : inWord.has(cell) ? 'word' : state.revealed.includes(cell) ? 'revealed' : 'plain';
+                return <GridCell key={cell} cell={cell} entry={entry} right={entry !== '' && entry === solution} look={look} number={starts.get(cell)} side={side} onTap={tapCell} />;
+              })}
+            </div>
+          </div>
+        </SurfaceCard>
+        <div className={own.modes}>
+          <VeluButton
+            label="Phone keyboard"
+            variant={letterButtons ? 'quiet' : 'secondary'}
+            onClick={() => {
+              setLetterButtons(false);
+              setTimeout(() => field.current?.focus(), 0);
+            }}
+          />
+          <VeluButton
+            label="Letter buttons"
+            variant={letterButtons ? 'secondary' : 'quiet'}
+            onClick={() => {
+              setLetterButtons(true);
+              field.current?.blur();
+            }}
+          />
+        </div>
+        <section className={own.inputCard} aria-label="Letters">
+          {letterButtons ? (
+            <>
+              {PAD_ROWS.map((letters, r) => (
+                <div key={r} className={own.padRow}>
+                  {letters.map((letter) => (
+                    <button key={letter} type="button" className={own.pad} aria-label={`Letter ${letter}`} onClick={() => apply(enterLetter(PUZZLE, state, letter))}>
+                      {letter}
+                    </button>
+                  ))}
+                </div>
+              ))}
+              <div className={own.padActions}>
+                <button type="button" className={own.outline} style={{ border: '1.5px solid #3E8433', color: '#3E8433' }} onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
+                  <GameIcon name="backspace" size={18} /> Delete
+                </button>
+                <button
+                  type="button"
+                  className={own.outline}
+                  style={{ border: '1.5px solid #3A3230', color: '#3A3230' }}
+                  disabled={state.selectedCell === null}
+                  onClick={() => setState((s) => clearCell(PUZZLE, s))}
+                >
+                  <GameIcon name="close" size={18} /> Clear Cell
+                </button>
+              </div>
+            </>
+          ) : (
+            <>
+              <span style={gameBodyStyle(13, { color: '#9A8D82', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
+              <div className={own.fieldRow}>
+                <input
+                  ref={field}
+                  className={own.field}
+                  aria-label="Enter letter"
+                  placeholder="Enter letter"
+                  autoCapitalize="characters"
+                  autoComplete="off"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  onChange={onField}
+                />
+                <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
+                  <GameIcon name="backspace" size={22} color="#3E8433" />
+                </button>
+              </div>
+            </>
+          )}
+        </section>
+        {state.message && (
+          <p className={own.banner} role="status" style={gameBodyStyle(13.5)}>
+            {state.message}
+          </p>
+        )}
+        {(['across', 'down'] as const).map((direction) => (
+          <Fragment key={direction}>
+            <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
+            <SurfaceCard>
+              <div className={own.clues}>
+                {PUZZLE.numbered
+                  .filter((n) => n.word.direction === direction)
+                  .sort((a, b) => a.number - b.number)
+                  .map((n) => (
+                    <button
+                      key={n.word.id}
+                      type="button"
+                      className={own.clueRow}
+                      aria-current={n.word.id === state.selectedWordId}
+                      aria-label={`${n.number} ${direction === 'across' ? 'Across' : 'Down'}: ${n.word.clue}`}
+                      onClick={() => {
+                        setState((s) => selectWord(PUZZLE, s, n.word.id));
+                        focusField();
+                      }}
+                    >
+                      <span className={own.clueNumber} style={gameBodyStyle(12, { weight: 800 })}>
+                        {n.number}
+                      </span>
+                      <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
+                      <GameIcon
+                        name={state.solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
+                        size={20}
+                        color={state.solvedIds.includes(n.word.id) ? '#3E8433' : '#C4B8A8'}
+                      />
+                    </button>
+                  ))}
+              </div>
+            </SurfaceCard>
+          </Fragment>
+        ))}
+        <div className={own.twoButtons}>
+          <VeluButton label="Reset" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
+          <VeluButton label="Next puzzle" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        <VeluButton label="Reveal a letter" variant="secondary" onClick={() => apply(revealLetter(PUZZLE, state))} />
+        <VeluButton label="Check word" onClick={check} />
+      </div>
+      {notice && (
+        <div className={own.notice} role="status" style={gameBodyStyle(13.5, { color: '#FFFFFF', weight: 700 })}>
+          {notice}
+        </div>
+      )}
+    </main>
+  );
+}
