@@ -15,11 +15,8 @@ import { createUrlLauncher, FakeUrlLauncherPort, type UrlLauncherPort } from './
 import { createSharePort, RecordingSharePort, type SharePort } from './share';
 import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
-<<<<<<< HEAD
 import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
-=======
 import { createTextToSpeech, RecordingTextToSpeechPort, type TextToSpeechPort } from './textToSpeech';
->>>>>>> h-games1
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -39,12 +36,9 @@ export interface Platform {
   share: SharePort;
   print: PrintPort;
   saveFile: SaveFilePort;
-<<<<<<< HEAD
   /** The care chat's real-time link. */
   realtime: RealtimePort;
-=======
   textToSpeech: TextToSpeechPort;
->>>>>>> h-games1
 }
 
 let current: Platform | null = null;
@@ -68,11 +62,8 @@ export function platform(): Platform {
     share: createSharePort(),
     print: new FramePrintPort(),
     saveFile: createSaveFilePort(),
-<<<<<<< HEAD
     realtime: createRealtimePort(),
-=======
     textToSpeech: createTextToSpeech(),
->>>>>>> h-games1
   };
   return current;
 }
@@ -93,11 +84,8 @@ export interface FakePlatform extends Platform {
   share: RecordingSharePort;
   print: RecordingPrintPort;
   saveFile: RecordingSaveFilePort;
-<<<<<<< HEAD
   realtime: FakeRealtimePort;
-=======
   textToSpeech: RecordingTextToSpeechPort;
->>>>>>> h-games1
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -117,11 +105,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     share: new RecordingSharePort(),
     print: new RecordingPrintPort(),
     saveFile: new RecordingSaveFilePort(),
-<<<<<<< HEAD
     realtime: new FakeRealtimePort(),
-=======
     textToSpeech: new RecordingTextToSpeechPort(),
->>>>>>> h-games1
     ...overrides,
   };
   current = fake;
@@ -129,12 +114,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 export type { KeyValueStore, SecureStore, NetworkPort, LifecyclePort, NotificationsPort, AssetsPort, HapticsPort, GeolocationPort, LockPort };
-<<<<<<< HEAD
-export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, RealtimePort };
-=======
-export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, TextToSpeechPort };
+export type { SessionChannelPort, UrlLauncherPort, SharePort, PrintPort, SaveFilePort, RealtimePort, TextToSpeechPort };
 export type { SpokenText } from './textToSpeech';
->>>>>>> h-games1
 export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
