@@ -107,7 +107,7 @@ describe('the round and its score', () => {
     }
     expect(questionBankFor('4 trimester')).toEqual(questionBankFor('2 trimester'));
     // a copy: changing it leaves the bank as it was
-    questionBankFor('1 trimester')[0].options.reverse();
+    (questionBankFor("1 trimester")[0].options as string[]).reverse();
     expect(QUIZ_BANK['1 trimester'][0].options[0]).toBe('Folic acid');
   });
 
