@@ -16,6 +16,7 @@ import { calendarMonthOpenMs } from './benchCalendar.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
+import { learnTabFigures } from './benchLearnTab.mjs';
 import { chatFigures } from './benchChat.mjs';
 import { confettiFrameP95Ms } from './benchConfetti.mjs';
 import { gamesFigures } from './benchGames.mjs';
@@ -120,8 +121,9 @@ async function drainFigures() {
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      const learnTab = await learnTabFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games };
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, ...learnTab };
     } finally {
       await browser.close();
     }
@@ -272,6 +274,8 @@ console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
+console.log(`learn-tab-first-render: ${drain.learnTabFirstRenderMs} ms`);
+console.log(`library-search-keystroke: ${drain.librarySearchKeystrokeMs} ms`);
 console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
 console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);
