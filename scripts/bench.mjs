@@ -23,6 +23,7 @@ import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 import { gardenFigures } from './benchGarden.mjs';
 import { threadFigures } from './benchThread.mjs';
 import { homeFigures } from './benchHome.mjs';
+import { learnTabFigures } from './benchLearnTab.mjs';
 
 ensureInstalled();
 const mobile = join(root, 'apps/mobile');
@@ -129,7 +130,8 @@ async function drainFigures() {
       const garden = await gardenFigures({ browser, appUrl: `http://localhost:${APP_PORT}/` });
       const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const homeBench = await homeFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench };
+      const learnTab = await learnTabFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench, ...learnTab };
     } finally {
       await browser.close();
     }
@@ -280,6 +282,8 @@ console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
+console.log(`learn-tab-first-render: ${drain.learnTabFirstRenderMs} ms`);
+console.log(`library-search-keystroke: ${drain.librarySearchKeystrokeMs} ms`);
 console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
 console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);

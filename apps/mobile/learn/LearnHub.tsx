@@ -1,6 +1,4 @@
-// The Learn tab's page (tab 3). The library, reader and quiz come with the Learn tab.
-import { PageFrame } from '../app/PageFrame';
+// The Learn tab's page (tab 3). Its code is fetched apart from the start bundle.
+import { deferredView } from '../app/deferredView';
 
-export function LearnHub() {
-  return <PageFrame title="Learn" />;
-}
+export const LearnHub = deferredView<object>(() => import('./library/LearnTab').then((m) => m.LearnTab));

@@ -20,6 +20,7 @@ import { FaultStore, installFaultHook } from './faults';
 import { registerChatTestHooks } from './chatHooks';
 import { registerGamificationTestHooks } from './gamificationHooks';
 import { registerHealthTestHooks } from './healthHooks';
+import { registerLearningTestHooks } from './learningHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
 
@@ -66,6 +67,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   registerHealthTestHooks(app, db);
   const resetChat = registerChatTestHooks(app, context);
   registerGamificationTestHooks(app, db);
+  registerLearningTestHooks(app, db);
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);

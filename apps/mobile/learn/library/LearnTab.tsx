@@ -1,0 +1,312 @@
+// The Learn tab (tab 3): the banner, search and chips over the loaded library, the featured
+// lesson and the next six, then the explore section. The shell keeps it mounted, so the
+// search text survives tab switches.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ProfileProvider } from '../../account/ProfileProvider';
+import { useWatchedHolder } from '../../app/HolderScope';
+import { Navigator, useOptionalNavigator } from '../../app/Navigator';
+import { assetUrl } from '../../core/platform/assets';
+import { openGamesScreen } from '../../home/games/openGamesScreen';
+import { GAME_CATALOGUE } from '../../home/games/gameCatalogue';
+import { AnimationView } from '../../ui/AnimationView';
+import { SurfaceCard } from '../../ui/cards';
+import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
+import { MASCOT_IDLE_ASSET } from '../../ui/mascotAssets';
+import { MascotLoader } from '../../ui/MascotLoader';
+import { OfflineNotice } from '../../ui/OfflineBanner';
+import { fredoka, nunito } from '../../ui/textStyles';
+import { IconPillButton, VeluButton } from '../../ui/VeluButton';
+import { ContentListRow, LearnHeader, LibraryEmptyState, TopicPill } from '../blocks/LearnBlocks';
+import { durationLabel, hubLessons, itemTint, itemTopicLabel, LEARN_TOPICS, stageLabel, topicLabel } from '../blocks/learnTables';
+import { LearningProvider } from '../LearningProvider';
+import { lessonImageAsset } from '../reader/readerText';
+import { openLesson } from '../reader/LessonReader';
+import type { LearningContent } from '../records/learningRecords';
+import { GENTLE_ACTIVITIES, type GentleActivity } from './gentle/gentleActivities';
+import { GentleSessionScreen } from './gentle/GentleSessionScreen';
+import { learnSearchHint } from './learnTabTexts';
+import { LibraryIcon } from './LibraryIcon';
+import { LibraryScreen } from './LibraryScreen';
+import { questionBankFor } from './quiz/quizBank';
+import { quizStageFor, quizWeek } from './quiz/quizRules';
+import { TrimesterQuizScreen } from './quiz/TrimesterQuizScreen';
+import { SavedLessonsScreen } from './SavedLessonsScreen';
+import styles from './learnTab.module.css';
+
+const detachedNavigator = new Navigator(null);
+const MORE_ROWS = 6;
+const SCROLL_MS = 350;
+
+/** The ease-in-out curve (0.42, 0, 0.58, 1) at time t of 0..1. */
+export function easeInOut(t: number): number {
+  // Solve x(s) = t by bisection, then give y(s).
+  const bezier = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+}
+
+function scrollToSection(scroller: HTMLElement | null, target: HTMLElement | null): void {
+  if (!scroller || !target) return;
+  const from = scroller.scrollTop;
+  const to = Math.min(from + target.getBoundingClientRect().top - scroller.getBoundingClientRect().top, scroller.scrollHeight - scroller.clientHeight);
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    scroller.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function LearnBanner() {
+  return (
+    <header className={styles.banner}>
+      <h1 style={fredoka(28, 600, { color: '#3A3230' })}>Learn</h1>
+      <span style={nunito(14, { color: '#6B5A48', weight: 600 })}>Read, listen, quiz, play — your pick</span>
+    </header>
+  );
+}
+
+function FeaturedHero({ item }: { item: LearningContent }) {
+  const tint = itemTint(item);
+  const image = lessonImageAsset(item);
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className={styles.featuredHero} style={{ background: `linear-gradient(135deg, ${tint.background}, color-mix(in srgb, ${tint.background} 50%, #FFFFFF))` }}>
+      {image !== null && !failed ? (
+        <img src={assetUrl(image)} alt="" onError={() => setFailed(true)} />
+      ) : (
+        <>
+          <span className={styles.heroCircle} style={{ width: 120, height: 120, right: -24, top: -30 }} />
+          <span className={styles.heroCircle} style={{ width: 70, height: 70, left: 30, bottom: -20 }} />
+          <span className={styles.heroCircle} style={{ width: 40, height: 40, right: 80, bottom: 20 }} />
+        </>
+      )}
+      {item.isCompleted ? (
+        <span className={styles.badge} style={{ background: '#4F9A5A', ...nunito(11, { color: '#FFFFFF', weight: 800 }) }}>
+          <LibraryIcon name="check" size={14} color="#FFFFFF" />
+          COMPLETED
+        </span>
+      ) : (
+        <span className={styles.badge} style={{ background: '#F5C443', ...nunito(11, { color: '#3A3230', weight: 800 }) }}>
+          <LibraryIcon name="star" size={14} color="#3A3230" />
+          FOR YOU
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function FeaturedLessonCard({ item, onTap }: { item: LearningContent; onTap: () => void }) {
+  const duration = durationLabel(item);
+  const description = item.description.trim();
+  const rawReason = item.interactiveData?.reason;
+  const reason = typeof rawReason === 'string' ? rawReason.trim() : '';
+  return (
+    <SurfaceCard onClick={onTap} label={`Picked for you: ${item.title}`} padding={12}>
+      <div data-testid="featured-lesson">
+        <FeaturedHero item={item} />
+        <div className={styles.featuredText}>
+          <div className={styles.metaRow}>
+            <TopicPill label={itemTopicLabel(item)} tint={itemTint(item)} />
+            {duration !== '' && <span style={nunito(12, { color: '#9A8D82', weight: 600 })}>{`${duration} ${item.contentType === 'video' ? 'watch' : 'read'}`}</span>}
+          </div>
+          <span style={fredoka(18, 600, { color: '#3A3230' })}>{item.title}</span>
+          {description !== '' && <span style={nunito(13, { color: '#6B5A48' })}>{description}</span>}
+          {reason !== '' && (
+            <span className={styles.reason} style={nunito(12, { color: '#A86A1F', weight: 700 })}>
+              <LibraryIcon name="star" size={14} color="#F5C443" />
+              {reason}
+            </span>
+          )}
+        </div>
+      </div>
+    </SurfaceCard>
+  );
+}
+
+function SectionLabel({ text, sectionRef }: { text: string; sectionRef?: RefObject<HTMLHeadingElement | null> }) {
+  return (
+    <h2 ref={sectionRef} className={styles.label} style={nunito(12, { color: '#9A8D82', weight: 800 })}>
+      {text}
+    </h2>
+  );
+}
+
+function ContentSection({ search, onClear, navigator, stillShown }: { search: string; onClear: () => void; navigator: Navigator; stillShown: () => boolean }) {
+  const learning = useWatchedHolder(LearningProvider);
+  const { status, contents, isStale } = learning;
+  if (status === 'loading' && contents.length === 0) return <MascotLoader message="Loading the library…" size={96} />;
+  if (status === 'error' && contents.length === 0) {
+    return <ErrorRetryCard message="Couldn't load the library. Check your connection." onRetry={() => void learning.loadContent()} />;
+  }
+  const lessons = hubLessons(contents, search);
+  if (lessons.length === 0) {
+    return <LibraryEmptyState search={search} stageLabel={stageLabel(learning.stageFilter)} topicLabel={topicLabel(learning.topicFilter)} onClear={onClear} />;
+  }
+  const open = async (item: LearningContent) => {
+    await openLesson(navigator, item);
+    if (stillShown()) void learning.loadContent();
+  };
+  return (
+    <>
+      {isStale && <OfflineNotice text="Showing saved content — reconnect to refresh." />}
+      <FeaturedLessonCard item={lessons[0]} onTap={() => void open(lessons[0])} />
+      {lessons.length > 1 && <SectionLabel text="MORE TO READ" />}
+      {lessons.slice(1, 1 + MORE_ROWS).map((item) => (
+        <ContentListRow key={item.id} item={item} onTap={() => void open(item)} />
+      ))}
+      {lessons.length > 1 + MORE_ROWS && (
+        <VeluButton label={`See all ${lessons.length}`} variant="quiet" icon="chevron_right_rounded" onClick={() => void navigator.push(<LibraryScreen />)} />
+      )}
+    </>
+  );
+}
+
+function GentleActivityCard({ activity, index, onTap }: { activity: GentleActivity; index: number; onTap: () => void }) {
+  const tint = LEARN_TOPICS[index % LEARN_TOPICS.length].tint;
+  return (
+    <div className={styles.gentleCard} data-tint={tint.background}>
+      <SurfaceCard onClick={onTap} label={activity.title} padding={12}>
+        <div className={styles.gentleCardBody}>
+          <span className={styles.iconTile} style={{ background: tint.background }}>
+            <LibraryIcon name={activity.icon} size={22} color={tint.accent} />
+          </span>
+          <span style={fredoka(14, 600, { color: '#3A3230' })}>{activity.title}</span>
+          <span style={nunito(12, { color: '#9A8D82', weight: 600 })}>{activity.duration}</span>
+        </div>
+      </SurfaceCard>
+    </div>
+  );
+}
+
+function WeekQuizCard({ onOpen }: { onOpen: (key: string, week: number) => void }) {
+  const profile = useWatchedHolder(ProfileProvider).healthProfile;
+  const stage = useWatchedHolder(LearningProvider).stageFilter;
+  const key = quizStageFor(stage, profile);
+  const week = quizWeek(profile);
+  const count = questionBankFor(key).length;
+  return (
+    <SurfaceCard color="#FDE0EC" onClick={() => onOpen(key, week)} label={`Week ${week} quiz, ${count} questions`} padding={14}>
+      <div className={styles.quizCard}>
+        <span className={styles.quizMascot}>
+          <AnimationView asset={MASCOT_IDLE_ASSET} fit="contain" loop style={{ width: 56, height: 56 }} fallback={<LibraryIcon name="localFlorist" size={32} color="#B04E7E" />} />
+        </span>
+        <span className={styles.quizText}>
+          <span style={fredoka(17, 600, { color: '#3A3230' })}>{`Week ${week} quiz`}</span>
+          <span style={nunito(12.5, { color: '#6B5A48', weight: 600 })}>{`${count} questions · earn a petal for your bloom`}</span>
+        </span>
+        <span className={styles.goCircle}>
+          <LibraryIcon name="arrowForward" size={16} color="#FFFFFF" />
+        </span>
+      </div>
+    </SurfaceCard>
+  );
+}
+
+function ExploreSection({ navigator, scroller }: { navigator: Navigator; scroller: RefObject<HTMLDivElement | null> }) {
+  const gentleSection = useRef<HTMLHeadingElement>(null);
+  return (
+    <>
+      <div className={styles.section}>
+        <SectionLabel text="EXPLORE MORE" />
+        <div className={styles.tiles}>
+          <button
+            type="button"
+            className={`${styles.tile} ${styles.tileGentle}`}
+            aria-label="Gentle Activities, further down this page"
+            onClick={() => scrollToSection(scroller.current, gentleSection.current)}
+          >
+            <LibraryIcon name="selfImprovement" size={26} color="#3E8433" />
+            <span style={fredoka(15, 600, { color: '#3A3230' })}>Gentle Activities</span>
+            <span style={nunito(12, { color: '#6B5A48', weight: 600 })}>{`${GENTLE_ACTIVITIES.length} activities`}</span>
+            <span className={styles.pill} style={nunito(11, { color: '#3E8433', weight: 800 })}>
+              ↓ Just below
+            </span>
+          </button>
+          <SurfaceCard onClick={() => void openGamesScreen(navigator)} label="Games, opens a new screen" padding={14}>
+            <span className={styles.tile}>
+              <span className={styles.tileTop}>
+                <LibraryIcon name="sportsEsports" size={26} color="#6B5AA8" />
+                <span className={styles.goCircle}>
+                  <LibraryIcon name="arrowForward" size={16} color="#FFFFFF" />
+                </span>
+              </span>
+              <span style={fredoka(15, 600, { color: '#3A3230' })}>Games</span>
+              <span style={nunito(12, { color: '#6B5A48', weight: 600 })}>{`${GAME_CATALOGUE.length} games · opens →`}</span>
+            </span>
+          </SurfaceCard>
+        </div>
+        <SectionLabel text="GENTLE ACTIVITIES" sectionRef={gentleSection} />
+      </div>
+      <div className={styles.gentleRow} role="list" aria-label="Gentle activities">
+        {GENTLE_ACTIVITIES.map((activity, i) => (
+          <div role="listitem" key={activity.title}>
+            <GentleActivityCard activity={activity} index={i} onTap={() => void navigator.push(<GentleSessionScreen activity={activity} />)} />
+          </div>
+        ))}
+      </div>
+      <div className={styles.section}>
+        <div className={styles.gap} />
+        <WeekQuizCard onOpen={(key, week) => void navigator.push(<TrimesterQuizScreen quizKey={key} week={week} />)} />
+      </div>
+    </>
+  );
+}
+
+export function LearnTab() {
+  const learning = useWatchedHolder(LearningProvider);
+  const navigator = useOptionalNavigator() ?? detachedNavigator;
+  const [search, setSearch] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current || loaded.current) return;
+      loaded.current = true;
+      void learning.loadContent();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [learning]);
+
+  const clear = () => {
+    setSearch('');
+    learning.clearFilters();
+  };
+
+  return (
+    <main className={styles.tab} aria-label="Learn">
+      <div className={styles.scroll} ref={scroller}>
+        <LearnBanner />
+        <div className={styles.section}>
+          <LearnHeader
+            search={search}
+            onSearch={setSearch}
+            hint={learnSearchHint(learning.contents)}
+            trailing={
+              <span className={styles.savedButton}>
+                <IconPillButton label="Saved lessons" onClick={() => void navigator.push(<SavedLessonsScreen />)}>
+                  <LibraryIcon name="bookmark" size={20} color="#6B5A48" />
+                </IconPillButton>
+              </span>
+            }
+          />
+          <ContentSection search={search} onClear={clear} navigator={navigator} stillShown={() => shown.current} />
+        </div>
+        <ExploreSection navigator={navigator} scroller={scroller} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,129 @@
+// `learn-tab-first-render` and `library-search-keystroke` for `npm run bench`, in the real app of
+// the e2e build signed in as the seeded demo account, at a 4× CPU slowdown. The first: a tap on
+// the Learn tab to the featured card drawn, the list in the read cache. The second: one keystroke
+// in "All lessons" over 200 lessons to the filtered rows drawn. Medians of five.
+/* global document, window, MutationObserver, HTMLInputElement */
+import { demoSession } from './benchSession.mjs';
+
+const RUNS = 5;
+const FEATURED = 'main[aria-label="Learn"] [data-testid="featured-lesson"]';
+
+function lessons(count) {
+  const topics = ['nutrition', 'prenatal-care', 'mental-health', 'child-development', 'postnatal-care', 'breastfeeding', 'family-planning'];
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    title: `Lesson ${i} about ${i % 2 === 0 ? 'quiet rest' : 'food'}`,
+    slug: `bench-${i}`,
+    description: i % 5 === 0 ? 'Folic acid and iron, early on.' : 'Everyday care for you and your baby.',
+    content_type: 'text',
+    category_slug: topics[i % topics.length],
+    duration_seconds: 120,
+  }));
+}
+
+async function startApp(page, appUrl) {
+  // she has seen the intro
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.intro_seen_v1', 'true'));
+  await page.goto(appUrl);
+  await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+}
+
+const median = (times) => Math.round([...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]);
+
+async function firstRenderMs({ browser, backendUrl, appUrl }) {
+  const { context, page } = await demoSession({ browser, backendUrl, appUrl });
+  try {
+    await startApp(page, appUrl);
+    await page.getByRole('navigation').getByRole('button', { name: 'Learn', exact: true }).click();
+    await page.locator(FEATURED).waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await startApp(page, appUrl);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      times.push(
+        await page.evaluate(
+          (selector) =>
+            new Promise((resolve) => {
+              const tab = [...document.querySelectorAll('nav button')].find((b) => b.getAttribute('aria-label') === 'Learn' || b.textContent?.trim() === 'Learn');
+              const start = performance.now();
+              const observer = new MutationObserver(() => {
+                if (!document.querySelector(selector)) return;
+                observer.disconnect();
+                window.requestAnimationFrame(() => resolve(performance.now() - start));
+              });
+              observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+              tab.click();
+            }),
+          FEATURED,
+        ),
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
+  const { context, page } = await demoSession({ browser, backendUrl, appUrl });
+  try {
+    const list = lessons(200);
+    await page.route(/\/api\/learning\/content\/(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) }));
+    await startApp(page, appUrl);
+    await page.getByRole('navigation').getByRole('button', { name: 'Learn', exact: true }).click();
+    await page.getByRole('button', { name: 'See all 200' }).click();
+    const field = page.getByRole('main', { name: 'All lessons' }).getByRole('textbox', { name: 'Search lessons' });
+    await field.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await field.fill('');
+      await page.getByText('200 lessons', { exact: true }).waitFor();
+      times.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const input = document.querySelector('main[aria-label="All lessons"] input');
+              const subtitle = () => [...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === '100 lessons');
+              const start = performance.now();
+              const observer = new MutationObserver(() => {
+                if (!subtitle()) return;
+                observer.disconnect();
+                window.requestAnimationFrame(() => resolve(performance.now() - start));
+              });
+              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+              // one keystroke: "q" keeps the hundred lessons about quiet rest
+              Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'q');
+              input.dispatchEvent(new Event('input', { bubbles: true }));
+            }),
+        ),
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function learnTabFigures(options) {
+  return { learnTabFirstRenderMs: await firstRenderMs(options), librarySearchKeystrokeMs: await searchKeystrokeMs(options) };
+}
+
+// Run alone against servers already up: node scripts/benchLearnTab.mjs <backendUrl> <appUrl>
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    const figures = await learnTabFigures({ browser, backendUrl: process.argv[2], appUrl: process.argv[3] });
+    console.log(`learn-tab-first-render: ${figures.learnTabFirstRenderMs} ms`);
+    console.log(`library-search-keystroke: ${figures.librarySearchKeystrokeMs} ms`);
+  } finally {
+    await browser.close();
+  }
+}
