@@ -16,20 +16,52 @@ const GOLD = '#F5C443';
 const PETAL_ANGLES = [0, 72, 144, 216, 288];
 const PETALS: Record<PlantKind, string> = { water: '#EAF6FD', lesson: '#FFFDF2', mood: '#FFFFFF', bloodPressure: '#FFFFFF', other: '#FFFFFF' };
 
-/** A leaf of length `length` from its base, turned by `angle` degrees. */
-function Leaf({ x, y, length, angle, fill }: { x: number; y: number; length: number; angle: number; fill: string }) {
-  const l = length;
-  return <path d={`M0 0 Q${l / 2} ${-l / 2} ${l} 0 Q${l / 2} ${0.2 * l} 0 0 Z`} transform={`translate(${x} ${y}) rotate(${angle})`} fill={fill} />;
+const num = (v: number) => String(Math.round(v * 1000) / 1000);
+
+/** A leaf of length `length` from (x, y), turned by `angle` degrees, as one path with no transform. */
+function leafPath(x: number, y: number, l: number, angle: number): string {
+  const a = (angle * Math.PI) / 180;
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  const at = (px: number, py: number) => `${num(x + px * c - py * s)} ${num(y + px * s + py * c)}`;
+  return `M${at(0, 0)} Q${at(l / 2, -l / 2)} ${at(l, 0)} Q${at(l / 2, 0.2 * l)} ${at(0, 0)} Z`;
 }
+
+/**
+ * Five petals round (0, cy), each an ellipse of radii rx, ry whose far end points outward, as one
+ * path of two half-arcs each: one element and no transforms where five turned ellipses were.
+ */
+function petalsPath(cy: number, rx: number, ry: number): string {
+  const key = `${cy} ${rx} ${ry}`;
+  let d = petalPaths.get(key);
+  if (d === undefined) {
+    d = petalsOf(cy, rx, ry);
+    petalPaths.set(key, d);
+  }
+  return d;
+}
+
+const petalPaths = new Map<string, string>();
+
+function petalsOf(cy: number, rx: number, ry: number): string {
+  return PETAL_ANGLES.map((deg) => {
+    const a = (deg * Math.PI) / 180;
+    const [c, s] = [Math.cos(a), Math.sin(a)];
+    const [mx, my] = [ry * s, cy - ry * c];
+    const [dx, dy] = [rx * c, rx * s];
+    const arc = `A${num(rx)} ${num(ry)} ${deg} 0 1`;
+    return `M${num(mx + dx)} ${num(my + dy)} ${arc} ${num(mx - dx)} ${num(my - dy)} ${arc} ${num(mx + dx)} ${num(my + dy)} Z`;
+  }).join(' ');
+}
+
+const SPROUT_LEAVES = [leafPath(0, -14, 10, -150), leafPath(0, -16, 10, -30)];
+const FLOWER_LEAF = leafPath(0, -14, 11, -155);
 
 function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
   return (
-    <g transform={`translate(0 ${cy})`}>
-      {PETAL_ANGLES.map((deg) => (
-        <ellipse key={deg} cx={0} cy={-ry} rx={rx} ry={ry} transform={`rotate(${deg})`} fill={petal} />
-      ))}
-      <circle cx={0} cy={0} r={r} fill={centre} />
-    </g>
+    <>
+      <path data-part="petals" d={petalsPath(cy, rx, ry)} fill={petal} />
+      <circle cx={0} cy={cy} r={r} fill={centre} />
+    </>
   );
 }
 
@@ -48,13 +80,13 @@ function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
         {plant.isToday ? (
           <>
             <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-            <Leaf x={0} y={-14} length={10} angle={-150} fill="#7FB15E" />
-            <Leaf x={0} y={-16} length={10} angle={-30} fill="#8FC96E" />
+            <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
+            <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
           </>
         ) : (
           <>
             <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
-            <Leaf x={0} y={-14} length={11} angle={-155} fill="#7FB15E" />
+            <path d={FLOWER_LEAF} fill="#7FB15E" />
             <FivePetals cy={-40} petal={PETALS[plant.day.kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
           </>
         )}
