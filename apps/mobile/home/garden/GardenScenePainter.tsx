@@ -1,9 +1,9 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import type { NookItem } from '../nook/NookItem';
 import { easeOut, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
-import type { PlantKind } from './GardenSave';
+import { PLANT_KINDS, type PlantKind } from './GardenSave';
 
 export interface GardenScenePainterProps {
   scene: GardenScene;
@@ -65,7 +65,30 @@ function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: strin
   );
 }
 
-function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
+/** The id of the shared drawing of a plant: today's sprout, or a flower of its kind. */
+const shapeId = (prefix: string, plant: PlacedPlant) => `${prefix}-${plant.isToday ? 'sprout' : plant.day.kind}`;
+
+/** One drawing per plant shape at its full size, which every plant of that shape reuses. */
+function PlantShapes({ prefix }: { prefix: string }) {
+  return (
+    <defs>
+      <g id={`${prefix}-sprout`} data-part="sprout">
+        <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+        <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
+        <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
+      </g>
+      {PLANT_KINDS.map((kind) => (
+        <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
+          <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
+          <path d={FLOWER_LEAF} fill="#7FB15E" />
+          <FivePetals cy={-40} petal={PETALS[kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
+        </g>
+      ))}
+    </defs>
+  );
+}
+
+function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScene; shapes: string }) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
@@ -76,21 +99,7 @@ function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
       {plant.day.day === scene.selectedDay && (
         <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
       )}
-      <g transform={`translate(${x} ${y}) scale(${plant.scale * factor})`}>
-        {plant.isToday ? (
-          <>
-            <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-            <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
-            <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
-          </>
-        ) : (
-          <>
-            <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
-            <path d={FLOWER_LEAF} fill="#7FB15E" />
-            <FivePetals cy={-40} petal={PETALS[plant.day.kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
-          </>
-        )}
-      </g>
+      <use href={`#${shapeId(shapes, plant)}`} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} />
       {growing && (
         <circle
           data-part="grow-ring"
@@ -168,16 +177,22 @@ function Landscape({ size }: { size: Size }) {
 }
 
 interface LayerProps extends GardenScenePainterProps {
+  /** The prefix of the plant shapes' ids, one per painter. */
+  shapes: string;
+}
+
+interface StillLayerProps extends LayerProps {
   /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
   apart: string | null;
 }
 
-function SceneLayer({ scene, width, height, apart }: LayerProps) {
+function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
   const size = { width, height };
   const layout = layoutGarden(scene, size);
   const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
+      <PlantShapes prefix={shapes} />
       <Landscape size={size} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
@@ -185,7 +200,7 @@ function SceneLayer({ scene, width, height, apart }: LayerProps) {
           <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
         </g>
       )}
-      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}
       {layout.badgeStones.map((at, i) => (
         <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`}>
           <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
@@ -208,11 +223,11 @@ const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPla
 // The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
 const StillLayer = memo(
   SceneLayer,
-  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+  (a, b) => a.width === b.width && a.height === b.height && a.shapes === b.shapes && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
 );
 
 /** The growing plant alone, on a layer of its own above the still scene. */
-function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
+function GrowLayer({ scene, width, height, shapes }: LayerProps) {
   const plant = layoutGarden(scene, { width, height }).plants.find((p) => p.day.day === scene.lastPlanted);
   if (!plant) return null;
   return (
@@ -224,18 +239,19 @@ function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
       focusable="false"
       style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     >
-      <Plant plant={plant} scene={scene} />
+      <Plant plant={plant} scene={scene} shapes={shapes} />
     </svg>
   );
 }
 
 function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
+  const shapes = `garden-plant${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   if (width <= 0 || height <= 0) return null;
   const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
   return (
     <div style={{ position: 'relative', width, height }}>
-      <StillLayer scene={scene} width={width} height={height} apart={apart} />
-      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
+      <StillLayer scene={scene} width={width} height={height} shapes={shapes} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} shapes={shapes} />}
     </div>
   );
 }
