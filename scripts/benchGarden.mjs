@@ -1,11 +1,12 @@
 // `garden-render-40` and `garden-grow-frame-p95` for `npm run bench`, on the e2e build's painter
 // page at a 4× CPU slowdown: the garden page's bed with 40 plants, 6 stones, 10 decor items and
-// 5 butterflies from mount to drawn (the median of five mounts), and in the Home strip's scene, from
-// today's planting to the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`).
+// 5 butterflies from mount to drawn (the median of nine mounts, each at a frame's start so the
+// figure leaves out the wait for a frame), and in the Home strip's scene, from today's planting to
+// the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`).
 /* global window */
 import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
 
-const RUNS = 5;
+const RUNS = 9;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
 export async function gardenFigures({ browser, appUrl }) {

@@ -79,14 +79,22 @@ const afterNextFrame = () =>
   );
 
 const scenePage = {
-  /** From mount to drawn, in ms. */
+  /**
+   * From mount to drawn, in ms: mounted at a frame's start and drawn in that frame, so the figure
+   * is the work alone, not also a wait for the display's next frame (in steps of 16.7 ms at 60 Hz).
+   */
   renderBed: async () => {
     flushSync(() => root.render(null));
     await afterNextFrame();
-    const start = performance.now();
-    flushSync(() => root.render(<Bed />));
-    await afterNextFrame();
-    return performance.now() - start;
+    return new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        flushSync(() => root.render(<Bed />));
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => resolve(performance.now() - start);
+        drawn.port2.postMessage(null);
+      }),
+    );
   },
   /** Mounts the strip with today not yet planted; resolves once it is drawn. */
   mountStrip: async () => {

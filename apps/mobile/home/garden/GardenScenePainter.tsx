@@ -1,8 +1,8 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, useId, type ReactNode } from 'react';
+import { memo, useId, useMemo, type ReactNode } from 'react';
 import type { NookItem } from '../nook/NookItem';
-import { easeOut, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
+import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
 import { PLANT_KINDS, type PlantKind } from './GardenSave';
 
 export interface GardenScenePainterProps {
@@ -68,7 +68,7 @@ function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: strin
 /** The id of the shared drawing of a plant: today's sprout, or a flower of its kind. */
 const shapeId = (prefix: string, plant: PlacedPlant) => `${prefix}-${plant.isToday ? 'sprout' : plant.day.kind}`;
 
-/** One drawing per plant shape at its full size, which every plant of that shape reuses. */
+/** One drawing per plant shape at its full size, which every plant of that shape reuses; the badge stone likewise. */
 function PlantShapes({ prefix }: { prefix: string }) {
   return (
     <defs>
@@ -76,6 +76,10 @@ function PlantShapes({ prefix }: { prefix: string }) {
         <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
         <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
         <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
+      </g>
+      <g id={`${prefix}-stone`}>
+        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
+        <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
       </g>
       {PLANT_KINDS.map((kind) => (
         <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
@@ -202,10 +206,7 @@ function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
       )}
       {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}
       {layout.badgeStones.map((at, i) => (
-        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`}>
-          <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
-          <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
-        </g>
+        <use key={i} data-part="stone" href={`#${shapes}-stone`} transform={`translate(${at.x} ${at.y})`} />
       ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
@@ -226,18 +227,29 @@ const StillLayer = memo(
   (a, b) => a.width === b.width && a.height === b.height && a.shapes === b.shapes && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
 );
 
-/** The growing plant alone, on a layer of its own above the still scene. */
+/** The growing plant alone, on a small layer of its own above the still scene, in the scene's coordinates. */
 function GrowLayer({ scene, width, height, shapes }: LayerProps) {
-  const plant = layoutGarden(scene, { width, height }).plants.find((p) => p.day.day === scene.lastPlanted);
+  const { rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted } = scene;
+  // Where the plant stands holds for the whole grow; only its size and ring change from frame to frame.
+  const plant = useMemo(
+    () =>
+      layoutGarden({ ...emptyGardenScene(), rows, bottomMargin, maxPlants, compact, days, todayKey }, { width, height }).plants.find(
+        (p) => p.day.day === lastPlanted,
+      ),
+    [rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted, width, height],
+  );
   if (!plant) return null;
+  // Room for the overshooting flower and the widest grow ring.
+  const s = plant.scale;
+  const box = { x: plant.position.x - 40 * s - 4, y: plant.position.y - 60 * s - 4, width: 80 * s + 8, height: 90 * s + 8 };
   return (
     <svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
+      width={box.width}
+      height={box.height}
+      viewBox={`${box.x} ${box.y} ${box.width} ${box.height}`}
       aria-hidden
       focusable="false"
-      style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: box.x, top: box.y, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     >
       <Plant plant={plant} scene={scene} shapes={shapes} />
     </svg>
