@@ -231,6 +231,33 @@ describe('GardenScenePainter', () => {
     expect(plant(days(3)[1].day)).not.toBeNull();
   });
 
+  it('through a whole grow draws the new plant exactly once, at full size in the still scene once grown', () => {
+    // The same lists throughout, as the provider hands them on while nothing else changes.
+    const still = strip({ days: days(3) });
+    const day = still.days[2].day;
+    const scene = (growValue: number, lastPlanted: string | null): GardenScene => ({ ...still, growValue, lastPlanted });
+    const { container, rerender } = render(<GardenScenePainter scene={scene(0, day)} width={STRIP.width} height={STRIP.height} />);
+    const stillLayer = container.querySelector('svg')!;
+    const placed = layoutGarden(scene(1, null), STRIP).plants.find((p) => p.day.day === day)!;
+    const steps: [number, string | null, number, boolean][] = [
+      [0, day, 0, false],
+      [0.3, day, 1, false],
+      [0.7, day, 1, false],
+      [1, day, 1, true],
+      [1, null, 1, true],
+    ];
+    for (const [growValue, lastPlanted, drawn, inStill] of steps) {
+      rerender(<GardenScenePainter scene={scene(growValue, lastPlanted)} width={STRIP.width} height={STRIP.height} />);
+      const plants = container.querySelectorAll(`[data-part="plant"][data-day="${day}"]`);
+      expect(plants, `at ${growValue}`).toHaveLength(drawn);
+      if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
+      expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
+    }
+    const use = container.querySelector(`[data-part="plant"][data-day="${day}"] use`)!;
+    expect(use.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
+    expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
+  });
+
   it('rings the selected day only', () => {
     const { parts, plant } = paint(bed({ days: days(3), selectedDay: days(3)[1].day }));
     expect(parts('ring')).toHaveLength(1);

@@ -219,7 +219,8 @@ function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
 }
 
 type SceneKey = keyof GardenScene;
-const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey', 'lastPlanted'];
+// `lastPlanted` shows in the still scene only through `apart`, so the grow's end repaints it once, not twice.
+const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey'];
 
 // The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
 const StillLayer = memo(
@@ -268,7 +269,7 @@ function GardenScenePainterView({ scene, width, height }: GardenScenePainterProp
   );
 }
 
-const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'growValue'];
+const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'lastPlanted', 'growValue'];
 
 /** Repaints when the size or any scene field but `maxDecor` differs; the lists compare as the same objects. */
 export const GardenScenePainter = memo(
