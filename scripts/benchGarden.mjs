@@ -1,10 +1,13 @@
 // `garden-render-40` and `garden-grow-frame-p95` for `npm run bench`, on the e2e build's painter
 // page at a 4× CPU slowdown: the garden page's bed with 40 plants, 6 stones, 10 decor items and
-// 5 butterflies from mount to drawn (the median of five mounts), and the Home strip's 380 ms grow
-// of a new plant, each frame's work from its start to the first task after its rendering.
+// 5 butterflies from mount to drawn (the median of nine mounts, each at a frame's start so the
+// figure leaves out the wait for a frame), and in the Home strip's scene, from today's planting to
+// the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`) over three grows.
 /* global window */
+import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
 
-const RUNS = 5;
+const RUNS = 9;
+const GROWS = 3;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
 export async function gardenFigures({ browser, appUrl }) {
@@ -15,21 +18,22 @@ export async function gardenFigures({ browser, appUrl }) {
     await page.waitForFunction(() => window.veluGardenScene !== undefined);
     // One of each first, so the figures leave out the first compile of the painter's code.
     await page.evaluate(() => window.veluGardenScene.renderBed());
+    await page.evaluate(() => window.veluGardenScene.mountStrip());
     await page.evaluate(() => window.veluGardenScene.grow());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const renders = [];
     for (let i = 0; i < RUNS; i++) renders.push(await page.evaluate(() => window.veluGardenScene.renderBed()));
-    const frames = await page.evaluate(() => window.veluGardenScene.grow());
+    const frames = [];
+    for (let i = 0; i < GROWS; i++) {
+      await page.evaluate(() => window.veluGardenScene.mountStrip());
+      await startFrameWork(page);
+      await page.evaluate(() => window.veluGardenScene.grow());
+      frames.push(...(await collectFrameWork(page)));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (frames.length === 0) throw new Error('no grow frame was drawn');
     renders.sort((a, b) => a - b);
-    frames.sort((a, b) => a - b);
-    const round = (v) => Math.round(v * 10) / 10;
-    return {
-      gardenRenderMs: round(renders[Math.floor(RUNS / 2)]),
-      gardenGrowP95Ms: round(frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]),
-    };
+    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms: p95(frames) };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // The garden painter alone, for the bench figures: the garden page's full bed, and the Home strip's
-// scene growing a new plant, as the Home header will show it.
-import { useState } from 'react';
+// scene growing today's new plant, as the Home header will show it once she logs something.
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../ui/tokens.css';
@@ -10,6 +10,8 @@ import { GardenScenePainter } from '../../home/garden/GardenScenePainter';
 import { useGardenGrow } from '../../home/garden/useGardenGrow';
 import { NOOK_ITEMS } from '../../home/nook/NookItem';
 import { GardenSceneView } from '../../ui/GardenSceneView';
+
+const todayKey = gardenDayKey(todayDate());
 
 const KINDS: PlantKind[] = ['water', 'mood', 'bloodPressure', 'lesson', 'other'];
 
@@ -23,8 +25,6 @@ function gardenOf(count: number): GardenSave {
   return new GardenSave(1, null, true, days);
 }
 
-const todayKey = gardenDayKey(todayDate());
-
 function Bed() {
   const scene = { ...gardenScreenScene({ save: gardenOf(40), badgeCount: 6, decor: NOOK_ITEMS.slice(0, 10), todayKey }, null), fullWeeks: 5 };
   return (
@@ -34,16 +34,31 @@ function Bed() {
   );
 }
 
+// The strip before and after today's planting: thirteen days, then today as the fourteenth.
 const stripSave = gardenOf(14);
+const stripBefore = new GardenSave(1, null, true, new Map([...stripSave.days].filter(([day]) => day !== todayKey)));
 const stripDecor = NOOK_ITEMS.slice(0, 3);
 
-function Strip({ onDone }: { onDone: () => void }) {
-  const [lastPlanted, setLastPlanted] = useState<string | null>(todayKey);
+let plantToday: ((onDone: () => void) => void) | null = null;
+
+function Strip() {
+  const [planted, setPlanted] = useState<{ onDone: () => void } | null>(null);
+  const [lastPlanted, setLastPlanted] = useState<string | null>(null);
+  useEffect(() => {
+    plantToday = (onDone) => {
+      setPlanted({ onDone });
+      setLastPlanted(todayKey);
+    };
+    return () => {
+      plantToday = null;
+    };
+  }, []);
   const growValue = useGardenGrow(lastPlanted, () => {
     setLastPlanted(null);
-    onDone();
+    planted?.onDone();
   });
-  const scene = homeStripScene({ save: stripSave, badgeCount: 3, decor: stripDecor, todayKey }, growValue, lastPlanted);
+  const save = planted ? stripSave : stripBefore;
+  const scene = homeStripScene({ save, badgeCount: 3, decor: stripDecor, todayKey }, growValue, lastPlanted);
   return (
     <div style={{ width: 390, height: 200, background: 'linear-gradient(180deg, #A9D9F0 0%, #C4E7C0 52%, #8FC96E 100%)' }}>
       <GardenSceneView scene={scene} />
@@ -64,40 +79,31 @@ const afterNextFrame = () =>
   );
 
 const scenePage = {
-  /** From mount to drawn, in ms. */
+  /**
+   * From mount to drawn, in ms: mounted at a frame's start and drawn in that frame, so the figure
+   * is the work alone, not also a wait for the display's next frame (in steps of 16.7 ms at 60 Hz).
+   */
   renderBed: async () => {
     flushSync(() => root.render(null));
     await afterNextFrame();
-    const start = performance.now();
-    flushSync(() => root.render(<Bed />));
-    await afterNextFrame();
-    return performance.now() - start;
+    return new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        flushSync(() => root.render(<Bed />));
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => resolve(performance.now() - start);
+        drawn.port2.postMessage(null);
+      }),
+    );
   },
-  /** Each frame's work while the new plant grows: from the frame's start to the first task after it. */
-  grow: () =>
-    new Promise<number[]>((resolve) => {
-      const times: number[] = [];
-      const after = new MessageChannel();
-      let frameStart = 0;
-      let running = true;
-      after.port1.onmessage = () => times.push(performance.now() - frameStart);
-      const tick = (now: number) => {
-        if (!running) return;
-        frameStart = now;
-        after.port2.postMessage(null);
-        requestAnimationFrame(tick);
-      };
-      flushSync(() => root.render(null));
-      requestAnimationFrame(tick);
-      root.render(
-        <Strip
-          onDone={() => {
-            running = false;
-            setTimeout(() => resolve(times), 0);
-          }}
-        />,
-      );
-    }),
+  /** Mounts the strip with today not yet planted; resolves once it is drawn. */
+  mountStrip: async () => {
+    flushSync(() => root.render(null));
+    flushSync(() => root.render(<Strip />));
+    await afterNextFrame();
+  },
+  /** Plants today in the mounted strip; resolves when its grow has ended. */
+  grow: () => new Promise<void>((resolve) => plantToday!(() => setTimeout(resolve, 0))),
 };
 
 declare global {

@@ -8,6 +8,7 @@ import {
   gardenScreenScene,
   gardenSlots,
   groundY,
+  growFactor,
   homeStripScene,
   jitterOf,
   layoutGarden,
@@ -34,10 +35,26 @@ const round = (v: number) => Math.round(v * 10_000) / 10_000;
 function paint(scene: GardenScene, size = SIZE) {
   const { container } = render(<GardenScenePainter scene={scene} width={size.width} height={size.height} />);
   return {
+    container,
     parts: (name: string) => [...container.querySelectorAll(`[data-part="${name}"]`)],
     plant: (day: string) => container.querySelector(`[data-part="plant"][data-day="${day}"]`),
   };
 }
+
+/** What an element draws: a copy with each `<use>` in it (or itself) replaced by the shape it names. */
+function drawing(el: Element): Element {
+  const holder = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+  holder.append(el.cloneNode(true));
+  for (const use of holder.querySelectorAll('use')) {
+    const shape = document.getElementById(use.getAttribute('href')!.replace(/^#/, ''));
+    expect(shape, use.getAttribute('href')!).not.toBeNull();
+    use.replaceWith(shape!.cloneNode(true));
+  }
+  return holder;
+}
+
+/** The subpaths of a path's `d`, each as its list of numbers. */
+const subpaths = (d: string) => d.split('M').filter((p) => p.trim() !== '').map((p) => p.match(/-?[\d.]+/g)!.map(Number));
 
 describe('the stable jitter', () => {
   it.each([
@@ -142,10 +159,64 @@ describe('GardenScenePainter', () => {
   it('draws each day as a flower whose petals tell its kind, and today as a sprout', () => {
     const planted = [new GardenDay('2024-03-01', 'water'), new GardenDay('2024-03-02', 'lesson'), new GardenDay('2024-03-03', 'bloodPressure'), new GardenDay('2024-03-04', 'mood')];
     const { plant } = paint(bed({ days: planted, todayKey: '2024-03-04' }));
-    const petal = (day: string) => plant(day)!.querySelector('ellipse')!.getAttribute('fill');
+    const petals = (day: string) => drawing(plant(day)!).querySelectorAll('[data-part="petals"]');
+    const petal = (day: string) => petals(day)[0]!.getAttribute('fill');
     expect(['2024-03-01', '2024-03-02', '2024-03-03'].map(petal)).toEqual(['#EAF6FD', '#FFFDF2', '#FFFFFF']);
-    expect(plant('2024-03-04')!.querySelectorAll('ellipse')).toHaveLength(0);
-    expect(plant('2024-03-03')!.querySelectorAll('ellipse')).toHaveLength(5);
+    expect(petals('2024-03-04')).toHaveLength(0);
+    expect(petals('2024-03-03')).toHaveLength(1);
+    expect(subpaths(petals('2024-03-03')[0].getAttribute('d')!)).toHaveLength(5);
+  });
+
+  it('draws each petal as the ellipse of radii 4.6 by 6.4 standing on the centre, turned a fifth further each time', () => {
+    const { plant } = paint(bed({ days: days(1) }));
+    const d = drawing(plant(days(1)[0].day)!).querySelector('[data-part="petals"]')!.getAttribute('d')!;
+    // The petal standing up is the ellipse round (0, -6.4) in the flower head at (0, -40); the others turn round the head.
+    const turned = (deg: number, px: number, py: number) => {
+      const a = (deg * Math.PI) / 180;
+      return [round(px * Math.cos(a) - py * Math.sin(a)), round(px * Math.sin(a) + py * Math.cos(a) - 40)];
+    };
+    const expectNear = (got: number[], want: number[]) => want.forEach((v, k) => expect(got[k]).toBeCloseTo(v, 2));
+    subpaths(d).forEach((numbers, i) => {
+      const deg = 72 * i;
+      const [x0, y0, rx, ry, rotation, , , x1, y1] = numbers;
+      expect([rx, ry, rotation]).toEqual([4.6, 6.4, deg]);
+      expectNear([x0, y0, x1, y1], [...turned(deg, 4.6, -6.4), ...turned(deg, -4.6, -6.4)]);
+      expectNear(numbers.slice(-2), [x0, y0]);
+    });
+  });
+
+  it('gives each painter on the page shapes of its own', () => {
+    const painters = [paint(bed({ days: days(5), badgeStones: 2 })), paint(strip({ days: days(5, 'water'), badgeStones: 2 }), STRIP)];
+    for (const { container } of painters) {
+      const uses = [...container.querySelectorAll('use')];
+      expect(uses.length).toBeGreaterThan(0);
+      for (const use of uses) expect(container.contains(document.getElementById(use.getAttribute('href')!.slice(1)))).toBe(true);
+    }
+    expect(drawing(painters[1].plant(days(5)[0].day)!).querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('#EAF6FD');
+  });
+
+  it.each([0.1, 0.45, 0.8, 0.99])('at grow value %s draws the growing plant whole, where it stands, on a layer in the scene coordinates', (growValue) => {
+    const day = days(3)[2].day;
+    const scene = strip({ days: days(3), growValue, lastPlanted: day });
+    const { plant } = paint(scene, STRIP);
+    const placed = layoutGarden(scene, STRIP).plants.find((p) => p.day.day === day)!;
+    const layer = plant(day)!.closest('svg')!;
+    const [x, y, width, height] = layer.getAttribute('viewBox')!.split(' ').map(Number);
+    expect([layer.style.left, layer.style.top, layer.getAttribute('width'), layer.getAttribute('height')]).toEqual([`${x}px`, `${y}px`, `${width}`, `${height}`]);
+    const { x: px, y: py } = placed.position;
+    const factor = placed.scale * growFactor(scene, day);
+    expect(plant(day)!.querySelector('use')!.getAttribute('transform')).toBe(`translate(${px} ${py}) scale(${factor})`);
+    // The flower head's tip, the leaf's reach and the whole grow ring stay inside the layer.
+    const ring = plant(day)!.querySelector('[data-part="grow-ring"]')!;
+    const [cx, cy, r] = ['cx', 'cy', 'r'].map((k) => Number(ring.getAttribute(k)));
+    const reach = [
+      [px, py - 53 * factor],
+      [px - 12 * factor, py],
+      [px + 12 * factor, py],
+      [cx - r - 1.2, cy - r - 1.2],
+      [cx + r + 1.2, cy + r + 1.2],
+    ];
+    for (const [rx, ry] of reach) expect(rx >= x && rx <= x + width && ry >= y && ry <= y + height, `${rx} ${ry}`).toBe(true);
   });
 
   it.each([
@@ -158,6 +229,33 @@ describe('GardenScenePainter', () => {
     expect(plant(days(3)[2].day) !== null).toBe(drawn);
     expect(parts('grow-ring').length > 0).toBe(ring);
     expect(plant(days(3)[1].day)).not.toBeNull();
+  });
+
+  it('through a whole grow draws the new plant exactly once, at full size in the still scene once grown', () => {
+    // The same lists throughout, as the provider hands them on while nothing else changes.
+    const still = strip({ days: days(3) });
+    const day = still.days[2].day;
+    const scene = (growValue: number, lastPlanted: string | null): GardenScene => ({ ...still, growValue, lastPlanted });
+    const { container, rerender } = render(<GardenScenePainter scene={scene(0, day)} width={STRIP.width} height={STRIP.height} />);
+    const stillLayer = container.querySelector('svg')!;
+    const placed = layoutGarden(scene(1, null), STRIP).plants.find((p) => p.day.day === day)!;
+    const steps: [number, string | null, number, boolean][] = [
+      [0, day, 0, false],
+      [0.3, day, 1, false],
+      [0.7, day, 1, false],
+      [1, day, 1, true],
+      [1, null, 1, true],
+    ];
+    for (const [growValue, lastPlanted, drawn, inStill] of steps) {
+      rerender(<GardenScenePainter scene={scene(growValue, lastPlanted)} width={STRIP.width} height={STRIP.height} />);
+      const plants = container.querySelectorAll(`[data-part="plant"][data-day="${day}"]`);
+      expect(plants, `at ${growValue}`).toHaveLength(drawn);
+      if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
+      expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
+    }
+    const use = container.querySelector(`[data-part="plant"][data-day="${day}"] use`)!;
+    expect(use.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
+    expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
   });
 
   it('rings the selected day only', () => {

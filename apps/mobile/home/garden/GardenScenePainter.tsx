@@ -1,9 +1,9 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, type ReactNode } from 'react';
+import { memo, useId, useMemo, type ReactNode } from 'react';
 import type { NookItem } from '../nook/NookItem';
-import { easeOut, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
-import type { PlantKind } from './GardenSave';
+import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
+import { PLANT_KINDS, type PlantKind } from './GardenSave';
 
 export interface GardenScenePainterProps {
   scene: GardenScene;
@@ -16,24 +16,83 @@ const GOLD = '#F5C443';
 const PETAL_ANGLES = [0, 72, 144, 216, 288];
 const PETALS: Record<PlantKind, string> = { water: '#EAF6FD', lesson: '#FFFDF2', mood: '#FFFFFF', bloodPressure: '#FFFFFF', other: '#FFFFFF' };
 
-/** A leaf of length `length` from its base, turned by `angle` degrees. */
-function Leaf({ x, y, length, angle, fill }: { x: number; y: number; length: number; angle: number; fill: string }) {
-  const l = length;
-  return <path d={`M0 0 Q${l / 2} ${-l / 2} ${l} 0 Q${l / 2} ${0.2 * l} 0 0 Z`} transform={`translate(${x} ${y}) rotate(${angle})`} fill={fill} />;
+const num = (v: number) => String(Math.round(v * 1000) / 1000);
+
+/** A leaf of length `length` from (x, y), turned by `angle` degrees, as one path with no transform. */
+function leafPath(x: number, y: number, l: number, angle: number): string {
+  const a = (angle * Math.PI) / 180;
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  const at = (px: number, py: number) => `${num(x + px * c - py * s)} ${num(y + px * s + py * c)}`;
+  return `M${at(0, 0)} Q${at(l / 2, -l / 2)} ${at(l, 0)} Q${at(l / 2, 0.2 * l)} ${at(0, 0)} Z`;
 }
+
+/**
+ * Five petals round (0, cy), each an ellipse of radii rx, ry whose far end points outward, as one
+ * path of two half-arcs each: one element and no transforms where five turned ellipses were.
+ */
+function petalsPath(cy: number, rx: number, ry: number): string {
+  const key = `${cy} ${rx} ${ry}`;
+  let d = petalPaths.get(key);
+  if (d === undefined) {
+    d = petalsOf(cy, rx, ry);
+    petalPaths.set(key, d);
+  }
+  return d;
+}
+
+const petalPaths = new Map<string, string>();
+
+function petalsOf(cy: number, rx: number, ry: number): string {
+  return PETAL_ANGLES.map((deg) => {
+    const a = (deg * Math.PI) / 180;
+    const [c, s] = [Math.cos(a), Math.sin(a)];
+    const [mx, my] = [ry * s, cy - ry * c];
+    const [dx, dy] = [rx * c, rx * s];
+    const arc = `A${num(rx)} ${num(ry)} ${deg} 0 1`;
+    return `M${num(mx + dx)} ${num(my + dy)} ${arc} ${num(mx - dx)} ${num(my - dy)} ${arc} ${num(mx + dx)} ${num(my + dy)} Z`;
+  }).join(' ');
+}
+
+const SPROUT_LEAVES = [leafPath(0, -14, 10, -150), leafPath(0, -16, 10, -30)];
+const FLOWER_LEAF = leafPath(0, -14, 11, -155);
 
 function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
   return (
-    <g transform={`translate(0 ${cy})`}>
-      {PETAL_ANGLES.map((deg) => (
-        <ellipse key={deg} cx={0} cy={-ry} rx={rx} ry={ry} transform={`rotate(${deg})`} fill={petal} />
-      ))}
-      <circle cx={0} cy={0} r={r} fill={centre} />
-    </g>
+    <>
+      <path data-part="petals" d={petalsPath(cy, rx, ry)} fill={petal} />
+      <circle cx={0} cy={cy} r={r} fill={centre} />
+    </>
   );
 }
 
-function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
+/** The id of the shared drawing of a plant: today's sprout, or a flower of its kind. */
+const shapeId = (prefix: string, plant: PlacedPlant) => `${prefix}-${plant.isToday ? 'sprout' : plant.day.kind}`;
+
+/** One drawing per plant shape at its full size, which every plant of that shape reuses; the badge stone likewise. */
+function PlantShapes({ prefix }: { prefix: string }) {
+  return (
+    <defs>
+      <g id={`${prefix}-sprout`} data-part="sprout">
+        <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+        <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
+        <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
+      </g>
+      <g id={`${prefix}-stone`}>
+        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
+        <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
+      </g>
+      {PLANT_KINDS.map((kind) => (
+        <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
+          <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
+          <path d={FLOWER_LEAF} fill="#7FB15E" />
+          <FivePetals cy={-40} petal={PETALS[kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
+        </g>
+      ))}
+    </defs>
+  );
+}
+
+function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScene; shapes: string }) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
@@ -44,21 +103,7 @@ function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
       {plant.day.day === scene.selectedDay && (
         <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
       )}
-      <g transform={`translate(${x} ${y}) scale(${plant.scale * factor})`}>
-        {plant.isToday ? (
-          <>
-            <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-            <Leaf x={0} y={-14} length={10} angle={-150} fill="#7FB15E" />
-            <Leaf x={0} y={-16} length={10} angle={-30} fill="#8FC96E" />
-          </>
-        ) : (
-          <>
-            <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
-            <Leaf x={0} y={-14} length={11} angle={-155} fill="#7FB15E" />
-            <FivePetals cy={-40} petal={PETALS[plant.day.kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
-          </>
-        )}
-      </g>
+      <use href={`#${shapeId(shapes, plant)}`} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} />
       {growing && (
         <circle
           data-part="grow-ring"
@@ -136,16 +181,22 @@ function Landscape({ size }: { size: Size }) {
 }
 
 interface LayerProps extends GardenScenePainterProps {
+  /** The prefix of the plant shapes' ids, one per painter. */
+  shapes: string;
+}
+
+interface StillLayerProps extends LayerProps {
   /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
   apart: string | null;
 }
 
-function SceneLayer({ scene, width, height, apart }: LayerProps) {
+function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
   const size = { width, height };
   const layout = layoutGarden(scene, size);
   const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
+      <PlantShapes prefix={shapes} />
       <Landscape size={size} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
@@ -153,12 +204,9 @@ function SceneLayer({ scene, width, height, apart }: LayerProps) {
           <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
         </g>
       )}
-      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}
       {layout.badgeStones.map((at, i) => (
-        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`}>
-          <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
-          <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
-        </g>
+        <use key={i} data-part="stone" href={`#${shapes}-stone`} transform={`translate(${at.x} ${at.y})`} />
       ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
@@ -171,44 +219,57 @@ function SceneLayer({ scene, width, height, apart }: LayerProps) {
 }
 
 type SceneKey = keyof GardenScene;
-const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey', 'lastPlanted'];
+// `lastPlanted` shows in the still scene only through `apart`, so the grow's end repaints it once, not twice.
+const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPlants', 'compact', 'days', 'fullWeeks', 'badgeStones', 'decor', 'todayKey'];
 
 // The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
 const StillLayer = memo(
   SceneLayer,
-  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+  (a, b) => a.width === b.width && a.height === b.height && a.shapes === b.shapes && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
 );
 
-/** The growing plant alone, on a layer of its own above the still scene. */
-function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
-  const plant = layoutGarden(scene, { width, height }).plants.find((p) => p.day.day === scene.lastPlanted);
+/** The growing plant alone, on a small layer of its own above the still scene, in the scene's coordinates. */
+function GrowLayer({ scene, width, height, shapes }: LayerProps) {
+  const { rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted } = scene;
+  // Where the plant stands holds for the whole grow; only its size and ring change from frame to frame.
+  const plant = useMemo(
+    () =>
+      layoutGarden({ ...emptyGardenScene(), rows, bottomMargin, maxPlants, compact, days, todayKey }, { width, height }).plants.find(
+        (p) => p.day.day === lastPlanted,
+      ),
+    [rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted, width, height],
+  );
   if (!plant) return null;
+  // Room for the overshooting flower and the widest grow ring.
+  const s = plant.scale;
+  const box = { x: plant.position.x - 40 * s - 4, y: plant.position.y - 60 * s - 4, width: 80 * s + 8, height: 90 * s + 8 };
   return (
     <svg
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
+      width={box.width}
+      height={box.height}
+      viewBox={`${box.x} ${box.y} ${box.width} ${box.height}`}
       aria-hidden
       focusable="false"
-      style={{ position: 'absolute', inset: 0, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: box.x, top: box.y, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     >
-      <Plant plant={plant} scene={scene} />
+      <Plant plant={plant} scene={scene} shapes={shapes} />
     </svg>
   );
 }
 
 function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
+  const shapes = `garden-plant${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   if (width <= 0 || height <= 0) return null;
   const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
   return (
     <div style={{ position: 'relative', width, height }}>
-      <StillLayer scene={scene} width={width} height={height} apart={apart} />
-      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
+      <StillLayer scene={scene} width={width} height={height} shapes={shapes} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} shapes={shapes} />}
     </div>
   );
 }
 
-const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'growValue'];
+const REPAINT_FIELDS: SceneKey[] = [...LAYER_FIELDS, 'lastPlanted', 'growValue'];
 
 /** Repaints when the size or any scene field but `maxDecor` differs; the lists compare as the same objects. */
 export const GardenScenePainter = memo(

@@ -5,28 +5,26 @@ import { useEffect, useRef, useState } from 'react';
 export const GROW_MS = 380;
 
 export function useGardenGrow(lastPlanted: string | null, onDone: () => void): number {
-  const [value, setValue] = useState(1);
+  const [grow, setGrow] = useState<{ day: string | null; value: number }>({ day: null, value: 1 });
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   });
   useEffect(() => {
-    if (lastPlanted === null) {
-      setValue(1);
-      return;
-    }
+    if (lastPlanted === null) return;
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
-      const v = Math.min(1, (now - start) / GROW_MS);
-      setValue(v);
-      if (v < 1) frame = requestAnimationFrame(step);
+      const value = Math.min(1, (now - start) / GROW_MS);
+      setGrow({ day: lastPlanted, value });
+      if (value < 1) frame = requestAnimationFrame(step);
       else done.current();
     };
-    setValue(0);
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [lastPlanted]);
-  return value;
+  // A new day is at 0 from its first render on, never drawn grown for a frame before its grow starts.
+  if (lastPlanted === null) return 1;
+  return grow.day === lastPlanted ? grow.value : 0;
 }
