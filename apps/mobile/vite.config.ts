@@ -89,6 +89,7 @@ export default defineConfig(({ mode }) => {
               summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
               lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
               nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
+              care: resolve(import.meta.dirname, 'e2e/pages/care.html'),
             }
           : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
       },

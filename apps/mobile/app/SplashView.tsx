@@ -26,14 +26,32 @@ export function SplashDots() {
   );
 }
 
+/** The pale sun: a 56 disc with a flat ring 16 wide around it, painted outside its box. */
+export function SplashSunDecor() {
+  return <span className={styles.sun} data-decor="sun" aria-hidden="true" />;
+}
+
+/** A white pill at the given opacity whose ends are half circles at any size. */
+export function SplashCloudPill({ width, height, opacity }: { width: number; height: number; opacity: number }) {
+  return (
+    <span className={styles.cloud} data-decor="cloud" aria-hidden="true" style={{ width, height, background: `rgba(255, 255, 255, ${opacity})` }} />
+  );
+}
+
 export function SplashView({ statusText }: { statusText: string | null }) {
   return (
     <div className={styles.sky}>
       <div className={styles.safe}>
         <div className={styles.area}>
-          <span className={styles.sun} />
-          <span className={`${styles.cloud} ${styles.cloudBig}`} />
-          <span className={`${styles.cloud} ${styles.cloudSmall}`} />
+          <span className={styles.sunPlace}>
+            <SplashSunDecor />
+          </span>
+          <span className={`${styles.cloudPlace} ${styles.cloudBig}`}>
+            <SplashCloudPill width={64} height={17} opacity={0.85} />
+          </span>
+          <span className={`${styles.cloudPlace} ${styles.cloudSmall}`}>
+            <SplashCloudPill width={42} height={15} opacity={0.6} />
+          </span>
           <span className={styles.hill} />
           <div className={styles.column}>
             <div className={styles.centre}>

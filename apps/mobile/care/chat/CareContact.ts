@@ -106,6 +106,16 @@ export class CareContact {
     );
   }
 
+  /** Her provider's messages she has not read yet. */
+  get unreadCount(): number {
+    return this.messages.filter((m) => !m.isMine && m.status !== 'read').length;
+  }
+
+  /** The newest message as the conversation keeps it, or null when there is none. */
+  get lastMessage(): ChatMessage | null {
+    return this.messages[this.messages.length - 1] ?? null;
+  }
+
   /** The newest message time in ms, 0 without any timed message. */
   get recency(): number {
     let latest = 0;
