@@ -105,6 +105,7 @@ describe('who may read what', () => {
     const mine = await get(message.attachment.url);
     expect(mine.statusCode).toBe(200);
     expect(mine.headers['content-type']).toBe('image/png');
+    expect(mine.headers['x-content-type-options']).toBe('nosniff');
     expect(mine.rawPayload.equals(tinyPng())).toBe(true);
     expect((await get(message.attachment.url, other)).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: message.attachment.url })).statusCode).toBe(401);
@@ -150,6 +151,16 @@ describe('the history', () => {
     expect(status((await history(MIDWIFE)).results)['From her']).toBe('delivered');
     await hook('/__test/chat/read', { user_id: userId, provider_id: MIDWIFE });
     expect(status((await history(MIDWIFE)).results)['From her']).toBe('read');
+  });
+
+  it('adds a batch of taking turns after what is there, so each history load brings the newest batch', async () => {
+    addMessage(t.db, { userId, providerId: MIDWIFE, fromProvider: false, text: 'before', createdAt: new Date(Date.now() - 60_000).toISOString() });
+    expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 50 })).statusCode).toBe(201);
+    const { results } = await history(MIDWIFE);
+    expect(results.map((m) => m.text)).toEqual(Array.from({ length: 50 }, (_, i) => `Message ${i + 1} of 50`));
+    expect(results.slice(0, 2).map((m) => m.is_mine)).toEqual([true, false]);
+    expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 51 })).statusCode).toBe(400);
+    expect((await hook('/__test/chat/batch', { user_id: userId, provider_id: CLINIC, count: 5 })).statusCode).toBe(409);
   });
 
   it.each(['user_id=abc', 'limit=50', `user_id=${MIDWIFE}&limit=0`, `user_id=${MIDWIFE}&limit=101`, `user_id=${MIDWIFE}&mark_read=yes`])('refuses the query %s', async (query) => {
@@ -199,7 +210,7 @@ describe('sending', () => {
     connect(userId, MIDWIFE);
     const big = await upload({ fields: { recipient_id: String(MIDWIFE), text: 'scan', kind: 'file' }, file: { name: 'scan.pdf', type: 'application/pdf', bytes: Buffer.alloc(UPLOAD_LIMIT_BYTES + 1) } });
     expect(big.statusCode).toBe(413);
-    expect(json(big).detail).toContain('10 MB');
+    expect(json(big)).toEqual({ detail: 'File too large.' });
     expect(rows('chat_messages')).toBe(0);
 
     const exact = await upload({ fields: { recipient_id: String(MIDWIFE), text: '', kind: 'file' }, file: { name: '../../etc/lab\u202e.pdf', type: 'text/html', bytes: Buffer.alloc(UPLOAD_LIMIT_BYTES, 1) } });
@@ -210,6 +221,7 @@ describe('sending', () => {
     // A type the app never shows is served as plain bytes, never as a page.
     expect(served.headers['content-type']).toBe('application/octet-stream');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-disposition']).toBe("attachment; filename*=UTF-8''lab.pdf");
   });
 });
 

@@ -71,7 +71,7 @@ async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): 
     }
   } catch (error) {
     if (!isUploadTooLarge(error)) throw error;
-    reply.code(413).send({ detail: 'The file is larger than 10 MB.' });
+    reply.code(413).send({ detail: 'File too large.' });
     return null;
   }
   const errors: Record<string, string[]> = {};

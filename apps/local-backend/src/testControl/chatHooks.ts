@@ -11,6 +11,7 @@ const PAIR_FIELDS: FieldSpecs = {
 };
 
 const MESSAGE_FIELDS: FieldSpecs = { ...PAIR_FIELDS, text: { kind: 'text', maxLength: 20_000, blank: 'refuse' } };
+const BATCH_FIELDS: FieldSpecs = { ...PAIR_FIELDS, count: { kind: 'integer', min: 1, max: 50 } };
 const AUTO_ACCEPT_FIELDS: FieldSpecs = { on: { kind: 'boolean' } };
 const MODE_FIELDS: FieldSpecs = { mode: { kind: 'choice', choices: ['up', 'drop', 'refuse'] } };
 const STATUS_FIELDS: FieldSpecs = { user_id: { kind: 'integer', min: 1 }, status: { kind: 'integer', min: 0, max: 1_000 } };
@@ -80,6 +81,25 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
     const row = chat.addMessage(db, { userId, providerId, fromProvider: true, text: values.text as string });
     const links = realtime.push(userId, { type: 'message', text: String(row.text), peer: chat.providerAddress(providerId), outgoing: false });
     return reply.code(201).send({ message: chat.messageJson(row), pushed_to: links });
+  });
+
+  // A long conversation for the thread's bench: up to 50 messages at a time, a millisecond apart up to now,
+  // taking turns, not pushed over the link.
+  app.post('/__test/chat/batch', async (request, reply) => {
+    const values = pair(reply, request.body, BATCH_FIELDS);
+    if (!values) return reply;
+    const userId = values.user_id as number;
+    const providerId = values.provider_id as number;
+    if (chat.connectionOf(db, userId, providerId)?.status !== 'accepted') return reply.code(409).send({ detail: 'She is not connected with that provider.' });
+    const count = values.count as number;
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const createdAt = new Date(now - (count - 1 - i)).toISOString();
+        chat.addMessage(db, { userId, providerId, fromProvider: i % 2 === 1, text: `Message ${i + 1} of ${count}`, createdAt });
+      }
+    })();
+    return reply.code(201).send({ added: count });
   });
 
   for (const [path, read] of [

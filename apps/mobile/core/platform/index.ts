@@ -16,6 +16,7 @@ import { createSharePort, RecordingSharePort, type SharePort } from './share';
 import { FramePrintPort, RecordingPrintPort, type PrintPort } from './print';
 import { createSaveFilePort, RecordingSaveFilePort, type SaveFilePort } from './saveFile';
 import { createRealtimePort, FakeRealtimePort, type RealtimePort } from './realtime';
+import { createFilePickerPort, FakeFilePickerPort, type FilePickerPort } from './filePicker';
 
 export interface Platform {
   preferences: KeyValueStore;
@@ -37,6 +38,8 @@ export interface Platform {
   saveFile: SaveFilePort;
   /** The care chat's real-time link. */
   realtime: RealtimePort;
+  /** A photo from the gallery or one document, picked by her. */
+  filePicker: FilePickerPort;
 }
 
 let current: Platform | null = null;
@@ -61,6 +64,7 @@ export function platform(): Platform {
     print: new FramePrintPort(),
     saveFile: createSaveFilePort(),
     realtime: createRealtimePort(),
+    filePicker: createFilePickerPort(),
   };
   return current;
 }
@@ -82,6 +86,7 @@ export interface FakePlatform extends Platform {
   print: RecordingPrintPort;
   saveFile: RecordingSaveFilePort;
   realtime: FakeRealtimePort;
+  filePicker: FakeFilePickerPort;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -102,6 +107,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     print: new RecordingPrintPort(),
     saveFile: new RecordingSaveFilePort(),
     realtime: new FakeRealtimePort(),
+    filePicker: new FakeFilePickerPort(),
     ...overrides,
   };
   current = fake;
@@ -114,6 +120,7 @@ export type { ShareOutcome } from './share';
 export type { NamedFile } from './fileBytes';
 export { isCancel } from './fileBytes';
 export type { RealtimeIncoming, RealtimeListener } from './realtime';
+export type { PickedFile, ImagePickOptions, FilePickerPort } from './filePicker';
 export type { UrlLaunchMode } from './urlLauncher';
 export type { Coordinates, LocationPermission } from './geolocation';
 export { LocationPermissionDenied } from './geolocation';
