@@ -64,7 +64,7 @@ describe('the Care tab texts and targets', () => {
   ])('a failed request shows the form %s text', (_name, failure, text) => {
     const logs = captureLogs();
     expect(requestFailureText(failure, null)).toBe(text);
-    if (failure?.kind === 'network') expect(logs.entries.some((e) => e.message.includes('Check your IP'))).toBe(true);
+    if (failure?.kind === 'network') expect(logs.messages().some((m) => m.includes(failure.message))).toBe(true);
     logs.stop();
   });
 
