@@ -55,7 +55,8 @@ export function AppointmentCard({ appointment, currentUserId, ...actions }: { ap
   const badge = appointmentStatusBadge(state);
   return (
     <SurfaceCard raised color={CARD_BACKGROUND[state]}>
-      <div className={styles.row} data-appointment={appointment.id} data-state={state}>
+      <div data-appointment={appointment.id} data-state={state}>
+      <div className={styles.row}>
         <AppointmentDateTile date={appointment.date} attention={appointmentNeedsAttention(state)} />
         <AppointmentDetails appointment={appointment} state={state} />
         {badge && (
@@ -65,6 +66,7 @@ export function AppointmentCard({ appointment, currentUserId, ...actions }: { ap
         )}
       </div>
       <CardActions state={state} {...actions} />
+      </div>
     </SurfaceCard>
   );
 }

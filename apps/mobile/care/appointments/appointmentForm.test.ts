@@ -18,7 +18,7 @@ const input = {
 };
 
 describe('the request form', () => {
-  it.each<[string, Partial<typeof input> & { date?: Date | null; time?: { hour: number; minute: number } | null }, boolean]>([
+  it.each<[string, Partial<Omit<typeof input, 'date' | 'time'>> & { date?: Date | null; time?: { hour: number; minute: number } | null }, boolean]>([
     ['everything chosen', {}, true],
     ['a title of blanks', { title: '   ' }, false],
     ['no provider name', { providerName: ' ' }, false],
