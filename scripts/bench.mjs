@@ -13,6 +13,7 @@ import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
+import { careTabFirstRenderMs } from './benchCareTab.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
@@ -119,7 +120,8 @@ async function drainFigures() {
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs };
+      const careTabMs = await careTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, careTabMs };
     } finally {
       await browser.close();
     }
@@ -266,6 +268,7 @@ console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
 console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
 console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
+console.log(`care-tab-first-render: ${drain.careTabMs} ms`);
 console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);

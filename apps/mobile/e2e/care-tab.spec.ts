@@ -151,7 +151,7 @@ test.describe('the Care tab', () => {
     await openOverview(page, s, 'Rosa Cruz');
     await careMain(page).getByRole('button', { name: 'Request', exact: true }).click();
     const day = dayKey(10);
-    let form = await fillRequest(page, day, '14:30');
+    const form = await fillRequest(page, day, '14:30');
     await form.getByLabel('Notes', { exact: true }).fill('First visit');
 
     await context.setOffline(true);
