@@ -13,6 +13,7 @@ import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
 import { calendarMonthOpenMs } from './benchCalendar.mjs';
+import { careTabFirstRenderMs } from './benchCareTab.mjs';
 import { summaryFigures } from './benchSummary.mjs';
 import { assistantWarningOfflineMs } from './benchAssistant.mjs';
 import { lessonOpenCachedMs } from './benchLesson.mjs';
@@ -131,7 +132,8 @@ async function drainFigures() {
       const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const homeBench = await homeFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const learnTab = await learnTabFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench, ...learnTab };
+      const careTabMs = await careTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench, ...learnTab, careTabMs };
     } finally {
       await browser.close();
     }
@@ -278,6 +280,7 @@ console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
 console.log(`track-tab-first-render: ${drain.trackTabMs} ms`);
 console.log(`calendar-month-open: ${drain.calendarMonthMs} ms`);
+console.log(`care-tab-first-render: ${drain.careTabMs} ms`);
 console.log(`summary-pdf-90d: ${drain.summaryPdfMs} ms`);
 console.log(`summary-thumbnail: ${drain.summaryThumbnailMs} ms`);
 console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);

@@ -1,10 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 // The browser tests' preview serves a .env that points at their own backend and error collector.
+/** Every test page of the browser tests (`e2e/pages/*.html`), built only into the e2e build. */
+function testPages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'e2e/pages');
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [name.slice(0, -5).replace(/-(\w)/g, (_, c: string) => c.toUpperCase()), resolve(dir, name)]),
+  );
+}
+
 function e2eEnvPlugin(): Plugin {
   const port = process.env.VELU_E2E_BACKEND_PORT ?? '8100';
   const text = [
@@ -77,26 +88,7 @@ export default defineConfig(({ mode }) => {
       outDir: e2e ? (process.env.VELU_E2E_OUT ?? 'dist-e2e') : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
-        input: (e2e
-          ? {
-              main: resolve(import.meta.dirname, 'index.html'),
-              harness: resolve(import.meta.dirname, 'e2e/pages/harness.html'),
-              kit: resolve(import.meta.dirname, 'e2e/pages/kit.html'),
-              healthProfile: resolve(import.meta.dirname, 'e2e/pages/health-profile.html'),
-              profile: resolve(import.meta.dirname, 'e2e/pages/profile.html'),
-              account: resolve(import.meta.dirname, 'e2e/pages/account.html'),
-              sheets: resolve(import.meta.dirname, 'e2e/pages/sheets.html'),
-              summary: resolve(import.meta.dirname, 'e2e/pages/summary.html'),
-              lesson: resolve(import.meta.dirname, 'e2e/pages/lesson.html'),
-              nook: resolve(import.meta.dirname, 'e2e/pages/nook.html'),
-              recs: resolve(import.meta.dirname, 'e2e/pages/recs.html'),
-              games: resolve(import.meta.dirname, 'e2e/pages/games.html'),
-              care: resolve(import.meta.dirname, 'e2e/pages/care.html'),
-              garden: resolve(import.meta.dirname, 'e2e/pages/garden.html'),
-              gardenScene: resolve(import.meta.dirname, 'e2e/pages/garden-scene.html'),
-              conversation: resolve(import.meta.dirname, 'e2e/pages/conversation.html'),
-            }
-          : { main: resolve(import.meta.dirname, 'index.html') }) as Record<string, string>,
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? testPages() : {}) } as Record<string, string>,
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

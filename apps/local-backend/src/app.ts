@@ -11,7 +11,9 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { registerAssistantRoutes } from './routes/assistant';
 import { RealtimeHub, registerRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
+import { registerAppointmentRoutes } from './routes/appointments';
 import { registerChatRoutes } from './routes/chat';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerGamificationRoutes } from './routes/gamification';
 import { registerHealthRoutes } from './routes/health';
 import { registerLearningRoutes } from './routes/learning';
@@ -112,6 +114,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerProfileRoutes(app, context);
   registerQuestionnaireRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerAppointmentRoutes(app, context);
+  registerDocumentRoutes(app, context);
   registerGamificationRoutes(app, context);
   registerAssistantRoutes(app, context);
   registerChatRoutes(app, context);

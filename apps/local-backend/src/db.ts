@@ -518,6 +518,26 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX recommendation_interactions_user_day ON recommendation_interactions(user_id, day);
     `,
   },
+  {
+    version: 13,
+    sql: `
+      CREATE TABLE medical_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        file TEXT NOT NULL UNIQUE,
+        original_name TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        size_bytes INTEGER NOT NULL,
+        appointment_id INTEGER,
+        bytes BLOB NOT NULL,
+        uploaded_at TEXT NOT NULL
+      );
+      CREATE INDEX medical_documents_user ON medical_documents(user_id, id);
+      -- Her id and a provider's may be the same number, so which side proposed is kept apart.
+      ALTER TABLE appointments ADD COLUMN reschedule_by_clinic INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:', and migrates it. */

@@ -58,7 +58,14 @@ it('seeds ten weeks of tracking up to yesterday, once', async () => {
   expect(stored.dose_marks.length).toBeGreaterThan(100);
   expect(stored.appointments).toEqual([
     expect.objectContaining({ date: addDays(today, -20), is_completed: 1 }),
+    expect.objectContaining({ date: addDays(today, 4), status: 'pending_reschedule', reschedule_by_clinic: 1, reschedule_reason: 'Doctor away' }),
     expect.objectContaining({ date: addDays(today, 9), provider_user_id: OB_PROVIDER_ID, provider_name: 'Dr. Ana Reyes' }),
+    expect.objectContaining({ date: addDays(today, 12), status: 'request_rejected' }),
+    expect.objectContaining({ date: addDays(today, 16), status: 'pending_request' }),
+  ]);
+  expect((db.prepare('SELECT original_name FROM medical_documents WHERE user_id = ? ORDER BY id').all(id) as { original_name: string }[]).map((d) => d.original_name)).toEqual([
+    'CBC results.pdf',
+    'Ultrasound 20 weeks.pdf',
   ]);
   expect(myDoctor(db, id)).toMatchObject({ doctor_name: 'Dr. Ana Reyes' });
 

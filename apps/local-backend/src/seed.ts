@@ -5,6 +5,7 @@ import { addDays, today } from './dates';
 import { openDatabase, type Db } from './db';
 import { hasProgress, setProgress } from './gamification';
 import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
+import { seedAppointments } from './appointmentSeed';
 import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
 import { seedLearning } from './learning';
@@ -55,6 +56,7 @@ export async function seedDemo(db: Db, password: string = demoPassword()): Promi
   }
   seedHealth(db, id);
   seedChat(db, id);
+  seedAppointments(db, id);
   seedLearning(db, id);
   // Level 3 with 40 of its 150 XP, 100 golden buds, and a streak of four ending yesterday.
   if (!hasProgress(db, id)) setProgress(db, id, { level: 3, current_xp: 40, coins: 100, streak: 4, longest_streak: 9, last_activity_date: addDays(zonedToday(), -1) });

@@ -1,6 +1,4 @@
-// The Care tab's page (tab 1). The care team, chat and appointments come with the Care tab.
-import { PageFrame } from '../app/PageFrame';
+// The Care tab's page (tab 1), fetched apart from the start bundle.
+import { deferredView } from '../app/deferredView';
 
-export function CareTab() {
-  return <PageFrame title="Care" />;
-}
+export const CareTab = deferredView(() => import('./CareTabScreen').then((m) => m.CareTabScreen));

@@ -9,6 +9,8 @@ export class ApiException extends Error {
     readonly kind: ApiFailureKind,
     readonly statusCode: number | null,
     readonly path: string,
+    /** The refusing answer's "detail" text, when its body is a JSON object that holds one. */
+    readonly detail: string | null = null,
   ) {
     super(message);
     // toString() gives "ApiException: <message>", which screens strip to the message.

@@ -269,7 +269,11 @@ export class ApiService {
     if (code === 'ERR_CANCELED' || isCancel(error) || CERTIFICATE_CODE.test(code)) {
       return new ApiException(UNEXPECTED_MESSAGE, 'rejected', status, path);
     }
-    if (response) return new ApiException(ApiService.answerMessage(response.status, response.data), 'rejected', response.status, path);
+    if (response) {
+      const body: unknown = response.data;
+      const detail = isMap(body) && typeof body.detail === 'string' ? body.detail : null;
+      return new ApiException(ApiService.answerMessage(response.status, body), 'rejected', response.status, path, detail);
+    }
     return new ApiException(
       `Cannot reach server (${this.resolveBaseUrl()}). Check your IP in .env and that the server is running.`,
       'network',

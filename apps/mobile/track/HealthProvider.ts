@@ -2,7 +2,10 @@
 // writes that are queued when she is offline and replayed with the same key, and the sign-out reset.
 import { localIsoText } from '../core/isoDate';
 import { JsonFields, isJsonObject, type JsonObject } from '../account/records/recordJson';
-import type { Appointment } from '../care/appointments/Appointment';
+import { Appointment, nextAppointment, upcomingAppointments as upcomingAppointmentsOf, upsertAppointment } from '../care/appointments/Appointment';
+import { uploadErrorText, type MedicalRecord } from '../care/records/MedicalRecord';
+import { SubmissionKeys } from '../core/submissionKeys';
+import { appointmentNotificationId, NotificationService } from './reminders/NotificationService';
 import { ApiException } from '../core/ApiException';
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -42,6 +45,7 @@ export type HealthWriteOutcome<T> =
 export const DASHBOARD_CACHE_KEY = 'cache.health.dashboard';
 export const MEDICATIONS_CACHE_KEY = 'cache.health.medications';
 export const BP_LOGS_CACHE_KEY = 'cache.health.bp_logs';
+export const APPOINTMENTS_CACHE_KEY = 'cache.health.appointments';
 
 export const HEALTH_OP_PRIORITY = {
   symptom: 20,
@@ -75,6 +79,36 @@ interface Session {
   readonly ownerId: number | null;
 }
 
+/** The cached form: every key of the record, absent values as null, so it reads back the same. */
+export function appointmentCacheJson(a: Appointment): JsonObject {
+  return {
+    id: a.id,
+    appointment_type: a.appointmentType,
+    type_display: a.typeDisplay,
+    title: a.title,
+    provider_name: a.providerName,
+    provider_specialty: a.providerSpecialty,
+    location: a.location,
+    date: a.date,
+    time: a.time,
+    formatted_date: a.formattedDate,
+    formatted_time: a.formattedTime,
+    notes: a.notes,
+    status: a.status,
+    is_completed: a.isCompleted,
+    provider_user_id: a.providerUserId,
+    cancellation_reason: a.cancellationReason,
+    request_rejection_reason: a.requestRejectionReason,
+    reminder_enabled: a.reminderEnabled,
+    reschedule_requested_by: a.rescheduleRequestedBy,
+    reschedule_reason: a.rescheduleReason,
+    proposed_date: a.proposedDate,
+    proposed_time: a.proposedTime,
+    ticket_number: a.ticketNumber,
+    matched_existing: a.matchedExisting,
+  };
+}
+
 export class HealthProvider extends ChangeNotifier {
   readonly service: HealthService;
   private readonly queue = OfflineQueueService.instance;
@@ -94,6 +128,9 @@ export class HealthProvider extends ChangeNotifier {
   private _appointments: Appointment[] = [];
   private _upcomingAppointment: Appointment | null = null;
   private _appointmentsLoaded = false;
+  private _appointmentsLoadFailed = false;
+  /** One key per appointment or record submission, the same when she sends it again after a failure. */
+  private readonly submissions = new SubmissionKeys();
   private _medications: Medication[] = [];
   private _medicationListReceived = false;
   private _todayNutrition: NutritionToday | null = null;
@@ -166,6 +203,16 @@ export class HealthProvider extends ChangeNotifier {
   }
   get appointmentsLoaded(): boolean {
     return this._appointmentsLoaded;
+  }
+  /** The last appointment load got no list: with nothing held, the Care tab shows a retry, not "no visits". */
+  get appointmentsLoadFailed(): boolean {
+    return this._appointmentsLoadFailed;
+  }
+  get upcomingAppointments(): Appointment[] {
+    return upcomingAppointmentsOf(this._appointments);
+  }
+  get nextAppointment(): Appointment | null {
+    return nextAppointment(this._appointments);
   }
   get medications(): readonly Medication[] {
     return this._medications;
@@ -352,8 +399,205 @@ export class HealthProvider extends ChangeNotifier {
     });
   }
 
-  /** Filled in with the appointments. */
-  async loadAppointments(): Promise<void> {}
+  /**
+   * The list, shown from the cache first when nothing is held, then the next visit. Afterwards the
+   * reminders on this phone follow what the clinic did: see `followClinicSide`.
+   */
+  async loadAppointments(): Promise<void> {
+    const session = this.session();
+    if (this._appointments.length === 0) {
+      const cached = await this.readCached(APPOINTMENTS_CACHE_KEY, (data) => (Array.isArray(data) && data.length > 0 ? data.map((a) => Appointment.fromJson(a)) : null));
+      if (!this.isCurrent(session)) return;
+      if (cached && this._appointments.length === 0) {
+        this._appointments = cached;
+        this._showingCachedData = true;
+        this.notifyListeners();
+      }
+    }
+    const before = this._appointments;
+    try {
+      const list = await this.service.fetchAppointments();
+      const upcoming = await this.service.fetchUpcomingAppointment();
+      if (!this.isCurrent(session)) return;
+      this._appointments = list;
+      this._upcomingAppointment = upcoming;
+      this._showingCachedData = false;
+      this._appointmentsLoadFailed = false;
+      await this.cache.write(
+        APPOINTMENTS_CACHE_KEY,
+        list.map((a) => appointmentCacheJson(a)),
+      );
+      await this.followClinicSide(before, list);
+    } catch (error) {
+      if (!this.isCurrent(session)) return;
+      log(`Error loading appointments: ${errorText(error)}`, error);
+      this._appointmentsLoadFailed = true;
+      if (this._appointments.length > 0) this._showingCachedData = true;
+    }
+    if (!this.isCurrent(session)) return;
+    this._appointmentsLoaded = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * A reminder this phone holds for a visit the clinic declined or cancelled is cancelled, and one
+   * whose visit's day or time changed is moved. A visit with no reminder here gets none.
+   */
+  private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[]): Promise<void> {
+    let pending: Set<number>;
+    try {
+      pending = new Set((await NotificationService.pendingRequests()).map((n) => n.id));
+    } catch (error) {
+      log(`Could not read the pending reminders: ${errorText(error)}`, error);
+      return;
+    }
+    const held = new Map(before.map((a) => [a.id, a]));
+    for (const visit of after) {
+      if (!pending.has(appointmentNotificationId(visit.id))) continue;
+      const old = held.get(visit.id);
+      const closed = visit.status === 'cancelled' || visit.status === 'request_rejected' || visit.isCompleted;
+      const moved = old !== undefined && (old.date !== visit.date || old.time !== visit.time);
+      if (!closed && !moved) continue;
+      try {
+        await NotificationService.cancelAppointmentReminder(visit.id);
+        if (!closed) await NotificationService.scheduleAppointmentReminder(visit);
+      } catch (error) {
+        log(`Error updating appointment reminder: ${errorText(error)}`, error);
+      }
+    }
+  }
+
+  /** Her request; its reminder is set at once for the time she asked for. */
+  async requestAppointment(appointment: Appointment): Promise<Appointment | null> {
+    return this.appointmentWrite('request', appointment.toJson(), (key) => this.service.createAppointmentRequest(appointment, key), async (answer) => {
+      this._appointments = [...this._appointments, answer];
+      this._upcomingAppointment = nextAppointment(this._appointments);
+      await this.loadDashboard();
+      await this.scheduleReminder(answer);
+    });
+  }
+
+  async cancelAppointment(id: number, reason: string): Promise<Appointment | null> {
+    return this.appointmentWrite('cancel', { id, reason }, (key) => this.service.cancelAppointment(id, reason, key), async (answer) => {
+      this._appointments = upsertAppointment(this._appointments, answer);
+      if (this._upcomingAppointment?.id === id) this._upcomingAppointment = null;
+      try {
+        await NotificationService.cancelAppointmentReminder(id);
+      } catch (error) {
+        log(`Error cancelling appointment reminder: ${errorText(error)}`, error);
+      }
+      await this.loadDashboard();
+    });
+  }
+
+  /** The booked time and its reminder stay until the clinic answers. */
+  async requestReschedule(id: number, proposedDate: string, proposedTime: string, reason: string): Promise<Appointment | null> {
+    return this.appointmentWrite(
+      'reschedule',
+      { id, proposedDate, proposedTime, reason: reason.trim() },
+      (key) => this.service.requestReschedule(id, proposedDate, proposedTime, reason, key),
+      (answer) => this.keepAnswer(answer),
+    );
+  }
+
+  async acceptReschedule(id: number): Promise<Appointment | null> {
+    return this.appointmentWrite('accept', { id }, (key) => this.service.approveReschedule(id, key), async (answer) => {
+      this.upsert(answer);
+      try {
+        await NotificationService.cancelAppointmentReminder(id);
+      } catch (error) {
+        log(`Error cancelling appointment reminder: ${errorText(error)}`, error);
+      }
+      await this.scheduleReminder(answer);
+      await this.loadDashboard();
+    });
+  }
+
+  /** A declined proposal keeps the booked time and its reminder. */
+  async declineReschedule(id: number): Promise<Appointment | null> {
+    return this.appointmentWrite('decline', { id }, (key) => this.service.rejectReschedule(id, key), (answer) => this.keepAnswer(answer));
+  }
+
+  private upsert(answer: Appointment): void {
+    this._appointments = upsertAppointment(this._appointments, answer);
+    this._upcomingAppointment = nextAppointment(this._appointments);
+  }
+
+  private async keepAnswer(answer: Appointment): Promise<void> {
+    this.upsert(answer);
+    await this.loadDashboard();
+  }
+
+  private async scheduleReminder(appointment: Appointment): Promise<void> {
+    try {
+      await NotificationService.scheduleAppointmentReminder(appointment);
+    } catch (error) {
+      log(`Error scheduling appointment reminder: ${errorText(error)}`, error);
+    }
+  }
+
+  /**
+   * One appointment operation: sent under the key of this submission (the same when she sends the
+   * same again after a failure), merged into the list held when the answer arrives.
+   */
+  private async appointmentWrite(
+    step: string,
+    payload: unknown,
+    send: (key: string) => Promise<Appointment>,
+    keep: (answer: Appointment) => Promise<void>,
+  ): Promise<Appointment | null> {
+    const session = this.session();
+    let answer: Appointment;
+    try {
+      answer = await send(this.submissions.keyFor(step, payload));
+    } catch (error) {
+      if (this.isCurrent(session)) {
+        log(`Appointment ${step} failed: ${errorText(error)}`, error);
+        this._errorText = errorText(error);
+        this._lastError = error instanceof ApiException ? error : null;
+        this.notifyListeners();
+      }
+      return null;
+    }
+    this.submissions.clear();
+    if (!this.isCurrent(session)) return answer;
+    await keep(answer);
+    if (this.isCurrent(session)) this.notifyListeners();
+    return answer;
+  }
+
+  // ---- medical records (the screen keeps the list)
+
+  loadMedicalRecords(): Promise<MedicalRecord[]> {
+    return this.service.fetchMedicalRecords();
+  }
+
+  async deleteMedicalRecord(id: number): Promise<boolean> {
+    try {
+      return await this.service.deleteMedicalRecord(id);
+    } catch (error) {
+      log(`Medical record delete failed: ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
+  /** Notifies only on a failure, whose text `uploadErrorText` gives. */
+  async uploadMedicalRecord(name: string, bytes: Blob): Promise<MedicalRecord | null> {
+    const session = this.session();
+    this._errorText = null;
+    try {
+      const record = await this.service.uploadMedicalRecord(name, bytes, this.submissions.keyFor('upload', { name, size: bytes.size }));
+      this.submissions.clear();
+      return record;
+    } catch (error) {
+      log(`Medical record upload failed: ${errorText(error)}`, error);
+      if (this.isCurrent(session)) {
+        this._errorText = uploadErrorText(error);
+        this.notifyListeners();
+      }
+      return null;
+    }
+  }
 
   async loadTodaySymptoms(): Promise<void> {
     await this.plainLoad(
@@ -755,6 +999,8 @@ export class HealthProvider extends ChangeNotifier {
     this._appointments = [];
     this._upcomingAppointment = null;
     this._appointmentsLoaded = false;
+    this._appointmentsLoadFailed = false;
+    this.submissions.clear();
     this._medications = [];
     this._medicationListReceived = false;
     this._todayNutrition = null;

@@ -17,6 +17,7 @@ import {
   type FieldSpecs,
 } from '../validation';
 import { FaultStore, installFaultHook } from './faults';
+import { registerAppointmentTestHooks } from './appointmentHooks';
 import { registerChatTestHooks } from './chatHooks';
 import { registerGamificationTestHooks } from './gamificationHooks';
 import { registerHealthTestHooks } from './healthHooks';
@@ -65,6 +66,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   installRequestLog(app, requests);
   installFaultHook(app, faults);
   registerHealthTestHooks(app, db);
+  registerAppointmentTestHooks(app, db);
   const resetChat = registerChatTestHooks(app, context);
   registerGamificationTestHooks(app, db);
   registerLearningTestHooks(app, db);

@@ -97,7 +97,8 @@ describe('card state', () => {
     ['a new time proposed by the clinic', 'pending_reschedule', 3, 7, 'awaitingHerAnswer'],
     ['a new time she proposed', 'pending_reschedule', 7, 7, 'awaitingClinic'],
     ['a new time with no requester', 'pending_reschedule', null, 7, 'awaitingClinic'],
-    ['any requester while her id is still 0', 'pending_reschedule', 7, 0, 'awaitingHerAnswer'],
+    ['any requester while her id is still 0', 'pending_reschedule', 7, 0, 'awaitingClinic'],
+    ['a clinic requester while her id is still 0', 'pending_reschedule', 3, 0, 'awaitingClinic'],
     ['her request not yet answered', 'pending_request', null, 7, 'awaitingClinic'],
     ['an unknown status', 'confirmed', null, 7, 'booked'],
   ])('%s', (_name, status, requester, self, state) => {

@@ -108,8 +108,9 @@ export function appointmentStateOf(appointment: Appointment, currentUserId: numb
     case 'request_rejected':
       return 'closed';
     case 'pending_reschedule': {
+      // Until her own id is known a proposal may be hers, and she must never accept her own.
       const by = appointment.rescheduleRequestedBy;
-      return by !== null && by !== currentUserId ? 'awaitingHerAnswer' : 'awaitingClinic';
+      return by !== null && currentUserId !== 0 && by !== currentUserId ? 'awaitingHerAnswer' : 'awaitingClinic';
     }
     case 'pending_request':
       return 'awaitingClinic';
