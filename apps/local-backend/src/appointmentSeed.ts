@@ -15,9 +15,6 @@ export function seedAppointments(db: Db, userId: number): void {
   if (statement(db, 'SELECT 1 FROM medical_documents WHERE user_id = ? LIMIT 1').get(userId)) return;
   const today = zonedToday();
   const now = new Date().toISOString();
-  // The proposal must read as the clinic's, so its requester's id is never hers.
-  const proposer = userId === SEED_MIDWIFE_ID ? SEED_OB_ID : SEED_MIDWIFE_ID;
-  const proposerName = proposer === SEED_MIDWIFE_ID ? ['Rosa Cruz', 'Midwife'] : ['Dr. Ana Reyes', 'Obstetrician-Gynecologist'];
   const insert = statement(
     db,
     `INSERT INTO appointments (user_id, appointment_type, title, provider_user_id, provider_name, provider_specialty, location, date, time,
@@ -32,8 +29,8 @@ export function seedAppointments(db: Db, userId: number): void {
       specialty: 'Obstetrician-Gynecologist', date: addDays(today, 16), time: '09:30', status: 'pending_request', notes: 'Second scan',
     });
     insert.run({
-      ...base, type: 'prenatal', title: 'Blood pressure check', provider: proposer, name: proposerName[0], specialty: proposerName[1],
-      date: addDays(today, 4), time: '15:00', status: 'pending_reschedule', by: proposer, clinic: 1, reason: SEED_RESCHEDULE_REASON,
+      ...base, type: 'prenatal', title: 'Blood pressure check', provider: SEED_MIDWIFE_ID, name: 'Rosa Cruz', specialty: 'Midwife',
+      date: addDays(today, 4), time: '15:00', status: 'pending_reschedule', by: SEED_MIDWIFE_ID, clinic: 1, reason: SEED_RESCHEDULE_REASON,
       proposed_date: addDays(today, 6), proposed_time: '10:30',
     });
     insert.run({

@@ -1,6 +1,7 @@
 // Her visits and their negotiation: she asks, the clinic confirms or declines, either side may
 // propose a new time and the other answers, and she may cancel. Requesters and providers are in
 // the chat bootstrap's id space (her own id is her user id, a provider's its directory id).
+import { motherChatId } from './chat';
 import type { Db } from './db';
 import { statement } from './statements';
 import { zonedToday } from './zone';
@@ -61,7 +62,7 @@ export function appointmentJson(db: Db, row: Row, matchedExisting = false): Row 
     status: row.status,
     is_completed: row.is_completed === 1,
     cancellation_reason: row.cancellation_reason,
-    cancelled_by_name: byName(cancelledBy, cancelledBy !== userId),
+    cancelled_by_name: byName(cancelledBy, cancelledBy !== motherChatId(userId)),
     cancelled_at: row.cancelled_at,
     request_rejection_reason: row.request_rejection_reason,
     reminder_enabled: row.reminder_enabled === 1,
@@ -187,7 +188,7 @@ export type Side = 'her' | 'clinic';
 
 /** The id a side goes by in the chat bootstrap: hers, or the visit's provider's. */
 function idOfSide(row: Row, side: Side): number {
-  return side === 'her' ? (row.user_id as number) : Number(row.provider_user_id ?? 0);
+  return side === 'her' ? motherChatId(row.user_id as number) : Number(row.provider_user_id ?? 0);
 }
 
 /** A new time proposed by one side; the booked time stands until the other side answers. */

@@ -47,6 +47,15 @@ export function providerAddress(providerId: number): string {
   return `velu-provider-${providerId}`;
 }
 
+// Mothers and providers share one id space in the chat (who proposed a new visit time is told by
+// id), but the stand-in keeps providers in a table of their own: her chat id sits above theirs.
+const MOTHER_CHAT_ID_BASE = 1_000_000;
+
+/** Her id in the chat's id space, never the same number as a provider's. */
+export function motherChatId(userId: number): number {
+  return MOTHER_CHAT_ID_BASE + userId;
+}
+
 export function userAddress(userId: number): string {
   return `velu-user-${userId}`;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { ensureDirectory, requestConnection } from '../chat';
+import { ensureDirectory, motherChatId, requestConnection } from '../chat';
 import { tinyPdf } from '../chatSeed';
 import { addDays } from '../dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
@@ -108,7 +108,7 @@ describe('the negotiation', () => {
     const visit = await created();
     expect(await hook('confirm', { user_id: userId, appointment_id: visit.id })).toMatchObject({ status: 'scheduled' });
     const proposed = json(await post(`${BASE}${visit.id}/reschedule/`, { proposed_date: inDays(8), proposed_time: '11:00', reschedule_reason: 'Work' }));
-    expect(proposed).toMatchObject({ status: 'pending_reschedule', reschedule_requested_by: userId, date: inDays(5), proposed_date: inDays(8) });
+    expect(proposed).toMatchObject({ status: 'pending_reschedule', reschedule_requested_by: motherChatId(userId), date: inDays(5), proposed_date: inDays(8) });
     expect((await post(`${BASE}${visit.id}/reschedule/approve/`)).statusCode).toBe(409);
     const upcoming = json(await get(`${BASE}upcoming/`));
     expect(upcoming.id).toBe(visit.id);
@@ -125,6 +125,19 @@ describe('the negotiation', () => {
     const answer = await post(`${BASE}${visit.id}/reschedule/${path}/`);
     expect(answer.statusCode).toBe(200);
     expect(json(answer)).toMatchObject(expected);
+  });
+
+  it("her chat id never equals a provider's, so the clinic's proposal never reads as hers", async () => {
+    // The first account of a fresh database has user id 1, the same number as the obstetrician's.
+    expect(userId).toBe(OB);
+    const self = (json(await get('/api/chat/bootstrap/?platform=android')).self as Obj).id;
+    const visit = await created();
+    await hook('confirm', { user_id: userId, appointment_id: visit.id });
+    const proposal = await hook('propose', { user_id: userId, appointment_id: visit.id, proposed_date: inDays(6), proposed_time: '16:00', reason: 'Doctor away' });
+    expect(proposal.reschedule_requested_by).toBe(OB);
+    expect(self).not.toBe(OB);
+    const mine = json(await post(`${BASE}${(await created({ provider: MIDWIFE })).id}/cancel/`, { reason: 'Sick' }));
+    expect(mine.cancelled_by_name).toBe('You');
   });
 
   it('a declined request carries its reason and is no upcoming visit; cancelling keeps her reason', async () => {

@@ -123,7 +123,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
     const user = findUserById(db, userId);
     const { token, expiresAt } = await realtime.issueToken(userId);
     return {
-      self: { id: userId, mesibo_address: chat.userAddress(userId), name: `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim() },
+      self: { id: chat.motherChatId(userId), mesibo_address: chat.userAddress(userId), name: `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim() },
       mesibo: { access_token: token, expires_at: expiresAt, url: REALTIME_PATH },
       contacts: chat.careTeam(db, userId),
       pending_providers: chat.pendingProviders(db, userId),
