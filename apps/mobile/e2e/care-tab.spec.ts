@@ -28,15 +28,7 @@ async function hook(request: APIRequestContext, path: string, data: Record<strin
 
 /** A new mother, connected to the given providers (accepted at once) and to the pending ones (not answered). */
 async function mother(request: APIRequestContext, name: string, accepted: number[], pending: number[] = []): Promise<Session> {
-  // Her chat id is her user id and shares its numbers with the directory's providers; one of the
-  // same number would make the clinic's proposal read as hers, so she gets an id above theirs.
-  let s: Session;
-  let n = 0;
-  do {
-    const tag = n === 0 ? name : `${name}${n}`;
-    s = (await backend(request).createUser({ email: `${tag}@example.com`, username: tag, password: PASSWORD, onboarding_completed: true })) as Session;
-    n++;
-  } while (s.user.id <= 8);
+  const s = (await backend(request).createUser({ email: `${name}@example.com`, username: name, password: PASSWORD, onboarding_completed: true })) as Session;
   const connect = (provider: number) =>
     request.post(`${BACKEND}/api/doctor/connect-request/`, { headers: { Authorization: `Bearer ${s.access}` }, data: { provider_id: provider, message: '' } });
   await hook(request, '/__test/chat/auto-accept', { on: true });
@@ -143,6 +135,17 @@ test.describe('the Care tab', () => {
     await expect(cards(page).filter({ hasText: 'Not accepted' })).toBeVisible();
     await expect(cards(page).filter({ hasText: 'WAITING' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('care-overview.png'), fullPage: true });
+  });
+
+  test('a failed first load with nothing cached offers a retry, not an empty list', async ({ page, request }) => {
+    const s = await mother(request, 'unlucky', [MIDWIFE]);
+    await backend(request).fault({ path: '/api/health/appointments/', method: 'GET', status: 503, count: 1 });
+    await openOverview(page, s, 'Rosa Cruz');
+    await expect(careMain(page).getByText('Check your connection and try again.', { exact: true })).toBeVisible();
+    await expect(careMain(page).getByText(/No visits booked/)).toHaveCount(0);
+    await careMain(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(careMain(page).getByText('Check your connection and try again.', { exact: true })).toHaveCount(0);
+    await expect(careMain(page).getByText(/No visits booked/)).toBeVisible();
   });
 
   test('a request to her one provider, offline first, then the clinic confirms, proposes and she accepts', async ({ page, request, context }) => {
