@@ -159,7 +159,7 @@ const Strip = memo(function Strip() {
   const gamification = useWatchedHolder(GamificationProvider);
   return (
     <div className={styles.strip}>
-      <GardenStrip garden={garden} gamification={gamification} growValue={1} />
+      <GardenStrip garden={garden} gamification={gamification} />
     </div>
   );
 });
