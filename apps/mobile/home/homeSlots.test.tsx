@@ -11,7 +11,7 @@ import { setUpTestApp, tearDownTestApp, type TestApp } from '../app/testKit';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { GardenSaveStore } from './garden/GardenSaveStore';
-import { feedGarden, gardenFacts, GardenStrip, homePicks, plantToday, RiskAlertSlot } from './homeSlots';
+import { feedGarden, gardenFacts, GardenStrip, homePicks, MascotSway, plantToday, RiskAlertSlot } from './homeSlots';
 
 let app: TestApp;
 
@@ -219,5 +219,29 @@ describe('the garden strip', () => {
 
     expect(await act(() => plantToday(garden, 'mood'))).toBe(false);
     expect([frames.length, garden.lastPlanted, growing()]).toEqual([0, null, 'false']);
+  });
+
+  it('the mascot sways once for each newly planted flower, and not for a day already planted', async () => {
+    const animate = vi.fn(() => ({ cancel: () => undefined }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const garden = app.registry.get(GardenProvider);
+      garden.setUser(9);
+      await garden.ensureLoaded();
+      render(
+        <HolderScope registry={app.registry}>
+          <MascotSway>mascot</MascotSway>
+        </HolderScope>,
+      );
+      expect(animate).not.toHaveBeenCalled();
+      await act(() => plantToday(garden, 'water'));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.calls[0]).toEqual([expect.arrayContaining([{ transform: 'rotate(-0.06rad)' }]), expect.objectContaining({ duration: 380 })]);
+      act(() => garden.clearLastPlanted());
+      await act(() => plantToday(garden, 'mood'));
+      expect(animate).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 });

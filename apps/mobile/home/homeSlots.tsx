@@ -1,6 +1,7 @@
 // What the Home tab shows from the garden and the picks, in one place: the garden strip, the risk
 // alert, the garden and picks pages, the garden's facts and operations, and the picks' texts.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useWatchedHolder } from '../app/HolderScope';
 import { deferredView } from '../app/deferredView';
 import type { Navigator } from '../app/Navigator';
 import { errorText } from '../core/errorText';
@@ -14,8 +15,8 @@ import { GardenSceneView } from '../ui/GardenSceneView';
 import { openGardenScreen as pushGardenScreen } from './garden/openGarden';
 import { todayKey, type PlantKind } from './garden/GardenSave';
 import { decorOf, homeStripScene } from './garden/GardenScene';
-import { useGardenGrow } from './garden/useGardenGrow';
-import type { GardenProvider } from './GardenProvider';
+import { GROW_MS, useGardenGrow } from './garden/useGardenGrow';
+import { GardenProvider } from './GardenProvider';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenFacts } from './homeRules';
 
@@ -43,6 +44,23 @@ export function GardenStrip({ garden, gamification }: { garden: GardenProvider; 
     [save, badgeCount, decor, today, growValue, lastPlanted],
   );
   return <GardenSceneView scene={scene} />;
+}
+
+/** The mascot sways once, back to upright, while a newly planted flower grows in the strip. */
+export function MascotSway({ children }: { children: ReactNode }) {
+  const lastPlanted = useWatchedHolder(GardenProvider).lastPlanted;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (lastPlanted === null || !el || typeof el.animate !== 'function') return;
+    const sway = el.animate([{ transform: 'rotate(0rad)' }, { transform: 'rotate(-0.06rad)' }, { transform: 'rotate(0rad)' }], { duration: GROW_MS, easing: 'ease-in-out' });
+    return () => sway.cancel();
+  }, [lastPlanted]);
+  return (
+    <div ref={ref} style={{ width: '100%', height: '100%' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The clinical risk alert above the header; takes no space when none needs her attention. */
