@@ -42,7 +42,7 @@ async function openGarden(page: Page) {
 
 /** Taps the plant of a day at the middle of its drawing. */
 async function tapPlant(page: Page, day: string) {
-  const box = await page.locator(`[data-part="plant"][data-day="${day}"]`).boundingBox();
+  const box = await screen(page).locator(`[data-part="plant"][data-day="${day}"]`).boundingBox();
   if (!box) throw new Error(`no plant for ${day}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -51,6 +51,8 @@ test.describe('the garden page', () => {
   test.beforeEach(async ({ page, request }) => {
     await backend(request).reset();
     await page.clock.setFixedTime(NOW);
+    // Home imports her past days only when every history loads: these tests plant through the page alone
+    await backend(request).fault({ path: '/api/health/mood/history/', method: 'GET', count: 1000, status: 500 });
   });
 
   test('an empty garden offers the bed and no list', async ({ page, request }) => {
@@ -62,7 +64,7 @@ test.describe('the garden page', () => {
     await expect(screen(page).getByText('Tap a plant to see its day')).toHaveCount(0);
     await expect(everyDayButton(page)).toBeDisabled();
     await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('Not yet');
-    await expect(page.locator('[data-part="seed-mound"]')).toHaveCount(1);
+    await expect(screen(page).locator('[data-part="seed-mound"]')).toHaveCount(1);
   });
 
   test('a tap on today’s plant tells her day; a second tap puts it away', async ({ page, request }) => {
@@ -81,12 +83,12 @@ test.describe('the garden page', () => {
     await expect(day).toContainText('18 March 2026');
     await expect(day).toContainText('You logged water that day. This one blooms tonight.');
     await expect(hint).toHaveCount(0);
-    await expect(page.locator(`[data-day="${TODAY}"] [data-part="ring"]`)).toHaveCount(1);
+    await expect(screen(page).locator(`[data-day="${TODAY}"] [data-part="ring"]`)).toHaveCount(1);
 
     await tapPlant(page, TODAY);
     await expect(day).toHaveCount(0);
     await expect(hint).toBeVisible();
-    await expect(page.locator('[data-part="ring"]')).toHaveCount(0);
+    await expect(screen(page).locator('[data-part="ring"]')).toHaveCount(0);
 
     await tapPlant(page, '2026-03-16');
     await expect(day).toContainText('You logged something that day.');
@@ -102,8 +104,8 @@ test.describe('the garden page', () => {
     await page.evaluate((moods) => window.veluGarden.backfill([], moods, []), days);
     await openGarden(page);
     await expect(screen(page).getByText('Showing your most recent 40 of 41. Every one of them is listed below.')).toBeVisible();
-    await expect(page.locator('[data-part="plant"]')).toHaveCount(40);
-    await expect(page.locator(`[data-part="plant"][data-day="${days[0]}"]`)).toHaveCount(0);
+    await expect(screen(page).locator('[data-part="plant"]')).toHaveCount(40);
+    await expect(screen(page).locator(`[data-part="plant"][data-day="${days[0]}"]`)).toHaveCount(0);
 
     await everyDayButton(page).click();
     const sheet = page.getByRole('region', { name: 'Every day, listed' });
@@ -136,7 +138,7 @@ test.describe('the garden page', () => {
     await signedIn(page);
     await page.evaluate(() => window.veluGarden.plantToday('mood'));
     await openGarden(page);
-    await expect(page.locator('[data-part="plant"]')).toHaveCount(1);
+    await expect(screen(page).locator('[data-part="plant"]')).toHaveCount(1);
     await page.evaluate(() => window.veluGarden.signOut());
 
     const second = await backend(request).createUser({ email: 'bea@example.com', username: 'bea', password: 'Garden#2026pass', onboarding_completed: true });
@@ -144,7 +146,7 @@ test.describe('the garden page', () => {
     await signedIn(page);
     await openGarden(page);
     await expect(screen(page).getByText('This bed is yours')).toBeVisible();
-    await expect(page.locator('[data-part="plant"]')).toHaveCount(0);
+    await expect(screen(page).locator('[data-part="plant"]')).toHaveCount(0);
     expect(await page.evaluate(() => window.veluGarden.days())).toEqual([]);
   });
 
@@ -162,7 +164,7 @@ test.describe('the garden page', () => {
     await page.reload();
     await signedIn(page);
     await openGarden(page);
-    await expect(page.locator('[data-part="plant"]')).toHaveCount(2);
+    await expect(screen(page).locator('[data-part="plant"]')).toHaveCount(2);
     await expect(screen(page).getByRole('group', { name: 'GROWING SINCE' })).toContainText('3 days · 2 plants');
   });
 
@@ -174,8 +176,8 @@ test.describe('the garden page', () => {
     const days = lastDays(42);
     await page.evaluate((d) => window.veluGarden.backfill(d.filter((_, i) => i % 3 === 0), d.filter((_, i) => i % 3 === 1), d), days);
     await openGarden(page);
-    await expect(page.locator('[data-part="plant"]')).toHaveCount(40);
-    await expect(page.locator('[data-part="butterfly"]')).toHaveCount(5);
+    await expect(screen(page).locator('[data-part="plant"]')).toHaveCount(40);
+    await expect(screen(page).locator('[data-part="butterfly"]')).toHaveCount(5);
     await expect(screen(page).getByText("You're on it right now")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('full-garden.png') });
     await testInfo.attach('full garden', { path: testInfo.outputPath('full-garden.png'), contentType: 'image/png' });

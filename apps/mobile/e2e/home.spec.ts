@@ -32,6 +32,38 @@ async function openHome(page: Page, s: Session) {
   await expect(home(page).getByText(/^\d OF \d BLOOMED$/).or(home(page).getByRole('button', { name: /^Today's quests, \d of \d bloomed$/ }))).toBeVisible({ timeout: 10_000 });
 }
 
+const header = (page: Page) => home(page).getByRole('region', { name: 'Today', exact: true });
+const todaysPlant = (page: Page) => header(page).locator('[data-part="plant"][data-today]');
+
+/** Records every light impact (a 20 ms vibration on the web) and every change of the strip's growing flag. */
+async function watchStrip(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { lightImpacts: number; grew: string[] };
+    w.lightImpacts = 0;
+    w.grew = [];
+    const vibrate = (pattern: unknown) => {
+      if (Array.isArray(pattern) && pattern.length === 1 && pattern[0] === 20) w.lightImpacts++;
+      return true;
+    };
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const strip = document.querySelector('main[aria-label="Home"] section[aria-label="Today"] [data-growing]')!;
+    new MutationObserver(() => w.grew.push(strip.getAttribute('data-growing') ?? '')).observe(strip, { attributes: true, attributeFilter: ['data-growing'] });
+  });
+}
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { lightImpacts: number; grew: string[] };
+    return { lightImpacts: w.lightImpacts, grew: w.grew };
+  });
+
+/** The seeded demo account, with the focus areas that bring her picks. */
+async function demoSession(request: APIRequestContext): Promise<Session> {
+  const { user } = (await (await request.post(`${BACKEND}/__test/seed`)).json()) as { user: { id: number } };
+  const s = { user, ...(await backend(request).tokens(user.id)) };
+  await request.patch(`${BACKEND}/api/profiles/me/`, { headers: { Authorization: `Bearer ${s.access}` }, data: { content_focus_areas: ['prenatal-care', 'nutrition'] } });
+  return s;
+}
+
 const manilaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
 
 async function serverWater(request: APIRequestContext, s: Session): Promise<number> {
@@ -61,6 +93,10 @@ test.describe('the Home tab', () => {
     await expect(tile(page, 'Mood')).toContainText('How are you feeling?');
     await expect(tile(page, "Today's read")).toContainText('Browse the library');
     await expect(h.getByText('0 OF 4 BLOOMED')).toBeVisible();
+    // no focus areas: no picks line, no "See all picks", the mascot's own tip
+    await expect(h.getByText('Kumusta ka ngayon? Huwag kalimutang uminom ng tubig! 🌸')).toBeVisible();
+    await expect(h.getByText('Picked from what you told us', { exact: false })).toHaveCount(0);
+    await expect(h.getByRole('button', { name: 'See all picks' })).toHaveCount(0);
 
     await h.getByRole('button', { name: 'Verify your email' }).click();
     await expect(page.getByRole('dialog', { name: 'Verify your email' })).toBeVisible();
@@ -78,15 +114,21 @@ test.describe('the Home tab', () => {
     await expect(home(page).getByText("You're offline — everything here is saved on your phone.")).toBeVisible();
   });
 
-  test('a glass of water: 1/8, the buds of the first log; two quick taps give 2 glasses on the server', async ({ page, request }) => {
+  test('a glass of water: 1/8, a sprout grows in the strip, the buds of the first log; two quick taps give 2 glasses on the server', async ({ page, request }) => {
     const ana = await newUser(request, 'homewater');
     await openHome(page, ana);
+    await expect(todaysPlant(page)).toHaveCount(0);
+    await watchStrip(page);
     const add = home(page).getByRole('button', { name: 'Add a glass of water' });
     await add.click();
     await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
     await expect(tile(page, 'Water')).toContainText('1 of 8');
+    await expect(todaysPlant(page)).toHaveAttribute('data-kind', 'water');
     await expect(page.getByText('+5 golden buds')).toBeVisible();
     await expect(page.getByText('Water logged')).toBeVisible();
+    // it grew in once and came to rest; light impacts: the tap's, the planting's and the buds toast's
+    await expect.poll(async () => (await watched(page)).grew).toEqual(['true', 'false']);
+    expect((await watched(page)).lightImpacts).toBe(3);
 
     await add.click();
     await add.click();
@@ -106,7 +148,7 @@ test.describe('the Home tab', () => {
     expect(sent).toEqual([1, 2]);
   });
 
-  test('a refused water log shows its failure and reaches nothing; offline a tap is queued with no buds toast', async ({ page, request, context }) => {
+  test('a refused water log shows its failure and plants nothing; offline a tap is queued, plants the flower, with no buds toast', async ({ page, request, context }) => {
     const ana = await newUser(request, 'homerefused');
     await openHome(page, ana);
     await backend(request).fault({ path: '/api/health/nutrition/today/', method: 'PATCH', count: 1, status: 400, body: { water_glasses: ['Too many glasses.'] } });
@@ -114,19 +156,27 @@ test.describe('the Home tab', () => {
     await expect(page.getByText("Couldn't save your water")).toBeVisible();
     await expect(page.getByText('+5 golden buds')).toHaveCount(0);
     await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 0/8');
+    await expect(todaysPlant(page)).toHaveCount(0);
 
     await context.setOffline(true);
     await home(page).getByRole('button', { name: 'Add a glass of water' }).click();
     await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
+    // queued is kept: it plants the day's flower
+    await expect(todaysPlant(page)).toHaveAttribute('data-kind', 'water');
     await page.waitForTimeout(500);
     await expect(page.getByText(/golden buds$/)).toHaveCount(0);
     await context.setOffline(false);
     await expect.poll(() => serverWater(request, ana), { timeout: 10_000 }).toBe(1);
   });
 
-  test('the mood tile: "Anxious" logs mood 1 with the detail "anxious"', async ({ page, request }) => {
+  test('the mood tile: "Anxious" logs mood 1 with the detail "anxious" and plants nothing over the day\'s water', async ({ page, request }) => {
     const ana = await newUser(request, 'homemood');
     await openHome(page, ana);
+    await home(page).getByRole('button', { name: 'Add a glass of water' }).click();
+    await expect(todaysPlant(page)).toHaveAttribute('data-kind', 'water');
+    await expect(page.getByText('Water logged')).toBeVisible();
+    await watchStrip(page);
+    await backend(request).clearRequests();
     await tile(page, 'Mood').click();
     const sheet = page.getByRole('dialog', { name: 'How are you feeling?' });
     await sheet.getByRole('button', { name: 'Anxious' }).click();
@@ -135,6 +185,70 @@ test.describe('the Home tab', () => {
     await expect(cell(page, 'MOOD')).toHaveAccessibleName('MOOD, Calm');
     const posted = (await backend(request).requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/api/health/mood')).map((r) => r.body);
     expect(posted).toEqual([expect.objectContaining({ mood: 1, mood_detail: 'anxious' })]);
+    await expect(page.getByText('Mood logged')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(todaysPlant(page)).toHaveAttribute('data-kind', 'water');
+    // nothing grew again, and the only light impact is the buds toast's: no planting's
+    const after = await watched(page);
+    expect(after.grew).not.toContain('true');
+    expect(after.lightImpacts).toBe(1);
+  });
+
+  test('a broken streak on a planted garden shows the reset card until a log plants today', async ({ page, request }) => {
+    const ana = await newUser(request, 'homereset');
+    const yesterday = new Date(Date.parse(`${manilaToday()}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+    await request.post(`${BACKEND}/__test/gamification/progress`, { data: { user_id: ana.user.id, streak: 0, longest_streak: 3, last_activity_date: yesterday } });
+    await openHome(page, ana);
+    const card = home(page).getByRole('region', { name: 'Your streak reset' });
+    await expect(card).toContainText("Your streak reset. Your garden didn't.");
+    await expect(card).toContainText('All 1 plant and 1 badge stone are right where you left them. 3 days is still your longest,');
+    await card.getByRole('button', { name: 'Log a glass of water — day 1' }).click();
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
+    await expect(card).toHaveCount(0);
+    await expect(todaysPlant(page)).toHaveAttribute('data-kind', 'water');
+  });
+
+  test('a critical risk alert sits above the header', async ({ page, request }) => {
+    const ana = await newUser(request, 'homealert');
+    const alert = { type: 'danger', title: 'Very high blood pressure', title_fil: '', message: 'Go to the nearest health center now.', message_fil: '', action: 'seek_emergency' };
+    await request.post(`${BACKEND}/__test/clinical`, { data: { user_id: ana.user.id, clinical: { has_data: true, level: 'critical', requires_attention: true, alerts: [alert] } } });
+    await openHome(page, ana);
+    const card = home(page).getByRole('region', { name: 'Health alert' });
+    await expect(card).toHaveAttribute('data-critical', 'true');
+    await expect(card).toContainText('Very high blood pressure');
+    await expect(card.getByRole('button', { name: 'I-share sa BHW' })).toBeVisible();
+    const [above, below] = await Promise.all([card.boundingBox(), header(page).boundingBox()]);
+    expect(above!.y + above!.height).toBeLessThanOrEqual(below!.y);
+  });
+
+  test('the demo account: her garden in the strip, the picks page, the Garden and Nook pills', async ({ page, request }) => {
+    await openHome(page, await demoSession(request));
+    await expect(header(page).locator('[data-part="plant"]').first()).toBeAttached();
+    await expect(home(page).getByText('Picked from what you told us you want to learn about.')).toBeVisible();
+
+    await home(page).getByRole('button', { name: 'See all picks' }).click();
+    const picks = page.getByRole('main', { name: 'Recommended for You', exact: true });
+    const first = picks.locator('[data-pick]').first();
+    const title = await first.getAttribute('aria-label');
+    await first.click();
+    const reader = page.getByRole('main', { name: 'Lesson', exact: true });
+    await expect(reader.getByText(title!, { exact: true }).first()).toBeVisible();
+    await reader.getByRole('button', { name: 'Back' }).first().click();
+    await expect(reader).toHaveCount(0);
+    // opened as a pick: Back logs its view
+    const views = async () => (await backend(request).requests()).filter((r) => r.method === 'POST' && r.path === '/api/recommendations/interactions/').map((r) => (r.body as { interaction_type: string }).interaction_type);
+    await expect.poll(views).toEqual(['view']);
+    await picks.getByRole('button', { name: 'Back' }).first().click();
+    await expect(picks).toHaveCount(0);
+
+    await home(page).getByRole('button', { name: 'Open your garden' }).click();
+    const garden = page.getByRole('main', { name: 'Your garden', exact: true });
+    await expect(garden.getByText('Tap a plant to see its day')).toBeVisible();
+    await garden.getByRole('button', { name: 'Back' }).click();
+    await expect(garden).toHaveCount(0);
+
+    await home(page).getByRole('button', { name: 'Open the Seed & Decor Nook' }).click();
+    await expect(page.getByRole('main', { name: 'Seed & Decor Nook' })).toBeVisible();
   });
 
   test('quests: a plain one blooms with confetti and buds, the progressive one advances, a tracked one leads Home', async ({ page, request }) => {
@@ -209,11 +323,10 @@ test.describe('the Home tab', () => {
   });
 
   test('the demo account on Home', async ({ page, request }) => {
-    const { user } = (await (await request.post(`${BACKEND}/__test/seed`)).json()) as { user: { id: number } };
-    const s = { user, ...(await backend(request).tokens(user.id)) };
-    await openHome(page, s);
+    await openHome(page, await demoSession(request));
     await expect(home(page).locator('[data-mascot-size="140"]')).toBeVisible();
-    await expect(home(page).getByText('Kumusta ka ngayon?', { exact: false })).toBeVisible();
+    // the mascot's tip is the one for her first focus area
+    await expect(home(page).getByText('Bring your questions to your next check-up, Mama. Nothing is too small to ask.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('home-demo.png'), fullPage: true });
   });
 });

@@ -35,7 +35,7 @@ import {
   WATER_GOAL,
   weekCellText,
 } from './homeRules';
-import { gardenFacts, GardenStrip, homePicks } from './homeSlots';
+import { gardenFacts, GardenStrip, homePicks, MascotSway } from './homeSlots';
 import styles from './home.module.css';
 
 const INK = '#3A3230';
@@ -159,7 +159,7 @@ const Strip = memo(function Strip() {
   const gamification = useWatchedHolder(GamificationProvider);
   return (
     <div className={styles.strip}>
-      <GardenStrip garden={garden} gamification={gamification} growValue={1} />
+      <GardenStrip garden={garden} gamification={gamification} />
     </div>
   );
 });
@@ -187,7 +187,9 @@ export function HomeHeader({ actions, compact }: { actions: HeaderActions; compa
           </div>
           {!compact && <MascotTip />}
           <div className={styles.mascot} style={{ width: size, height: size }} data-mascot-size={size}>
-            <AnimationView asset={MASCOT_IDLE_ASSET} fit="contain" loop fallback={<Icon name="local_florist_rounded" size={96} color="#FFFFFF" />} style={{ width: size, height: size }} />
+            <MascotSway>
+              <AnimationView asset={MASCOT_IDLE_ASSET} fit="contain" loop fallback={<Icon name="local_florist_rounded" size={96} color="#FFFFFF" />} style={{ width: size, height: size }} />
+            </MascotSway>
           </div>
         </div>
         <button

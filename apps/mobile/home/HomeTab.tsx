@@ -66,6 +66,8 @@ export function HomeTab() {
     const reminders = new DailyReminderService();
     return async (): Promise<void> => {
       const userId = auth.user?.id ?? null;
+      garden.setUser(userId);
+      void garden.ensureLoaded();
       void learning.syncAfterReconnect();
       void health.loadDashboard();
       await health.loadTodayMood();
@@ -76,7 +78,7 @@ export function HomeTab() {
       if (!shown.current) return;
       const progress = gamification.progress;
       void reminders.syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
-      void feedGarden(garden, health, progress?.lastActivityDate ?? null);
+      void feedGarden(garden, health, progress?.lastActivityDate ?? null, () => shown.current);
     };
   }, [auth, learning, health, gamification, recommendations, garden]);
 
@@ -92,8 +94,9 @@ export function HomeTab() {
     };
   }, [refresh]);
 
-  const on = useMemo(
-    () => ({
+  const on = useMemo(() => {
+    const picks = () => ({ recommendations, learning, tabs, navigator, ui: uiRef.current, mounted: () => shown.current });
+    return {
       header: {
         onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailScreen />, { label: 'Verify your email' }),
         onSettings: () => void navigator.push(<ProfileScreen />),
@@ -109,19 +112,18 @@ export function HomeTab() {
         onAddWater: () => void actions.logWaterQuick(),
         onMood: () => void actions.logMoodQuick(),
         onRead: () => {
-          if (!openFirstPick(recommendations, navigator)) tabs.setIndex(3);
+          if (!openFirstPick(picks())) tabs.setIndex(3);
         },
       },
       profile: () => void navigator.push(<ProfileScreen />),
       progress: () => void openBloomProgress(uiRef.current),
-      picks: () => void openAllPicks(navigator),
+      picks: () => void openAllPicks(picks()),
       questGarden: () => {
         click();
         void openQuestGarden(navigator);
       },
-    }),
-    [actions, navigator, tabs, recommendations],
-  );
+    };
+  }, [actions, navigator, tabs, recommendations, learning]);
 
   return (
     <main className={styles.page} aria-label="Home">

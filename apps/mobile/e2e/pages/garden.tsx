@@ -1,5 +1,5 @@
-// The real app with a way into the garden page, whose entry from Home comes later; for the browser
-// tests only. `prepare` does what the Home tab does for her garden: it switches it to her and loads it.
+// The real app with handles on her garden and the garden page; for the browser tests only.
+// `prepare` does what the Home tab does for her garden: it switches it to her and loads it.
 import { createRoot } from 'react-dom/client';
 import '../../ui/fonts';
 import '../../ui/tokens.css';
