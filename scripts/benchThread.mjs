@@ -34,8 +34,10 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
     onboarding_completed: true,
   });
   const userId = made.user.id;
+  // Accepted at once, whatever an earlier figure left the stand-in's auto-accept at.
+  await post(`${backendUrl}/__test/chat/auto-accept`, { on: true });
   await post(`${backendUrl}/api/doctor/connect-request/`, { provider_id: PROVIDER, message: '' }, { authorization: `Bearer ${made.access}` });
-  await post(`${backendUrl}/__test/chat/accept`, { user_id: userId, provider_id: PROVIDER });
+  await post(`${backendUrl}/__test/chat/auto-accept`, { on: false });
 
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
   const page = await context.newPage();

@@ -220,9 +220,11 @@ test.describe('the Track tab', () => {
 
   test('a failed dashboard with nothing cached shows the error card, and "Try again" loads it', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
-    await backend(request).fault({ path: '/api/health/dashboard/', method: 'GET', status: 200, body: ['not', 'an', 'object'], count: 1 });
+    // Home, where the app opens, loads the dashboard too: every load fails until the retry.
+    await backend(request).fault({ path: '/api/health/dashboard/', method: 'GET', status: 200, body: ['not', 'an', 'object'], count: 20 });
     await openTrack(page, ana);
     await expect(trackPage(page).getByText("Couldn't load your readings. Check your connection — anything you log now is still saved.")).toBeVisible();
+    await request.delete(`${BACKEND}/__test/faults`);
     await trackPage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(trackPage(page).getByText("Couldn't load your readings. Check your connection — anything you log now is still saved.")).toHaveCount(0);
   });
