@@ -1,8 +1,9 @@
 // `learn-tab-first-render` and `library-search-keystroke` for `npm run bench`, in the real app of
 // the e2e build signed in as the seeded demo account, at a 4× CPU slowdown. The first: a tap on
 // the Learn tab to the featured card drawn, the list in the read cache. The second: one keystroke
-// in "All lessons" over 200 lessons to the filtered rows drawn. Medians of five.
-/* global document, window, MutationObserver, HTMLInputElement */
+// in "All lessons" over 200 lessons to the filtered rows drawn. Each ends after the rendering of
+// the frame that shows the change, not at its start. Medians of five.
+/* global document, window, MutationObserver, MessageChannel, HTMLInputElement */
 import { demoSession } from './benchSession.mjs';
 
 const RUNS = 5;
@@ -46,12 +47,18 @@ async function firstRenderMs({ browser, backendUrl, appUrl }) {
         await page.evaluate(
           (selector) =>
             new Promise((resolve) => {
+              // the first task after the frame that shows it, so its style, layout and paint count
+              const afterFrame = (done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = done;
+                channel.port2.postMessage(null);
+              };
               const tab = [...document.querySelectorAll('nav button')].find((b) => b.getAttribute('aria-label') === 'Learn' || b.textContent?.trim() === 'Learn');
               const start = performance.now();
               const observer = new MutationObserver(() => {
                 if (!document.querySelector(selector)) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - start));
+                window.requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - start)));
               });
               observer.observe(document.body, { childList: true, subtree: true, attributes: true });
               tab.click();
@@ -87,13 +94,19 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
         await page.evaluate(
           () =>
             new Promise((resolve) => {
+              // the first task after the frame that shows it, so its style, layout and paint count
+              const afterFrame = (done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = done;
+                channel.port2.postMessage(null);
+              };
               const input = document.querySelector('main[aria-label="All lessons"] input');
               const subtitle = () => [...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === '100 lessons');
               const start = performance.now();
               const observer = new MutationObserver(() => {
                 if (!subtitle()) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - start));
+                window.requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - start)));
               });
               observer.observe(document.body, { childList: true, subtree: true, characterData: true });
               // one keystroke: "q" keeps the hundred lessons about quiet rest
