@@ -1,7 +1,8 @@
 // `learn-tab-first-render` and `library-search-keystroke` for `npm run bench`, in the real app of
 // the e2e build signed in as the seeded demo account, at a 4× CPU slowdown. The first: a tap on
 // the Learn tab to the featured card drawn, the list in the read cache. The second: one keystroke
-// in "All lessons" over 200 lessons to the filtered rows drawn. Medians of five.
+// in "All lessons" over 200 lessons to the filtered rows drawn. Each ends after the rendering of
+// the frame that shows the change, not at its start. Medians of five.
 /* global document, window, MutationObserver, HTMLInputElement */
 import { demoSession } from './benchSession.mjs';
 
@@ -46,12 +47,18 @@ async function firstRenderMs({ browser, backendUrl, appUrl }) {
         await page.evaluate(
           (selector) =>
             new Promise((resolve) => {
+              // the first task after the frame that shows it, so its style, layout and paint count
+              const afterFrame = (done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = done;
+                channel.port2.postMessage(null);
+              };
               const tab = [...document.querySelectorAll('nav button')].find((b) => b.getAttribute('aria-label') === 'Learn' || b.textContent?.trim() === 'Learn');
               const start = performance.now();
               const observer = new MutationObserver(() => {
                 if (!document.querySelector(selector)) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - start));
+                window.requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - start)));
               });
               observer.observe(document.body, { childList: true, subtree: true, attributes: true });
               tab.click();
@@ -87,18 +94,34 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
         await page.evaluate(
           () =>
             new Promise((resolve) => {
+              // the first task after the frame that shows it, so its style, layout and paint count
+              const afterFrame = (done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = done;
+                channel.port2.postMessage(null);
+              };
               const input = document.querySelector('main[aria-label="All lessons"] input');
               const subtitle = () => [...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === '100 lessons');
-              const start = performance.now();
-              const observer = new MutationObserver(() => {
-                if (!subtitle()) return;
-                observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - start));
+              // The key goes in at a frame's start, so the figure is the keystroke's work and the
+              // drawing of its rows, not the wait for the display's next frame. Rows that come
+              // later than that frame count up to the frame that shows them.
+              window.requestAnimationFrame(() => {
+                let inKeyFrame = true;
+                const start = performance.now();
+                const observer = new MutationObserver(() => {
+                  if (!subtitle()) return;
+                  observer.disconnect();
+                  const done = () => resolve(performance.now() - start);
+                  if (inKeyFrame) afterFrame(done);
+                  else window.requestAnimationFrame(() => afterFrame(done));
+                });
+                observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+                // one keystroke: "q" keeps the hundred lessons about quiet rest
+                Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'q');
+                input.dispatchEvent(new Event('input', { bubbles: true }));
+                // the first task after this frame: a change seen from then on waits for another frame
+                afterFrame(() => (inKeyFrame = false));
               });
-              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-              // one keystroke: "q" keeps the hundred lessons about quiet rest
-              Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'q');
-              input.dispatchEvent(new Event('input', { bubbles: true }));
             }),
         ),
       );

@@ -1,6 +1,6 @@
 // The views every Learn screen reuses: the lesson row, topic pill, top bar, the search-and-filter
 // header with its chips, and the empty state of a filtered list.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { useOptionalNavigator } from '../../app/Navigator';
 import { SurfaceCard } from '../../ui/cards';
@@ -81,6 +81,19 @@ export function ContentListRow({ item, onTap, trailing }: { item: LearningConten
     />
   );
 }
+
+/**
+ * The row of a long list: drawn again only when its item or the list's `onOpen` changes, so a
+ * keystroke that keeps a lesson leaves its row alone. Off screen, the browser skips its layout and
+ * paint but keeps it in the page for search and screen readers.
+ */
+export const LessonListItem = memo(function LessonListItem({ item, onOpen }: { item: LearningContent; onOpen: (item: LearningContent) => void }) {
+  return (
+    <div className={styles.listItem}>
+      <ContentListRow item={item} onTap={() => onOpen(item)} />
+    </div>
+  );
+});
 
 export function TopicPill({ label, tint }: { label: string | null; tint: TonePair }) {
   if (label === null || label.trim() === '') return null;
@@ -166,15 +179,25 @@ export function TopicChip({ label, tint, selected, onTap }: { label: string; tin
 
 /** The search field and the stage and topic chips, acting on the provider's filters. */
 export function LearnHeader({ search, onSearch, hint, trailing }: { search: string; onSearch: (text: string) => void; hint: string; trailing?: ReactNode }) {
-  const learning = useWatchedHolder(LearningProvider);
-  const stage = learning.stageFilter;
-  const topic = learning.topicFilter;
   return (
     <div className={styles.header}>
       <div className={styles.searchRow}>
         <LearnSearchField value={search} onChange={onSearch} hint={hint} />
         {trailing}
       </div>
+      <LearnFilterChips />
+    </div>
+  );
+}
+
+// Apart from the search field, so a keystroke does not draw the chips again; the filters' own
+// changes reach them through the provider.
+const LearnFilterChips = memo(function LearnFilterChips() {
+  const learning = useWatchedHolder(LearningProvider);
+  const stage = learning.stageFilter;
+  const topic = learning.topicFilter;
+  return (
+    <>
       <FilterChipRow label="Stage">
         <StageChip label="All" selected={stage === null} onTap={() => learning.setStageFilter(null)} />
         {LEARN_STAGES.map((s) => (
@@ -186,9 +209,9 @@ export function LearnHeader({ search, onSearch, hint, trailing }: { search: stri
           <TopicChip key={t.slug} label={t.label} tint={t.tint} selected={topic === t.slug} onTap={() => learning.setTopicFilter(topic === t.slug ? null : t.slug)} />
         ))}
       </FilterChipRow>
-    </div>
+    </>
   );
-}
+});
 
 export function LibraryEmptyState({ search, stageLabel, topicLabel, onClear }: { search: string; stageLabel: string | null; topicLabel: string | null; onClear: () => void }) {
   const { title, body, canClear } = libraryEmptyTexts(search, stageLabel, topicLabel);

@@ -74,10 +74,27 @@ export function contentTypeVerb(contentType: string): { verb: string; icon: Cont
   }
 }
 
+// An item's lower-cased title and description, worked out once per item rather than per keystroke.
+const searchTexts = new WeakMap<LearningContent, { title: string; description: string }>();
+
+function searchTextOf(item: LearningContent): { title: string; description: string } {
+  let text = searchTexts.get(item);
+  if (text === undefined) {
+    text = { title: item.title.toLowerCase(), description: item.description.toLowerCase() };
+    searchTexts.set(item, text);
+  }
+  return text;
+}
+
 /** What the Learn tab and the library list: no quizzes, the search applied, the unfinished first. */
 export function hubLessons(contents: readonly LearningContent[], search: string): LearningContent[] {
   const needle = search.trim().toLowerCase();
-  const kept = contents.filter((c) => c.contentType !== 'quiz').filter((c) => needle === '' || c.title.toLowerCase().includes(needle) || c.description.toLowerCase().includes(needle));
+  const kept = contents.filter((c) => {
+    if (c.contentType === 'quiz') return false;
+    if (needle === '') return true;
+    const text = searchTextOf(c);
+    return text.title.includes(needle) || text.description.includes(needle);
+  });
   // A stable sort keeps the received order within each group.
   return kept.sort((a, b) => Number(a.isCompleted) - Number(b.isCompleted));
 }

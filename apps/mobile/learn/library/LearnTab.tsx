@@ -1,7 +1,7 @@
 // The Learn tab (tab 3): the banner, search and chips over the loaded library, the featured
 // lesson and the next six, then the explore section. The shell keeps it mounted, so the
 // search text survives tab switches.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ProfileProvider } from '../../account/ProfileProvider';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { Navigator, useOptionalNavigator } from '../../app/Navigator';
@@ -16,7 +16,7 @@ import { MascotLoader } from '../../ui/MascotLoader';
 import { OfflineNotice } from '../../ui/OfflineBanner';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { IconPillButton, VeluButton } from '../../ui/VeluButton';
-import { ContentListRow, LearnHeader, LibraryEmptyState, TopicPill } from '../blocks/LearnBlocks';
+import { LearnHeader, LessonListItem, LibraryEmptyState, TopicPill } from '../blocks/LearnBlocks';
 import { durationLabel, hubLessons, itemTint, itemTopicLabel, LEARN_TOPICS, stageLabel, topicLabel } from '../blocks/learnTables';
 import { LearningProvider } from '../LearningProvider';
 import { lessonImageAsset } from '../reader/readerText';
@@ -142,25 +142,30 @@ function SectionLabel({ text, sectionRef }: { text: string; sectionRef?: RefObje
 function ContentSection({ search, onClear, navigator, stillShown }: { search: string; onClear: () => void; navigator: Navigator; stillShown: () => boolean }) {
   const learning = useWatchedHolder(LearningProvider);
   const { status, contents, isStale } = learning;
-  if (status === 'loading' && contents.length === 0) return <MascotLoader message="Loading the library…" size={96} />;
+  const lessons = useMemo(() => hubLessons(contents, search), [contents, search]);
+  const open = useCallback(
+    (item: LearningContent) => {
+      void openLesson(navigator, item).then(() => {
+        if (stillShown()) void learning.loadContent();
+      });
+    },
+    [navigator, learning, stillShown],
+  );
+  // Before the first load has started, too: nothing is known yet, so never "the library is empty".
+  if ((status === 'initial' || status === 'loading') && contents.length === 0) return <MascotLoader message="Loading the library…" size={96} />;
   if (status === 'error' && contents.length === 0) {
     return <ErrorRetryCard message="Couldn't load the library. Check your connection." onRetry={() => void learning.loadContent()} />;
   }
-  const lessons = hubLessons(contents, search);
   if (lessons.length === 0) {
     return <LibraryEmptyState search={search} stageLabel={stageLabel(learning.stageFilter)} topicLabel={topicLabel(learning.topicFilter)} onClear={onClear} />;
   }
-  const open = async (item: LearningContent) => {
-    await openLesson(navigator, item);
-    if (stillShown()) void learning.loadContent();
-  };
   return (
     <>
       {isStale && <OfflineNotice text="Showing saved content — reconnect to refresh." />}
-      <FeaturedLessonCard item={lessons[0]} onTap={() => void open(lessons[0])} />
+      <FeaturedLessonCard item={lessons[0]} onTap={() => open(lessons[0])} />
       {lessons.length > 1 && <SectionLabel text="MORE TO READ" />}
       {lessons.slice(1, 1 + MORE_ROWS).map((item) => (
-        <ContentListRow key={item.id} item={item} onTap={() => void open(item)} />
+        <LessonListItem key={item.id} item={item} onOpen={open} />
       ))}
       {lessons.length > 1 + MORE_ROWS && (
         <VeluButton label={`See all ${lessons.length}`} variant="quiet" icon="chevron_right_rounded" onClick={() => void navigator.push(<LibraryScreen />)} />
@@ -260,6 +265,25 @@ function ExploreSection({ navigator, scroller }: { navigator: Navigator; scrolle
   );
 }
 
+/**
+ * False until the first frame has been drawn: what sits below the fold waits for it, so that
+ * frame holds only what she sees at once.
+ */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 export function LearnTab() {
   const learning = useWatchedHolder(LearningProvider);
   const navigator = useOptionalNavigator() ?? detachedNavigator;
@@ -267,17 +291,18 @@ export function LearnTab() {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const loaded = useRef(false);
+  const belowFold = useAfterFirstFrame();
+  const stillShown = useCallback(() => shown.current, []);
 
   useEffect(() => {
     shown.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (!shown.current || loaded.current) return;
+    // Right away, so the cached list is read while the first frame is drawn.
+    if (!loaded.current) {
       loaded.current = true;
       void learning.loadContent();
-    });
+    }
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
     };
   }, [learning]);
 
@@ -303,9 +328,9 @@ export function LearnTab() {
               </span>
             }
           />
-          <ContentSection search={search} onClear={clear} navigator={navigator} stillShown={() => shown.current} />
+          <ContentSection search={search} onClear={clear} navigator={navigator} stillShown={stillShown} />
         </div>
-        <ExploreSection navigator={navigator} scroller={scroller} />
+        {belowFold && <ExploreSection navigator={navigator} scroller={scroller} />}
       </div>
     </main>
   );

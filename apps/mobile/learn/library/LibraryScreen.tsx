@@ -1,11 +1,11 @@
 // "All lessons": every lesson of the loaded list under its own search field and the shared
 // chips; it loads nothing itself but through the chips, "Try again" and the return from a lesson.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { useNavigator } from '../../app/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';
-import { ContentListRow, LearnHeader, LearnTopBar, LibraryEmptyState } from '../blocks/LearnBlocks';
+import { LearnHeader, LearnTopBar, LessonListItem, LibraryEmptyState } from '../blocks/LearnBlocks';
 import { hubLessons, stageLabel, topicLabel } from '../blocks/learnTables';
 import { LearningProvider } from '../LearningProvider';
 import { openLesson } from '../reader/LessonReader';
@@ -26,16 +26,21 @@ export function LibraryScreen() {
   }, []);
 
   const { status, contents } = learning;
-  const lessons = hubLessons(contents, search);
-  const open = async (item: LearningContent) => {
-    await openLesson(navigator, item);
-    if (shown.current) void learning.loadContent();
-  };
+  const lessons = useMemo(() => hubLessons(contents, search), [contents, search]);
+  // One callback for every row, so a row the search keeps is not drawn again.
+  const open = useCallback(
+    (item: LearningContent) => {
+      void openLesson(navigator, item).then(() => {
+        if (shown.current) void learning.loadContent();
+      });
+    },
+    [navigator, learning],
+  );
 
   let body;
   if (status === 'loading' && contents.length === 0) body = <MascotLoader message="Loading the library…" />;
   else if (status === 'error' && contents.length === 0) body = <ErrorRetryCard message="Couldn't load the library. Check your connection." onRetry={() => void learning.loadContent()} />;
-  else if (lessons.length > 0) body = lessons.map((item) => <ContentListRow key={item.id} item={item} onTap={() => void open(item)} />);
+  else if (lessons.length > 0) body = lessons.map((item) => <LessonListItem key={item.id} item={item} onOpen={open} />);
   else {
     body = (
       <LibraryEmptyState

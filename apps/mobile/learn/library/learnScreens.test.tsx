@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
 import { seededRandom } from '../../home/games/random';
+import type { FakeReply } from '../../core/fakeHttp';
 import { LearningProvider } from '../LearningProvider';
 import { GENTLE_ACTIVITIES } from './gentle/gentleActivities';
 import { GentleSessionScreen } from './gentle/GentleSessionScreen';
+import { LearnTab } from './LearnTab';
 import { TrimesterQuizScreen } from './quiz/TrimesterQuizScreen';
 import { buildQuizRound } from './quiz/quizRules';
 
@@ -134,5 +136,30 @@ describe('the quiz under a topic filter', () => {
     // the filter and the list she was shown stay as they were
     expect(learning.topicFilter).toBe('nutrition');
     expect(learning.contents.map((c) => c.id)).toEqual([2]);
+  });
+});
+
+describe('the Learn tab before its list has come', () => {
+  const lesson = { id: 7, title: 'Iron for two', description: 'Why iron matters.', content_type: 'text', category_slug: 'nutrition', duration_seconds: 120 };
+
+  it('shows the loader, never "the library is empty", and the lessons once they come', async () => {
+    let answer: ((reply: FakeReply) => void) | null = null;
+    app.routes['GET /api/learning/content/'] = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    render(frameWith(app.registry, <LearnTab />).view);
+    // the very first frame, before any load has started
+    expect(screen.queryByText('The library is empty right now')).toBeNull();
+    expect(screen.getByText('Loading the library…')).toBeVisible();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer?.({ status: 200, data: [lesson] }));
+    expect(await screen.findByRole('button', { name: 'Picked for you: Iron for two' })).toBeVisible();
+    expect(screen.queryByText('The library is empty right now')).toBeNull();
+  });
+
+  it('the explore section, gentle activities and the quiz follow below', async () => {
+    app.routes['GET /api/learning/content/'] = { status: 200, data: [lesson] };
+    render(frameWith(app.registry, <LearnTab />).view);
+    const gentle = await screen.findByRole('list', { name: 'Gentle activities' });
+    expect(within(gentle).getAllByRole('listitem').map((i) => i.textContent)).toEqual(GENTLE_ACTIVITIES.map((a) => expect.stringContaining(a.title)));
+    expect(screen.getByRole('button', { name: /^Week \d+ quiz, \d+ questions$/ })).toBeVisible();
   });
 });
