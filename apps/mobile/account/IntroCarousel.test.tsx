@@ -86,9 +86,22 @@ describe('intro pages', () => {
     expect(shownTitle()).toBe('A little, every day');
   });
 
+  it.each([
+    ['determined', 0],
+    ['think', 1],
+    ['happy', 2],
+  ])('draws the %s picture on page %i', async (name, page) => {
+    await openIntro();
+    const box = document.querySelectorAll('[aria-roledescription="carousel"] section')[page]!;
+    const img = box.querySelector(`img[data-image="lib/assets/expressions/${name}.png"]`);
+    expect(img?.getAttribute('src')).toMatch(new RegExp(`${name}.*\\.png`));
+    expect(box.querySelector('[data-icon="local_florist_rounded"]')).toBeNull();
+  });
+
   it('shows the flower in place of an illustration that cannot be loaded', async () => {
     await openIntro();
     const box = document.querySelector('section:not([aria-hidden]) [data-image="lib/assets/expressions/determined.png"]')!;
+    fireEvent.error(box.querySelector('img')!);
     expect(box.querySelector('[data-icon="local_florist_rounded"]')).toHaveAttribute('width', '96');
   });
 });

@@ -2,6 +2,7 @@
 // before the intro's page is replaced; swiping and "Next" do not.
 import { createElement, useEffect, useRef, useState, type ComponentType, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../app/Navigator';
+import { ExpressionImage } from '../ui/ExpressionImage';
 import { Icon } from '../ui/Icon';
 import { fredoka, nunito } from '../ui/textStyles';
 import { PrimaryPillButton, TextPillButton } from '../ui/VeluButton';
@@ -9,13 +10,6 @@ import { OnboardingPrefsService } from './OnboardingPrefsService';
 import { CreateAccountRedirect, SignInRedirect } from './WelcomeRedirect';
 import { WelcomeScreen } from './WelcomeScreen';
 import styles from './IntroCarousel.module.css';
-
-// The expression images are bundled when they are present; a missing one gets the flower.
-const bundledImages = import.meta.glob<string>('../lib/assets/expressions/*.png', { eager: true, query: '?url', import: 'default' });
-
-function imageUrl(assetPath: string): string | undefined {
-  return bundledImages[`../${assetPath}`];
-}
 
 export interface IntroIllustrationProps {
   background: string;
@@ -25,17 +19,15 @@ export interface IntroIllustrationProps {
 }
 
 export function IntroIllustration({ background, image, height }: IntroIllustrationProps) {
-  const url = imageUrl(image);
-  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.illustration} style={{ background, height }} data-image={image}>
-      {url && !failed ? (
-        <div className={styles.illustrationArea}>
-          <img className={styles.illustrationImage} src={url} alt="" onError={() => setFailed(true)} />
-        </div>
-      ) : (
-        <Icon name="local_florist_rounded" size={96} color="#55A846" />
-      )}
+      <div className={styles.illustrationArea}>
+        <ExpressionImage
+          path={image}
+          className={styles.illustrationImage}
+          fallback={<Icon name="local_florist_rounded" size={96} color="#55A846" />}
+        />
+      </div>
     </div>
   );
 }

@@ -174,3 +174,21 @@ test.describe('the first-run questionnaire', () => {
     ]);
   });
 });
+
+test('each intro page shows its own expression picture, whole inside its rounded box', async ({ page }) => {
+  await page.goto('/');
+  for (const [name, next] of [
+    ['determined', 'Next'],
+    ['think', 'Next'],
+    ['happy', null],
+  ] as const) {
+    const shown = page.locator('[aria-roledescription="carousel"] section:not([aria-hidden])');
+    const img = shown.locator(`img[data-image="lib/assets/expressions/${name}.png"]`);
+    await expect(img).toBeVisible();
+    const drawn = await img.evaluate((el: HTMLImageElement) => ({ loaded: el.complete && el.naturalWidth > 0, width: el.getBoundingClientRect().width }));
+    expect(drawn.loaded).toBe(true);
+    expect(drawn.width).toBeGreaterThan(200);
+    await expect(shown.locator('[data-icon="local_florist_rounded"]')).toHaveCount(0);
+    if (next) await page.getByRole('button', { name: next }).click();
+  }
+});

@@ -69,6 +69,9 @@ test.describe('the Track calendar', () => {
     for (let i = 0; i < monthsBetween(start, today); i++) await previous.click();
     await expect(monthPage(page).getByRole('heading', { name: monthYear(start) })).toBeVisible();
     await expect(monthPage(page).getByText(`Your record starts ${monthYear(start)} — that is as far back as the calendar goes.`)).toBeVisible();
+    const think = monthPage(page).locator('img[data-image="lib/assets/expressions/think.png"]');
+    await expect(think).toBeVisible();
+    expect(await think.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, Math.round(img.getBoundingClientRect().width)])).toEqual([true, 34]);
     await expect(previous).toBeDisabled();
 
     const next = monthPage(page).getByRole('button', { name: 'Next month' });

@@ -5,6 +5,7 @@ import { ProfileProvider } from '../../account/ProfileProvider';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { useNavigator } from '../../app/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
+import { ExpressionImage } from '../../ui/ExpressionImage';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { MascotLoader } from '../../ui/MascotLoader';
@@ -246,7 +247,11 @@ function SmallLoader() {
 export function RecordStartNotice({ recordStart }: { recordStart: Date }) {
   return (
     <div className={styles.recordStart}>
-      <span className={styles.recordStartPicture} aria-hidden="true" />
+      <ExpressionImage
+        path="lib/assets/expressions/think.png"
+        className={styles.recordStartPicture}
+        fallback={<span className={styles.recordStartPicture} aria-hidden="true" />}
+      />
       <span style={nunito(12.5, { lineHeight: 1.5, color: '#8A6B1E' })}>
         Your record starts {MONTH_NAMES[recordStart.getMonth()]} {recordStart.getFullYear()} — that is as far back as the calendar goes.
       </span>
