@@ -85,18 +85,23 @@ export function WeightDotsChart({ points, height = 96 }: { points: readonly Weig
   const pos = (v: number) => (max - min >= 0.2 ? (v - min) / (max - min) : 0.5);
   const x = (j: number) => (points.length === 1 ? w / 2 : Math.min(Math.max((j * w) / (points.length - 1), 12), w - 12));
   const y = (v: number) => (h - 44) * (1 - pos(v)) + 20;
+  // The end dots sit 12 from the edges, closer than half a label is wide: the end labels
+  // are aligned to the edge instead of centred, so they are never cut.
+  const edge = (j: number) =>
+    points.length === 1 ? { x: x(j), anchor: 'middle' } : j === 0 ? { x: 0, anchor: 'start' } : j === points.length - 1 ? { x: w, anchor: 'end' } : { x: x(j), anchor: 'middle' };
   return (
     <div ref={ref} data-chart="weight">
       <svg width={w} height={h} role="img" aria-label="Recent weigh-ins">
         {points.map((p, j) => {
           const lastDot = j === points.length - 1;
+          const label = edge(j);
           return (
             <g key={j}>
-              <text x={x(j)} y={y(p.value) - 9} textAnchor="middle" fontFamily="var(--font-heading)" fontSize={11} fontWeight={600} fill="#3A3230">
+              <text x={label.x} y={y(p.value) - 9} textAnchor={label.anchor} fontFamily="var(--font-heading)" fontSize={11} fontWeight={600} fill="#3A3230">
                 {p.value.toFixed(1)}
               </text>
               <circle cx={x(j)} cy={y(p.value)} r={lastDot ? 5 : 4} fill={LEAF} stroke={lastDot ? '#FFFFFF' : undefined} strokeWidth={lastDot ? 2 : undefined} />
-              <text x={x(j)} y={h - 4} textAnchor="middle" fontFamily="var(--font-body)" fontSize={9} fontWeight={600} fill="#B0A192">
+              <text x={label.x} y={h - 4} textAnchor={label.anchor} fontFamily="var(--font-body)" fontSize={9} fontWeight={600} fill="#B0A192">
                 {p.label}
               </text>
             </g>
