@@ -287,6 +287,7 @@ console.log(`assistant-warning-offline: ${drain.assistantWarningMs} ms`);
 console.log(`lesson-open-cached: ${drain.lessonOpenMs} ms`);
 console.log(`learn-tab-first-render: ${drain.learnTabFirstRenderMs} ms`);
 console.log(`library-search-keystroke: ${drain.librarySearchKeystrokeMs} ms`);
+console.log(`library-search-keystroke-500: ${drain.librarySearchKeystroke500Ms} ms`);
 console.log(`chat-realtime-to-conversation: ${drain.chatRealtimeMs} ms`);
 console.log(`chat-replay-50: ${drain.chatReplay50Ms} ms`);
 console.log(`confetti-frame-p95: ${drain.confettiMs} ms`);

@@ -1,8 +1,9 @@
 // `learn-tab-first-render` and `library-search-keystroke` for `npm run bench`, in the real app of
 // the e2e build signed in as the seeded demo account, at a 4× CPU slowdown. The first: a tap on
 // the Learn tab to the featured card drawn, the list in the read cache. The second: one keystroke
-// in "All lessons" over 200 lessons to the filtered rows drawn. Each ends after the rendering of
+// in "All lessons" to the filtered rows drawn. Each ends after the rendering of
 // the frame that shows the change, not at its start. Medians of five.
+// The keystroke runs over the seeded lessons and again over 500 served in their place.
 /* global document, window, MutationObserver, HTMLInputElement */
 import { demoSession } from './benchSession.mjs';
 
@@ -74,25 +75,37 @@ async function firstRenderMs({ browser, backendUrl, appUrl }) {
   }
 }
 
-async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
+/**
+ * One keystroke in "All lessons" to the frame that shows its filtered rows: over the seeded
+ * lessons (`count` null), or over `count` lessons served in their place.
+ */
+async function searchKeystrokeMs({ browser, backendUrl, appUrl }, count) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {
-    const list = lessons(200);
-    await page.route(/\/api\/learning\/content\/(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) }));
+    if (count !== null) {
+      const list = lessons(count);
+      await page.route(/\/api\/learning\/content\/(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) }));
+    }
     await startApp(page, appUrl);
     await page.getByRole('navigation').getByRole('button', { name: 'Learn', exact: true }).click();
-    await page.getByRole('button', { name: 'See all 200' }).click();
-    const field = page.getByRole('main', { name: 'All lessons' }).getByRole('textbox', { name: 'Search lessons' });
+    await page.getByRole('button', { name: /^See all \d+$/ }).click();
+    const all = page.getByRole('main', { name: 'All lessons' });
+    const field = all.getByRole('textbox', { name: 'Search lessons' });
     await field.waitFor();
+    const total = await all.getByText(/^\d+ lessons?$/).innerText();
+    // "q" keeps the served lessons about quiet rest; "b" keeps the seeded ones about the baby
+    const key = count === null ? 'b' : 'q';
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
     for (let i = 0; i < RUNS; i++) {
       await field.fill('');
-      await page.getByText('200 lessons', { exact: true }).waitFor();
+      await all.getByText(total, { exact: true }).waitFor();
+      // let the emptied list settle before the measured key
+      await page.waitForTimeout(200);
       times.push(
         await page.evaluate(
-          () =>
+          ({ key, total }) =>
             new Promise((resolve) => {
               // the first task after the frame that shows it, so its style, layout and paint count
               const afterFrame = (done) => {
@@ -101,7 +114,7 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
                 channel.port2.postMessage(null);
               };
               const input = document.querySelector('main[aria-label="All lessons"] input');
-              const subtitle = () => [...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === '100 lessons');
+              const changed = () => ![...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === total);
               // The key goes in at a frame's start, so the figure is the keystroke's work and the
               // drawing of its rows, not the wait for the display's next frame. Rows that come
               // later than that frame count up to the frame that shows them.
@@ -109,20 +122,20 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
                 let inKeyFrame = true;
                 const start = performance.now();
                 const observer = new MutationObserver(() => {
-                  if (!subtitle()) return;
+                  if (!changed()) return;
                   observer.disconnect();
                   const done = () => resolve(performance.now() - start);
                   if (inKeyFrame) afterFrame(done);
                   else window.requestAnimationFrame(() => afterFrame(done));
                 });
                 observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-                // one keystroke: "q" keeps the hundred lessons about quiet rest
-                Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'q');
+                Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, key);
                 input.dispatchEvent(new Event('input', { bubbles: true }));
                 // the first task after this frame: a change seen from then on waits for another frame
                 afterFrame(() => (inKeyFrame = false));
               });
             }),
+          { key, total },
         ),
       );
     }
@@ -134,7 +147,11 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }) {
 }
 
 export async function learnTabFigures(options) {
-  return { learnTabFirstRenderMs: await firstRenderMs(options), librarySearchKeystrokeMs: await searchKeystrokeMs(options) };
+  return {
+    learnTabFirstRenderMs: await firstRenderMs(options),
+    librarySearchKeystrokeMs: await searchKeystrokeMs(options, null),
+    librarySearchKeystroke500Ms: await searchKeystrokeMs(options, 500),
+  };
 }
 
 // Run alone against servers already up: node scripts/benchLearnTab.mjs <backendUrl> <appUrl>
@@ -146,6 +163,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const figures = await learnTabFigures({ browser, backendUrl: process.argv[2], appUrl: process.argv[3] });
     console.log(`learn-tab-first-render: ${figures.learnTabFirstRenderMs} ms`);
     console.log(`library-search-keystroke: ${figures.librarySearchKeystrokeMs} ms`);
+    console.log(`library-search-keystroke-500: ${figures.librarySearchKeystroke500Ms} ms`);
   } finally {
     await browser.close();
   }

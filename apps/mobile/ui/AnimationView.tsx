@@ -63,10 +63,25 @@ export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, 
           setState('ready');
           callbacks.current.onLoaded?.(item.getDuration(false) * 1000);
         });
+        item.addEventListener('complete', () => (ended = true));
+        // A loop under another page or scrolled away still draws every frame: it rests
+        // while it cannot be seen and goes on where it stopped.
+        if (typeof IntersectionObserver !== 'undefined') {
+          seen = new IntersectionObserver((entries) => {
+            const visible = entries[entries.length - 1]?.isIntersecting ?? true;
+            if (!item || ended) return;
+            if (visible) item.play();
+            else item.pause();
+          });
+          seen.observe(container.current);
+        }
       })
       .catch(fail);
+    let ended = false;
+    let seen: IntersectionObserver | null = null;
     return () => {
       live = false;
+      seen?.disconnect();
       item?.destroy();
     };
   }, [asset, fit, loop]);

@@ -136,3 +136,52 @@ describe('MascotWave', () => {
     expect(played.every((p) => p.destroyed)).toBe(true);
   });
 });
+
+describe('an animation that cannot be seen rests', () => {
+  let observers: { callback: IntersectionObserverCallback; disconnected: boolean }[];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        entry: { callback: IntersectionObserverCallback; disconnected: boolean };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, disconnected: false };
+          observers.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const seen = (visible: boolean) =>
+    act(() => observers[0].callback([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver));
+
+  it('pauses the loop while hidden or scrolled away and plays on when seen again', async () => {
+    fake.assets.files[MASCOT_IDLE_ASSET] = IDLE;
+    const { unmount } = render(<MascotBubble title="t" body="b" />);
+    await settle();
+    expect(played[0].paused).toBe(false);
+    seen(false);
+    expect(played[0].paused).toBe(true);
+    seen(true);
+    expect(played[0].paused).toBe(false);
+    unmount();
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('leaves a one-time animation that has ended where it ended', async () => {
+    fake.assets.files[MASCOT_WAVE_ASSET] = WAVE;
+    render(<MascotWave />);
+    await settle();
+    seen(false);
+    act(() => played[0].emit('complete'));
+    played[0].paused = true;
+    seen(true);
+    expect(played[0].paused).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // "All lessons": every lesson of the loaded list under its own search field and the shared
 // chips; it loads nothing itself but through the chips, "Try again" and the return from a lesson.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../app/HolderScope';
 import { useNavigator } from '../../app/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
@@ -27,6 +28,24 @@ export function LibraryScreen() {
 
   const { status, contents } = learning;
   const lessons = useMemo(() => hubLessons(contents, search), [contents, search]);
+  // Only the rows near the view are drawn, so a keystroke costs the same over 20 lessons or 500.
+  const scroller = useRef<HTMLDivElement>(null);
+  const listTop = useRef<HTMLDivElement>(null);
+  const [rowsTop, setRowsTop] = useState(0);
+  const rows = useVirtualizer({
+    count: lessons.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 82,
+    gap: 10,
+    overscan: 10,
+    scrollMargin: rowsTop,
+    getItemKey: (i) => lessons[i].id,
+  });
+  const hasRows = lessons.length > 0;
+  // the header above the rows keeps its height; read it once the rows are there
+  useLayoutEffect(() => {
+    if (hasRows) setRowsTop(listTop.current?.offsetTop ?? 0);
+  }, [hasRows]);
   // One callback for every row, so a row the search keeps is not drawn again.
   const open = useCallback(
     (item: LearningContent) => {
@@ -40,7 +59,17 @@ export function LibraryScreen() {
   let body;
   if (status === 'loading' && contents.length === 0) body = <MascotLoader message="Loading the library…" />;
   else if (status === 'error' && contents.length === 0) body = <ErrorRetryCard message="Couldn't load the library. Check your connection." onRetry={() => void learning.loadContent()} />;
-  else if (lessons.length > 0) body = lessons.map((item) => <LessonListItem key={item.id} item={item} onOpen={open} />);
+  else if (lessons.length > 0) {
+    body = (
+      <div ref={listTop} className={styles.virtualRows} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
+          <div key={row.key} data-index={row.index} ref={rows.measureElement} className={styles.virtualRow} style={{ transform: `translateY(${row.start - rowsTop}px)` }}>
+            <LessonListItem item={lessons[row.index]} onOpen={open} />
+          </div>
+        ))}
+      </div>
+    );
+  }
   else {
     body = (
       <LibraryEmptyState
@@ -60,7 +89,7 @@ export function LibraryScreen() {
       <div className={styles.top}>
         <LearnTopBar title="All lessons" subtitle={libraryCountLabel(status, contents, lessons.length)} />
       </div>
-      <div className={styles.pageScroll}>
+      <div ref={scroller} className={`${styles.pageScroll} ${styles.positioned}`}>
         <LearnHeader search={search} onSearch={setSearch} hint="Search lessons" />
         {body}
       </div>

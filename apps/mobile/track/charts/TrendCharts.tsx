@@ -87,7 +87,7 @@ export function WeightDotsChart({ points, height = 96 }: { points: readonly Weig
   const y = (v: number) => (h - 44) * (1 - pos(v)) + 20;
   // The end dots sit 12 from the edges, closer than half a label is wide: the end labels
   // are aligned to the edge instead of centred, so they are never cut.
-  const edge = (j: number) =>
+  const edge = (j: number): { x: number; anchor: 'start' | 'middle' | 'end' } =>
     points.length === 1 ? { x: x(j), anchor: 'middle' } : j === 0 ? { x: 0, anchor: 'start' } : j === points.length - 1 ? { x: w, anchor: 'end' } : { x: x(j), anchor: 'middle' };
   return (
     <div ref={ref} data-chart="weight">
