@@ -73,6 +73,22 @@ describe('completions', () => {
     expect((await send('GET', '/api/learning/content/3/')).json()).toMatchObject({ is_completed: true });
   });
 
+  it('adds each new completion to her progress once, levelling up as the XP passes a level', async () => {
+    gamification.setProgress(db, userId, { level: 1, current_xp: 45, coins: 7 });
+    const progress = async () => (await send('GET', '/api/gamification/progress/me/')).json<{ level: number; current_xp: number; total_xp: number; coins: number }>();
+    const first = await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' });
+    expect(await progress()).toMatchObject({ level: 2, current_xp: 5, total_xp: 55, coins: 12 });
+    expect(first.json()).toMatchObject({ rewards: { total_coins: 12, total_xp: 55, current_level: 2 } });
+    // a repeat of the same id, with or without the header, adds nothing
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' });
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' }, { 'idempotency-key': 'lesson-a' });
+    expect(await progress()).toMatchObject({ total_xp: 55, coins: 12 });
+    // the same lesson finished again is a new completion
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-b' });
+    await send('POST', '/api/learning/content/101/complete/', { duration_seconds: 5, quiz_score: 80, client_event_id: 'quiz-a' });
+    expect(await progress()).toMatchObject({ level: 2, current_xp: 25, total_xp: 75, coins: 22 });
+  });
+
   it.each([
     ['no client event id', { duration_seconds: 3 }],
     ['a negative duration', { duration_seconds: -1, client_event_id: 'e' }],
