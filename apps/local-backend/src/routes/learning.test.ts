@@ -51,6 +51,18 @@ describe('the content list', () => {
     }
   });
 
+  it('has the warning-signs lesson send her to care now, with the urgent signs of its named source', async () => {
+    const lesson = (await send('GET', '/api/learning/content/4/')).json<{ description: string; interactive_data: { detail_text: string; citations: { source: string }[] } }>();
+    const text = lesson.interactive_data.detail_text;
+    expect(`${lesson.description} ${text}`).not.toMatch(/same day|today|straight away/i);
+    expect(text).toMatch(/need medical care now/);
+    expect(text).toMatch(/care team or emergency services now/);
+    expect(lesson.interactive_data.citations[0].source).toBe('CDC: Urgent maternal warning signs (Hear Her)');
+    for (const sign of ['headache', 'vision', 'fever', 'swelling', 'hurting yourself', 'breathing', 'Chest pain', 'belly pain', 'baby moving less', 'Bleeding or leaking fluid', 'leg', 'Dizziness', 'vomiting', 'Tiredness']) {
+      expect(text).toContain(sign);
+    }
+  });
+
   it('makes the clip address absolute for the host that asked, and serves the clip with ranges', async () => {
     const detail = (await send('GET', '/api/learning/content/5/', undefined, { host: '127.0.0.1:9999' })).json<{ external_url: string }>();
     expect(detail.external_url).toBe('http://127.0.0.1:9999/media/lessons/lesson-clip.webm');
