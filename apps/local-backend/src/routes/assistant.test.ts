@@ -76,6 +76,18 @@ describe('the stand-in assistant', () => {
     else expect(crisis.intro).toMatch(/\bnow\b/);
   });
 
+  it('keeps the reply the phone showed in place of its own, so her history has no canned reply under a warning', async () => {
+    const warning = 'Mama, this may be a warning sign.';
+    const answer = json(await ask({ message: 'heavy bleeding po', history: [], local_reply: warning }));
+    expect((answer.crisis as { kind: string }).kind).toBe('obstetric');
+    const history = (await app.inject({ method: 'GET', url: HISTORY, headers: auth })).json<Array<Record<string, unknown>>>();
+    expect(history.map((t) => [t.role, t.content])).toEqual([
+      ['user', 'heavy bleeding po'],
+      ['assistant', warning],
+    ]);
+    for (const bad of ['', 5, 'x'.repeat(2_001)]) expect((await ask({ message: 'q', local_reply: bad })).statusCode).toBe(400);
+  });
+
   it('keeps each turn per user and answers them oldest first', async () => {
     await ask({ message: 'first question', history: [] });
     await ask({ message: 'second question', history: [{ role: 'user', content: 'first question' }] });

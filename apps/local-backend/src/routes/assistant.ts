@@ -66,6 +66,10 @@ export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: 
     else if (message.length > MAX_MESSAGE) errors.message = [`Ensure this field has no more than ${MAX_MESSAGE} characters.`];
     const history = historyErrors(body.history);
     if (history.length > 0) errors.history = history;
+    const shown = body.local_reply;
+    if (shown !== undefined && (typeof shown !== 'string' || shown.trim() === '' || shown.length > MAX_MESSAGE)) {
+      errors.local_reply = [`Expected a text of 1 to ${MAX_MESSAGE} characters.`];
+    }
     if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
 
     const answer = standInReply(message);
@@ -73,7 +77,8 @@ export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: 
     const answered = new Date(asked.getTime() + 1);
     db.transaction(() => {
       store.run(request.userId, 'user', message, asked.toISOString());
-      store.run(request.userId, 'assistant', answer.reply, answered.toISOString());
+      // The reply the phone showed in place of ours (its warning) is the one her history keeps.
+      store.run(request.userId, 'assistant', typeof shown === 'string' ? shown : answer.reply, answered.toISOString());
     })();
     return answer;
   });
