@@ -30,6 +30,8 @@ export class AssistantConversation extends ChangeNotifier {
   // Questions waiting for the server; they go one after another, each after the one before.
   private pending = 0;
   private trips: Promise<void> = Promise.resolve();
+  // Raised as the signed-in user changes: a trip of an earlier session changes nothing.
+  private session = 0;
   private userId: number | null = null;
   private key: string | null = null;
   private generation = 0;
@@ -99,6 +101,7 @@ export class AssistantConversation extends ChangeNotifier {
     this.userId = userId;
     this.list = [];
     this.pending = 0;
+    this.session++;
     this.notifyListeners();
     if (key === null) return;
     const generation = ++this.generation;
@@ -156,12 +159,12 @@ export class AssistantConversation extends ChangeNotifier {
 
   private showKeptCrisis(warningId: number): void {
     const userId = this.userId;
-    const key = this.key;
+    const session = this.session;
     if (userId === null) return;
     this.track(
       lastCrisis(userId, 'obstetric').then((crisis) => {
         const warning = this.list.find((m) => m.id === warningId);
-        if (crisis && this.shown && this.key === key && warning && !warning.crisis) this.attachCrisis(warningId, crisis);
+        if (crisis && this.shown && this.session === session && warning && !warning.crisis) this.attachCrisis(warningId, crisis);
       }),
     );
   }
@@ -169,18 +172,18 @@ export class AssistantConversation extends ChangeNotifier {
   private queueTrip(message: AssistantMessage, warningId: number | null): void {
     this.pending++;
     this.notifyListeners();
-    const key = this.key;
-    const trip = this.trips.then(() => this.deliver(message, warningId, key));
+    const session = this.session;
+    const trip = this.trips.then(() => this.deliver(message, warningId, session));
     this.trips = trip;
     this.track(trip);
   }
 
-  private async deliver(message: AssistantMessage, warningId: number | null, key: string | null): Promise<void> {
-    const stillHers = () => this.shown && this.key === key;
-    if (!stillHers()) return;
+  private async deliver(message: AssistantMessage, warningId: number | null, session: number): Promise<void> {
+    const stillHers = () => this.shown && this.session === session;
     const request = message.request!;
     const userId = this.userId;
     try {
+      if (!stillHers()) return;
       const reply = await sendAssistantMessage(message.text, request.history, { idempotencyKey: request.key, api: this.deps.api });
       if (!stillHers()) return;
       if (reply.crisis && userId !== null) await rememberCrisis(userId, reply.crisis);
@@ -195,7 +198,7 @@ export class AssistantConversation extends ChangeNotifier {
       this.replace(message.id, (m) => ({ ...m, sent: false }));
       this.hooks.onFailure(() => this.retry(message.id));
     } finally {
-      if (stillHers()) {
+      if (this.session === session) {
         this.pending = Math.max(0, this.pending - 1);
         this.notifyListeners();
       }
