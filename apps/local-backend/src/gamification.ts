@@ -181,6 +181,21 @@ export function recordActivity(db: Db, userId: number, activity: Activity, today
   })();
 }
 
+/** Her stored level, all the XP she ever earned, and her golden buds. */
+export function progressTotals(db: Db, userId: number): { level: number; total_xp: number; coins: number } {
+  const { level, total_xp, coins } = progressRow(db, userId);
+  return { level, total_xp, coins };
+}
+
+/** Pays a reward into her progress, levelling up as the XP passes each level. */
+export function creditReward(db: Db, userId: number, reward: { xp: number; coins: number }): void {
+  db.transaction(() => {
+    const row = withXp(progressRow(db, userId), reward.xp);
+    saveProgress(db, { ...row, coins: row.coins + reward.coins });
+    awardBadges(db, userId);
+  })();
+}
+
 export function progress(db: Db, userId: number, today: string = gameToday()): Row {
   const user = db.prepare('SELECT username FROM users WHERE id = ?').get(userId) as { username: string } | undefined;
   awardBadges(db, userId);

@@ -1,7 +1,7 @@
 // The learning library: the seed catalogue with her own marks (completed, saved), her completions
 // and view reports, each stored once per client event id.
 import type { Db } from './db';
-import { recordActivity } from './gamification';
+import { creditReward, progressTotals, recordActivity } from './gamification';
 import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from './learningSeed';
 import { zonedToday, dayOf } from './zone';
 
@@ -80,9 +80,7 @@ interface CompletionRow {
 }
 
 function completionAnswer(db: Db, userId: number, item: SeedContent, row: CompletionRow): Record<string, unknown> {
-  const totals = db
-    .prepare('SELECT COALESCE(SUM(xp_earned), 0) AS xp, COALESCE(SUM(coins_earned), 0) AS coins FROM learning_completions WHERE user_id = ?')
-    .get(userId) as { xp: number; coins: number };
+  const totals = progressTotals(db, userId);
   const earnedToday = (
     db.prepare('SELECT COALESCE(SUM(coins_earned), 0) AS coins FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as { coins: number }
   ).coins;
@@ -102,15 +100,15 @@ function completionAnswer(db: Db, userId: number, item: SeedContent, row: Comple
       daily_limit: 0,
       earned_today: earnedToday,
       xp_earned: row.xp_earned,
-      total_xp: totals.xp,
-      current_level: 1,
+      total_xp: totals.total_xp,
+      current_level: totals.level,
       content_coin_reward: LESSON_BUDS,
       content_xp_reward: LESSON_XP,
     },
   };
 }
 
-/** Records a completion once per client event id; a repeat answers as the first did. */
+/** Records a completion and pays its reward into her progress once per client event id; a repeat pays nothing. */
 export function completeContent(
   db: Db,
   userId: number,
@@ -119,16 +117,19 @@ export function completeContent(
   now: Date = new Date(),
 ): Record<string, unknown> {
   const find = db.prepare('SELECT content_id, xp_earned, coins_earned, first_today FROM learning_completions WHERE user_id = ? AND client_event_id = ?');
-  const existing = find.get(userId, body.client_event_id) as CompletionRow | undefined;
-  if (existing) return completionAnswer(db, userId, findContent(existing.content_id) ?? item, existing);
-  const day = dayOf(now);
-  const firstToday = db.prepare('SELECT 1 FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, day) === undefined;
-  db.prepare(
-    `INSERT INTO learning_completions (user_id, content_id, client_event_id, duration_seconds, quiz_score, xp_earned, coins_earned, first_today, day, completed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, item.id, body.client_event_id, body.duration_seconds, body.quiz_score, LESSON_XP, LESSON_BUDS, firstToday ? 1 : 0, day, now.toISOString());
-  recordActivity(db, userId, { kind: 'lesson_completed' });
-  return completionAnswer(db, userId, item, find.get(userId, body.client_event_id) as CompletionRow);
+  return db.transaction(() => {
+    const existing = find.get(userId, body.client_event_id) as CompletionRow | undefined;
+    if (existing) return completionAnswer(db, userId, findContent(existing.content_id) ?? item, existing);
+    const day = dayOf(now);
+    const firstToday = db.prepare('SELECT 1 FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, day) === undefined;
+    db.prepare(
+      `INSERT INTO learning_completions (user_id, content_id, client_event_id, duration_seconds, quiz_score, xp_earned, coins_earned, first_today, day, completed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, item.id, body.client_event_id, body.duration_seconds, body.quiz_score, LESSON_XP, LESSON_BUDS, firstToday ? 1 : 0, day, now.toISOString());
+    recordActivity(db, userId, { kind: 'lesson_completed' });
+    creditReward(db, userId, { xp: LESSON_XP, coins: LESSON_BUDS });
+    return completionAnswer(db, userId, item, find.get(userId, body.client_event_id) as CompletionRow);
+  })();
 }
 
 export interface ViewReport {

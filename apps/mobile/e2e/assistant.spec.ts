@@ -55,28 +55,103 @@ test.describe('the assistant tab', () => {
 
     await chat(page).getByRole('button', { name: `Ask: ${CHIPS[0]}` }).click();
     await expect(userBubbles(page)).toHaveText([CHIPS[0]]);
-    await expect(assistantBubbles(page).nth(1)).toContainText('local stand-in');
+    await expect(assistantBubbles(page).nth(1)).toContainText('Local stand-in assistant');
     await expect(chat(page).getByText('TRY ASKING')).toHaveCount(0);
     expect((await chatRequests(request)).map((r) => (r.body as { message: string }).message)).toEqual([CHIPS[0]]);
   });
 
-  test('a danger sign gets the warning and the obstetric card online, and the warning alone offline', async ({ page, context }) => {
+  test('a danger sign gets the warning and the obstetric card online; offline it comes with the resources received last, or alone when none ever came', async ({ page, context }) => {
     await openAssistant(page);
+    await context.setOffline(true);
+    await ask(page, 'seizure kanina');
+    await expect(assistantBubbles(page).nth(1)).toContainText(WARNING, { timeout: 1_000 });
+    await page.waitForTimeout(300);
+    await expect(chat(page).locator('[data-crisis-kind]')).toHaveCount(0);
+    await context.setOffline(false);
+
     await ask(page, 'I have a HEADACHE and Blurred Vision');
-    await expect(assistantBubbles(page).nth(1)).toContainText(WARNING);
+    await expect(assistantBubbles(page).nth(2)).toContainText(WARNING);
     const card = chat(page).locator('[data-crisis-kind="obstetric"]');
     await expect(card).toBeVisible();
     await expect(card.locator('[data-dial="911"]')).toContainText('911');
+    await expect(card).toContainText('These signs need care now.');
     await expect(composer(page)).toBeEnabled();
 
     await context.setOffline(true);
     const started = Date.now();
     await ask(page, 'may heavy bleeding po ako');
-    await expect(assistantBubbles(page).nth(2)).toContainText(WARNING, { timeout: 1_000 });
+    await expect(assistantBubbles(page).nth(3)).toContainText(WARNING, { timeout: 1_000 });
     expect(Date.now() - started).toBeLessThan(1_000);
     await expect(composer(page)).toBeEnabled();
-    await expect(chat(page).locator('[data-crisis-kind]')).toHaveCount(1);
+    await expect(chat(page).locator('[data-crisis-kind="obstetric"]')).toHaveCount(2);
+    await expect(chat(page).locator('[data-crisis-kind="obstetric"]').nth(1).locator('[data-dial="911"]')).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test('the stand-in answers the danger signs it knows with help now and its crisis card, and everything else without a wait', async ({ page }) => {
+    await openAssistant(page);
+    const cases: [string, string][] = [
+      ['I am bleeding', 'obstetric'],
+      ['my water broke', 'obstetric'],
+      ['convulsion po', 'obstetric'],
+      ['nilalagnat ako', 'obstetric'],
+      ['I want to hurt myself', 'mental_health'],
+    ];
+    for (const [i, [question, kind]] of cases.entries()) {
+      await ask(page, question);
+      const reply = chat(page).locator('[data-message="assistant"]').nth(i + 1);
+      await expect(reply).toContainText('Local stand-in assistant');
+      await expect(reply).toContainText(/\bnow\b/);
+      await expect(reply).not.toContainText('about this at your next visit');
+      await expect(chat(page).locator('[data-crisis-kind]').nth(i)).toHaveAttribute('data-crisis-kind', kind);
+    }
+    await ask(page, 'What colour should the nursery be?');
+    await expect(assistantBubbles(page).last()).toContainText('cannot answer that one');
+    await expect(assistantBubbles(page).last()).toContainText('care team or emergency services now');
+  });
+
+  test('a warned question keeps its warning and its card after a reload, with no canned reply under it', async ({ page }) => {
+    await openAssistant(page);
+    await ask(page, 'I have a headache and blurred vision');
+    await expect(chat(page).locator('[data-crisis-kind="obstetric"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await openAssistant(page);
+    await expect(userBubbles(page)).toHaveText(['I have a headache and blurred vision']);
+    await expect(assistantBubbles(page)).toHaveCount(2);
+    await expect(assistantBubbles(page).nth(1)).toContainText(WARNING);
+    await expect(chat(page).locator('[data-crisis-kind="obstetric"] [data-dial="911"]')).toBeVisible();
+  });
+
+  test('a danger question sent while another waits gets its warning at once, and the composer stays open', async ({ page, request }) => {
+    await openAssistant(page);
+    await backend(request).fault({ path: CHAT, method: 'POST', count: 1, hangMs: 4_000 });
+    await backend(request).clearRequests();
+    await ask(page, 'Ano ang dapat kainin?');
+    await expect(chat(page).locator('[data-typing]')).toBeVisible();
+    await expect(composer(page)).toBeEnabled();
+    await expect(chat(page).getByRole('button', { name: 'Send message' })).toBeEnabled();
+    await ask(page, 'may heavy bleeding po ako');
+    await expect(assistantBubbles(page).nth(1)).toContainText(WARNING, { timeout: 1_000 });
+    await ask(page, 'What did my OB say about my prescription?');
+    await expect(assistantBubbles(page).nth(2)).toContainText("I don't have access to that specific record", { timeout: 1_000 });
+    // the first reply comes after them; the warned question's trip waited its turn
+    await expect(assistantBubbles(page)).toHaveCount(4, { timeout: 8_000 });
+    await expect(assistantBubbles(page).nth(3)).toContainText('Good food');
+    await expect(chat(page).locator('[data-crisis-kind="obstetric"]')).toBeVisible();
+    expect((await chatRequests(request)).map((r) => (r.body as { message: string }).message)).toEqual(['Ano ang dapat kainin?', 'may heavy bleeding po ako']);
+  });
+
+  test('a crisis dial that is not a number is shown as text, without a call link', async ({ page, request }) => {
+    await openAssistant(page);
+    const crisis = { kind: 'obstetric', hotlines: [{ label: 'Odd line', dial: '911;…(1)' }, { label: 'Emergency', dial: '911' }] };
+    await backend(request).fault({ path: CHAT, method: 'POST', status: 200, body: { reply: 'Please get care.', crisis } });
+    await ask(page, 'Ano ang dapat kainin?');
+    const card = chat(page).locator('[data-crisis-kind="obstetric"]');
+    await expect(card.locator('[data-dial-text="911;…(1)"]')).toContainText('911;…(1)');
+    await expect(card.getByRole('button')).toHaveCount(1);
+    await expect(card.getByRole('button', { name: /Emergency/ })).toBeVisible();
+    await expect(card.locator('a[href]')).toHaveCount(0);
   });
 
   test('records and folk-belief questions are answered on the phone, with no request', async ({ page, request }) => {

@@ -241,3 +241,29 @@ test('offline, the completion page shows the message alone, and the completion i
   expect(sent).toHaveLength(1);
   expect((sent[0].body as { quiz_score: number }).quiz_score).toBe(100);
 });
+
+test('offline before the catalogue was ever read, the finish is kept by its game and paid once back online', async ({ page, request, context }) => {
+  await openGames(page);
+  const { user } = (await (await request.post(`${BACKEND}/__test/seed`)).json()) as { user: { id: number } };
+  const { access } = await backend(request).tokens(user.id);
+  const headers = { Authorization: `Bearer ${access}` };
+  const buds = async () => ((await (await request.get(`${BACKEND}/api/gamification/progress/me/`, { headers })).json()) as { coins: number }).coins;
+  // the day's lesson quest paid beforehand, so only the game moves her buds
+  await request.post(`${BACKEND}/__test/gamification/finish-quest`, { data: { user_id: user.id, tracking: 'lesson_completed' } });
+  const quests = ((await (await request.get(`${BACKEND}/api/gamification/daily-quests/`, { headers })).json()) as { results: { id: number; tracking_source: string }[] }).results;
+  await request.post(`${BACKEND}/api/gamification/daily-quests/${quests.find((q) => q.tracking_source === 'lesson_completed')!.id}/complete/`, { headers });
+  const before = await buds();
+  await startGame(page, 'BP Alert');
+  await backend(request).clearRequests();
+  await context.setOffline(true);
+  await playBpAlert(page);
+  const done = page.getByRole('main', { name: 'Game complete' });
+  await expect(done.getByText('spotted correctly')).toBeVisible();
+  await expect(done.getByText('golden buds')).toHaveCount(0);
+  expect(await page.evaluate(() => window.veluGames.queue())).toHaveLength(1);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await completions(request)).map((r) => r.path)).toEqual(['/api/learning/content/207/complete/']);
+  await expect.poll(() => page.evaluate(() => window.veluGames.queue())).toHaveLength(0);
+  expect(await buds()).toBe(before + 5);
+});

@@ -237,6 +237,21 @@ describe('rewardLearnActivity', () => {
     expect(gamification.loadProgress).not.toHaveBeenCalled();
   });
 
+  it('offline before the catalogue was ever read, queues the claim by its slug and pays it on replay', async () => {
+    const context = { learning: provider, gamification, stillShown: () => true };
+    expect(await rewardLearnActivity(context, 30, 100, 'game-bp-alert')).toBeNull();
+    const [write] = stored();
+    expect([write.op, write.priority, write.payload]).toEqual(['complete', 10, { content_slug: 'game-bp-alert', duration_seconds: 30, quiz_score: 100 }]);
+
+    routes['GET /api/learning/content/'] = { status: 200, data: [lesson(1), { ...quiz, id: 207, slug: 'game-bp-alert' }] };
+    routes['POST /api/learning/content/207/complete/'] = { status: 200, data: completion };
+    await provider.replayQueuedWrite(write);
+    const [sent] = http.to('/api/learning/content/207/complete/');
+    expect(sent.body).toEqual({ duration_seconds: 30, quiz_score: 100, client_event_id: write.clientEventId });
+    // a slug the catalogue has lost is dropped, not sent elsewhere
+    await expect(provider.replayQueuedWrite(new QueuedWrite({ ...write, payload: { content_slug: 'game-gone' } }))).rejects.toThrow('no catalogue module "game-gone"');
+  });
+
   it.each([
     ['no slug', null, []],
     ['a slug the catalogue lacks', 'game-none', ['GET /api/learning/content/']],

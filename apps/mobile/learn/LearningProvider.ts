@@ -181,9 +181,10 @@ export class LearningProvider extends ChangeNotifier {
 
   /**
    * The item with that slug in the whole catalogue, whatever the filters: the cached unfiltered
-   * list first, else an unfiltered request that leaves the list, filters and status alone.
+   * list first, else an unfiltered request that leaves the list, filters and status alone;
+   * 'unreachable' when the catalogue could not be read for want of a connection.
    */
-  async catalogueItem(slug: string): Promise<LearningContent | null> {
+  private async lookUpModule(slug: string): Promise<LearningContent | null | 'unreachable'> {
     const generation = this.generation;
     if (this._topicFilter === null && this._stageFilter === null) {
       const shown = this._contents.find((c) => c.slug === slug);
@@ -198,8 +199,26 @@ export class LearningProvider extends ChangeNotifier {
       return all.find((c) => c.slug === slug) ?? null;
     } catch (error) {
       log(`Error loading the catalogue: ${errorText(error)}`, error);
+      return isNetworkError(error) ? 'unreachable' : null;
+    }
+  }
+
+  /**
+   * Completes the catalogue module with that slug: 'no module' when the catalogue has none. Offline
+   * with no catalogue at hand, the completion is queued by its slug and its module found on replay.
+   */
+  async completeModule(slug: string, seconds: number, quizScore: number | null): Promise<ContentCompletionResult | null | 'no module'> {
+    const ownerId = this.queue.ownerId;
+    const item = await this.lookUpModule(slug);
+    if (item === null) return 'no module';
+    if (item !== 'unreachable') return this.completeContent(item.id, seconds, quizScore);
+    try {
+      await this.enqueue('complete', crypto.randomUUID(), { content_slug: slug, duration_seconds: seconds, quiz_score: quizScore }, ownerId);
+    } catch (queueError) {
+      log(`Could not queue completion: ${errorText(queueError)}`, queueError);
       return null;
     }
+    return ContentCompletionResult.offlineResult;
   }
 
   async loadContentDetail(id: number): Promise<LearningContent | null> {
@@ -338,7 +357,7 @@ export class LearningProvider extends ChangeNotifier {
   /** Sends one queued write of the domain "learning" with its own id; a failure other than the network's drops it. */
   async replayQueuedWrite(write: QueuedWrite): Promise<void> {
     const p = write.payload;
-    const contentId = p.content_id;
+    const contentId = p.content_id ?? (typeof p.content_slug === 'string' ? await this.moduleIdForReplay(p.content_slug) : undefined);
     if (contentId === undefined || contentId === null) throw new Error('learning queue entry has no content_id');
     if (typeof contentId !== 'number' || !Number.isInteger(contentId)) throw new TypeError('learning queue entry content_id is not an integer');
     const number = (key: string, fallback: number) => (typeof p[key] === 'number' ? (p[key] as number) : fallback);
@@ -359,6 +378,13 @@ export class LearningProvider extends ChangeNotifier {
       default:
         throw new Error(`unknown learning op "${write.op}"`);
     }
+  }
+
+  /** The id of a completion queued by its module's slug; throws (dropping the entry) when there is no such module. */
+  private async moduleIdForReplay(slug: string): Promise<number> {
+    const item = (await this.cachedList())?.find((c) => c.slug === slug) ?? (await this.service.fetchContent(null, null)).find((c) => c.slug === slug);
+    if (!item) throw new Error(`no catalogue module "${slug}" for a queued completion`);
+    return item.id;
   }
 
   /** Sign-out: back to the start state, and the whole read cache goes (not awaited). */

@@ -13,7 +13,8 @@ export interface LearnActivityContext {
 
 /**
  * The rewards the server confirmed, or null: no slug, no such module, refused, or queued offline.
- * The module is found in the whole catalogue, so a filter chip on the Learn tab changes nothing.
+ * The module is found in the whole catalogue, so a filter chip on the Learn tab changes nothing;
+ * offline with no catalogue at hand, the claim is queued by the slug and paid back online.
  */
 export async function rewardLearnActivity(
   { learning, gamification, stillShown }: LearnActivityContext,
@@ -22,12 +23,11 @@ export async function rewardLearnActivity(
   slug: string | null,
 ): Promise<CompletionRewards | null> {
   if (slug === null) return null;
-  const item = await learning.catalogueItem(slug);
-  if (!item) {
+  const result = await learning.completeModule(slug, seconds, quizScore);
+  if (result === 'no module') {
     devLog({ message: `No catalog module for "${slug}"; skipping reward. Run: manage.py seed_activity_modules`, name: 'LearnActivity' });
     return null;
   }
-  const result = await learning.completeContent(item.id, seconds, quizScore);
   if (result === null || result.offline) return null;
   if (stillShown()) await gamification.loadProgress();
   return result.rewards;

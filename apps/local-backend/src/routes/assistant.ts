@@ -1,12 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  CANNED_THEMES,
-  DANGER_WORDS,
-  DEFAULT_REPLY,
-  DISTRESS_PHRASES,
-  MENTAL_HEALTH_CRISIS,
-  OBSTETRIC_CRISIS,
-} from '../assistantSeed';
+import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../assistantSeed';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../validation';
@@ -20,14 +13,28 @@ interface Turn {
   created_at: string;
 }
 
+const CRISIS = { obstetric: OBSTETRIC_CRISIS, mental_health: MENTAL_HEALTH_CRISIS } as const;
+
+/** Whether the phrase stands in the text as whole words ("fits" is not inside "benefits"). */
+function namesPhrase(text: string, phrase: string): boolean {
+  for (let at = text.indexOf(phrase); at !== -1; at = text.indexOf(phrase, at + 1)) {
+    const before = at === 0 ? '' : text[at - 1];
+    const after = text[at + phrase.length] ?? '';
+    if (!/\p{L}/u.test(before) && !/\p{L}/u.test(after)) return true;
+  }
+  return false;
+}
+
+export function themeOf(message: string): CannedTheme | null {
+  const text = message.toLowerCase();
+  return CANNED_THEMES.find((t) => t.words.some((w) => namesPhrase(text, w))) ?? null;
+}
+
 /** The canned reply and, for a danger or distress question, the crisis resources it carries. */
 export function standInReply(message: string): { reply: string; crisis?: unknown } {
-  const text = message.toLowerCase();
-  const theme = CANNED_THEMES.find((t) => t.words.some((w) => text.includes(w)));
-  const reply = theme?.reply ?? DEFAULT_REPLY;
-  if (DISTRESS_PHRASES.some((p) => text.includes(p))) return { reply, crisis: MENTAL_HEALTH_CRISIS };
-  if (DANGER_WORDS.some((w) => text.includes(w))) return { reply, crisis: OBSTETRIC_CRISIS };
-  return { reply };
+  const theme = themeOf(message);
+  if (!theme) return { reply: DEFAULT_REPLY };
+  return theme.crisis ? { reply: theme.reply, crisis: CRISIS[theme.crisis] } : { reply: theme.reply };
 }
 
 function historyErrors(history: unknown): string[] {
@@ -59,6 +66,10 @@ export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: 
     else if (message.length > MAX_MESSAGE) errors.message = [`Ensure this field has no more than ${MAX_MESSAGE} characters.`];
     const history = historyErrors(body.history);
     if (history.length > 0) errors.history = history;
+    const shown = body.local_reply;
+    if (shown !== undefined && (typeof shown !== 'string' || shown.trim() === '' || shown.length > MAX_MESSAGE)) {
+      errors.local_reply = [`Expected a text of 1 to ${MAX_MESSAGE} characters.`];
+    }
     if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
 
     const answer = standInReply(message);
@@ -66,7 +77,8 @@ export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: 
     const answered = new Date(asked.getTime() + 1);
     db.transaction(() => {
       store.run(request.userId, 'user', message, asked.toISOString());
-      store.run(request.userId, 'assistant', answer.reply, answered.toISOString());
+      // The reply the phone showed in place of ours (its warning) is the one her history keeps.
+      store.run(request.userId, 'assistant', typeof shown === 'string' ? shown : answer.reply, answered.toISOString());
     })();
     return answer;
   });

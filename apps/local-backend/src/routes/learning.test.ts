@@ -51,6 +51,18 @@ describe('the content list', () => {
     }
   });
 
+  it('has the warning-signs lesson send her to care now, with the urgent signs of its named source', async () => {
+    const lesson = (await send('GET', '/api/learning/content/4/')).json<{ description: string; interactive_data: { detail_text: string; citations: { source: string }[] } }>();
+    const text = lesson.interactive_data.detail_text;
+    expect(`${lesson.description} ${text}`).not.toMatch(/same day|today|straight away/i);
+    expect(text).toMatch(/need medical care now/);
+    expect(text).toMatch(/care team or emergency services now/);
+    expect(lesson.interactive_data.citations[0].source).toBe('CDC: Urgent maternal warning signs (Hear Her)');
+    for (const sign of ['headache', 'vision', 'fever', 'swelling', 'hurting yourself', 'breathing', 'Chest pain', 'belly pain', 'baby moving less', 'Bleeding or leaking fluid', 'leg', 'Dizziness', 'vomiting', 'Tiredness']) {
+      expect(text).toContain(sign);
+    }
+  });
+
   it('makes the clip address absolute for the host that asked, and serves the clip with ranges', async () => {
     const detail = (await send('GET', '/api/learning/content/5/', undefined, { host: '127.0.0.1:9999' })).json<{ external_url: string }>();
     expect(detail.external_url).toBe('http://127.0.0.1:9999/media/lessons/lesson-clip.webm');
@@ -71,6 +83,22 @@ describe('completions', () => {
     expect(storedLearning(db, userId).completions).toEqual([{ content_id: 3, client_event_id: 'event-1', duration_seconds: 42, quiz_score: null }]);
     expect(activity.mock.calls).toEqual([[db, userId, { kind: 'lesson_completed' }]]);
     expect((await send('GET', '/api/learning/content/3/')).json()).toMatchObject({ is_completed: true });
+  });
+
+  it('adds each new completion to her progress once, levelling up as the XP passes a level', async () => {
+    gamification.setProgress(db, userId, { level: 1, current_xp: 45, coins: 7 });
+    const progress = async () => (await send('GET', '/api/gamification/progress/me/')).json<{ level: number; current_xp: number; total_xp: number; coins: number }>();
+    const first = await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' });
+    expect(await progress()).toMatchObject({ level: 2, current_xp: 5, total_xp: 55, coins: 12 });
+    expect(first.json()).toMatchObject({ rewards: { total_coins: 12, total_xp: 55, current_level: 2 } });
+    // a repeat of the same id, with or without the header, adds nothing
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' });
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-a' }, { 'idempotency-key': 'lesson-a' });
+    expect(await progress()).toMatchObject({ total_xp: 55, coins: 12 });
+    // the same lesson finished again is a new completion
+    await send('POST', '/api/learning/content/3/complete/', { duration_seconds: 5, client_event_id: 'lesson-b' });
+    await send('POST', '/api/learning/content/101/complete/', { duration_seconds: 5, quiz_score: 80, client_event_id: 'quiz-a' });
+    expect(await progress()).toMatchObject({ level: 2, current_xp: 25, total_xp: 75, coins: 22 });
   });
 
   it.each([

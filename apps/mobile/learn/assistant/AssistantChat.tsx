@@ -204,10 +204,9 @@ export function AssistantChat() {
               placeholder="Ask about your pregnancy…"
               aria-label="Ask about your pregnancy…"
               enterKeyHint="send"
-              disabled={sending}
               style={nunito(15)}
             />
-            <button type="submit" className={styles.sendButton} disabled={sending} aria-label="Send message" title="Send message">
+            <button type="submit" className={styles.sendButton} aria-label="Send message" title="Send message">
               <svg viewBox="0 -960 960 960" width={22} height={22} fill="#ffffff" aria-hidden="true" dangerouslySetInnerHTML={{ __html: sendIcon }} />
             </button>
           </form>

@@ -4,7 +4,7 @@ import { setEnvironment } from '../../core/env';
 import { FakeHttp, type FakeReply, type FakeRequest } from '../../core/fakeHttp';
 import { installFakePlatform, type FakePlatform } from '../../core/platform';
 import { AssistantConversation, GREETING } from './AssistantConversation';
-import { WARNING_REPLY } from './assistantRules';
+import { RECORDS_REPLY, WARNING_REPLY } from './assistantRules';
 
 const CHAT = '/api/recommendations/chat/';
 const HISTORY = '/api/recommendations/chat/history/';
@@ -84,17 +84,26 @@ describe('sending', () => {
     expect(chats()).toEqual([]);
   });
 
-  it('takes one question at a time', async () => {
-    let answer!: (r: FakeReply) => void;
-    chatAnswer = () => new Promise((resolve) => (answer = resolve));
+  it('answers a question sent while another waits by the local rules at once; only its server trip waits its turn', async () => {
+    const answers: Array<(r: FakeReply) => void> = [];
+    chatAnswer = () => new Promise((resolve) => answers.push(resolve));
     expect(conversation.send('first')).toBe(true);
-    expect(conversation.send('second')).toBe(false);
-    expect(conversation.sending).toBe(true);
     await vi.waitFor(() => expect(chats()).toHaveLength(1));
-    answer({ status: 200, data: { reply: 'done' } });
+    expect(conversation.send('may heavy bleeding po ako')).toBe(true);
+    expect(conversation.send('What did my OB say about my prescription?')).toBe(true);
+    expect(texts()).toEqual([GREETING, 'first', 'may heavy bleeding po ako', WARNING_REPLY, 'What did my OB say about my prescription?', RECORDS_REPLY]);
+    expect(conversation.sending).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(chats()).toHaveLength(1);
+
+    answers[0]({ status: 200, data: { reply: 'done' } });
+    await vi.waitFor(() => expect(chats()).toHaveLength(2));
+    expect(sentBody(1)).toMatchObject({ message: 'may heavy bleeding po ako', local_reply: WARNING_REPLY });
+    answers[1]({ status: 200, data: { reply: 'server words', crisis: CRISIS } });
     await conversation.idle();
-    expect(texts()).toEqual([GREETING, 'first', 'done']);
-    expect(conversation.sending).toBe(false);
+    expect(texts()).toEqual([GREETING, 'first', 'may heavy bleeding po ako', WARNING_REPLY, 'What did my OB say about my prescription?', RECORDS_REPLY, 'done']);
+    expect(conversation.messages[3].crisis?.kind).toBe('obstetric');
+    expect([conversation.sending, chats().length]).toEqual([false, 2]);
   });
 
   it('shows the warning before any answer and adds the crisis card to it when it comes', async () => {
@@ -117,6 +126,58 @@ describe('sending', () => {
     await conversation.idle();
     expect(texts()).toHaveLength(5);
     expect(chats()).toEqual([]);
+  });
+});
+
+describe('a warning', () => {
+  beforeEach(() => signIn());
+
+  it('keeps its warning and crisis card across a reload and a merge with the server history', async () => {
+    chatAnswer = () => ({ status: 200, data: { reply: 'canned words', crisis: CRISIS } });
+    conversation.send('I have heavy bleeding');
+    await conversation.idle();
+    historyAnswer = () => ({
+      status: 200,
+      data: [
+        { role: 'user', content: 'I have heavy bleeding', created_at: new Date().toISOString() },
+        { role: 'assistant', content: WARNING_REPLY, created_at: new Date().toISOString() },
+      ],
+    });
+    const reloaded = new AssistantConversation({ onFailure: () => undefined, scrollToEnd: () => undefined }, { api: new ApiService(http.adapter), store: fake.preferences });
+    reloaded.userChanged(7);
+    await reloaded.idle();
+    expect(reloaded.messages.map((m) => [m.text, m.crisis?.kind ?? null])).toEqual([
+      [GREETING, null],
+      ['I have heavy bleeding', null],
+      [WARNING_REPLY, 'obstetric'],
+    ]);
+  });
+
+  it('offline, shows the crisis resources she received last; with none ever received, stands alone', async () => {
+    chatAnswer = () => ({ fail: 'ERR_NETWORK' });
+    conversation.send('I have heavy bleeding');
+    await conversation.idle();
+    expect(conversation.messages.at(-1)).toMatchObject({ text: WARNING_REPLY, crisis: null });
+
+    chatAnswer = () => ({ status: 200, data: { reply: 'reach out', crisis: { kind: 'mental_health', hotlines: [{ label: 'Crisis line', dial: '1553' }] } } });
+    conversation.send('I feel very low');
+    await conversation.idle();
+    chatAnswer = () => ({ status: 200, data: { reply: 'canned', crisis: CRISIS } });
+    conversation.send('chest pain po');
+    await conversation.idle();
+
+    chatAnswer = () => ({ fail: 'ERR_NETWORK' });
+    conversation.send('seizure kanina');
+    await conversation.idle();
+    expect(conversation.messages.at(-1)?.crisis?.hotlines.map((h) => h.label)).toEqual(['Emergency']);
+    expect(failures).toEqual([]);
+
+    // kept per user: another account has none
+    conversation.userChanged(8);
+    await conversation.idle();
+    conversation.send('seizure kanina');
+    await conversation.idle();
+    expect(conversation.messages.at(-1)).toMatchObject({ text: WARNING_REPLY, crisis: null });
   });
 });
 

@@ -1,4 +1,4 @@
-// The state of the assistant screen: her conversation, the one question awaited, and the history
+// The state of the assistant screen: her conversation, the questions awaited in turn, and the history
 // loads as the signed-in user changes. It belongs to the screen and ends with it.
 import { newIdempotencyKey } from '../../core/ApiService';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
@@ -13,6 +13,8 @@ import {
 } from './AssistantHistory';
 import { localSafetyReply, WARNING_REPLY } from './assistantRules';
 import { historyFor, sendAssistantMessage } from './AssistantService';
+import { lastCrisis, rememberCrisis } from './crisisCache';
+import type { CrisisResources } from './CrisisResources';
 
 export const GREETING =
   "Hello, Mama! I'm Velu, your maternal health companion. 💚\n\nYou can ask me about your health, pregnancy, or symptoms. I'll always remind you to consult your OB for medical advice. How can I help you today?";
@@ -25,7 +27,12 @@ export interface ConversationHooks {
 
 export class AssistantConversation extends ChangeNotifier {
   private list: readonly AssistantMessage[] = [];
-  private awaiting = false;
+  // Questions waiting for the server; they go one after another, each after the one before.
+  private pending = 0;
+  private trips: Promise<void> = Promise.resolve();
+  // Raised as the signed-in user changes: a trip of an earlier session changes nothing.
+  private session = 0;
+  private userId: number | null = null;
   private key: string | null = null;
   private generation = 0;
   private shown = true;
@@ -42,8 +49,9 @@ export class AssistantConversation extends ChangeNotifier {
     return this.list;
   }
 
+  /** A question is on its way to the server (the typing row shows). */
   get sending(): boolean {
-    return this.awaiting;
+    return this.pending > 0;
   }
 
   get historyKey(): string | null {
@@ -52,7 +60,7 @@ export class AssistantConversation extends ChangeNotifier {
 
   /** The suggestions show under a lone message while nothing is awaited. */
   get showsSuggestions(): boolean {
-    return this.list.length === 1 && !this.awaiting;
+    return this.list.length === 1 && this.pending === 0;
   }
 
   /** Settles once the last send, retry or load started has finished (tests). */
@@ -80,10 +88,9 @@ export class AssistantConversation extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private setSending(value: boolean): void {
-    if (this.awaiting === value) return;
-    this.awaiting = value;
-    this.notifyListeners();
+  private attachCrisis(id: number, crisis: CrisisResources): void {
+    this.replace(id, (m) => ({ ...m, crisis }));
+    void this.save().catch(() => undefined);
   }
 
   /** The signed-in user is now `userId` (null: nobody). */
@@ -91,8 +98,10 @@ export class AssistantConversation extends ChangeNotifier {
     const key = historyKeyFor(userId);
     if (key === this.key) return;
     this.key = key;
+    this.userId = userId;
     this.list = [];
-    this.awaiting = false;
+    this.pending = 0;
+    this.session++;
     this.notifyListeners();
     if (key === null) return;
     const generation = ++this.generation;
@@ -114,45 +123,73 @@ export class AssistantConversation extends ChangeNotifier {
     this.addMessage(makeMessage({ sender: 'assistant', text: GREETING, at: new Date() }));
   }
 
-  /** Sends a typed or chosen question; false when there was nothing to send or one is awaited. */
+  /**
+   * Sends a typed or chosen question; false when there was nothing to send. The local rules answer
+   * at once, even while an earlier question waits for the server; only its own trip waits its turn.
+   */
   send(text: string): boolean {
     const question = text.trim();
-    if (question === '' || this.awaiting) return false;
+    if (question === '') return false;
     const at = new Date();
     const history = historyFor([...this.list, makeMessage({ sender: 'user', text: question, at })]);
     const message = makeMessage({ sender: 'user', text: question, at, request: { key: newIdempotencyKey(), history } });
     this.addMessage(message);
-    this.setSending(true);
-    this.track(this.deliver(message));
+    const fixed = localSafetyReply(question);
+    if (fixed !== null && fixed !== WARNING_REPLY) {
+      this.addMessage(makeMessage({ sender: 'assistant', text: fixed, at: new Date() }));
+      return true;
+    }
+    // A danger sign is answered at once, with the crisis resources received last until the server's come.
+    const warning = fixed === WARNING_REPLY ? makeMessage({ sender: 'assistant', text: WARNING_REPLY, at: new Date() }) : null;
+    if (warning) {
+      this.addMessage(warning);
+      this.showKeptCrisis(warning.id);
+    }
+    this.queueTrip(message, warning?.id ?? null);
     return true;
   }
 
   /** Sends a failed question again, with its first key and history; nothing is added for it. */
   retry(id: number): void {
     const message = this.list.find((m) => m.id === id);
-    if (!message || this.awaiting || message.sent || !message.request) return;
-    this.list = this.list.map((m) => (m.id === id ? { ...m, sent: true } : m));
-    this.awaiting = true;
-    this.notifyListeners();
-    this.track(this.deliver(message));
+    if (!message || message.sent || !message.request) return;
+    this.replace(id, (m) => ({ ...m, sent: true }));
+    this.queueTrip(message, null);
   }
 
-  private async deliver(message: AssistantMessage): Promise<void> {
-    const key = this.key;
-    const stillHers = () => this.shown && this.key === key;
+  private showKeptCrisis(warningId: number): void {
+    const userId = this.userId;
+    const session = this.session;
+    if (userId === null) return;
+    this.track(
+      lastCrisis(userId, 'obstetric').then((crisis) => {
+        const warning = this.list.find((m) => m.id === warningId);
+        if (crisis && this.shown && this.session === session && warning && !warning.crisis) this.attachCrisis(warningId, crisis);
+      }),
+    );
+  }
+
+  private queueTrip(message: AssistantMessage, warningId: number | null): void {
+    this.pending++;
+    this.notifyListeners();
+    const session = this.session;
+    const trip = this.trips.then(() => this.deliver(message, warningId, session));
+    this.trips = trip;
+    this.track(trip);
+  }
+
+  private async deliver(message: AssistantMessage, warningId: number | null, session: number): Promise<void> {
+    const stillHers = () => this.shown && this.session === session;
     const request = message.request!;
-    // A danger sign is answered at once, before any network; the crisis resources follow.
-    let warning: AssistantMessage | null = null;
-    if (localSafetyReply(message.text) === WARNING_REPLY) {
-      warning = makeMessage({ sender: 'assistant', text: WARNING_REPLY, at: new Date() });
-      this.addMessage(warning);
-    }
+    const userId = this.userId;
     try {
+      if (!stillHers()) return;
       const reply = await sendAssistantMessage(message.text, request.history, { idempotencyKey: request.key, api: this.deps.api });
       if (!stillHers()) return;
-      if (warning) {
-        const crisis = reply.crisis;
-        if (crisis) this.replace(warning.id, (m) => ({ ...m, crisis }));
+      if (reply.crisis && userId !== null) await rememberCrisis(userId, reply.crisis);
+      if (!stillHers()) return;
+      if (warningId !== null) {
+        if (reply.crisis) this.attachCrisis(warningId, reply.crisis);
       } else {
         this.addMessage(makeMessage({ sender: 'assistant', text: reply.text, at: new Date(), crisis: reply.crisis }));
       }
@@ -161,7 +198,10 @@ export class AssistantConversation extends ChangeNotifier {
       this.replace(message.id, (m) => ({ ...m, sent: false }));
       this.hooks.onFailure(() => this.retry(message.id));
     } finally {
-      if (stillHers()) this.setSending(false);
+      if (this.session === session) {
+        this.pending = Math.max(0, this.pending - 1);
+        this.notifyListeners();
+      }
     }
   }
 

@@ -11,6 +11,7 @@ import {
   saveAssistantHistory,
   type StoredMessage,
 } from './AssistantHistory';
+import { readCrisisResources } from './CrisisResources';
 
 const KEY = 'velu_chat_history_user_7';
 const T0 = '2026-03-02T08:00:00.000Z';
@@ -129,7 +130,27 @@ describe('saveAssistantHistory', () => {
       makeMessage({ sender: 'assistant', text: 'a', at: new Date(plus(1)), crisis: { kind: 'x', intro: '', resourceName: '', hotlines: [], moreResources: [], localResources: { city: '', groups: [] } } }),
     ];
     await saveAssistantHistory(KEY, messages, fake.preferences);
-    expect(JSON.parse((await fake.preferences.get(KEY))!)).toEqual([stored('user', 'q', T0), stored('assistant', 'a', plus(1))]);
+    const crisis = { kind: 'x', intro: '', resource_name: '', hotlines: [], more_resources: [], local_resources: { city: '', groups: [] } };
+    expect(JSON.parse((await fake.preferences.get(KEY))!)).toEqual([stored('user', 'q', T0), { ...stored('assistant', 'a', plus(1)), crisis }]);
+  });
+
+  it('keeps the crisis resources shown with a reply through a save, a merge and a load', async () => {
+    const crisis = { kind: 'obstetric', resource_name: 'Get care now', hotlines: [{ label: 'Emergency', dial: '911', note: '' }] };
+    const warning = makeMessage({ sender: 'assistant', text: 'the warning', at: new Date(plus(1)), crisis: readCrisisResources(crisis) });
+    await saveAssistantHistory(KEY, [makeMessage({ sender: 'user', text: 'q', at: new Date(T0) }), warning], fake.preferences);
+    server = { status: 200, data: [{ role: 'user', content: 'q', created_at: plus(2) }, { role: 'assistant', content: 'the warning', created_at: plus(3) }] };
+    const messages = await load();
+    expect(messages?.map((m) => [m.text, m.crisis?.kind ?? null, m.crisis?.hotlines.map((h) => h.dial) ?? null])).toEqual([
+      ['q', null, null],
+      ['the warning', 'obstetric', ['911']],
+    ]);
+    // kept resources that no longer read cost the card only
+    await fake.preferences.set(KEY, JSON.stringify([{ ...stored('assistant', 'kept', T0), crisis: { kind: 'x', hotlines: 'none' } }]));
+    expect((await load())?.map((m) => [m.text, m.crisis])).toEqual([
+      ['kept', null],
+      ['q', null],
+      ['the warning', null],
+    ]);
   });
 
   it('lands writes in the order they were asked for, however slow each store write is', async () => {

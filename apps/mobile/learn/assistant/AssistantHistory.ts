@@ -5,7 +5,7 @@ import { ApiException } from '../../core/ApiException';
 import type { ApiService } from '../../core/ApiService';
 import { platform, type KeyValueStore } from '../../core/platform';
 import { assistantClient } from './assistantClient';
-import type { CrisisResources } from './CrisisResources';
+import { crisisToJson, readCrisisResources, type CrisisResources } from './CrisisResources';
 
 export const HISTORY_PATH = '/api/recommendations/chat/history/';
 export const HISTORY_KEY_PREFIX = 'velu_chat_history_user_';
@@ -21,6 +21,7 @@ export interface AssistantMessage {
   readonly sender: string;
   readonly text: string;
   readonly at: Date;
+  /** The crisis resources shown under a reply, kept with it so a reload shows the same card. */
   readonly crisis: CrisisResources | null;
   /** False only for a question whose sending failed. */
   readonly sent: boolean;
@@ -45,6 +46,8 @@ export interface StoredMessage {
   sender: string;
   text: string;
   at: string;
+  /** The crisis resources shown with the message, in the form a reply carries them. */
+  crisis?: Record<string, unknown>;
 }
 
 let nextId = 1;
@@ -71,7 +74,17 @@ function readStored(value: unknown): StoredMessage | null {
   if (!isMap(value)) return null;
   const { sender, text, at } = value;
   if (typeof sender !== 'string' || typeof text !== 'string' || typeof at !== 'string' || instantOf(at) === null) return null;
-  return { sender, text, at };
+  const crisis = storedCrisis(value.crisis);
+  return crisis ? { sender, text, at, crisis: crisisToJson(crisis) } : { sender, text, at };
+}
+
+/** Kept crisis resources that no longer read cost the card, never her message. */
+function storedCrisis(value: unknown): CrisisResources | null {
+  try {
+    return readCrisisResources(value);
+  } catch {
+    return null;
+  }
 }
 
 /** Every item read, or null when any one cannot be: a list is taken whole or not at all. */
@@ -156,11 +169,12 @@ export async function loadAssistantHistory(key: string, stillCurrent: () => bool
   // One item that cannot be read sets the whole server list aside; hers stays as it is.
   const serverItems = server ? readAll(server, readServerItem) : null;
   const merged = serverItems ? mergeAssistantHistory(local, serverItems) : local;
-  return merged.map((m) => makeMessage({ sender: m.sender, text: m.text, at: new Date(instantOf(m.at)!) }));
+  return merged.map((m) => makeMessage({ sender: m.sender, text: m.text, at: new Date(instantOf(m.at)!), crisis: storedCrisis(m.crisis) }));
 }
 
 export function toStored(message: AssistantMessage): StoredMessage {
-  return { sender: message.sender, text: message.text, at: message.at.toISOString() };
+  const stored: StoredMessage = { sender: message.sender, text: message.text, at: message.at.toISOString() };
+  return message.crisis ? { ...stored, crisis: crisisToJson(message.crisis) } : stored;
 }
 
 // Writes go one after another, so the list written last is the latest one asked for.

@@ -21,6 +21,8 @@ export interface AssistantReply {
 export interface RequestOptions {
   idempotencyKey?: string;
   api?: ApiService;
+  /** The reply the phone showed in place of the server's, sent so the server's history keeps that one. */
+  shownReply?: string;
 }
 
 /** The conversation as the server is sent it: every message, the question last, cut to the last ten. */
@@ -38,7 +40,7 @@ export async function requestAssistantReply(question: string, history: readonly 
   try {
     const response = await api.post(
       CHAT_PATH,
-      { message: question, history: history.slice(-HISTORY_SENT) },
+      { message: question, history: history.slice(-HISTORY_SENT), ...(options.shownReply ? { local_reply: options.shownReply } : {}) },
       { receiveTimeout: CHAT_RECEIVE_TIMEOUT_MS, ...(options.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {}) },
     );
     data = response.data;
@@ -67,7 +69,7 @@ export async function sendAssistantMessage(question: string, history: readonly H
   const fixed = localSafetyReply(question);
   if (fixed === null) return requestAssistantReply(question, history, options);
   if (fixed !== WARNING_REPLY) return { text: fixed, crisis: null };
-  const crisis = requestAssistantReply(question, history, options).then(
+  const crisis = requestAssistantReply(question, history, { ...options, shownReply: WARNING_REPLY }).then(
     (reply) => reply.crisis,
     () => null,
   );

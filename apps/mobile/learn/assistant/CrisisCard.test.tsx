@@ -34,14 +34,21 @@ describe('the crisis card', () => {
   it('headed "Please get help now" without a resource name, with each row reading label, number and note', () => {
     card({ kind: 'obstetric', hotlines: [{ label: 'Emergency', dial: '9-1-1', note: 'Any time' }, { label: 'Nobody', dial: '' }] });
     expect(screen.getByRole('heading', { name: 'Please get help now' })).toBeVisible();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Emergency911Any time']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Emergency9-1-1Any time']);
   });
 
-  it('opens the dialler with the cleaned number, "#" escaped', async () => {
-    card({ kind: 'x', hotlines: [{ label: 'Code', dial: '*143# (free)' }] });
+  it('opens the dialler with the number, spaces dropped and "#" escaped', async () => {
+    card({ kind: 'x', hotlines: [{ label: 'Code', dial: '*143 #' }] });
     fireEvent.click(screen.getByRole('button', { name: /Code/ }));
     await waitFor(() => expect(fake.urlLauncher.opened).toEqual([{ url: 'tel:*143%23', mode: 'default' }]));
     expect(fallback).not.toHaveBeenCalled();
+  });
+
+  it('shows a dial that is not a number as text, with no call link', () => {
+    const { container } = card({ kind: 'x', hotlines: [{ label: 'Odd', dial: '911;…(1)' }, { label: 'Emergency', dial: '911' }] });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Emergency911']);
+    expect(container.querySelector('[data-dial-text="911;…(1)"]')?.textContent).toBe('Odd911;…(1)');
+    expect(container.querySelector('a[href]')).toBeNull();
   });
 
   it('tells her to dial herself, with the number, when the dialler did not open', async () => {

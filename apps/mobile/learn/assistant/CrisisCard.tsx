@@ -115,24 +115,37 @@ export function CrisisHotlineRow({ hotline, accent, onDialFallback }: { hotline:
     };
   }, []);
 
-  const dial = async () => {
+  const uri = telUri(hotline.dial);
+  const dial = async (link: string) => {
     let opened = false;
     try {
-      opened = await platform().urlLauncher.open(telUri(hotline.dial));
+      opened = await platform().urlLauncher.open(link);
     } catch (error) {
       devLog({ name: 'CrisisCard', message: `Could not open the dialler for ${hotline.dial}: ${String(error)}`, error });
     }
     if (!opened && onScreen.current) onDialFallback(dialFallbackText(hotline));
   };
 
+  const text = (
+    <span className={styles.rowText}>
+      <span style={nunito(14, { weight: 800, lineHeight: 1.3 })}>{hotline.label}</span>
+      <span style={nunito(14, { weight: 700, color: accent, lineHeight: 1.3 })}>{hotline.dial}</span>
+      {hotline.note !== '' && <span style={nunito(12, { color: '#7a6d62', lineHeight: 1.3 })}>{hotline.note}</span>}
+    </span>
+  );
+  // A dial that is not a number is only read, never turned into some other number to call.
+  if (uri === null) {
+    return (
+      <div className={styles.row} data-dial-text={hotline.dial}>
+        <Icon name="phone_rounded" size={20} color={accent} />
+        {text}
+      </div>
+    );
+  }
   return (
-    <button type="button" className={styles.row} onClick={() => void dial()} data-dial={hotline.dial}>
+    <button type="button" className={styles.row} onClick={() => void dial(uri)} data-dial={hotline.dial}>
       <Icon name="phone_rounded" size={20} color={accent} />
-      <span className={styles.rowText}>
-        <span style={nunito(14, { weight: 800, lineHeight: 1.3 })}>{hotline.label}</span>
-        <span style={nunito(14, { weight: 700, color: accent, lineHeight: 1.3 })}>{hotline.dial}</span>
-        {hotline.note !== '' && <span style={nunito(12, { color: '#7a6d62', lineHeight: 1.3 })}>{hotline.note}</span>}
-      </span>
+      {text}
       <Icon name="chevron_right_rounded" size={20} color="#b0a192" />
     </button>
   );

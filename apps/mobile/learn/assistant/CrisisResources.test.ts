@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanDial, dialFallbackText, readCrisisResources, shownGroups, shownHotlines, shownLocal, telUri } from './CrisisResources';
+import { dialFallbackText, dialNumber, readCrisisResources, shownGroups, shownHotlines, shownLocal, telUri } from './CrisisResources';
 
 const hotline = (label: string, dial: string, note = '') => ({ label, dial, note });
 
@@ -53,9 +53,9 @@ describe('what the card shows', () => {
     local_resources: { city: 'Quezon City', groups: [{ name: 'City', hotlines: [hotline('QC', '122')] }, { name: 'Gone', hotlines: [] }] },
   })!;
 
-  it('rows only for numbers left to dial, and groups only with such a row', () => {
-    expect(shownHotlines(resources.hotlines).map((h) => h.label)).toEqual(['Crisis line']);
-    expect(shownGroups(resources.moreResources)).toEqual([{ name: 'Mobile', availability: '24/7', hotlines: [hotline('Globe', '09178998727')] }]);
+  it('rows only for hotlines with a dial, and groups only with such a row', () => {
+    expect(shownHotlines(resources.hotlines).map((h) => h.label)).toEqual(['Crisis line', 'Letters only']);
+    expect(shownGroups(resources.moreResources)).toEqual([{ name: 'Mobile', availability: '24/7', hotlines: [hotline('Globe', '0917 899 8727')] }]);
     expect(shownLocal(resources.localResources)).toEqual({ city: 'Quezon City', groups: [{ name: 'City', availability: '', hotlines: [hotline('QC', '122')] }] });
   });
 
@@ -73,11 +73,14 @@ describe('a number to dial', () => {
     ['0917 899-8727', '09178998727', 'tel:09178998727'],
     ['+63 (2) 8555 0142', '+63285550142', 'tel:+63285550142'],
     ['*143#', '*143#', 'tel:*143%23'],
-    ['1553 ext. 2', '15532', 'tel:15532'],
-    ['javascript:alert(1)', '1', 'tel:1'],
-    ['call now', '', 'tel:'],
-  ])('%j dials %j as %s', (given, cleaned, uri) => {
-    expect(cleanDial(given)).toBe(cleaned);
+    // anything else is read as text, never cut into another number
+    ['911;ext=(1)', null, null],
+    ['1553 ext. 2', null, null],
+    ['javascript:alert(1)', null, null],
+    ['call now', null, null],
+    ['()- ', null, null],
+  ])('%j dials %j as %s', (given, number, uri) => {
+    expect(dialNumber(given)).toBe(number);
     expect(telUri(given)).toBe(uri);
   });
 

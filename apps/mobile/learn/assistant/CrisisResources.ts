@@ -3,7 +3,7 @@
 
 export interface CrisisHotline {
   label: string;
-  /** Only what can be dialled: digits, "+", "*" and "#". */
+  /** The number as the server wrote it; see `dialNumber`. */
   dial: string;
   note: string;
 }
@@ -58,18 +58,24 @@ function objects(map: JsonMap, key: string, where: string): JsonMap[] {
   });
 }
 
-/** The number as it may be dialled: every other character dropped. */
-export function cleanDial(dial: string): string {
-  return dial.replace(/[^0-9+*#]/g, '');
+// What a dial may hold to be called: digits, "+", "*", "#", spaces, dashes and brackets. Anything
+// else is never cut into some other number: the text is shown to read, without a call link.
+const DIALABLE = /^[0-9+*#()\s-]+$/;
+
+/** The number to dial (spaces, dashes and brackets dropped), or null when the text is not a number. */
+export function dialNumber(dial: string): string | null {
+  if (!DIALABLE.test(dial) || !/[0-9]/.test(dial)) return null;
+  return dial.replace(/[()\s-]/g, '');
 }
 
-/** The dialler link of a cleaned number; "#" would start a fragment, so it is escaped. */
-export function telUri(dial: string): string {
-  return `tel:${cleanDial(dial).replace(/#/g, '%23')}`;
+/** The dialler link of a number, or null when it has none; "#" would start a fragment, so it is escaped. */
+export function telUri(dial: string): string | null {
+  const number = dialNumber(dial);
+  return number === null ? null : `tel:${number.replace(/#/g, '%23')}`;
 }
 
 function readHotline(map: JsonMap, where: string): CrisisHotline {
-  return { label: text(map, 'label', where), dial: cleanDial(text(map, 'dial', where)), note: text(map, 'note', where) };
+  return { label: text(map, 'label', where), dial: text(map, 'dial', where).trim(), note: text(map, 'note', where) };
 }
 
 function readGroup(map: JsonMap, where: string): CrisisResourceGroup {
@@ -104,7 +110,7 @@ export function readCrisisResources(value: unknown): CrisisResources | null {
 
 export const isObstetric = (resources: CrisisResources) => resources.kind === 'obstetric';
 
-/** The hotlines a card shows: only those with a number left to dial. */
+/** The hotlines a card shows: only those with a number. */
 export function shownHotlines(hotlines: readonly CrisisHotline[]): CrisisHotline[] {
   return hotlines.filter((h) => h.dial !== '');
 }
@@ -124,4 +130,17 @@ export const CRISIS_HEADING_FALLBACK = 'Please get help now';
 
 export function dialFallbackText(hotline: CrisisHotline): string {
   return `Please dial ${hotline.label} (${hotline.dial}) on your phone.`;
+}
+
+/** The resources in the form a reply carries them, so they read back the same. */
+export function crisisToJson(resources: CrisisResources): Record<string, unknown> {
+  const group = (g: CrisisResourceGroup) => ({ name: g.name, availability: g.availability, hotlines: g.hotlines.map((h) => ({ ...h })) });
+  return {
+    kind: resources.kind,
+    intro: resources.intro,
+    resource_name: resources.resourceName,
+    hotlines: resources.hotlines.map((h) => ({ ...h })),
+    more_resources: resources.moreResources.map(group),
+    local_resources: { city: resources.localResources.city, groups: resources.localResources.groups.map(group) },
+  };
 }
