@@ -378,20 +378,12 @@ export function markDose(db: Db, userId: number, medicationId: number, taken: bo
   ).run(medicationId, dayOf(at), userId, taken ? 1 : 0, taken ? '' : skipReason, clientEventId, at.toISOString());
 }
 
-/** Oldest first, one entry a day of the span. */
+/** Oldest first; only the days of the span with a mark, so a day she never marked is not counted. */
 export function medicationHistory(db: Db, userId: number, days: number): Row {
-  const today = zonedToday();
   const rows = db
-    .prepare('SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day')
-    .all(userId, addDays(today, -days)) as Array<{ day: string; taken: number; skipped: number }>;
-  const byDay = new Map(rows.map((r) => [r.day, r]));
-  return {
-    days: Array.from({ length: days }, (_, i) => {
-      const day = addDays(today, i - days + 1);
-      const row = byDay.get(day);
-      return { date: day, taken: row?.taken ?? 0, skipped: row?.skipped ?? 0 };
-    }),
-  };
+    .prepare('SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day ORDER BY day')
+    .all(userId, addDays(zonedToday(), -days)) as Array<{ day: string; taken: number; skipped: number }>;
+  return { days: rows.map((r) => ({ date: r.day, taken: r.taken, skipped: r.skipped })) };
 }
 
 // ---- the day's danger-sign answers
