@@ -301,6 +301,53 @@ test.describe('the Track sheets', () => {
     expect(reloads.some((r) => 'refresh' in r.query)).toBe(true);
   });
 
+  test('danger-sign answers the server refuses say so and are not told as noted; answers kept on the phone say that', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await api(request, ana).patch('/api/health-profiles/me/', { pregnancy_stage: 'third_trimester', current_week: 32 });
+    await openTrack(page, ana);
+    const snapshots = '/api/recommendations/snapshots/today/';
+    await backend(request).fault({ path: snapshots, method: 'POST', status: 400, body: { symptom_edema: ['Check the swelling answer.'] } });
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log your first reading' }).click();
+    await page.getByRole('button', { name: 'Less than usual', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Couldn't save today's checks")).toBeVisible();
+    await expect(page.getByText('Check the swelling answer.')).toBeVisible();
+    await expect(page.getByText(/^Baby's movement noted/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(toast(page, "Baby's movement noted: Less than usual")).toBeVisible();
+    // the refused answers, then the same answers again (the app's own day snapshot posts carry no key)
+    const sent = (await backend(request).requests()).filter((r) => r.method === 'POST' && r.path === snapshots && r.headers['idempotency-key']);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toMatchObject({ symptom_edema: 0, symptom_visual_changes: false, fetal_movement_reported: 'reduced' });
+
+    // the answers cannot reach the server: they wait in the queue, and say so
+    await backend(request).fault({ path: snapshots, method: 'POST', refuse: true, count: 50 });
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log another reading' }).click();
+    await page.getByRole('button', { name: 'Not sure', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Saved on your phone')).toBeVisible();
+    await expect(page.getByText("Baby's movement noted: Not sure")).toHaveCount(0);
+  });
+
+  test('a dose that cannot be saved shows its toast, whose Retry only closes it', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    await openTrack(page, demo);
+    const [vitamin] = (await (await api(request, demo).get('/api/health/medications/')).json()) as Array<{ id: number }>;
+    const take = `/api/health/medications/${vitamin.id}/take/`;
+    await backend(request).fault({ path: take, method: 'POST', status: 500 });
+    await card(page, 'Vitamins').click();
+    const row = page.getByRole('group', { name: 'Prenatal vitamin' });
+    await row.getByRole('button', { name: 'Taken' }).click();
+    await expect(toast(page, "Couldn't save that dose")).toBeVisible();
+    await expect(page.getByText('Check your connection and try again.')).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Taken' })).toHaveAttribute('aria-pressed', 'false');
+    // the toast sits under the open sheet's layer, outside the accessibility tree the sheet leaves open
+    await page.locator('[data-toast="failure"] button', { hasText: 'Retry' }).click();
+    await expect(toast(page, "Couldn't save that dose")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await bodiesOf(request, take)).toHaveLength(1);
+  });
+
   test('swelling "Severe" with a normal reading raises the card; a failed reload keeps it', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
     await openTrack(page, ana);
