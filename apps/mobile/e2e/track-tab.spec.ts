@@ -329,6 +329,25 @@ test.describe('the Track sheets', () => {
     await expect(page.getByText("Baby's movement noted: Not sure")).toHaveCount(0);
   });
 
+  test('the blood-pressure card shows the advice worked out for a "Not sure" movement and for a stage 2 reading', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await api(request, ana).patch('/api/health-profiles/me/', { pregnancy_stage: 'third_trimester', current_week: 32 });
+    await openTrack(page, ana);
+    const bp = card(page, 'Blood pressure');
+    await bp.getByRole('button', { name: 'Log your first reading' }).click();
+    await page.getByRole('button', { name: 'Not sure', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Baby's movement noted: Not sure")).toBeVisible();
+    await expect(bp.getByRole('note')).toHaveText('Lie on your left side and count the movements for two hours. Fewer than 10? Contact your OB today.');
+
+    const other = await newUser(request, 'bea');
+    const page2 = await freshPage(page.context().browser()!);
+    await api(request, other).post('/api/health/blood-pressure/', { systolic: 145, diastolic: 92 });
+    await openTrack(page2, other);
+    await expect(card(page2, 'Blood pressure').getByRole('note')).toHaveText('Your last reading is high. Message your midwife or OB today and check again in a few hours.');
+    await page2.context().close();
+  });
+
   test('a dose that cannot be saved shows its toast, whose Retry only closes it', async ({ page, request }) => {
     const demo = await demoUser(request);
     await openTrack(page, demo);
