@@ -397,6 +397,29 @@ test.describe('the Track sheets', () => {
     await expect(toast(page, 'Mood updated')).toBeVisible();
   });
 
+  test('a mood from the sheet keeps its own face on the card, in the trend and on its calendar day', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    const tired = 'img[src$="/images/moods/tired.svg"]';
+    await card(page, 'Mood').click();
+    const sheet = page.getByRole('region', { name: 'How are you feeling?' });
+    await expect(sheet.getByRole('button', { name: 'Tired' }).locator(tired)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Tired' }).click();
+    await saveIn(page, 'Save mood');
+    await expect(toast(page, 'Mood logged')).toBeVisible();
+    await expect(card(page, 'Mood').locator(tired)).toBeVisible();
+    // the trend speaks the mood number's word; its face is what she picked
+    await expect(trackPage(page).locator(`[role="img"][aria-label$=", Calm"] ${tired}`)).toBeVisible();
+
+    await trackPage(page).getByRole('button', { name: 'Open your calendar' }).click();
+    const month = page.getByRole('main', { name: 'Calendar month' });
+    await month.getByRole('button', { name: 'Open full day' }).click();
+    const day = page.getByRole('main', { name: 'Calendar day' });
+    await expect(day.getByText('Tired', { exact: true })).toBeVisible();
+    await expect(day.locator(tired)).toBeVisible();
+    await expect(day.getByText('Neutral')).toHaveCount(0);
+  });
+
   test('a third symptom added later makes one new log; a note added alone arrives once', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
     const catalogue = (await (await api(request, ana).get('/api/health/symptoms/')).json()) as Array<{ id: number; name: string }>;
