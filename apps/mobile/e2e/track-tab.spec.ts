@@ -196,7 +196,7 @@ test.describe('the Track tab', () => {
     await expect(trackPage(other).getByRole('button', { name: /Complete your health background/ })).toBeVisible();
   });
 
-  test('pull-to-refresh reloads everything; with the medications load failing the vitamin reminders stay', async ({ page, request }) => {
+  test('pull-to-refresh reloads everything; a failed medications load with no list held keeps the vitamin reminders', async ({ page, request }) => {
     const demo = await demoUser(request);
     await openTrack(page, demo);
     await expect.poll(async () => vitaminIds(await pendingIds(page)).length).toBeGreaterThan(0);
@@ -210,10 +210,24 @@ test.describe('the Track tab', () => {
     for (const path of ['/api/health/dashboard/', '/api/health/medications/', '/api/recommendations/', '/api/health/nutrition/history/', '/api/health/mood/history/'])
       expect(paths).toContain(path);
 
+    // Signed out and in again on the same phone: no list is held or cached, her reminders are still pending,
+    // and the first load of the new session fails.
+    await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('main', { name: 'Home', exact: true }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Kumusta, mama')).toBeVisible();
+    expect(vitaminIds(await pendingIds(page))).toEqual(before);
     await backend(request).clearRequests();
     await backend(request).fault({ path: '/api/health/medications/', method: 'GET', status: 500, count: 20 });
-    await pullToRefresh(page);
-    await expect.poll(async () => (await requestsTo(request, '/api/health/dashboard/')).length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('VeluDemo#2026');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
+    await expect(trackPage(page).getByText(/^\d of \d done$/)).toBeVisible();
+    await expect.poll(async () => (await requestsTo(request, '/api/health/medications/')).length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(500);
     expect(vitaminIds(await pendingIds(page))).toEqual(before);
   });
