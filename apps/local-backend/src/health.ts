@@ -145,7 +145,8 @@ function symptomLogJson(row: Row): Row {
     symptom_name: row.name,
     symptom_category: row.category,
     severity: row.severity,
-    severity_display: SEVERITY_DISPLAY[Number(row.severity)] ?? 'Moderate',
+    // none given reads as none, never as a middle severity
+    severity_display: row.severity === null ? '' : (SEVERITY_DISPLAY[Number(row.severity)] ?? ''),
     notes: row.notes,
     recorded_at: row.recorded_at,
   };
@@ -159,7 +160,7 @@ export function addSymptomLog(
 ): Row {
   const result = db
     .prepare('INSERT INTO symptom_logs (user_id, symptom_id, severity, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(userId, v.symptom, v.severity ?? 2, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
+    .run(userId, v.symptom, v.severity ?? null, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
   return symptomLogJson(
     db.prepare('SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.id = ?').get(result.lastInsertRowid) as Row,
   );

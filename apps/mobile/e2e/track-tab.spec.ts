@@ -434,6 +434,21 @@ test.describe('the Track sheets', () => {
     await expect(day.getByText('Neutral')).toHaveCount(0);
   });
 
+  test('a symptom logged without a severity shows none on its full day', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    await card(page, 'Symptoms').click();
+    await page.getByRole('button', { name: 'Headache', exact: true }).click();
+    await saveIn(page, 'Save symptoms');
+    await expect(toast(page, 'Symptoms logged')).toBeVisible();
+    await trackPage(page).getByRole('button', { name: 'Open your calendar' }).click();
+    await page.getByRole('main', { name: 'Calendar month' }).getByRole('button', { name: 'Open full day' }).click();
+    const symptoms = page.getByRole('main', { name: 'Calendar day' }).getByRole('region', { name: 'Symptoms' });
+    await expect(symptoms).toContainText('Headache');
+    await expect(symptoms).toContainText(/\d{1,2}:\d{2} (AM|PM)/);
+    await expect(symptoms).not.toContainText(/mild|moderate|severe/);
+  });
+
   test('a third symptom added later makes one new log; a note added alone arrives once', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
     const catalogue = (await (await api(request, ana).get('/api/health/symptoms/')).json()) as Array<{ id: number; name: string }>;

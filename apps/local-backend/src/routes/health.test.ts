@@ -192,6 +192,24 @@ describe('reads', () => {
     expect(board.nutrition).toMatchObject({ water_glasses: 4, water_target: 8, calories_target: 2200, water_logged: true });
   });
 
+  it('a symptom sent without a severity has none, in every answer that carries it; one given keeps it', async () => {
+    const logged = json(await send('POST', '/api/health/symptom-logs/', { symptom: 1, client_event_id: 's-1' }));
+    expect(logged).toMatchObject({ severity: null, severity_display: '' });
+    await send('POST', '/api/health/symptom-logs/', { symptom: 4, severity: null, client_event_id: 's-2' });
+    await send('POST', '/api/health/symptom-logs/', { symptom: 13, severity: 1, client_event_id: 's-3' });
+    expect((storedHealth(db, userId).symptoms as Array<{ severity: unknown }>).map((r) => r.severity)).toEqual([null, null, 1]);
+    const today = json(await send('GET', '/api/health/symptom-logs/today/')).symptoms as Array<Record<string, unknown>>;
+    expect(today.map((s) => [s.severity, s.severity_display])).toEqual([
+      [null, ''],
+      [null, ''],
+      [1, 'Mild'],
+    ]);
+    const board = json(await send('GET', '/api/health/dashboard/')).symptoms as { symptoms: Array<{ severity: unknown }> };
+    expect(board.symptoms.map((s) => s.severity)).toEqual([null, null, 1]);
+    const day = json(await send('GET', `/api/health/calendar/day/${zonedToday()}/`)).symptoms as Array<{ severity_display: string }>;
+    expect(day.map((s) => s.severity_display)).toEqual(['', '', 'Mild']);
+  });
+
   it('the calendar marks the day logged and tells its detail', async () => {
     const today = zonedToday();
     await send('POST', '/api/health/blood-pressure/', { systolic: 142, diastolic: 92, pulse: 80 });
