@@ -148,7 +148,8 @@ test.describe('the Track calendar', () => {
   test('a past day from the week strip: read-only, shows its mood, opens in the calendar, keeps the offline banner, and returns to today', async ({ page, request, context }) => {
     // On a Thursday the week strip always holds past days, whatever day this runs on.
     const real = manilaDay(0);
-    const thursday = new Date(real.getTime() - ((real.getUTCDay() + 3) % 7) * 86_400_000);
+    const back = ((real.getUTCDay() + 3) % 7) * 86_400_000;
+    const thursday = new Date(real.getTime() - back);
     const monday = new Date(thursday.getTime() - 3 * 86_400_000);
     const key = (d: Date) => d.toISOString().slice(0, 10);
     await backend(request).today(key(thursday));
@@ -157,7 +158,8 @@ test.describe('the Track calendar', () => {
     await backend(request).today(key(monday));
     await request.post(`${BACKEND}/api/health/mood/today/`, { headers: { Authorization: `Bearer ${session.access}` }, data: { mood: 1, mood_detail: 'overwhelmed' } });
     await backend(request).today(key(thursday));
-    await page.clock.setFixedTime(new Date(`${key(thursday)}T10:00:00+08:00`));
+    // the page's clock moves back as the backend's does, whole days, so her tokens keep their real lifetime
+    await page.clock.setFixedTime(new Date(Date.now() - back));
     await openTrackAs(page, session);
 
     await trackPage(page).getByRole('button', { name: new RegExp(`^${weekdayMonthDay(monday)}`) }).click();
