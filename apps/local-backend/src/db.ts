@@ -10,7 +10,7 @@ export interface Migration {
 }
 
 // Append only: a shipped migration is never edited, a change gets the next number.
-const MIGRATIONS: readonly Migration[] = [
+export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     sql: `
@@ -536,6 +536,27 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX medical_documents_user ON medical_documents(user_id, id);
       -- Her id and a provider's may be the same number, so which side proposed is kept apart.
       ALTER TABLE appointments ADD COLUMN reschedule_by_clinic INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
+    // A symptom logged without a severity has none: no default her care team could read as hers.
+    version: 14,
+    sql: `
+      CREATE TABLE symptom_logs_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        symptom_id INTEGER NOT NULL REFERENCES symptoms(id),
+        severity INTEGER,
+        notes TEXT,
+        client_event_id TEXT,
+        recorded_at TEXT NOT NULL,
+        day TEXT NOT NULL
+      );
+      INSERT INTO symptom_logs_new (id, user_id, symptom_id, severity, notes, client_event_id, recorded_at, day)
+        SELECT id, user_id, symptom_id, severity, notes, client_event_id, recorded_at, day FROM symptom_logs;
+      DROP TABLE symptom_logs;
+      ALTER TABLE symptom_logs_new RENAME TO symptom_logs;
+      CREATE INDEX symptom_logs_user_day ON symptom_logs(user_id, day);
     `,
   },
 ];

@@ -2,7 +2,7 @@
 import { addDays } from './dates';
 import type { Db } from './db';
 import { dayClinicalAlerts } from './recommendations';
-import { dayOf, formatDay, formatTime, zonedToday } from './zone';
+import { dayOf, formatDay, formatTime, healthNow, zonedToday } from './zone';
 
 type Row = Record<string, unknown>;
 
@@ -121,7 +121,7 @@ export function addBloodPressure(
   db: Db,
   userId: number,
   v: { systolic: number; diastolic: number; pulse?: number | null; notes?: string | null; client_event_id?: string | null },
-  at: Date = new Date(),
+  at: Date = healthNow(),
 ): Row {
   const result = db
     .prepare(
@@ -145,7 +145,8 @@ function symptomLogJson(row: Row): Row {
     symptom_name: row.name,
     symptom_category: row.category,
     severity: row.severity,
-    severity_display: SEVERITY_DISPLAY[Number(row.severity)] ?? 'Moderate',
+    // none given reads as none, never as a middle severity
+    severity_display: row.severity === null ? '' : (SEVERITY_DISPLAY[Number(row.severity)] ?? ''),
     notes: row.notes,
     recorded_at: row.recorded_at,
   };
@@ -155,11 +156,11 @@ export function addSymptomLog(
   db: Db,
   userId: number,
   v: { symptom: number; severity?: number | null; notes?: string | null; client_event_id?: string | null },
-  at: Date = new Date(),
+  at: Date = healthNow(),
 ): Row {
   const result = db
     .prepare('INSERT INTO symptom_logs (user_id, symptom_id, severity, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(userId, v.symptom, v.severity ?? 2, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
+    .run(userId, v.symptom, v.severity ?? null, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
   return symptomLogJson(
     db.prepare('SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.id = ?').get(result.lastInsertRowid) as Row,
   );
@@ -181,7 +182,7 @@ export function todaySymptoms(db: Db, userId: number): Row {
   return { symptoms: symptomLogsOn(db, userId, day), checked_in: checkedInOn(db, userId, day) };
 }
 
-export function markNoSymptoms(db: Db, userId: number, at: Date = new Date()): void {
+export function markNoSymptoms(db: Db, userId: number, at: Date = healthNow()): void {
   db.prepare('INSERT OR REPLACE INTO symptom_checkins (user_id, day, checked_at) VALUES (?, ?, ?)').run(userId, dayOf(at), at.toISOString());
 }
 
@@ -203,7 +204,7 @@ export function addWeight(
   db: Db,
   userId: number,
   v: { value: number; unit?: string; notes?: string | null; client_event_id?: string | null },
-  at: Date = new Date(),
+  at: Date = healthNow(),
 ): Row {
   db.prepare('INSERT INTO weight_logs (user_id, value, unit, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     userId,
@@ -229,7 +230,7 @@ function moodJson(row: Row): Row {
 }
 
 /** Today's mood is one record: a second save replaces it. */
-export function saveMood(db: Db, userId: number, v: { mood: number; notes?: string | null; mood_detail?: string | null }, at: Date = new Date()): Row {
+export function saveMood(db: Db, userId: number, v: { mood: number; notes?: string | null; mood_detail?: string | null }, at: Date = healthNow()): Row {
   const day = dayOf(at);
   const existing = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   const id = existing ? Number(existing.id) : nextId(db, 'mood_logs');
@@ -281,7 +282,7 @@ export function todayNutrition(db: Db, userId: number): Row {
 }
 
 /** Sets today's total (not an increment), so the same total sent twice is the same day. */
-export function setWater(db: Db, userId: number, glasses: number, at: Date = new Date()): Row {
+export function setWater(db: Db, userId: number, glasses: number, at: Date = healthNow()): Row {
   const day = dayOf(at);
   const existing = db.prepare('SELECT id FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   db.prepare(
@@ -372,26 +373,18 @@ export function setMedications(db: Db, userId: number, list: readonly NewMedicat
 }
 
 /** Today's mark of the medication; the last take or skip wins. */
-export function markDose(db: Db, userId: number, medicationId: number, taken: boolean, skipReason: string, clientEventId: string | null, at: Date = new Date()): void {
+export function markDose(db: Db, userId: number, medicationId: number, taken: boolean, skipReason: string, clientEventId: string | null, at: Date = healthNow()): void {
   db.prepare(
     `INSERT OR REPLACE INTO dose_marks (medication_id, day, user_id, taken, skip_reason, client_event_id, marked_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(medicationId, dayOf(at), userId, taken ? 1 : 0, taken ? '' : skipReason, clientEventId, at.toISOString());
 }
 
-/** Oldest first, one entry a day of the span. */
+/** Oldest first; only the days of the span with a mark, so a day she never marked is not counted. */
 export function medicationHistory(db: Db, userId: number, days: number): Row {
-  const today = zonedToday();
   const rows = db
-    .prepare('SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day')
-    .all(userId, addDays(today, -days)) as Array<{ day: string; taken: number; skipped: number }>;
-  const byDay = new Map(rows.map((r) => [r.day, r]));
-  return {
-    days: Array.from({ length: days }, (_, i) => {
-      const day = addDays(today, i - days + 1);
-      const row = byDay.get(day);
-      return { date: day, taken: row?.taken ?? 0, skipped: row?.skipped ?? 0 };
-    }),
-  };
+    .prepare('SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day ORDER BY day')
+    .all(userId, addDays(zonedToday(), -days)) as Array<{ day: string; taken: number; skipped: number }>;
+  return { days: rows.map((r) => ({ date: r.day, taken: r.taken, skipped: r.skipped })) };
 }
 
 // ---- the day's danger-sign answers
@@ -399,7 +392,7 @@ export function medicationHistory(db: Db, userId: number, days: number): Row {
 const SNAPSHOT_KEYS = ['symptom_edema', 'symptom_visual_changes', 'fetal_movement_count', 'fetal_movement_reported'] as const;
 
 /** Keeps each answer given; a key left out keeps the answer given earlier that day. */
-export function recordSnapshot(db: Db, userId: number, answers: Partial<Record<(typeof SNAPSHOT_KEYS)[number], unknown>>, at: Date = new Date()): Row {
+export function recordSnapshot(db: Db, userId: number, answers: Partial<Record<(typeof SNAPSHOT_KEYS)[number], unknown>>, at: Date = healthNow()): Row {
   const day = dayOf(at);
   const existing = (db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined) ?? {};
   const next: Row = {};

@@ -3,7 +3,7 @@
 import { addDays } from './dates';
 import type { Db } from './db';
 import { bpStatus } from './health';
-import { dayOf, zonedToday } from './zone';
+import { dayOf, healthNow, zonedToday } from './zone';
 
 type Row = Record<string, unknown>;
 
@@ -76,7 +76,7 @@ export function addClinicReading(db: Db, userId: number, v: ClinicReading, at: D
 }
 
 /** `count` of her own readings, one every `everyMinutes` back from `now`, in one transaction. */
-export function addManyReadings(db: Db, userId: number, count: number, now: Date = new Date(), everyMinutes = 180): void {
+export function addManyReadings(db: Db, userId: number, count: number, now: Date = healthNow(), everyMinutes = 180): void {
   const insert = db.prepare(
     `INSERT INTO bp_logs (user_id, systolic, diastolic, pulse, notes, status, client_event_id, recorded_at, day) VALUES (?, ?, ?, NULL, NULL, ?, NULL, ?, ?)`,
   );

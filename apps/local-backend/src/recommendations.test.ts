@@ -59,9 +59,19 @@ describe('the clinical summary', () => {
     // A raised summary opens with a watch alert, so the one to show has to be picked.
     const actions = summary.alerts.map((a) => a.action);
     if (level === 'critical') expect(actions.slice(0, 2)).toEqual(['monitor', 'seek_emergency']);
-    if (level === 'high') expect(actions).toEqual(['monitor']);
+    if (level === 'high') expect(actions).toEqual(['contact_provider', 'monitor']);
     if (level === 'low') expect(summary.alerts).toEqual([]);
     for (const alert of summary.alerts as Array<Record<string, string>>) for (const key of ['title', 'title_fil', 'message', 'message_fil']) expect(alert[key]).not.toBe('');
+  });
+
+  it.each([
+    ['a stage 2 reading', [145, 92], {}, 'Your last reading is high. Message your midwife or OB today and check again in a few hours.'],
+    ['unsure movement', null, { fetal_movement_reported: 'unsure' }, 'Lie on your left side and count the movements for two hours. Fewer than 10? Contact your OB today.'],
+  ] as const)('a high summary from %s carries its own advice first, before the general one', async (_, reading, answers, advice) => {
+    if (reading) addBloodPressure(db, userId, { systolic: reading[0], diastolic: reading[1] });
+    if (Object.keys(answers).length > 0) recordSnapshot(db, userId, answers);
+    const messages = (await clinical()).alerts.map((a) => a.message);
+    expect(messages).toEqual([advice, 'Something you logged is higher than usual. Rest, check again in a few hours, and message your midwife or OB if it stays.']);
   });
 
   it("reads today's answers only and the latest reading only", async () => {

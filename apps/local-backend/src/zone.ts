@@ -1,6 +1,10 @@
 // Health days are counted in one time zone, read once at start (VELU_ZONE, default Asia/Manila),
 // so a reading at 07:30 in Manila belongs to that Manila day whatever the machine's clock says.
 
+import { daysBetween } from './dates';
+
+const DAY_MS = 86_400_000;
+
 let zone = process.env.VELU_ZONE || 'Asia/Manila';
 let formatter = makeFormatter(zone);
 
@@ -35,12 +39,25 @@ function wallClock(instant: Date): { day: string; hour: number; minute: number; 
   return { day, hour, minute, utcMs: Date.UTC(y, m - 1, d, hour, minute, second) };
 }
 
+// Tests may move the health day: the clock of health days and writes then runs whole days off the real one.
+let shiftMs = 0;
+
+/** The instant health writes are stamped with and health days are counted from. */
+export function healthNow(): Date {
+  return new Date(Date.now() + shiftMs);
+}
+
+/** Tests: make `day` the zone's today (the time of day stays the real one); null goes back to the real day. */
+export function setHealthToday(day: string | null): void {
+  shiftMs = day === null ? 0 : daysBetween(dayOf(new Date()), day) * DAY_MS;
+}
+
 /** The zone's calendar day of an instant. */
 export function dayOf(instant: Date | string): string {
   return wallClock(typeof instant === 'string' ? new Date(instant) : instant).day;
 }
 
-export function zonedToday(now: Date = new Date()): string {
+export function zonedToday(now: Date = healthNow()): string {
   return dayOf(now);
 }
 

@@ -179,9 +179,11 @@ test.describe('log sheets with fixture inputs', () => {
 test.describe('vitamins and reminders against the local backend', () => {
   test.use({ timezoneId: 'Asia/Manila' });
 
+  let demoId: number;
+
   test.beforeEach(async ({ request }) => {
     await backend(request).reset();
-    await request.post(`${BACKEND}/__test/seed`);
+    ({ id: demoId } = ((await (await request.post(`${BACKEND}/__test/seed`)).json()) as { user: { id: number } }).user);
   });
 
   async function signedIn(page: Page) {
@@ -196,7 +198,13 @@ test.describe('vitamins and reminders against the local backend', () => {
     const v = await settled(page, 'Vitamins');
     await expect(v.getByText('Prescribed by Dr. Ana Reyes')).toBeVisible();
     const month = v.getByRole('group', { name: 'This month' });
-    await expect(month.getByText('28 of 28 days')).toBeVisible();
+    // the seeded days with a dose marked, of the 27 before today (the seed leaves blank days)
+    const { dose_marks: marks } = (await (await request.get(`${BACKEND}/__test/users/${demoId}/health`)).json()) as { dose_marks: Array<{ day: string }> };
+    const manila = new Date(Date.now() + 8 * 3600_000);
+    const first = new Date(Date.UTC(manila.getUTCFullYear(), manila.getUTCMonth(), manila.getUTCDate() - 27)).toISOString().slice(0, 10);
+    const marked = new Set(marks.map((m) => m.day).filter((day) => day >= first)).size;
+    expect(marked).toBeLessThan(28);
+    await expect(month.getByText(`${marked} of 28 days`)).toBeVisible();
     await expect(month.locator('[data-kind="taken"]')).not.toHaveCount(0);
     // today has nothing marked yet
     await expect(month.locator('[data-day]').last()).toHaveAttribute('data-kind', 'none');

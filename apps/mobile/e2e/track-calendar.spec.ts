@@ -30,7 +30,11 @@ async function demo(request: APIRequestContext) {
 }
 
 async function openTrack(page: Page, request: APIRequestContext) {
-  await storeSession(page, await demo(request));
+  await openTrackAs(page, await demo(request));
+}
+
+async function openTrackAs(page: Page, session: { access: string; refresh: string }) {
+  await storeSession(page, session);
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
@@ -55,6 +59,10 @@ async function tapDay(page: Page, day: Date) {
 test.describe('the Track calendar', () => {
   test.beforeEach(async ({ request }) => {
     await backend(request).reset();
+  });
+
+  test.afterEach(async ({ request }) => {
+    await backend(request).today(null);
   });
 
   test('the month opens with its weeks and logged days, and steps from the record start to twelve months ahead', async ({ page, request }) => {
@@ -140,20 +148,39 @@ test.describe('the Track calendar', () => {
     await expect(monthPage(page).getByText("Couldn't load this month. Check your connection and try again.")).toHaveCount(0);
   });
 
-  test('a past day from the week strip: read-only, opens in the calendar, keeps the offline banner, and returns to today', async ({ page, request, context }) => {
-    const today = manilaDay(0);
-    test.skip(today.getUTCDay() === 1, 'on a Monday the week strip has no past day');
-    await openTrack(page, request);
-    const ago = today.getUTCDay() === 0 ? 6 : today.getUTCDay() - 1;
-    const monday = manilaDay(ago);
+  test('a past day from the week strip: read-only, shows its mood, opens in the calendar, keeps the offline banner, and returns to today', async ({ page, request, context }) => {
+    // On a Thursday the week strip always holds past days, whatever day this runs on.
+    const real = manilaDay(0);
+    const back = ((real.getUTCDay() + 3) % 7) * 86_400_000;
+    const thursday = new Date(real.getTime() - back);
+    const monday = new Date(thursday.getTime() - 3 * 86_400_000);
+    const key = (d: Date) => d.toISOString().slice(0, 10);
+    await backend(request).today(key(thursday));
+    const session = await demo(request);
+    // that Monday's mood, logged from the mood sheet as the app sends it
+    await backend(request).today(key(monday));
+    await request.post(`${BACKEND}/api/health/mood/today/`, { headers: { Authorization: `Bearer ${session.access}` }, data: { mood: 1, mood_detail: 'overwhelmed' } });
+    await backend(request).today(key(thursday));
+    // the page's clock moves back as the backend's does, whole days, so her tokens keep their real lifetime
+    await page.clock.setFixedTime(new Date(Date.now() - back));
+    await openTrackAs(page, session);
+
     await trackPage(page).getByRole('button', { name: new RegExp(`^${weekdayMonthDay(monday)}`) }).click();
     await expect(trackPage(page).getByText(`Looking back · ${weekdayMonthDay(monday)}`)).toBeVisible();
     await expect(trackPage(page).getByText('Viewing a past day. Nothing here can be changed.')).toBeVisible();
     await expect(trackPage(page).getByText(`WHAT HAPPENED · ${weekdayMonthDay(monday).toUpperCase()}`)).toBeVisible();
+    const mood = trackPage(page).getByTestId('day-detail');
+    await expect(mood.getByText('Overwhelmed', { exact: true })).toBeVisible();
+    await expect(mood.locator('img[src$="/images/moods/overwhelmed.svg"]')).toBeVisible();
 
     await trackPage(page).getByRole('button', { name: 'Open in calendar' }).click();
     await expect(monthPage(page).getByRole('heading', { name: monthYear(monday) })).toBeVisible();
     await expect(monthPage(page).getByTestId('day-summary')).toContainText(weekdayMonthDay(monday));
+    await monthPage(page).getByRole('button', { name: 'Open full day' }).click();
+    await expect(dayPage(page).getByRole('heading', { name: longDate(monday) })).toBeVisible();
+    await expect(dayPage(page).getByText('Overwhelmed', { exact: true })).toBeVisible();
+    await expect(dayPage(page).locator('img[src$="/images/moods/overwhelmed.svg"]')).toBeVisible();
+    await dayPage(page).getByRole('button', { name: 'Back' }).click();
     await monthPage(page).getByRole('button', { name: 'Back' }).click();
 
     await context.setOffline(true);

@@ -196,7 +196,7 @@ test.describe('the Track tab', () => {
     await expect(trackPage(other).getByRole('button', { name: /Complete your health background/ })).toBeVisible();
   });
 
-  test('pull-to-refresh reloads everything; with the medications load failing the vitamin reminders stay', async ({ page, request }) => {
+  test('pull-to-refresh reloads everything; a failed medications load with no list held keeps the vitamin reminders', async ({ page, request }) => {
     const demo = await demoUser(request);
     await openTrack(page, demo);
     await expect.poll(async () => vitaminIds(await pendingIds(page)).length).toBeGreaterThan(0);
@@ -210,10 +210,24 @@ test.describe('the Track tab', () => {
     for (const path of ['/api/health/dashboard/', '/api/health/medications/', '/api/recommendations/', '/api/health/nutrition/history/', '/api/health/mood/history/'])
       expect(paths).toContain(path);
 
+    // Signed out and in again on the same phone: no list is held or cached, her reminders are still pending,
+    // and the first load of the new session fails.
+    await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('main', { name: 'Home', exact: true }).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Kumusta, mama')).toBeVisible();
+    expect(vitaminIds(await pendingIds(page))).toEqual(before);
     await backend(request).clearRequests();
     await backend(request).fault({ path: '/api/health/medications/', method: 'GET', status: 500, count: 20 });
-    await pullToRefresh(page);
-    await expect.poll(async () => (await requestsTo(request, '/api/health/dashboard/')).length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('VeluDemo#2026');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
+    await expect(trackPage(page).getByText(/^\d of \d done$/)).toBeVisible();
+    await expect.poll(async () => (await requestsTo(request, '/api/health/medications/')).length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(500);
     expect(vitaminIds(await pendingIds(page))).toEqual(before);
   });
@@ -301,6 +315,72 @@ test.describe('the Track sheets', () => {
     expect(reloads.some((r) => 'refresh' in r.query)).toBe(true);
   });
 
+  test('danger-sign answers the server refuses say so and are not told as noted; answers kept on the phone say that', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await api(request, ana).patch('/api/health-profiles/me/', { pregnancy_stage: 'third_trimester', current_week: 32 });
+    await openTrack(page, ana);
+    const snapshots = '/api/recommendations/snapshots/today/';
+    await backend(request).fault({ path: snapshots, method: 'POST', status: 400, body: { symptom_edema: ['Check the swelling answer.'] } });
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log your first reading' }).click();
+    await page.getByRole('button', { name: 'Less than usual', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Couldn't save today's checks")).toBeVisible();
+    await expect(page.getByText('Check the swelling answer.')).toBeVisible();
+    await expect(page.getByText(/^Baby's movement noted/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(toast(page, "Baby's movement noted: Less than usual")).toBeVisible();
+    // the refused answers, then the same answers again (the app's own day snapshot posts carry no key)
+    const sent = (await backend(request).requests()).filter((r) => r.method === 'POST' && r.path === snapshots && r.headers['idempotency-key']);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toMatchObject({ symptom_edema: 0, symptom_visual_changes: false, fetal_movement_reported: 'reduced' });
+
+    // the answers cannot reach the server: they wait in the queue, and say so
+    await backend(request).fault({ path: snapshots, method: 'POST', refuse: true, count: 50 });
+    await card(page, 'Blood pressure').getByRole('button', { name: 'Log another reading' }).click();
+    await page.getByRole('button', { name: 'Not sure', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, 'Saved on your phone')).toBeVisible();
+    await expect(page.getByText("Baby's movement noted: Not sure")).toHaveCount(0);
+  });
+
+  test('the blood-pressure card shows the advice worked out for a "Not sure" movement and for a stage 2 reading', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await api(request, ana).patch('/api/health-profiles/me/', { pregnancy_stage: 'third_trimester', current_week: 32 });
+    await openTrack(page, ana);
+    const bp = card(page, 'Blood pressure');
+    await bp.getByRole('button', { name: 'Log your first reading' }).click();
+    await page.getByRole('button', { name: 'Not sure', exact: true }).click();
+    await saveIn(page, 'Save reading');
+    await expect(toast(page, "Baby's movement noted: Not sure")).toBeVisible();
+    await expect(bp.getByRole('note')).toHaveText('Lie on your left side and count the movements for two hours. Fewer than 10? Contact your OB today.');
+
+    const other = await newUser(request, 'bea');
+    const page2 = await freshPage(page.context().browser()!);
+    await api(request, other).post('/api/health/blood-pressure/', { systolic: 145, diastolic: 92 });
+    await openTrack(page2, other);
+    await expect(card(page2, 'Blood pressure').getByRole('note')).toHaveText('Your last reading is high. Message your midwife or OB today and check again in a few hours.');
+    await page2.context().close();
+  });
+
+  test('a dose that cannot be saved shows its toast, whose Retry only closes it', async ({ page, request }) => {
+    const demo = await demoUser(request);
+    await openTrack(page, demo);
+    const [vitamin] = (await (await api(request, demo).get('/api/health/medications/')).json()) as Array<{ id: number }>;
+    const take = `/api/health/medications/${vitamin.id}/take/`;
+    await backend(request).fault({ path: take, method: 'POST', status: 500 });
+    await card(page, 'Vitamins').click();
+    const row = page.getByRole('group', { name: 'Prenatal vitamin' });
+    await row.getByRole('button', { name: 'Taken' }).click();
+    await expect(toast(page, "Couldn't save that dose")).toBeVisible();
+    await expect(page.getByText('Check your connection and try again.')).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Taken' })).toHaveAttribute('aria-pressed', 'false');
+    // the toast sits under the open sheet's layer, outside the accessibility tree the sheet leaves open
+    await page.locator('[data-toast="failure"] button', { hasText: 'Retry' }).click();
+    await expect(toast(page, "Couldn't save that dose")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await bodiesOf(request, take)).toHaveLength(1);
+  });
+
   test('swelling "Severe" with a normal reading raises the card; a failed reload keeps it', async ({ page, request }) => {
     const ana = await newUser(request, 'ana');
     await openTrack(page, ana);
@@ -329,6 +409,44 @@ test.describe('the Track sheets', () => {
     await page.getByRole('button', { name: 'Sad' }).click();
     await saveIn(page, 'Save mood');
     await expect(toast(page, 'Mood updated')).toBeVisible();
+  });
+
+  test('a mood from the sheet keeps its own face on the card, in the trend and on its calendar day', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    const tired = 'img[src$="/images/moods/tired.svg"]';
+    await card(page, 'Mood').click();
+    const sheet = page.getByRole('region', { name: 'How are you feeling?' });
+    await expect(sheet.getByRole('button', { name: 'Tired' }).locator(tired)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Tired' }).click();
+    await saveIn(page, 'Save mood');
+    await expect(toast(page, 'Mood logged')).toBeVisible();
+    await expect(card(page, 'Mood').locator(tired)).toBeVisible();
+    // the trend speaks the mood number's word; its face is what she picked
+    await expect(trackPage(page).locator(`[role="img"][aria-label$=", Calm"] ${tired}`)).toBeVisible();
+
+    await trackPage(page).getByRole('button', { name: 'Open your calendar' }).click();
+    const month = page.getByRole('main', { name: 'Calendar month' });
+    await month.getByRole('button', { name: 'Open full day' }).click();
+    const day = page.getByRole('main', { name: 'Calendar day' });
+    await expect(day.getByText('Tired', { exact: true })).toBeVisible();
+    await expect(day.locator(tired)).toBeVisible();
+    await expect(day.getByText('Neutral')).toHaveCount(0);
+  });
+
+  test('a symptom logged without a severity shows none on its full day', async ({ page, request }) => {
+    const ana = await newUser(request, 'ana');
+    await openTrack(page, ana);
+    await card(page, 'Symptoms').click();
+    await page.getByRole('button', { name: 'Headache', exact: true }).click();
+    await saveIn(page, 'Save symptoms');
+    await expect(toast(page, 'Symptoms logged')).toBeVisible();
+    await trackPage(page).getByRole('button', { name: 'Open your calendar' }).click();
+    await page.getByRole('main', { name: 'Calendar month' }).getByRole('button', { name: 'Open full day' }).click();
+    const symptoms = page.getByRole('main', { name: 'Calendar day' }).getByRole('region', { name: 'Symptoms' });
+    await expect(symptoms).toContainText('Headache');
+    await expect(symptoms).toContainText(/\d{1,2}:\d{2} (AM|PM)/);
+    await expect(symptoms).not.toContainText(/mild|moderate|severe/);
   });
 
   test('a third symptom added later makes one new log; a note added alone arrives once', async ({ page, request }) => {

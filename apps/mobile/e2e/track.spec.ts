@@ -13,9 +13,14 @@ interface Session {
   refresh: string;
 }
 
-async function openHarness(page: Page) {
-  await page.goto(HARNESS);
+async function openHarness(page: Page, query = '') {
+  await page.goto(`${HARNESS}${query}`);
   await expect(page.locator('#status')).toHaveText('ready');
+}
+
+/** Signs in through the app's own session holder (the harness opened with `?app`). */
+async function appSignIn(page: Page, username: string) {
+  expect(await page.evaluate((name) => window.velu.registry!.get(window.velu.AuthProvider).login(name, 'Track#2026pass'), username)).toBe(true);
 }
 
 async function newUser(request: APIRequestContext, name: string): Promise<Session> {
@@ -112,45 +117,49 @@ test.describe('health writes, replay and loads', () => {
 
   test("an answer held past sign-out never shows the first user's data to the next, online or offline", async ({ page, request, context }) => {
     const ana = await newUser(request, 'ana');
-    const bea = await newUser(request, 'bea');
+    await newUser(request, 'bea');
     await request.post(`${BACKEND}${BP}`, { headers: { authorization: `Bearer ${ana.access}` }, data: { systolic: 151, diastolic: 97 } });
-    await openHarness(page);
-    await signIn(page, ana);
+    // the app's own holders, sign-in and sign-out
+    await openHarness(page, '?app');
+    await appSignIn(page, 'ana');
+    // her reading held and cached, and a second load still on its way when she signs out
+    expect(await page.evaluate(async () => {
+      const health = window.velu.registry!.get(window.velu.HealthProvider);
+      await health.loadDashboard();
+      return health.dashboard?.bloodPressure?.systolic;
+    })).toBe(151);
+    await backend(request).clearRequests();
     await backend(request).fault({ path: '/api/health/dashboard/', method: 'GET', hangMs: 1500 });
     await page.evaluate(() => {
-      const w = window as unknown as { health: { loadDashboard: () => Promise<void> }; late: Promise<void> };
-      w.late = w.health.loadDashboard();
+      const w = window as unknown as { late: Promise<void> };
+      w.late = window.velu.registry!.get(window.velu.HealthProvider).loadDashboard();
     });
     await expect.poll(async () => (await backend(request).requests()).some((r) => r.path === '/api/health/dashboard/')).toBe(true);
 
-    // sign-out as the app does it: the holder reset and her cache emptied; then the next user
-    await page.evaluate(async () => {
-      const w = window as unknown as { health: { reset: () => void } };
-      w.health.reset();
-      await new window.velu.OfflineCacheService().clearAll();
-    });
-    await signIn(page, bea);
+    await page.evaluate(() => window.velu.registry!.get(window.velu.AuthProvider).logout());
+    await appSignIn(page, 'bea');
     await page.evaluate(() => (window as unknown as { late: Promise<void> }).late);
     const afterLate = await page.evaluate(async () => {
-      const w = window as unknown as { health: { dashboard: { bloodPressure: unknown } | null; loadDashboard: () => Promise<void> } };
-      const before = w.health.dashboard;
+      const health = window.velu.registry!.get(window.velu.HealthProvider);
+      const before = health.dashboard;
       const cached = await new window.velu.OfflineCacheService().read('cache.health.dashboard');
-      await w.health.loadDashboard();
-      return { before, cached, now: w.health.dashboard?.bloodPressure ?? null };
+      await health.loadDashboard();
+      return { before, cached, now: health.dashboard?.bloodPressure ?? null };
     });
     expect(afterLate).toEqual({ before: null, cached: null, now: null });
 
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
-    await signIn(page, bea);
     await context.setOffline(true);
     const offline = await page.evaluate(async () => {
-      const w = window as unknown as { health: { dashboard: { bloodPressure: unknown } | null; loadDashboard: () => Promise<void>; showingCachedData: boolean } };
-      await w.health.loadDashboard();
-      return { shown: w.health.dashboard !== null, fromCache: w.health.showingCachedData, text: JSON.stringify(w.health.dashboard) };
+      const auth = window.velu.registry!.get(window.velu.AuthProvider);
+      await auth.restored;
+      const health = window.velu.registry!.get(window.velu.HealthProvider);
+      await health.loadDashboard();
+      return { user: auth.user?.username, shown: health.dashboard !== null, fromCache: health.showingCachedData, text: JSON.stringify(health.dashboard) };
     });
     // her own (empty) dashboard from the cache, nothing of the first user's
-    expect(offline).toMatchObject({ shown: true, fromCache: true });
+    expect(offline).toMatchObject({ user: 'bea', shown: true, fromCache: true });
     expect(offline.text).not.toContain('151');
   });
 });

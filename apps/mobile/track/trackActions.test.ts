@@ -159,6 +159,33 @@ describe('blood pressure and danger signs', () => {
     expect(order).toEqual(['toast Reading logged', 'danger signs', 'recommendations', ...(toast ? [toast] : [])]);
   });
 
+  it.each([
+    ['refused', { kind: 'failed', message: 'Ensure this value is less than or equal to 4.' }],
+    ['kept on the phone', { kind: 'queued' }],
+  ] as const)('answers %s never read as noted', async (name, outcome) => {
+    const { actions, health, recommendations } = setUp({ logDangerSigns: vi.fn().mockResolvedValueOnce(outcome).mockResolvedValue(saved) });
+    const answers = entry({ checksTouched: true, edema: 2, fetalMovement: 'reduced' });
+    await actions.saveDangerSigns(answers);
+    expect(showSuccessToast).not.toHaveBeenCalled();
+    if (name === 'refused') {
+      expect(recommendations.load).not.toHaveBeenCalled();
+      expect(showQueuedToast).not.toHaveBeenCalled();
+      const [, title, options] = vi.mocked(showFailureToast).mock.calls[0];
+      expect([title, options?.subtitle]).toEqual(["Couldn't save today's checks", 'Ensure this value is less than or equal to 4.']);
+      // her answers are sent again as they were
+      options?.onRetry?.();
+      await vi.waitFor(() => expect(showSuccessToast).toHaveBeenCalledWith(expect.anything(), "Baby's movement noted: Less than usual"));
+      expect(health.logDangerSigns.mock.calls).toEqual([
+        [2, 'reduced', false],
+        [2, 'reduced', false],
+      ]);
+    } else {
+      expect(showFailureToast).not.toHaveBeenCalled();
+      expect(showQueuedToast).toHaveBeenCalledWith(expect.anything(), 'Saved on your phone', "It'll sync when you're online.");
+      expect(recommendations.load).toHaveBeenCalledWith(true, 3);
+    }
+  });
+
   it('a refused reading shows the server message and its retry sends the same values', async () => {
     const { actions, health } = setUp({
       logBloodPressure: vi.fn().mockResolvedValueOnce({ kind: 'failed', message: 'Systolic is out of range.' }).mockResolvedValue(saved),
@@ -173,6 +200,20 @@ describe('blood pressure and danger signs', () => {
       [131, 85, 70],
       [131, 85, 70],
     ]);
+  });
+});
+
+describe('a dose mark', () => {
+  it('that fails shows its toast with a Retry that only closes it', async () => {
+    const takeDose = vi.fn(async () => false);
+    const { actions } = setUp({ takeDose });
+    expect(await actions.markDose({ id: 7 } as never, true, null)).toBe(false);
+    const [, title, options] = vi.mocked(showFailureToast).mock.calls[0];
+    expect([title, options?.subtitle]).toEqual(["Couldn't save that dose", 'Check your connection and try again.']);
+    expect(options?.onRetry).toBeTypeOf('function');
+    options?.onRetry?.();
+    await Promise.resolve();
+    expect(takeDose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -213,14 +213,23 @@ export function createTrackActions(d: TrackActionDeps) {
         });
     },
 
-    /** Only once a check was touched: then all three answers go as they stand. */
+    /**
+     * Only once a check was touched: then all three answers go as they stand. Only answers the
+     * server took are told as noted; refused ones say so and can be sent again.
+     */
     async saveDangerSigns(entry: BloodPressureEntry): Promise<void> {
       if (!entry.checksTouched) return;
       try {
         const movement = entry.fetalMovement !== null && entry.fetalMovement !== '' ? entry.fetalMovement : null;
-        await d.health.logDangerSigns(entry.edema ?? 0, movement, entry.visualChanges ?? false);
+        const outcome = await d.health.logDangerSigns(entry.edema ?? 0, movement, entry.visualChanges ?? false);
+        if (outcome.kind === 'failed') {
+          if (d.shown()) showFailureToast(d.ui(), "Couldn't save today's checks", { subtitle: outcome.message, onRetry: () => d.shown() && void actions.saveDangerSigns(entry) });
+          return;
+        }
         await d.recommendations.load(true, 3);
-        if (d.shown() && movement !== null && MOVEMENT_WORDS[movement]) showSuccessToast(d.ui(), `Baby's movement noted: ${MOVEMENT_WORDS[movement]}`);
+        if (!d.shown()) return;
+        if (outcome.kind === 'queued') queued();
+        else if (movement !== null && MOVEMENT_WORDS[movement]) showSuccessToast(d.ui(), `Baby's movement noted: ${MOVEMENT_WORDS[movement]}`);
       } catch (error) {
         devLog({ message: `Failed to log danger signs: ${errorText(error)}`, name: 'TrackScreen', error });
       }
@@ -247,7 +256,8 @@ export function createTrackActions(d: TrackActionDeps) {
 
     async markDose(medication: Medication, taken: boolean, reason: string | null): Promise<boolean> {
       const ok = taken ? await d.health.takeDose(medication.id) : await d.health.skipDose(medication.id, reason);
-      if (!ok && d.shown()) showFailureToast(d.ui(), "Couldn't save that dose", { subtitle: CONNECTION_TEXT });
+      // Retry only closes the toast: the sheet has put the row back, and a tap on it sends it again.
+      if (!ok && d.shown()) showFailureToast(d.ui(), "Couldn't save that dose", { subtitle: CONNECTION_TEXT, onRetry: () => undefined });
       return ok;
     },
 

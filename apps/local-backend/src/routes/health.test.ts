@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
-import { bpStatus, setMedications, storedHealth } from '../health';
+import { addDays } from '../dates';
+import { bpStatus, markDose, setMedications, storedHealth } from '../health';
 import { bearer, json, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../zone';
 
@@ -117,8 +118,22 @@ describe('upserts and marks', () => {
     medication = json(await send('POST', `/api/health/medications/${id}/take/`, {}));
     expect(medication).toMatchObject({ taken_today: true, skipped_today: false, skip_reason_today: '' });
     const history = json(await send('GET', '/api/health/medication-logs/history/?days=7')).days as Array<Record<string, unknown>>;
-    expect(history).toHaveLength(7);
-    expect(history.at(-1)).toEqual({ date: zonedToday(), taken: 1, skipped: 0 });
+    expect(history).toEqual([{ date: zonedToday(), taken: 1, skipped: 0 }]);
+  });
+
+  it('the dose history lists only the days with a mark, oldest first, within the span', async () => {
+    const [vitamin, iron] = setMedications(db, userId, [{ name: 'Prenatal vitamin' }, { name: 'Iron' }]);
+    const history = async () => json(await send('GET', '/api/health/medication-logs/history/?days=28')).days;
+    expect(await history()).toEqual([]);
+    const at = (ago: number) => new Date(Date.now() - ago * 86_400_000);
+    markDose(db, userId, vitamin, true, '', null, at(40));
+    markDose(db, userId, vitamin, false, 'forgot', null, at(3));
+    markDose(db, userId, iron, true, '', null, at(3));
+    markDose(db, userId, iron, false, '', null, at(1));
+    expect(await history()).toEqual([
+      { date: addDays(zonedToday(), -3), taken: 1, skipped: 1 },
+      { date: addDays(zonedToday(), -1), taken: 0, skipped: 1 },
+    ]);
   });
 
   it('the day snapshot keeps each answer; an empty body or a missing key erases none', async () => {
@@ -175,6 +190,24 @@ describe('reads', () => {
     expect(board.blood_pressure).toMatchObject({ systolic: 135, diastolic: 85, status: 'high_stage1', status_display: 'High Stage 1' });
     expect(board.symptoms).toMatchObject({ count: 1, symptoms: [{ name: 'Headache', severity: 3 }] });
     expect(board.nutrition).toMatchObject({ water_glasses: 4, water_target: 8, calories_target: 2200, water_logged: true });
+  });
+
+  it('a symptom sent without a severity has none, in every answer that carries it; one given keeps it', async () => {
+    const logged = json(await send('POST', '/api/health/symptom-logs/', { symptom: 1, client_event_id: 's-1' }));
+    expect(logged).toMatchObject({ severity: null, severity_display: '' });
+    await send('POST', '/api/health/symptom-logs/', { symptom: 4, severity: null, client_event_id: 's-2' });
+    await send('POST', '/api/health/symptom-logs/', { symptom: 13, severity: 1, client_event_id: 's-3' });
+    expect((storedHealth(db, userId).symptoms as Array<{ severity: unknown }>).map((r) => r.severity)).toEqual([null, null, 1]);
+    const today = json(await send('GET', '/api/health/symptom-logs/today/')).symptoms as Array<Record<string, unknown>>;
+    expect(today.map((s) => [s.severity, s.severity_display])).toEqual([
+      [null, ''],
+      [null, ''],
+      [1, 'Mild'],
+    ]);
+    const board = json(await send('GET', '/api/health/dashboard/')).symptoms as { symptoms: Array<{ severity: unknown }> };
+    expect(board.symptoms.map((s) => s.severity)).toEqual([null, null, 1]);
+    const day = json(await send('GET', `/api/health/calendar/day/${zonedToday()}/`)).symptoms as Array<{ severity_display: string }>;
+    expect(day.map((s) => s.severity_display)).toEqual(['', '', 'Mild']);
   });
 
   it('the calendar marks the day logged and tells its detail', async () => {

@@ -38,7 +38,7 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
     const { values, errors } = validateFields({ count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, asObject(request.body) ?? {}, ['count']);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
-    addManyReadings(db, userId, values.count as number, new Date(), (values.every_minutes as number | undefined) ?? 180);
+    addManyReadings(db, userId, values.count as number, undefined, (values.every_minutes as number | undefined) ?? 180);
     return { added: values.count };
   });
 

@@ -24,6 +24,7 @@ import { registerHealthTestHooks } from './healthHooks';
 import { registerLearningTestHooks } from './learningHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
+import { setHealthToday, zonedToday } from '../zone';
 
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 
@@ -119,8 +120,22 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
     return {};
   });
 
+  // The health day: writes and reads of health data, the seed and the game day follow it.
+  app.post('/__test/today', async (request, reply) => {
+    const { values, errors } = validateFields({ date: { kind: 'date' } }, asObject(request.body) ?? {}, ['date']);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    setHealthToday(values.date as string);
+    return { today: zonedToday() };
+  });
+
+  app.delete('/__test/today', async () => {
+    setHealthToday(null);
+    return { today: zonedToday() };
+  });
+
   app.post('/__test/reset', async () => {
     emptyAllTables(db);
+    setHealthToday(null);
     setGameDayOffset(0);
     clinicalOverrides.clear();
     signInThrottle.clear();

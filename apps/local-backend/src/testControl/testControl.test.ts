@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addDays } from '../dates';
+import { SEED_BLANK_DAYS_AGO } from '../healthSeed';
 import { DEFAULT_DEMO_PASSWORD } from '../seed';
 import { bearer, makeTestApp, type TestApp } from '../testApp';
+import { setHealthToday, zonedToday } from '../zone';
 import { LOG_LIMITS } from './redact';
 import { MAX_LOGGED_REQUESTS } from './requestLog';
 
@@ -238,6 +241,42 @@ describe('fixtures', () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/auth/me/', headers: bearer(access) })).statusCode).toBe(401);
     expect((await t.app.inject({ method: 'POST', url: '/api/auth/token/refresh/', payload: { refresh } })).statusCode).toBe(200);
     expect((await t.app.inject({ method: 'POST', url: '/__test/tokens', payload: { user_id: 99 } })).statusCode).toBe(404);
+  });
+});
+
+describe("the backend's today", () => {
+  const today = () => t.app.inject({ method: 'POST', url: '/__test/today', payload: { date: DAY } });
+  const DAY = addDays(zonedToday(), -3);
+  afterEach(() => setHealthToday(null));
+
+  it('moves the health day: the seed, the writes and the reads follow it, and DELETE goes back', async () => {
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await today()).json()).toEqual({ today: DAY });
+    await t.app.inject({ method: 'POST', url: '/__test/seed' });
+    const auth = bearer((await login()).json().tokens.access);
+    // the demo's ten weeks end the day before the day set, with its blank day five days before it
+    const day = async (d: string) => (await t.app.inject({ method: 'GET', url: `/api/health/calendar/day/${d}/`, headers: auth })).json();
+    expect((await day(addDays(DAY, -SEED_BLANK_DAYS_AGO[0]))).logged).toBe(false);
+    expect((await day(addDays(DAY, -1))).logged).toBe(true);
+    expect((await day(addDays(DAY, 1))).is_future).toBe(true);
+    await t.app.inject({ method: 'POST', url: '/api/health/mood/today/', headers: auth, payload: { mood: 1, mood_detail: 'tired' } });
+    expect(t.db.prepare('SELECT day FROM mood_logs WHERE user_id = 1 ORDER BY recorded_at DESC LIMIT 1').get()).toEqual({ day: DAY });
+    expect((await t.app.inject({ method: 'GET', url: '/api/health/mood/today/', headers: auth })).statusCode).toBe(200);
+
+    expect((await t.app.inject({ method: 'DELETE', url: '/__test/today' })).json()).toEqual({ today: addDays(DAY, 3) });
+    expect((await t.app.inject({ method: 'GET', url: '/api/health/mood/today/', headers: auth })).statusCode).toBe(404);
+  });
+
+  it('a reset goes back to the real day, and a date that is not one is refused', async () => {
+    await today();
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(zonedToday()).toBe(addDays(DAY, 3));
+    for (const date of ['2026-02-30', 'tomorrow', 20260101, undefined]) {
+      const refused = await t.app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+      expect(refused.statusCode).toBe(400);
+      expect(Object.keys(refused.json())).toEqual(['date']);
+    }
+    expect(zonedToday()).toBe(addDays(DAY, 3));
   });
 });
 

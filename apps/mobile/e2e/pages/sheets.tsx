@@ -65,7 +65,7 @@ function labApi(ui: UiContext, show: (value: unknown) => void) {
           onSeeCareTeam: () => show('care team'),
           onMark: async (mark) => {
             const saved = mark.taken ? await provider.takeDose(mark.medicationId) : await provider.skipDose(mark.medicationId, mark.skipReason);
-            if (!saved) showFailureToast(ui, "Couldn't save that dose", { subtitle: 'Check your connection and try again.' });
+            if (!saved) showFailureToast(ui, "Couldn't save that dose", { subtitle: 'Check your connection and try again.', onRetry: () => undefined });
             return saved;
           },
         }),

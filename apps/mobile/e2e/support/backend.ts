@@ -28,6 +28,11 @@ export function backend(request: APIRequestContext) {
     reset: async () => {
       await request.post(`${BACKEND}/__test/reset`);
     },
+    /** Sets the backend's health day ("YYYY-MM-DD"); null goes back to the real one (a reset does too). */
+    today: async (date: string | null) => {
+      const answer = date === null ? await request.delete(`${BACKEND}/__test/today`) : await request.post(`${BACKEND}/__test/today`, { data: { date } });
+      if (!answer.ok()) throw new Error(`the backend's today was not set: ${answer.status()}`);
+    },
     fault: async (fault: Fault) => {
       await request.post(`${BACKEND}/__test/faults`, { data: fault });
     },

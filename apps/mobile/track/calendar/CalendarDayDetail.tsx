@@ -7,8 +7,10 @@ import type { IconName } from '../../ui/icons';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { useElementSize } from '../../ui/useElementSize';
 import { VeluButton } from '../../ui/VeluButton';
-import { MoodFace, NothingLoggedRing } from '../charts/TrendCharts';
+import { moodFaceName } from '../cards/todayCards';
+import { NothingLoggedRing } from '../charts/TrendCharts';
 import { formatClockTime, formatMonthDay } from '../dateHelpers';
+import { MoodFace } from '../MoodFace';
 import { parseRecordStart, type CalendarAlert, type CalendarAppointment, type CalendarDay, type CalendarNote, type CalendarReading, type CalendarVitamin } from './calendarRecords';
 import { appointmentLine, formatOneDecimal, nearestButtons, notesTitle, readingText, weightChangeText } from './calendarRules';
 import styles from './calendar.module.css';
@@ -102,11 +104,11 @@ function DayVitalTile({ label, value, unit, note, picture, small }: { label: str
   );
 }
 
-const MOOD_NAMES = ['Happy', 'Calm', 'Sad'];
-
 function DayVitalsRow({ day, compact }: { day: CalendarDay; compact: boolean }) {
   const { weight, water, mood } = day;
   const moodTime = mood ? formatClockTime(mood.recordedAt) : null;
+  // what she picked, in any case it was sent in; the answer's own label only knows three moods
+  const moodName = mood ? moodFaceName(mood.mood, mood.moodDetail) : '';
   return (
     <div className={styles.vitalsRow}>
       {weight && <DayVitalTile label="WEIGHT" value={formatOneDecimal(weight.value)} unit={compact ? undefined : weight.unit} note={compact ? null : weightChangeText(weight)} />}
@@ -114,9 +116,9 @@ function DayVitalsRow({ day, compact }: { day: CalendarDay; compact: boolean }) 
       {mood && (
         <DayVitalTile
           label="MOOD"
-          value={mood.label}
+          value={moodName}
           small
-          picture={compact ? undefined : <MoodFace name={mood.moodDetail ?? MOOD_NAMES[mood.mood] ?? 'Calm'} size={24} />}
+          picture={compact ? undefined : <MoodFace label={moodName} size={24} />}
           note={!compact && moodTime ? `logged ${moodTime}` : null}
         />
       )}
@@ -223,15 +225,14 @@ export function CalendarDayDetail({ day, compact, showAlerts }: { day: CalendarD
       {showAlerts && day.alerts.length > 0 && <DayAlertsCard alerts={day.alerts} />}
       {day.readings.length > 0 && <DayReadingsSection readings={day.readings} compact={compact} />}
       {(day.weight || day.water || day.mood) && <DayVitalsRow day={day} compact={compact} />}
-      {compact ? (
-        (day.symptoms.length > 0 || day.vitamins.length > 0) && <DayTagsSection day={day} />
+      {compact && (day.symptoms.length > 0 || day.vitamins.length > 0) ? (
+        <DayTagsSection day={day} />
       ) : (
         <>
           {(day.symptoms.length > 0 || day.noneReported) && <DaySymptomsSection day={day} />}
           {day.vitamins.length > 0 && <DayVitaminsSection vitamins={day.vitamins} />}
         </>
       )}
-      {compact && day.symptoms.length === 0 && day.noneReported && <DaySymptomsSection day={day} />}
       {!compact && day.notes.length > 0 && <DayNotesSection notes={day.notes} />}
       {day.appointments.map((a, i) => (
         <DayAppointmentCard key={i} appointment={a} />

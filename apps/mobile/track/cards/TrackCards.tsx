@@ -12,7 +12,8 @@ import { solidShadow } from '../../ui/shadows';
 import { SkeletonBox } from '../../ui/SkeletonBox';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { VeluButton } from '../../ui/VeluButton';
-import { BloodPressureTrendChart, DashedCircle, MoodFace, ProgressRing, WaterBarsChart, WeightDotsChart } from '../charts/TrendCharts';
+import { BloodPressureTrendChart, DashedCircle, ProgressRing, WaterBarsChart, WeightDotsChart } from '../charts/TrendCharts';
+import { MoodFace } from '../MoodFace';
 import {
   bloodPressureCaption,
   bloodPressureSlots,
@@ -158,7 +159,7 @@ export function WaterGlassesBar({ filled, total }: { filled: number; total: numb
 }
 
 export function MoodCardImage({ mood, detail }: { mood: number; detail: string | null }) {
-  return <MoodFace name={moodFaceName(mood, detail)} size={28} />;
+  return <MoodFace label={moodFaceName(mood, detail)} size={28} />;
 }
 
 // ---- blood pressure
@@ -401,7 +402,7 @@ function MoodTrendCardView({ history, loading }: { history: readonly MoodHistory
           <div className={styles.faces}>
             {slots.map((slot, i) => (
               <span key={i} role="img" aria-label={`${formatMonthDay(days[i])}, ${slot ? moodLabelFor(slot.mood) : 'not logged'}`}>
-                {slot ? <MoodFace name={moodFaceName(slot.mood, slot.moodDetail)} size={40} /> : <DashedCircle size={30} />}
+                {slot ? <MoodFace label={moodFaceName(slot.mood, slot.moodDetail)} size={40} /> : <DashedCircle size={30} />}
               </span>
             ))}
           </div>

@@ -6,6 +6,7 @@ import {
   categoryChipColors,
   moodCard,
   moodImageFor,
+  moodImagePath,
   prescribedByLine,
   symptomsCard,
   todayMoodLabel,
@@ -79,11 +80,19 @@ describe('mood', () => {
   it('a record of detail Tired shows the tired face, the label Calm and its time', () => {
     const today = record(1, 'Tired');
     expect(moodCard('Calm', today).statusLine).toBe('Calm · logged 9:05 AM');
-    expect(moodImageFor(today.mood, today.moodDetail)).toBe('lib/assets/images/moods/tired.png');
-    expect(moodImageFor(2, '')).toBe('lib/assets/images/moods/sad.png');
+    expect(moodImageFor(today.mood, today.moodDetail)).toBe('/images/moods/tired.svg');
+    expect(moodImageFor(2, '')).toBe('/images/moods/sad.svg');
     expect(moodCard(null, null)).toMatchObject({ statusLine: 'Nothing logged today', done: false });
     expect(moodCard('Sad', null).statusLine).toBe('Sad');
   });
+});
+
+it.each([
+  ['Tired', '/images/moods/tired.svg'],
+  ['happy', '/images/moods/happy.svg'],
+  ['Grumpy', '/images/moods/calm.svg'],
+])('the face of %s', (label, path) => {
+  expect(moodImagePath(label)).toBe(path);
 });
 
 describe('weight', () => {

@@ -76,10 +76,11 @@ export function moodIndexFromLabel(label: string): number {
   return label === 'Happy' ? 0 : label === 'Sad' ? 2 : 1;
 }
 
+/** The face drawing of a mood label; the calm face for any other label. */
 export function moodImagePath(label: string): string {
   const lower = label.toLowerCase();
   const known = MOOD_LABELS.some((l) => l.toLowerCase() === lower);
-  return `lib/assets/images/moods/${known ? lower : 'calm'}.png`;
+  return `/images/moods/${known ? lower : 'calm'}.svg`;
 }
 
 /** The face's name: the detail when given, else the word of the mood number. */

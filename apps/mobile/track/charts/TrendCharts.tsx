@@ -221,25 +221,3 @@ export function TodaySprout({ width, height }: { width: number; height: number }
     </svg>
   );
 }
-
-/** Our own mood face, one expression for each of the seven moods. */
-export function MoodFace({ name, size }: { name: string; size: number }) {
-  const mouths: Record<string, string> = {
-    Happy: 'M9 15 Q14 20 19 15',
-    Calm: 'M10 16 Q14 18 18 16',
-    Tired: 'M10 17 L18 17',
-    Sad: 'M9 18 Q14 13 19 18',
-    Anxious: 'M9 17 Q11.5 15 14 17 Q16.5 19 19 17',
-    Overwhelmed: 'M11 16 Q14 20 17 16 Q14 14 11 16',
-    Irritated: 'M9 17 L19 16',
-  };
-  const fills: Record<string, string> = { Happy: '#FFE08A', Calm: '#CFE8C0', Tired: '#E6DCF3', Sad: '#CFE3F5', Anxious: '#FCE1C4', Overwhelmed: '#F6D0DC', Irritated: '#F8C9B8' };
-  return (
-    <svg width={size} height={size} viewBox="0 0 28 28" aria-hidden="true" data-mood={name}>
-      <circle cx={14} cy={14} r={13} fill={fills[name] ?? fills.Calm} />
-      <circle cx={10} cy={11} r={1.5} fill="#3A3230" />
-      <circle cx={18} cy={11} r={1.5} fill="#3A3230" />
-      <path d={mouths[name] ?? mouths.Calm} fill="none" stroke="#3A3230" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}

@@ -93,7 +93,8 @@ export class DashboardMood {
 
 export class DashboardSymptom {
   declare readonly name: string;
-  declare readonly severity: number;
+  /** None when she gave none. */
+  declare readonly severity: number | null;
 
   constructor(fields: FieldsOf<DashboardSymptom>) {
     Object.assign(this, fields);
@@ -102,11 +103,11 @@ export class DashboardSymptom {
 
   static fromJson(json: unknown): DashboardSymptom {
     const f = JsonFields.of(json, 'DashboardSymptom');
-    return new DashboardSymptom({ name: f.text('name', ''), severity: f.integer('severity', 2) });
+    return new DashboardSymptom({ name: f.text('name', ''), severity: f.integer('severity') });
   }
 
   toJson(): JsonObject {
-    return { name: this.name, severity: this.severity };
+    return this.severity === null ? { name: this.name } : { name: this.name, severity: this.severity };
   }
 }
 

@@ -5,7 +5,8 @@ import { checkIntegers, checkReals, checkTexts, JsonFields, listIfList, RecordRe
 export class SymptomLog {
   /** The catalogue id of the symptom. */
   declare readonly symptom: number;
-  declare readonly severity: number;
+  /** None when she gave none. */
+  declare readonly severity: number | null;
   declare readonly notes: string | null;
   declare readonly recordedAt: string;
 
@@ -20,14 +21,15 @@ export class SymptomLog {
     checkTexts(f, 'symptom_name', 'symptom_category', 'severity_display');
     return new SymptomLog({
       symptom: f.integer('symptom', 0),
-      severity: f.integer('severity', 2),
+      severity: f.integer('severity'),
       notes: f.text('notes'),
       recordedAt: f.text('recorded_at', ''),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { symptom: this.symptom, severity: this.severity };
+    const json: JsonObject = { symptom: this.symptom };
+    if (this.severity !== null) json.severity = this.severity;
     if (this.notes !== null) json.notes = this.notes;
     return json;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BloodPressureLog, DashboardBloodPressure, HealthDashboard, Medication, MoodLog, SymptomLog, TodaySymptoms, WaterHistoryDay, WeightLog } from './index';
+import { BloodPressureLog, DashboardBloodPressure, DashboardSymptom, HealthDashboard, Medication, MoodLog, SymptomLog, TodaySymptoms, WaterHistoryDay, WeightLog } from './index';
 import { RecordReadError as ReadError } from './readers';
 
 describe('health records read strictly', () => {
@@ -74,7 +74,11 @@ describe('health records read strictly', () => {
 
   it('written forms leave out what is not set', () => {
     expect(MoodLog.fromJson({ mood: 2, mood_detail: '' }).toJson()).toEqual({ mood: 2 });
-    expect(SymptomLog.fromJson({ symptom: 4 }).toJson()).toEqual({ symptom: 4, severity: 2 });
+    // a severity she did not give stays none, and one she gave is kept
+    expect(SymptomLog.fromJson({ symptom: 4 }).toJson()).toEqual({ symptom: 4 });
+    expect(SymptomLog.fromJson({ symptom: 4, severity: null, severity_display: '' }).severity).toBeNull();
+    expect(SymptomLog.fromJson({ symptom: 4, severity: 3 }).toJson()).toEqual({ symptom: 4, severity: 3 });
+    expect(DashboardSymptom.fromJson({ name: 'Headache', severity: null }).toJson()).toEqual({ name: 'Headache' });
   });
 
   it('water logged follows the glasses when the answer does not say', () => {

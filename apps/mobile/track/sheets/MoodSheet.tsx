@@ -5,7 +5,8 @@ import type { UiContext } from '../../ui/overlay';
 import { showAppSheet, useSheet } from '../../ui/sheets';
 import { fredoka } from '../../ui/textStyles';
 import { LogSheetScaffold, SheetNotesField, trimmedNotes } from './LogSheetScaffold';
-import { moodImagePath, MOODS } from './sheetRules';
+import { MOOD_LABELS } from '../cards/todayCards';
+import { MoodFace } from '../MoodFace';
 import styles from './mood.module.css';
 
 export interface MoodEntry {
@@ -15,13 +16,6 @@ export interface MoodEntry {
 
 export function showMoodSheet(ui: UiContext, initialLabel: string | null, initialNotes: string | null = null): Promise<MoodEntry | null> {
   return showAppSheet<MoodEntry>(ui, <MoodSheet initialLabel={initialLabel} initialNotes={initialNotes} />, { label: 'How are you feeling?' }).then((v) => v ?? null);
-}
-
-/** A face that cannot load takes no room. */
-function MoodFace({ label, size }: { label: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img src={moodImagePath(label)} alt="" width={size} height={size} onError={() => setFailed(true)} />;
 }
 
 export function MoodSheet({ initialLabel, initialNotes }: { initialLabel: string | null; initialNotes: string | null }) {
@@ -39,11 +33,11 @@ export function MoodSheet({ initialLabel, initialNotes }: { initialLabel: string
       title="How are you feeling?"
       subtitle="One tap is enough"
       saveLabel="Save mood"
-      headerImage={selection ? <MoodFace key={selection} label={selection} size={24} /> : undefined}
+      headerImage={selection ? <MoodFace label={selection} size={24} /> : undefined}
       onSave={selection ? () => pop({ label: selection, notes: trimmedNotes(notes) }) : null}
     >
       <div className={styles.grid} role="group" aria-label="Moods">
-        {MOODS.map((label) => (
+        {MOOD_LABELS.map((label) => (
           <MoodFaceTile key={label} label={label} selected={label === selection} onTap={() => select(label)} />
         ))}
       </div>

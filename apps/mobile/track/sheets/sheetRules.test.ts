@@ -6,7 +6,6 @@ import {
   dotKindOf,
   firstReading,
   firstWeightTenths,
-  moodImagePath,
   PULSE,
   reminderHourLabel,
   reminderScheduleSummary,
@@ -164,14 +163,6 @@ describe('the dose grid', () => {
   ] as const)('entry %o draws %s', (entry, kind) => {
     expect(dotKindOf(entry)).toBe(kind);
   });
-});
-
-it.each([
-  ['Tired', '/images/moods/tired.svg'],
-  ['happy', '/images/moods/happy.svg'],
-  ['Grumpy', '/images/moods/calm.svg'],
-])('the face of %s', (label, path) => {
-  expect(moodImagePath(label)).toBe(path);
 });
 
 const askedZone = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.TZ;

@@ -54,16 +54,6 @@ export function firstWeightTenths(lastWeightKg: number | null): number {
   return Math.sign(tenths) * Math.round(Math.abs(tenths) + 1e-9);
 }
 
-export const MOODS = ['Happy', 'Calm', 'Tired', 'Sad', 'Anxious', 'Overwhelmed', 'Irritated'] as const;
-
-const MOOD_IMAGES = new Set(MOODS.map((m) => m.toLowerCase()));
-
-/** The face of a mood label; the calm face for any other label. */
-export function moodImagePath(label: string): string {
-  const lower = label.toLowerCase();
-  return `/images/moods/${MOOD_IMAGES.has(lower) ? lower : 'calm'}.svg`;
-}
-
 // ---- vitamins
 
 export type DotKind = 'taken' | 'skipped' | 'none';
