@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, BACKEND } from './support/backend';
+import { dragSheet, restingBox } from './support/sheetDrag';
 import { storeSession } from './support/session';
 
 test.use({ timezoneId: 'Asia/Manila' });
@@ -201,25 +202,10 @@ test.describe('the garden page on the running clock', () => {
     await everyDayButton(page).click();
     const sheet = page.getByRole('region', { name: 'Every day, listed' });
     const rest = async () => {
-      await expect
-        .poll(async () => {
-          const a = await sheet.boundingBox();
-          await page.waitForTimeout(120);
-          const b = await sheet.boundingBox();
-          return a && b ? Math.abs(a.y - b.y) : 1;
-        })
-        .toBe(0);
-      const box = (await sheet.boundingBox())!;
+      const box = await restingBox(page, sheet);
       return { top: box.y / 844, bottom: box.y + box.height };
     };
-    const drag = async (dy: number) => {
-      const box = (await sheet.boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + 8];
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
-      await page.mouse.up();
-    };
+    const drag = (dy: number) => dragSheet(page, sheet, dy);
     for (const [dy, top] of [[0, 0.3], [-0.25 * 844, 0.08], [0.5 * 844, 0.6]] as const) {
       if (dy !== 0) await drag(dy);
       const at = await rest();

@@ -3,6 +3,7 @@
 // bloom's progress line.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { backend, BACKEND } from './support/backend';
+import { dragSheet, restingBox } from './support/sheetDrag';
 import { storeSession } from './support/session';
 
 // Days are counted in Manila by the backend; the page keeps the same calendar.
@@ -49,31 +50,8 @@ async function openQuestGarden(page: Page) {
   await expect(questGarden(page)).toBeVisible();
 }
 
-/** The top edge of a sheet once it has come to rest. */
-async function restingTop(page: Page, sheet: Locator): Promise<number> {
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const box = await sheet.boundingBox();
-      await page.waitForTimeout(120);
-      const again = await sheet.boundingBox();
-      last = again?.y ?? -1;
-      return box && again ? Math.abs(box.y - again.y) : 1;
-    })
-    .toBe(0);
-  return last;
-}
-
-/** Drags a sheet by its handle area, in small steps as a finger would. */
-async function drag(page: Page, sheet: Locator, dy: number) {
-  const box = (await sheet.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
-  await page.mouse.up();
-}
+const restingTop = async (page: Page, sheet: Locator) => (await restingBox(page, sheet)).y;
+const drag = dragSheet;
 
 const near = (top: number, stop: number) => expect(Math.abs(top - (1 - stop) * HEIGHT)).toBeLessThan(12);
 
