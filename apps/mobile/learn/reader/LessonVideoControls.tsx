@@ -66,9 +66,12 @@ export function LessonVideoControls({ video, frame }: { video: HTMLVideoElement;
     };
     const screenChanged = () => setFullScreen(document.fullscreenElement === frame);
     frame.addEventListener('pointerdown', touched);
+    // A control reached by keyboard or screen reader counts as a touch.
+    frame.addEventListener('focusin', touched);
     document.addEventListener('fullscreenchange', screenChanged);
     return () => {
       frame.removeEventListener('pointerdown', touched);
+      frame.removeEventListener('focusin', touched);
       document.removeEventListener('fullscreenchange', screenChanged);
     };
   }, [frame]);
@@ -83,7 +86,7 @@ export function LessonVideoControls({ video, frame }: { video: HTMLVideoElement;
   const { position, duration, buffered } = playback;
 
   return (
-    <div className={styles.controls} data-shown={visible} aria-hidden={!visible} style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}>
+    <div className={styles.controls} data-shown={visible} style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}>
       {speedsOpen && (
         <div className={styles.speeds} role="group" aria-label="Video speed">
           {PLAYBACK_SPEEDS.map((rate) => (

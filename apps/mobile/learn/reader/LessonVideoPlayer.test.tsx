@@ -71,6 +71,9 @@ describe('the lesson video', () => {
     expect(controls()).toBe('true');
     act(() => vi.advanceTimersByTime(1100));
     expect(controls()).toBe('false');
+    // a control reached without a touch brings them back too
+    act(() => screen.getByRole('button', { name: 'Mute' }).focus());
+    expect(controls()).toBe('true');
     act(() => {
       container.querySelector('video')!.pause();
     });
