@@ -42,12 +42,12 @@ interface QuestDefinition {
   coins: number;
   type: 'one_time' | 'progressive';
   target: number;
-  tracking: 'none' | 'mood_logged' | 'lesson_completed';
+  tracking: 'none' | 'water_glasses' | 'mood_logged' | 'lesson_completed';
 }
 
 export const QUESTS: readonly QuestDefinition[] = [
   { key: 'walk', title: 'Take a gentle walk', description: 'Ten easy minutes outside or around the house.', icon: 'directions_walk', xp: 15, coins: 10, type: 'one_time', target: 1, tracking: 'none' },
-  { key: 'water', title: 'Sip three glasses', description: 'Tap each time you finish a glass of water.', icon: 'water_drop', xp: 10, coins: 5, type: 'progressive', target: 3, tracking: 'none' },
+  { key: 'water', title: 'Sip three glasses', description: 'Tap each time you finish a glass of water.', icon: 'water_drop', xp: 10, coins: 5, type: 'progressive', target: 3, tracking: 'water_glasses' },
   { key: 'mood', title: 'Check in with your mood', description: 'Tell us how you feel today.', icon: 'favorite', xp: 10, coins: 5, type: 'one_time', target: 1, tracking: 'mood_logged' },
   { key: 'lesson', title: 'Finish a lesson', description: 'Read one short lesson in Learn.', icon: 'menu_book', xp: 20, coins: 10, type: 'one_time', target: 1, tracking: 'lesson_completed' },
 ];
@@ -112,6 +112,20 @@ export function finishTrackedQuest(db: Db, userId: number, tracking: string, tod
     'UPDATE daily_quests SET current_count = ?, is_completed = 1 WHERE user_id = ? AND day = ? AND quest_key = ? AND is_completed = 0',
   );
   for (const key of keys) finish.run(definitionOf(key).target, userId, today, key);
+}
+
+/**
+ * The water quest counts the glasses of her day's water log, wherever she logged them; a tap on
+ * the quest itself still adds its step, and neither count takes the other back.
+ */
+export function countWaterGlasses(db: Db, userId: number, glasses: number, today: string = gameToday()): void {
+  ensureQuests(db, userId, today);
+  const count = db.prepare(
+    `UPDATE daily_quests SET current_count = MAX(current_count, MIN(@glasses, @target)),
+       is_completed = CASE WHEN MAX(current_count, MIN(@glasses, @target)) >= @target THEN 1 ELSE is_completed END
+     WHERE user_id = @userId AND day = @today AND quest_key = @key AND rewards_claimed = 0`,
+  );
+  for (const q of QUESTS) if (q.tracking === 'water_glasses') count.run({ glasses, target: q.target, userId, today, key: q.key });
 }
 
 // ---- progress

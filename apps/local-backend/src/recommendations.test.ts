@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays } from './dates';
 import type { Db } from './db';
 import { recordActivity } from './gamification';
+import { SEED_LESSONS } from './learningSeed';
 import { addBloodPressure, recordSnapshot } from './health';
 import { bearer, makeTestApp, register } from './testApp';
 import { instantAt, zonedToday } from './zone';
@@ -126,6 +127,20 @@ describe('the picks', () => {
     expect(body.personalization).toMatchObject({ primary_focus: 'nutrition', focus_categories: ['nutrition', 'mental-health'] });
     expect(body.personalization.mascot_tip).toEqual(expect.any(String));
     expect((await answer('?limit=2')).recommendations).toEqual(picks.slice(0, 2).map((p) => expect.objectContaining({ content_id: p.content_id })));
+  });
+
+  it.each([
+    ['week 25, whatever stage was stored before', { current_week: 25, pregnancy_stage: 'first_trimester' }, ['second_trimester', 'all'], ['Easing morning sickness', 'Feelings after birth']],
+    ['after birth', { pregnancy_stage: 'postnatal' }, ['postnatal', 'all'], ['Easing morning sickness', 'Calming stress day to day']],
+    ['no health profile: every stage', null, ['first_trimester', 'second_trimester', 'third_trimester', 'postnatal', 'all'], []],
+  ] as const)('pick by her stage as well as her focus: %s', async (_, profile, stages, never) => {
+    await setFocus(['nutrition', 'mental-health', 'prenatal-care', 'postnatal-care']);
+    if (profile) expect((await app.inject({ method: 'PATCH', url: '/api/health-profiles/me/', headers: auth, payload: profile })).statusCode).toBe(200);
+    const picks = (await answer('?limit=20&refresh=true')).recommendations as Array<{ content_id: string; title: string }>;
+    expect(picks.length).toBeGreaterThan(0);
+    const stageOf = (id: string) => SEED_LESSONS.find((l) => String(l.id) === id)!.pregnancy_stage;
+    expect(new Set(picks.map((p) => stageOf(p.content_id)))).toEqual(new Set(stages));
+    for (const title of never) expect(picks.map((p) => p.title)).not.toContain(title);
   });
 
   it('stores each interaction she reports and counts it in the day snapshot', async () => {

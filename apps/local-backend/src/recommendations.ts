@@ -2,6 +2,7 @@
 // the clinical summary from her latest reading and today's danger-sign answers; the interactions
 // she reports and the day's snapshot.
 import type { Db } from './db';
+import { getHealthProfileRow, healthProfileJson, PREGNANCY_STAGES } from './healthProfiles';
 import { SEED_LESSONS } from './learningSeed';
 import { zonedToday } from './zone';
 
@@ -175,17 +176,27 @@ function focusAreas(db: Db, userId: number): string[] {
   }
 }
 
+/** Her stage as her week puts it (a stored stage can be stale), or none when nothing says. */
+function stageOf(profile: Row | undefined): string | null {
+  if (!profile) return null;
+  if (profile.pregnancy_stage === 'postnatal') return 'postnatal';
+  const trimester = profile.trimester_number;
+  return typeof trimester === 'number' ? PREGNANCY_STAGES[trimester - 1] ?? null : null;
+}
+
 /**
  * The weighted sum on a 0-10 scale: how early among her focus areas the lesson's focus comes,
- * whether it fits her stage, and whether she has not finished it yet.
+ * whether it fits her stage, and whether she has not finished it yet. A lesson for another
+ * stage than hers is never picked.
  */
-function picks(db: Db, userId: number, areas: readonly string[], stage: unknown, week: number | null): Row[] {
+function picks(db: Db, userId: number, areas: readonly string[], stage: string | null, week: number | null): Row[] {
   const done = new Set((db.prepare('SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as Row[]).map((r) => r.content_id));
   const scored = SEED_LESSONS.flatMap((lesson) => {
     const pick = PICKS[lesson.id];
     if (!pick) return [];
     const matched = areas.findIndex((a) => pick.focus.includes(a));
     if (matched === -1) return [];
+    if (stage !== null && lesson.pregnancy_stage !== stage && lesson.pregnancy_stage !== 'all') return [];
     const focusWeight = 1 - matched / Math.max(areas.length, 1);
     const stageWeight = lesson.pregnancy_stage === stage ? 1 : lesson.pregnancy_stage === 'all' ? 0.7 : 0.2;
     const freshWeight = done.has(lesson.id) ? 0 : 1;
@@ -208,12 +219,13 @@ function picks(db: Db, userId: number, areas: readonly string[], stage: unknown,
 }
 
 export function recommendationAnswer(db: Db, userId: number, limit = 10): Row {
-  const health = db.prepare('SELECT current_week, pregnancy_stage FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  const row = getHealthProfileRow(db, userId);
+  const health = row ? healthProfileJson(row) : undefined;
   const week = typeof health?.current_week === 'number' ? health.current_week : null;
   const areas = focusAreas(db, userId);
   const primary = areas[0] ?? null;
   return {
-    recommendations: picks(db, userId, areas, health?.pregnancy_stage, week).slice(0, limit),
+    recommendations: picks(db, userId, areas, stageOf(health), week).slice(0, limit),
     generated_at: new Date().toISOString(),
     algorithm: 'weighted_sum_v2',
     user_context: { pregnancy_week: week },

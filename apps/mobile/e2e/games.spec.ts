@@ -1,9 +1,11 @@
 // The games against the local backend: each game played to its completion page with one
 // recorded completion, the how-to-play sheet and its flag, and a completion made offline.
-import { expect, test, type Page, type Locator } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Locator } from '@playwright/test';
 import { backend, BACKEND, type LoggedRequest } from './support/backend';
 
 const PAGE = '/e2e/pages/games.html';
+// The crossword's module in the seeded catalogue.
+const CROSSWORD_CONTENT_ID = 203;
 
 async function openGames(page: Page, query = ''): Promise<void> {
   await page.goto(PAGE + query);
@@ -68,7 +70,7 @@ async function playWordle(page: Page): Promise<void> {
 }
 
 /** Each word in turn from its clue row, letter by letter on the pad; crossings are already filled. */
-async function playCrossword(page: Page): Promise<void> {
+async function playCrossword(page: Page, request: APIRequestContext): Promise<void> {
   const game = top(page);
   const words: [string, string][] = [
     ['1 Across', 'VITAMIN'],
@@ -82,16 +84,19 @@ async function playCrossword(page: Page): Promise<void> {
     for (const letter of letters) await game.getByRole('button', { name: `Letter ${letter}`, exact: true }).click();
   }
   await expect(game.getByLabel('Words solved')).toHaveText('5 / 5');
-  // two quick checks of the solved grid make one claim
+  // two quick checks of the solved grid make one claim: the answer to the first is held back, so
+  // the second surely lands while it is on its way
+  await backend(request).fault({ path: `/api/learning/content/${CROSSWORD_CONTENT_ID}/complete/`, method: 'POST', holdAnswerMs: 1_500 });
   const check = game.getByRole('button', { name: 'Check word' });
   await check.click();
-  await check.click({ timeout: 1000 }).catch(() => undefined);
+  await expect.poll(async () => (await completions(request)).length).toBe(1);
+  await check.click();
 }
 
 interface GameRow {
   title: string;
   slug: string;
-  play: (page: Page) => Promise<void>;
+  play: (page: Page, request: APIRequestContext) => Promise<void>;
   completionTitle: string;
   texts: string[];
   score: number;
@@ -120,7 +125,7 @@ for (const row of GAMES) {
     await openGames(page, '?seed=11');
     await backend(request).clearRequests();
     await startGame(page, row.title);
-    await row.play(page);
+    await row.play(page, request);
     const done = page.getByRole('main', { name: 'Game complete' });
     await expect(done.getByRole('heading', { name: row.completionTitle })).toBeVisible();
     for (const text of row.texts) await expect(done.getByText(text, { exact: false }).first()).toBeVisible();

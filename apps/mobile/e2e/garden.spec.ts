@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backend, BACKEND } from './support/backend';
+import { dragSheet, restingBox } from './support/sheetDrag';
 import { storeSession } from './support/session';
 
 test.use({ timezoneId: 'Asia/Manila' });
@@ -181,5 +182,39 @@ test.describe('the garden page', () => {
     await expect(screen(page).getByText("You're on it right now")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('full-garden.png') });
     await testInfo.attach('full garden', { path: testInfo.outputPath('full-garden.png'), contentType: 'image/png' });
+  });
+});
+
+// A drag is timed by the page's clock, so these run on the real one.
+test.describe('the garden page on the running clock', () => {
+  test.beforeEach(async ({ request }) => {
+    await backend(request).reset();
+    await backend(request).fault({ path: '/api/health/mood/history/', method: 'GET', count: 1000, status: 500 });
+  });
+
+  test('the every-day sheet opens at 70 %, drags to 92 % and 40 %, and its list scrolls inside what shows', async ({ page, request }) => {
+    await storeSession(page, await demoUser(request));
+    await signedIn(page);
+    const today = new Date(`${new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date())}T00:00:00Z`);
+    const days = Array.from({ length: 41 }, (_, i) => new Date(today.getTime() - (40 - i) * 86_400_000).toISOString().slice(0, 10));
+    await page.evaluate((moods) => window.veluGarden.backfill([], moods, []), days);
+    await openGarden(page);
+    await everyDayButton(page).click();
+    const sheet = page.getByRole('region', { name: 'Every day, listed' });
+    const rest = async () => {
+      const box = await restingBox(page, sheet);
+      return { top: box.y / 844, bottom: box.y + box.height };
+    };
+    const drag = (dy: number) => dragSheet(page, sheet, dy);
+    for (const [dy, top] of [[0, 0.3], [-0.25 * 844, 0.08], [0.5 * 844, 0.6]] as const) {
+      if (dy !== 0) await drag(dy);
+      const at = await rest();
+      expect(Math.abs(at.top - top)).toBeLessThan(0.015);
+      expect(Math.abs(at.bottom - 844)).toBeLessThan(2);
+    }
+    const last = sheet.locator('li[data-day]').last();
+    await expect(last).not.toBeInViewport();
+    await sheet.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(last).toBeInViewport({ ratio: 1 });
   });
 });

@@ -254,6 +254,42 @@ test.describe('the Learn tab', () => {
     await expect(quiz.getByText('2nd Trimester · 3 of 3 attempts left today')).toBeVisible();
   });
 
+  test('the explore section: the activity row at its height, the tile scrolls to it, a card opens its session', async ({ page, request }) => {
+    await openLearn(page, await newUser(request));
+    const tab = learnTab(page);
+    const row = tab.getByRole('list', { name: 'Gentle activities' });
+    const cards = row.getByRole('listitem');
+    await expect(cards).toHaveCount(12);
+    await tab.getByRole('button', { name: 'Gentle Activities, further down this page' }).click();
+    await expect(row).toBeInViewport({ ratio: 1 });
+    // the scroll runs 350 ms; measure once it has settled
+    const scroller = tab.locator('div').first();
+    await expect.poll(async () => {
+      const before = await scroller.evaluate((e) => e.scrollTop);
+      await page.waitForTimeout(100);
+      return (await scroller.evaluate((e) => e.scrollTop)) === before;
+    }).toBe(true);
+    await expect(row).toBeInViewport({ ratio: 1 });
+    const [rowBox, cardBox, quizBox] = await Promise.all([
+      row.boundingBox(),
+      cards.first().boundingBox(),
+      tab.getByRole('button', { name: /^Week \d+ quiz, \d+ questions$/ }).boundingBox(),
+    ]);
+    expect(cardBox!.height).toBeGreaterThanOrEqual(130);
+    // the whole card shows inside the row, and the quiz card starts below it
+    expect(cardBox!.y).toBeGreaterThanOrEqual(rowBox!.y);
+    expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height + 0.5);
+    expect(quizBox!.y).toBeGreaterThanOrEqual(rowBox!.y + rowBox!.height);
+    await page.screenshot({ path: test.info().outputPath('explore.png') });
+
+    // a tap in the middle of the second card lands on it
+    const second = cards.nth(1).getByRole('button');
+    const title = (await second.getAttribute('aria-label'))!;
+    const box = (await second.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(topPage(page, 'Gentle session').getByRole('heading', { level: 1, name: title })).toBeVisible();
+  });
+
   test('gentle sessions: read aloud and stopped, marked done for her alone, a refused write kept', async ({ page, request }) => {
     const s = await newUser(request);
     await openLearn(page, s);

@@ -124,13 +124,33 @@ test('a refused completion shows its failure and leaves the button to try again'
   await expect(result(page)).toHaveText('"open"');
 });
 
-test('the stand-in clip plays only when started; a broken one offers a retry', async ({ page }) => {
+test('the stand-in clip plays only when started, from its own controls; a broken one offers a retry', async ({ page }) => {
   await openLesson(page, 5);
   const video = reader(page).getByLabel('Lesson video');
   await expect(reader(page).locator('[data-video-state="ready"]')).toBeVisible();
-  expect(await video.evaluate((v: HTMLVideoElement) => v.paused && v.autoplay === false)).toBe(true);
-  await video.evaluate((v: HTMLVideoElement) => v.play());
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused && v.autoplay === false && !v.controls)).toBe(true);
+  const position = reader(page).getByRole('slider', { name: 'Video position' });
+  // the played part in mint, over the grey buffered part and rest
+  expect(await position.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/rgb\(127, 214, 176\).*rgb\(158, 158, 158\).*rgb\(97, 97, 97\)/);
+  await reader(page).getByRole('button', { name: 'Video speed, 1x' }).click();
+  // slow, so the short clip is still playing when the controls hide
+  await reader(page).getByRole('group', { name: 'Video speed' }).getByRole('button', { name: '0.25x' }).click();
+  await reader(page).getByRole('button', { name: 'Play video' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(0.25);
+  const controls = reader(page).locator('[data-shown]');
+  await expect(controls).toHaveAttribute('data-shown', 'false', { timeout: 5_000 });
+  await reader(page).locator('[data-video-state="ready"]').click();
+  await expect(controls).toHaveAttribute('data-shown', 'true');
+
+  // the stream breaks while she watches
+  await video.evaluate((v: HTMLVideoElement, src) => {
+    v.src = src;
+  }, `${BACKEND}/media/lessons/missing.webm`);
+  await expect(reader(page).getByRole('alert')).toContainText('Error loading video');
+  await reader(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(reader(page).locator('[data-video-state="ready"]')).toBeVisible();
+  await expect(reader(page).getByRole('button', { name: 'Play video' })).toBeVisible();
 
   await reader(page).getByRole('button', { name: 'Back' }).click();
   await openLesson(page, 5, { external_url: `${BACKEND}/media/lessons/missing.webm` });

@@ -166,6 +166,21 @@ test.describe('with her focus areas set', () => {
   });
 });
 
+test('at week 25 the page lists only picks for her stage', async ({ page, request }) => {
+  const api = await demoApi(request);
+  await api.patch('/api/profiles/me/', { content_focus_areas: ['nutrition', 'mental-health', 'prenatal-care', 'postnatal-care'] });
+  expect((await api.patch('/api/health-profiles/me/', { current_week: 25 })).ok()).toBe(true);
+  await openLab(page);
+  await openPicks(page);
+  const cards = picksPage(page).locator('[data-pick]');
+  await expect(cards.first()).toBeVisible();
+  const titles = await cards.allInnerTexts();
+  expect(titles.join('\n')).toContain('Eating well for two');
+  for (const other of ['Easing morning sickness', 'Feelings after birth', 'Vitamins your baby needs early', 'Caring for yourself after birth']) {
+    expect(titles.join('\n')).not.toContain(other);
+  }
+});
+
 test.describe('the risk alert card', () => {
   test('after a 160/110 reading it is critical, in Tagalog, and shares her week and reading', async ({ page, request }) => {
     const api = await demoApi(request);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND, backend } from './support/backend';
+import { restingBox } from './support/sheetDrag';
 
 const PAGE = '/e2e/pages/sheets.html';
 const SHOTS = 'test-results/sheets';
@@ -17,14 +18,7 @@ const value = async (page: Page) => JSON.parse((await result(page).textContent()
 async function settled(page: Page, title: string) {
   const region = sheet(page, title);
   await expect(region).toBeVisible();
-  await expect
-    .poll(async () => {
-      const a = await region.boundingBox();
-      await page.waitForTimeout(80);
-      const b = await region.boundingBox();
-      return a && b ? Math.abs(a.y - b.y) : 1;
-    })
-    .toBe(0);
+  await restingBox(page, region);
   return region;
 }
 

@@ -3,9 +3,9 @@ import { BudStagePainter } from '../home/garden/BudStagePainter';
 import type { BudStage } from '../home/garden/BudStage';
 
 export const budStageTint: Record<BudStage, string> = {
-  bloomed: '#DDEFCB',
-  sprout: '#E4F0D6',
-  seed: '#F3EEE3',
+  bloomed: 'var(--bud-bloomed)',
+  sprout: 'var(--bud-sprout)',
+  seed: 'var(--bud-seed)',
 };
 
 export interface BudStageTileProps {

@@ -92,16 +92,56 @@ describe('DashedOutlinePainter', () => {
 
 describe('BudStageTile', () => {
   it.each([
-    ['seed', '#F3EEE3', 0],
-    ['sprout', '#E4F0D6', 0],
-    ['bloomed', '#DDEFCB', 5],
+    ['seed', 'var(--bud-seed)', 0],
+    ['sprout', 'var(--bud-sprout)', 0],
+    ['bloomed', 'var(--bud-bloomed)', 5],
   ] as const)('tints a %s tile %s and draws %i petals', (stage, tint, petals) => {
     const { container } = render(<BudStageTile stage={stage} color="#F6A5C0" width={64} height={72} />);
     const tile = container.firstElementChild as HTMLElement;
     expect([tile.style.width, tile.style.height, tile.style.borderRadius, tile.style.overflow]).toEqual(['64px', '72px', '16px', 'hidden']);
-    const background = container.querySelector('[data-part="background"]')!;
-    expect(attrs(background, 'width', 'height', 'fill')).toEqual(['64', '72', tint]);
+    const background = container.querySelector('[data-part="background"]') as SVGElement;
+    expect([...attrs(background, 'width', 'height'), background.style.fill]).toEqual(['64', '72', tint]);
     expect(container.querySelectorAll('[data-part="petal"]')).toHaveLength(petals);
+  });
+
+  // A 46 × 74 tile, as the quest garden draws it: the middle is 23.
+  const bud = (stage: 'seed' | 'sprout' | 'bloomed') => render(<BudStageTile stage={stage} color="#4FAEE3" width={46} height={74} />).container;
+  const leaves = (c: HTMLElement) => [...c.querySelectorAll('[data-part="leaf"]')].map((l) => [l.getAttribute('d'), l.getAttribute('transform')]);
+  const stems = (c: HTMLElement) => [...c.querySelectorAll('[data-part="stem"]')].map((e) => [e.getAttribute('d'), (e as SVGElement).style.stroke, (e as SVGElement).style.strokeWidth, (e as SVGElement).style.strokeLinecap]);
+
+  it('draws a seed as a stem and two leaves over its soil band, with no coloured seed', () => {
+    const c = bud('seed');
+    const soil = c.querySelector('[data-part="soil"]') as SVGElement;
+    expect([...attrs(soil, 'x', 'width'), Number(soil.getAttribute('y')), Number(soil.getAttribute('height')), soil.style.fill]).toEqual(['0', '46', 0.84 * 74, 0.16 * 74, 'var(--bud-sprout)']);
+    expect(stems(c)).toEqual([[`M23 ${0.72 * 74 + 10} L23 ${0.72 * 74}`, 'var(--stem)', '3', 'round']]);
+    expect(leaves(c)).toEqual([
+      ['M0 0 Q4.5 -4.5 9 0 Q4.5 1.8 0 0 Z', `translate(17 ${0.72 * 74 + 2}) rotate(${(-0.5 * 180) / Math.PI})`],
+      ['M0 0 Q4.5 -4.5 9 0 Q4.5 1.8 0 0 Z', `translate(29 ${0.72 * 74 + 2}) rotate(${(0.5 * 180) / Math.PI})`],
+    ]);
+    expect((c.querySelector('[data-part="leaf"]') as SVGElement).style.fill).toBe('var(--leaf-light)');
+    expect(c.querySelectorAll('[data-part="bud"], [data-part="flower"], ellipse, circle')).toHaveLength(0);
+  });
+
+  it('draws a sprout as a tall stem, one leaf and a closed bud in the accent at 85 %', () => {
+    const c = bud('sprout');
+    expect(stems(c)).toEqual([[`M23 66 L23 ${0.3 * 74}`, 'var(--stem)', '3', 'round']]);
+    expect(leaves(c)).toEqual([['M0 0 Q5.5 -5.5 11 0 Q5.5 2.2 0 0 Z', `translate(19 ${0.55 * 74}) rotate(${(-0.6 * 180) / Math.PI})`]]);
+    const b = c.querySelector('[data-part="bud"]')!;
+    expect(attrs(b, 'cx', 'rx', 'ry', 'fill', 'fill-opacity')).toEqual(['23', '6', '8.5', '#4FAEE3', '0.85']);
+    expect(Number(b.getAttribute('cy'))).toBeCloseTo(0.3 * 74 - 2);
+    expect(c.querySelector('[data-part="soil"]')).toBeNull();
+  });
+
+  it('draws a bloom as five white petals round an accent disc, scaled 13/22', () => {
+    const c = bud('bloomed');
+    expect(leaves(c)[0][1]).toBe(`translate(19 ${0.58 * 74}) rotate(${(-0.6 * 180) / Math.PI})`);
+    const flower = c.querySelector('[data-part="flower"]')!;
+    expect(flower.getAttribute('transform')).toBe(`translate(23 ${0.3 * 74 - 2}) scale(${13 / 22})`);
+    const petals = [...flower.querySelectorAll('[data-part="petal"]')] as SVGElement[];
+    expect(petals.map((p) => [...attrs(p, 'cx', 'cy', 'rx', 'ry', 'transform'), p.style.fill])).toEqual(
+      [0, 72, 144, 216, 288].map((deg) => ['0', '-12', '6', '9', `rotate(${deg})`, 'var(--white)']),
+    );
+    expect(attrs(flower.querySelector('[data-part="disc"]')!, 'r', 'fill')).toEqual(['8', '#4FAEE3']);
   });
 });
 

@@ -85,7 +85,7 @@ export function preloadSheets(): Promise<void> {
   );
 }
 
-function DeferredAppSheet(props: { controller: SheetController; label?: string; dismissible?: boolean; children: ReactNode }) {
+function DeferredAppSheet(props: { controller: SheetController; label?: string; dismissible?: boolean; stops?: SheetStops; children: ReactNode }) {
   const [loaded, setLoaded] = useState(appSheetModule);
   useEffect(() => {
     if (loaded) return;
@@ -101,18 +101,26 @@ function DeferredAppSheet(props: { controller: SheetController; label?: string; 
   return loaded ? <loaded.AppSheet {...props} /> : null;
 }
 
+/** Heights, as fractions of the screen, a draggable sheet rests at; it opens at `openAt`. */
+export interface SheetStops {
+  points: readonly number[];
+  openAt: number;
+}
+
 export interface SheetOptions {
   /** The sheet's spoken name. */
   label?: string;
   /** False: no scrim tap, drag or Escape closes it; its own buttons and system back still do. */
   dismissible?: boolean;
+  /** Without stops the sheet is as tall as its view. */
+  stops?: SheetStops;
 }
 
 /**
  * A sheet belongs to the page that opened it: it closes when that page goes, and what it asks
  * for (its toasts) is tied to that page too.
  */
-export function showAppSheet<T = unknown>(context: UiContext, view: ReactNode, { label, dismissible = true }: SheetOptions = {}): Promise<T | undefined> {
+export function showAppSheet<T = unknown>(context: UiContext, view: ReactNode, { label, dismissible = true, stops }: SheetOptions = {}): Promise<T | undefined> {
   const overlay = context.overlay;
   if (!overlay) {
     devLog({ message: 'No overlay to show a sheet in', name: 'showAppSheet', level: 900 });
@@ -133,7 +141,7 @@ export function showAppSheet<T = unknown>(context: UiContext, view: ReactNode, {
     openSheets.add(controller);
     const entry = overlay.insert(() => (
       <PageScopeProvider scope={scope}>
-        <DeferredAppSheet controller={controller} label={label} dismissible={dismissible}>
+        <DeferredAppSheet controller={controller} label={label} dismissible={dismissible} stops={stops}>
           {view}
         </DeferredAppSheet>
       </PageScopeProvider>

@@ -89,6 +89,23 @@ describe('activity', () => {
     expect(all.filter((q) => q.tracking_source !== tracking).every((q) => q.is_completed === false)).toBe(true);
   });
 
+  it('count the glasses she logs, wherever she logs them, up to the target; a tap still adds its step', async () => {
+    const sip = async () => quest('water_glasses', 'progressive');
+    await logWater(1);
+    expect(await sip()).toMatchObject({ current_count: 1, is_completed: false });
+    await post(`/api/gamification/daily-quests/${(await sip()).id}/progress/`, { amount: 1 });
+    expect(await sip()).toMatchObject({ current_count: 2, is_completed: false });
+    // a lower total (a glass taken back) never takes a step away
+    await logWater(0);
+    expect((await sip()).current_count).toBe(2);
+    await logWater(4);
+    expect(await sip()).toMatchObject({ current_count: 3, is_completed: true, rewards_claimed: false });
+    const claimed = await post(`/api/gamification/daily-quests/${(await sip()).id}/complete/`);
+    expect(claimed.statusCode).toBe(200);
+    await logWater(5);
+    expect(await sip()).toMatchObject({ current_count: 3, rewards_claimed: true });
+  });
+
   it('moves the streak: the day after grows it, a skipped day starts it again, the longest stays', async () => {
     const today = zonedToday();
     for (const offset of [-6, -5, -4, -2, -1]) recordActivity(db, userId, { kind: 'health_log', logType: 'weight' }, addDays(today, offset));
@@ -100,7 +117,7 @@ describe('daily quests', () => {
   it('are four a day: a one-time walk of 10 buds, a progressive one of target 3, mood and lesson', async () => {
     expect((await quests()).map((q) => [q.quest_type, q.target_count, q.tracking_source, q.quest_type === 'one_time' && q.tracking_source === 'none' ? q.coin_reward : null])).toEqual([
       ['one_time', 1, 'none', 10],
-      ['progressive', 3, 'none', null],
+      ['progressive', 3, 'water_glasses', null],
       ['one_time', 1, 'mood_logged', null],
       ['one_time', 1, 'lesson_completed', null],
     ]);
@@ -136,7 +153,7 @@ describe('daily quests', () => {
   });
 
   it('say just_completed only on the step that reaches the target, and a step pays nothing', async () => {
-    const sip = await quest('none', 'progressive');
+    const sip = await quest('water_glasses', 'progressive');
     const steps: Json[] = [];
     for (let i = 0; i < 4; i++) steps.push((await post(`/api/gamification/daily-quests/${sip.id}/progress/`, { amount: 1 })).json());
     expect(steps.map((s) => [s.current_count, s.is_completed, s.just_completed])).toEqual([

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { recordActivity } from '../gamification';
+import { countWaterGlasses, recordActivity } from '../gamification';
 import * as health from '../health';
 import { healthHistory, symptomSummary } from '../healthHistory';
 import { registerRecommendationRoutes } from './recommendations';
@@ -122,6 +122,7 @@ export function registerHealthRoutes(app: FastifyInstance, context: AppContext):
     const values = validBody(reply, request.body, WATER_FIELDS, ['water_glasses']);
     if (!values) return reply;
     recordActivity(db, request.userId, { kind: 'health_log', logType: 'water' });
+    countWaterGlasses(db, request.userId, values.water_glasses as number);
     return health.setWater(db, request.userId, values.water_glasses as number);
   });
 

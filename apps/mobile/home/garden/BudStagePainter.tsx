@@ -1,5 +1,6 @@
-// One bud on its background: a stem and leaves in the garden's greens and, once bloomed,
-// a five-petal flower in the given colour. Drawn on a 40-unit grid centred in the canvas.
+// One quest bud on its background, in the tile's own units (W × H): a seed in its soil band, a
+// sprout with a closed bud in the accent colour, or an open flower of white petals round an
+// accent disc. Stems and leaves are the garden's greens.
 import { memo } from 'react';
 import type { BudStage } from './BudStage';
 
@@ -11,40 +12,60 @@ export interface BudStagePainterProps {
   height: number;
 }
 
-const STEM = '#5E9E50';
-const LEAF = '#8FC96E';
+const STEM = { stroke: 'var(--stem)', strokeWidth: 3, strokeLinecap: 'round', fill: 'none' } as const;
+const LEAF = { fill: 'var(--leaf-light)' } as const;
 const PETAL_ANGLES = [0, 72, 144, 216, 288];
+const FLOWER_SCALE = 13 / 22;
 
-function Bud({ stage, color }: { stage: BudStage; color: string }) {
+/** A leaf of length `length` from its base along +x, turned by `angle` radians. */
+function Leaf({ x, y, length, angle }: { x: number; y: number; length: number; angle: number }) {
+  const l = length;
+  return (
+    <path
+      data-part="leaf"
+      d={`M0 0 Q${l / 2} ${-l / 2} ${l} 0 Q${l / 2} ${0.2 * l} 0 0 Z`}
+      transform={`translate(${x} ${y}) rotate(${(angle * 180) / Math.PI})`}
+      style={LEAF}
+    />
+  );
+}
+
+function Stem({ x, from, to }: { x: number; from: number; to: number }) {
+  return <path data-part="stem" d={`M${x} ${from} L${x} ${to}`} style={STEM} />;
+}
+
+function Bud({ stage, color, width: w, height: h }: { stage: BudStage; color: string; width: number; height: number }) {
+  const mid = w / 2;
   switch (stage) {
-    case 'seed':
+    case 'seed': {
+      const top = 0.72 * h;
       return (
         <>
-          <path d="M0 14 L0 8" stroke={STEM} strokeWidth={2} strokeLinecap="round" fill="none" />
-          <ellipse cx={3.5} cy={8.5} rx={3.5} ry={1.8} transform="rotate(-25 3.5 8.5)" fill={LEAF} />
-          <ellipse data-part="seed" cx={0} cy={15} rx={4.5} ry={3.2} fill={color} />
+          <rect data-part="soil" x={0} y={0.84 * h} width={w} height={0.16 * h} style={{ fill: 'var(--bud-sprout)' }} />
+          <Stem x={mid} from={top + 10} to={top} />
+          <Leaf x={mid - 6} y={top + 2} length={9} angle={-0.5} />
+          <Leaf x={mid + 6} y={top + 2} length={9} angle={0.5} />
         </>
       );
+    }
     case 'sprout':
       return (
         <>
-          <path d="M0 16 L0 -2" stroke={STEM} strokeWidth={2} strokeLinecap="round" fill="none" />
-          <ellipse cx={-5} cy={8} rx={5} ry={2.4} transform="rotate(25 -5 8)" fill={LEAF} />
-          <ellipse cx={5} cy={4} rx={5} ry={2.4} transform="rotate(-25 5 4)" fill={LEAF} />
-          <path data-part="bud" d="M0 -12 C-5 -6 -5 -2 0 -1 C5 -2 5 -6 0 -12 Z" fill={color} />
+          <Stem x={mid} from={h - 8} to={0.3 * h} />
+          <Leaf x={mid - 4} y={0.55 * h} length={11} angle={-0.6} />
+          <ellipse data-part="bud" cx={mid} cy={0.3 * h - 2} rx={6} ry={8.5} fill={color} fillOpacity={0.85} />
         </>
       );
     case 'bloomed':
       return (
         <>
-          <path d="M0 17 L0 -4" stroke={STEM} strokeWidth={2} strokeLinecap="round" fill="none" />
-          <ellipse cx={-5} cy={10} rx={5} ry={2.4} transform="rotate(25 -5 10)" fill={LEAF} />
-          <ellipse cx={5} cy={6} rx={5} ry={2.4} transform="rotate(-25 5 6)" fill={LEAF} />
-          <g transform="translate(0 -8)">
+          <Stem x={mid} from={h - 8} to={0.3 * h} />
+          <Leaf x={mid - 4} y={0.58 * h} length={11} angle={-0.6} />
+          <g data-part="flower" transform={`translate(${mid} ${0.3 * h - 2}) scale(${FLOWER_SCALE})`}>
             {PETAL_ANGLES.map((deg) => (
-              <ellipse key={deg} data-part="petal" cx={0} cy={-5.5} rx={3.6} ry={5} transform={`rotate(${deg})`} fill={color} />
+              <ellipse key={deg} data-part="petal" cx={0} cy={-12} rx={6} ry={9} transform={`rotate(${deg})`} style={{ fill: 'var(--white)' }} />
             ))}
-            <circle cx={0} cy={0} r={3.2} fill="#F7D98A" />
+            <circle data-part="disc" cx={0} cy={0} r={8} fill={color} />
           </g>
         </>
       );
@@ -52,13 +73,10 @@ function Bud({ stage, color }: { stage: BudStage; color: string }) {
 }
 
 function BudStagePainterView({ stage, color, background, width, height }: BudStagePainterProps) {
-  const scale = Math.min(width, height) / 40;
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <rect data-part="background" x={0} y={0} width={width} height={height} fill={background} />
-      <g transform={`translate(${width / 2} ${height / 2}) scale(${scale})`}>
-        <Bud stage={stage} color={color} />
-      </g>
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }} data-stage={stage}>
+      <rect data-part="background" x={0} y={0} width={width} height={height} style={{ fill: background }} />
+      <Bud stage={stage} color={color} width={width} height={height} />
     </svg>
   );
 }

@@ -23,6 +23,7 @@ import { dayCount, gardenDateLabel, gardenName, KIND_SENTENCES, plantCount } fro
 import styles from './GardenScreen.module.css';
 
 const BED_PLANTS = 40;
+const EVERY_DAY_STOPS = { points: [0.4, 0.7, 0.92], openAt: 0.7 } as const;
 
 function DaySheet({ day, sentence, onClose }: { day: string; sentence: string; onClose: () => void }) {
   return (
@@ -209,7 +210,7 @@ export function GardenScreen() {
         <VeluButton
           label="Every day, listed"
           variant="secondary"
-          onClick={planted.length === 0 ? undefined : () => void showAppSheet(context, <EveryDaySheet days={planted} />, { label: 'Every day, listed' })}
+          onClick={planted.length === 0 ? undefined : () => void showAppSheet(context, <EveryDaySheet days={planted} />, { label: 'Every day, listed', stops: EVERY_DAY_STOPS })}
         />
       </div>
     </main>

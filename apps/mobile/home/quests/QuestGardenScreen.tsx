@@ -15,6 +15,7 @@ import { useUiContext, type UiContext } from '../../ui/overlay';
 import { showAppSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { showQueuedToast } from '../../ui/toasts';
+import { BudStageTile } from '../../ui/BudStageTile';
 import { BudStagePainter } from '../garden/BudStagePainter';
 import { showBudsToast, showCelebration } from '../celebrations/celebrations';
 import { GamificationProvider } from '../GamificationProvider';
@@ -181,7 +182,7 @@ function QuestBudTile({ quest, onTap }: { quest: DailyQuest; onTap: () => void }
   const done = quest.isCompleted;
   const content = (
     <>
-      <BudStagePainter stage={budStageFor(quest)} color={questAccentFor(quest)} background={done ? '#DCEBCF' : '#F6F1E7'} width={46} height={74} />
+      <BudStageTile stage={budStageFor(quest)} color={questAccentFor(quest)} width={46} height={74} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span className={styles.oneLine} style={fredoka(14, 600, { color: done ? '#2F5D34' : INK })}>
@@ -361,7 +362,7 @@ export function BloomProgressSheet() {
   const gamification = useWatchedHolder(GamificationProvider);
   const progress = gamification.progress;
   return (
-    <section className={styles.sheet} aria-label="Your Bloom Progress" style={{ minHeight: '62vh' }}>
+    <section className={styles.sheet} aria-label="Your Bloom Progress">
       <span className={styles.handle} aria-hidden />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Icon name="local_florist_rounded" size={22} color="#55A846" />

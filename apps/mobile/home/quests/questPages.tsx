@@ -11,6 +11,8 @@ export function openQuestGarden(navigator: Navigator): Promise<unknown> {
   return navigator.push(<QuestGardenPage />);
 }
 
+const BLOOM_PROGRESS_STOPS = { points: [0.4, 0.62, 0.9], openAt: 0.62 } as const;
+
 export function openBloomProgress(ui: UiContext): Promise<unknown> {
-  return showAppSheet(ui, <BloomProgressView />, { label: 'Your Bloom Progress' });
+  return showAppSheet(ui, <BloomProgressView />, { label: 'Your Bloom Progress', stops: BLOOM_PROGRESS_STOPS });
 }

@@ -21,6 +21,10 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import arrowDownward from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
+import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?raw';
+import fullscreenExit from '@material-symbols/svg-400/rounded/fullscreen_exit.svg?raw';
 import { iconSet } from '../../ui/iconSet';
 
 const SOURCES = {
@@ -46,6 +50,10 @@ const SOURCES = {
   chevronRight,
   arrowDown: arrowDownward,
   back: arrowBack,
+  volumeUp,
+  volumeOff,
+  fullscreen,
+  fullscreenExit,
 } as const;
 
 export type LearnIconName = keyof typeof SOURCES;

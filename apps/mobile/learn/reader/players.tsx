@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../core/platform/assets';
 import { nunito } from '../../ui/textStyles';
 import { LearnIcon } from '../blocks/LearnIcon';
+import { LessonVideoControls } from './LessonVideoControls';
+import { formatClock } from './playerClock';
 import styles from './players.module.css';
 
 export function isRemoteAudio(source: string): boolean {
@@ -15,12 +17,7 @@ export function assetAudioPath(source: string): string {
   return s.startsWith('assets/') ? s.slice('assets/'.length) : s;
 }
 
-/** Minutes within the hour and seconds, "02:03"; hours are dropped. */
-export function formatClock(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
-}
+export { formatClock };
 
 /** The position to seek to for a slider fraction; null while the duration is unknown. */
 export function seekTargetMs(fraction: number, durationMs: number): number | null {
@@ -33,20 +30,27 @@ function mediaErrorText(video: HTMLVideoElement): string | null {
   return error.message !== '' ? error.message : `Media error ${error.code}`;
 }
 
-type VideoState = { kind: 'loading' } | { kind: 'failed'; errorText: string | null } | { kind: 'ready'; aspect: number };
+type VideoState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; errorText: string | null }
+  | { kind: 'ready'; aspect: number }
+  | { kind: 'playbackError'; aspect: number };
 
 /** Never starts by itself: she starts it from the controls. */
 export function LessonVideoPlayer({ url }: { url: string }) {
   const [state, setState] = useState<VideoState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const video = useRef<HTMLVideoElement>(null);
+  // Retry draws a new element (keyed by the attempt), which runs the set-up again.
+  const [element, setElement] = useState<HTMLVideoElement | null>(null);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const element = video.current;
     if (!element) return;
     let live = true;
     const ready = () => live && setState({ kind: 'ready', aspect: element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9 });
-    const failed = () => live && setState((s) => (s.kind === 'ready' ? s : { kind: 'failed', errorText: mediaErrorText(element) }));
+    // Before the first frame the load failed; after it, playback did.
+    const failed = () =>
+      live && setState((s) => (s.kind === 'ready' || s.kind === 'playbackError' ? { kind: 'playbackError', aspect: s.aspect } : { kind: 'failed', errorText: mediaErrorText(element) }));
     element.addEventListener('loadeddata', ready);
     element.addEventListener('error', failed);
     try {
@@ -62,48 +66,59 @@ export function LessonVideoPlayer({ url }: { url: string }) {
       element.removeAttribute('src');
       element.load();
     };
-  }, [url, attempt]);
+  }, [url, element]);
+
+  const retry = () => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  const drawn = state.kind === 'ready' || state.kind === 'playbackError';
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-video-state={state.kind}>
+    <div ref={setFrame} className={styles.frame} data-video-state={state.kind}>
       <video
         key={attempt}
-        ref={video}
-        className={state.kind === 'ready' ? styles.video : styles.hidden}
-        style={state.kind === 'ready' ? { aspectRatio: String(state.aspect), objectFit: 'contain' } : undefined}
-        controls
+        ref={setElement}
+        className={drawn ? styles.video : styles.hidden}
+        style={drawn ? { aspectRatio: String(state.aspect), objectFit: 'contain' } : undefined}
         playsInline
         preload="metadata"
         aria-label="Lesson video"
-        controlsList="nodownload"
       />
+      {state.kind === 'ready' && element && frame && <LessonVideoControls video={element} frame={frame} />}
       {state.kind === 'loading' && (
         <div className={styles.box}>
           <div className={styles.spinner} />
           <span style={nunito(13, { color: 'rgba(255,255,255,0.7)' })}>Loading video...</span>
         </div>
       )}
+      {state.kind === 'playbackError' && (
+        <div className={`${styles.box} ${styles.overlay}`} role="alert">
+          <LearnIcon name="error" size={28} color="#FF8A80" />
+          <span style={nunito(14, { color: 'var(--white)', weight: 700 })}>Error loading video</span>
+          <RetryButton onRetry={retry} />
+        </div>
+      )}
       {state.kind === 'failed' && (
         <div className={styles.box} role="alert">
           <LearnIcon name="error" size={28} color="#FF8A80" />
-          <span style={nunito(14, { color: '#FFFFFF', weight: 700 })}>Failed to load video</span>
+          <span style={nunito(14, { color: 'var(--white)', weight: 700 })}>Failed to load video</span>
           <span className={styles.errorText} style={nunito(11, { color: '#A0A0A0' })}>
             {state.errorText ?? 'Unknown error'}
           </span>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => {
-              setState({ kind: 'loading' });
-              setAttempt((n) => n + 1);
-            }}
-          >
-            <LearnIcon name="refresh" size={18} />
-            Retry
-          </button>
+          <RetryButton onRetry={retry} />
         </div>
       )}
     </div>
+  );
+}
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.retry} onClick={onRetry}>
+      <LearnIcon name="refresh" size={18} />
+      Retry
+    </button>
   );
 }
 
