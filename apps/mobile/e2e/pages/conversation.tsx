@@ -24,6 +24,11 @@ const conversationPage = {
     if (!care.isLoaded) await care.start();
     return care.careTeam.map((p) => p.id);
   },
+  /** The conversation as she holds it: each message's id (null until confirmed), text and status, and the unread count. */
+  held: (providerId: number) => {
+    const provider = appHolders().get(CareProvider).findProvider(providerId);
+    return { messages: (provider?.messages ?? []).map((m) => ({ id: m.id, text: m.text, status: m.status })), unread: provider?.unreadCount ?? 0 };
+  },
   /** Whether the real-time link is up. */
   linkOnline: () => appHolders().get(CareProvider).chat.realtimeOnline,
   /** Brings the provider's newest history (one load is 50 messages). */
