@@ -36,8 +36,11 @@ export function MessageList({ provider, scrollRef }: { provider: CareContact; sc
   return <MessageRows messages={messages} name={provider.name} scrollRef={scrollRef} />;
 }
 
-/** Only the rows near the view are drawn; the list opens at, and holds to, the newest message. */
-function MessageRows({ messages, name, scrollRef }: { messages: readonly ChatMessage[]; name: string; scrollRef: RefObject<HTMLDivElement | null> }) {
+/**
+ * Only the rows near the view are drawn; the list opens at, and holds to, the newest message.
+ * Memoised: the page draws again on each key she types, the thread only when it changed.
+ */
+const MessageRows = memo(function MessageRows({ messages, name, scrollRef }: { messages: readonly ChatMessage[]; name: string; scrollRef: RefObject<HTMLDivElement | null> }) {
   const keys = useMemo(() => messages.map(rowKey), [messages]);
   const { range, before, after, measureRow, onScroll } = useThreadWindow(keys, scrollRef);
   const rows = [];
@@ -57,7 +60,7 @@ function MessageRows({ messages, name, scrollRef }: { messages: readonly ChatMes
       <div aria-hidden="true" style={{ height: after }} />
     </div>
   );
-}
+});
 
 export function DaySeparator({ time }: { time: Date }) {
   const label = daySeparatorLabel(time);
