@@ -297,6 +297,7 @@ console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);
 console.log(`garden-render-40: ${drain.gardenRenderMs} ms`);
 console.log(`garden-grow-frame-p95: ${drain.gardenGrowP95Ms} ms`);
 console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
+console.log(`thread-open-5000: ${drain.threadOpen5000Ms} ms`);
 console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);
 console.log(`home-first-render: ${drain.homeFirstRenderMs} ms`);
 console.log(`home-refresh: ${drain.homeRefreshMs} ms`);

@@ -1,19 +1,23 @@
 // The conversation's figures for `npm run bench`, on the conversation test page of the e2e build,
 // as a new account connected to one provider:
-//   thread-open-200: from the push of a conversation holding 200 messages to its last bubble laid
-//     out, at a 4× CPU slowdown; median of five opens. The messages are added 50 at a time by the
-//     stand-in's test surface, each batch followed by a history load (one load brings 50).
+//   thread-open-200, thread-open-5000: from the push of a conversation holding 200 (or 5000)
+//     messages to the end of the frame that paints its newest bubble in view, at a 4× CPU
+//     slowdown; median of nine opens each. The messages are added 50 at a time by the stand-in's
+//     test surface, each batch followed by a history load (one load brings 50).
 //   attachment-upload-5mb: from a tap on Send with a 5 MB file in the strip to the confirmed
 //     message's tile in the thread, on loopback; median of three.
 /* global document, window, MutationObserver */
 import { PHONE } from './benchSession.mjs';
 
-const OPENS = 5;
+// Each open ends on a frame, so single opens differ by whole frames: the median of nine holds still.
+const OPENS = 9;
 const UPLOADS = 3;
-const PROVIDER = 2;
-const NAME = 'Rosa Cruz';
-const BATCHES = 4;
 const BATCH = 50;
+// Rosa Cruz holds the short conversation, Dr. Ana Reyes the long one.
+const SHORT = { provider: 2, name: 'Rosa Cruz', messages: 200 };
+const LONG = { provider: 1, name: 'Dr. Ana Reyes', messages: 5000 };
+const PROVIDER = SHORT.provider;
+const NAME = SHORT.name;
 
 async function post(url, body, headers = {}) {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
@@ -36,7 +40,9 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
   const userId = made.user.id;
   // Accepted at once, whatever an earlier figure left the stand-in's auto-accept at.
   await post(`${backendUrl}/__test/chat/auto-accept`, { on: true });
-  await post(`${backendUrl}/api/doctor/connect-request/`, { provider_id: PROVIDER, message: '' }, { authorization: `Bearer ${made.access}` });
+  for (const { provider } of [SHORT, LONG]) {
+    await post(`${backendUrl}/api/doctor/connect-request/`, { provider_id: provider, message: '' }, { authorization: `Bearer ${made.access}` });
+  }
   await post(`${backendUrl}/__test/chat/auto-accept`, { on: false });
 
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
@@ -52,31 +58,38 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
     await page.goto(`${appUrl}e2e/pages/conversation.html`);
     await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
     await page.evaluate(() => window.veluConversation.load());
-    let held = 0;
-    for (let i = 0; i < BATCHES; i++) {
-      await post(`${backendUrl}/__test/chat/batch`, { user_id: userId, provider_id: PROVIDER, count: BATCH });
-      held = await page.evaluate((id) => window.veluConversation.loadHistory(id), PROVIDER);
+    for (const { provider, messages } of [SHORT, LONG]) {
+      let held = 0;
+      for (let i = 0; i < messages / BATCH; i++) {
+        await post(`${backendUrl}/__test/chat/batch`, { user_id: userId, provider_id: provider, count: BATCH });
+        held = await page.evaluate((id) => window.veluConversation.loadHistory(id), provider);
+      }
+      if (held !== messages) throw new Error(`the conversation with provider ${provider} holds ${held} messages`);
     }
-    if (held !== BATCHES * BATCH) throw new Error(`the conversation holds ${held} messages`);
     const lastText = `Message ${BATCH} of ${BATCH}`;
-    const chat = page.getByRole('main', { name: `Conversation with ${NAME}` });
-    const back = async () => {
+    const cdp = await context.newCDPSession(page);
+    const openOnce = async ({ provider, name }) => {
+      const chat = page.getByRole('main', { name: `Conversation with ${name}` });
+      const ms = await page.evaluate(([id, text]) => window.veluConversation.timeOpen(id, text), [provider, lastText]);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await chat.getByRole('button', { name: 'Back' }).click();
       await chat.waitFor({ state: 'detached' });
+      return ms;
     };
-    // a first open draws the thread's fonts and icons once
-    await page.evaluate(([id, text]) => window.veluConversation.timeOpen(id, text), [PROVIDER, lastText]);
-    await back();
-
-    const cdp = await context.newCDPSession(page);
-    const opens = [];
+    // a first open of each draws the thread's fonts and icons once
+    for (const thread of [SHORT, LONG]) await openOnce(thread);
+    // taking turns, so a busy moment of the machine falls on both
+    const opens = { short: [], long: [] };
     for (let i = 0; i < OPENS; i++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      opens.push(await page.evaluate(([id, text]) => window.veluConversation.timeOpen(id, text), [PROVIDER, lastText]));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await back();
+      for (const [which, thread] of [['short', SHORT], ['long', LONG]]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        opens[which].push(await openOnce(thread));
+      }
     }
+    const threadOpen200Ms = median(opens.short);
+    const threadOpen5000Ms = median(opens.long);
 
+    const chat = page.getByRole('main', { name: `Conversation with ${NAME}` });
     await page.evaluate((id) => window.veluConversation.open(id), PROVIDER);
     await chat.waitFor();
     const file = Buffer.alloc(5 * 1024 * 1024, 7);
@@ -107,7 +120,7 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
         ),
       );
     }
-    return { threadOpen200Ms: median(opens), attachmentUpload5MbMs: median(uploads) };
+    return { threadOpen200Ms, threadOpen5000Ms, attachmentUpload5MbMs: median(uploads) };
   } finally {
     await context.close();
   }
@@ -121,6 +134,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const figures = await threadFigures({ browser, backendUrl: process.argv[2], appUrl: process.argv[3] });
     console.log(`thread-open-200: ${figures.threadOpen200Ms} ms`);
+    console.log(`thread-open-5000: ${figures.threadOpen5000Ms} ms`);
     console.log(`attachment-upload-5mb: ${figures.attachmentUpload5MbMs} ms`);
   } finally {
     await browser.close();

@@ -329,6 +329,20 @@ describe('messages', () => {
     expect(provider().messages.map((m) => [m.id, m.text])).toEqual([[40, 'Kumusta ang baby?']]);
   });
 
+  it('a message pushed into the open conversation shows its arrival time, counts as read, and the history loads with mark-read', async () => {
+    await care.start();
+    await care.setOpenConversation(3);
+    http.requests.length = 0;
+    const before = Date.now();
+    fake.realtime.pushMessage({ peer: 'p3', text: 'Nasa clinic na ako' });
+    fake.realtime.pushMessage({ peer: 'p5', text: 'Results are in' });
+    const [pushed] = provider().messages;
+    expect(pushed.createdAt?.getTime()).toBeGreaterThanOrEqual(before);
+    expect([provider().unreadCount, care.findProvider(5)!.unreadCount]).toEqual([0, 1]);
+    await settle();
+    expect(requestsTo(HISTORY).map((r) => r.config.params)).toEqual([{ user_id: 3, limit: 50, mark_read: true }]);
+  });
+
   it('blanks without an attachment send nothing', async () => {
     expect(await care.sendMessage(provider(), '  \n ')).toBeNull();
     expect(requestsTo(SEND)).toEqual([]);

@@ -353,8 +353,11 @@ export class CareProvider extends ChangeNotifier {
   onRealtimeMessage(message: RealtimeMessage): void {
     const target = realtimeTarget(this.team, message);
     if (!target) return;
-    target.messages = [...target.messages, realtimeCopy(message.text)];
+    // On screen she reads it as it comes: the server is told so, and no badge counts it.
+    const open = target.id === this._openConversationId;
+    target.messages = [...target.messages, realtimeCopy(message.text, new Date(), open)];
     this.notifySafely();
+    if (open) void this.loadHistory(target, true);
   }
 
   /**

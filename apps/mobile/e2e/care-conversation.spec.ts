@@ -6,6 +6,7 @@ test.use({ timezoneId: 'Asia/Manila' });
 
 const APP = '/e2e/pages/conversation.html';
 const SEND_PATH = '/api/chat/send/';
+const HISTORY_PATH = '/api/chat/history/';
 // The demo account's care team: her OB Dr. Ana Reyes and her midwife Rosa Cruz.
 const OB = 1;
 const MIDWIFE = 2;
@@ -127,14 +128,50 @@ test.describe('the seeded conversation', () => {
     }
   });
 
-  test('a provider message pushed over the real-time link appears without a reload', async ({ page, request }) => {
+  test('a provider message pushed into the open conversation shows its time and day at once, and is read there', async ({ page, request }) => {
     const userId = await signInDemo(page, request);
     const chat = await openChat(page, MIDWIFE, 'Rosa Cruz');
     await expect.poll(() => page.evaluate(() => window.veluConversation.linkOnline()), { timeout: 10_000 }).toBe(true);
+    const b = backend(request);
+    await b.clearRequests();
+    // Held back, so what the bubble shows comes from the push alone.
+    await b.fault({ path: HISTORY_PATH, method: 'GET', holdAnswerMs: 3000 });
     await hook(request, '/__test/chat/provider-message', { user_id: userId, provider_id: MIDWIFE, text: 'Kumusta, Maria? Drink water po.' });
     const pushed = bubble(chat, 'Kumusta, Maria? Drink water po.');
     await expect(pushed).toBeVisible({ timeout: 5_000 });
     await expect(pushed).toHaveAttribute('data-mine', 'false');
+    await expect(pushed).toHaveText(/^Kumusta, Maria\? Drink water po\.\d{1,2}:\d{2}( [AP]M)?$/);
+    await expect(thread(chat).getByRole('separator').last()).toHaveText('Today');
+    expect(await page.evaluate(() => window.veluConversation.held(2).unread)).toBe(0);
+    // the server is told she read it, and its copy replaces the pushed one
+    await expect.poll(async () => (await b.requests()).filter((r) => r.path === HISTORY_PATH && String(r.query.mark_read) === 'true').length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => window.veluConversation.held(2).messages.filter((m) => m.text === 'Kumusta, Maria? Drink water po.')), { timeout: 10_000 })
+      .toEqual([{ id: expect.any(Number), text: 'Kumusta, Maria? Drink water po.', status: 'read' }]);
+    await expect(chat.getByText('Sending…')).toHaveCount(0);
+  });
+
+  test('opens at her newest message, follows new ones while she is at the end, and stays put while she reads above', async ({ page, request }) => {
+    const userId = await signInDemo(page, request);
+    for (let i = 0; i < 2; i++) await hook(request, '/__test/chat/batch', { user_id: userId, provider_id: MIDWIFE, count: 50 });
+    const chat = await openChat(page, MIDWIFE, 'Rosa Cruz');
+    await expect(bubble(chat, 'Message 50 of 50')).toBeInViewport();
+    await expect.poll(() => page.evaluate(() => window.veluConversation.linkOnline()), { timeout: 10_000 }).toBe(true);
+
+    await hook(request, '/__test/chat/provider-message', { user_id: userId, provider_id: MIDWIFE, text: 'Are you resting today?' });
+    await expect(bubble(chat, 'Are you resting today?')).toBeInViewport();
+
+    // She scrolls up to read; what arrives then waits below.
+    await thread(chat).evaluate((el) => el.scrollBy(0, -1500));
+    const reading = bubble(chat, 'Message 20 of 50');
+    await expect(reading).toBeInViewport();
+    const where = async () => ({ top: await thread(chat).evaluate((el) => el.scrollTop), row: (await reading.boundingBox())?.y });
+    const before = await where();
+    await hook(request, '/__test/chat/provider-message', { user_id: userId, provider_id: MIDWIFE, text: 'Call me if the swelling grows.' });
+    await expect.poll(() => page.evaluate(() => window.veluConversation.held(2).messages.some((m) => m.text === 'Call me if the swelling grows.'))).toBe(true);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await where()).toEqual(before);
+    await expect(bubble(chat, 'Call me if the swelling grows.')).not.toBeInViewport();
   });
 
   test('a screenshot of the conversation', async ({ page, request }) => {
@@ -176,6 +213,29 @@ test.describe('attaching', () => {
 
     const sends = (await b.requests()).filter((r) => r.method === 'POST' && r.path === SEND_PATH);
     expect(sends.map((r) => r.headers['content-type'])).toEqual([expect.stringMatching(/^multipart\/form-data/), expect.stringMatching(/^multipart\/form-data/)]);
+  });
+
+  test('a portrait photo keeps its shape in the thread', async ({ page, request }) => {
+    await signInDemo(page, request);
+    const chat = await openChat(page, MIDWIFE, 'Rosa Cruz');
+    await attach(page, chat, 'Photo or image', { name: 'ankle.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page, 90, 160) });
+    await field(chat).fill('My ankle this morning');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    await expect(strip(chat)).toBeHidden({ timeout: 10_000 });
+    const photo = bubble(chat, 'My ankle this morning').locator('img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(160);
+    const tile = await photo.boundingBox();
+    expect(tile).not.toBeNull();
+    // the whole photo: its tile is as tall for its width as the photo, at most 240 high
+    expect(tile!.height).toBeCloseTo(240, 0);
+    expect(tile!.height / tile!.width).toBeCloseTo(160 / 90, 1);
+    // and so it reads again from the history
+    await leave(page, chat);
+    const again = await openChat(page, MIDWIFE, 'Rosa Cruz');
+    const reread = bubble(again, 'My ankle this morning').locator('img');
+    await expect.poll(() => reread.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(160);
+    const box = await reread.boundingBox();
+    expect(box!.height / box!.width).toBeCloseTo(160 / 90, 1);
   });
 
   test('a refused upload shows "Try again" and keeps the text; offline the strip shows the fallback', async ({ page, request, context }) => {

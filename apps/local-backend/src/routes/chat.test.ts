@@ -212,6 +212,8 @@ describe('sending', () => {
     ['a recipient that is not a number', { recipient_id: '2', text: 'Hi' }],
     ['a multipart blank text without a file', { fields: { recipient_id: String(MIDWIFE), text: ' ' } }],
     ['a multipart send of an unknown kind', { fields: { recipient_id: String(MIDWIFE), text: '', kind: 'video' }, file: { name: 'a.png', type: 'image/png', bytes: tinyPng() } }],
+    ['a photo width that is not a whole number', { fields: { recipient_id: String(MIDWIFE), text: '', kind: 'image', width: '9.5', height: '16' }, file: { name: 'a.png', type: 'image/png', bytes: tinyPng() } }],
+    ['a photo height of 0', { fields: { recipient_id: String(MIDWIFE), text: '', kind: 'image', width: '9', height: '0' }, file: { name: 'a.png', type: 'image/png', bytes: tinyPng() } }],
   ])('refuses %s with 400 and stores nothing', async (_name, body) => {
     connect(userId, MIDWIFE);
     const answer = 'fields' in body ? await upload(body as Upload) : await post('/api/chat/send/', body);
@@ -235,6 +237,19 @@ describe('sending', () => {
     expect(served.headers['content-type']).toBe('application/octet-stream');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['content-disposition']).toBe("attachment; filename*=UTF-8''lab.pdf");
+  });
+
+  it("keeps a photo's width and height and gives them back with it; without them they are null", async () => {
+    connect(userId, MIDWIFE);
+    const portrait = await upload({ fields: { recipient_id: String(MIDWIFE), text: 'My ankle', kind: 'image', width: '900', height: '1600' }, file: { name: 'ankle.png', type: 'image/png', bytes: tinyPng() } });
+    expect(portrait.statusCode).toBe(201);
+    expect((json(portrait).message as { attachment: object }).attachment).toMatchObject({ kind: 'image', width: 900, height: 1600 });
+    await upload({ fields: { recipient_id: String(MIDWIFE), text: 'Another', kind: 'image' }, file: { name: 'b.png', type: 'image/png', bytes: tinyPng() } });
+    const shown = (await history(MIDWIFE)).results.map((m) => m.attachment as { width: number | null; height: number | null });
+    expect(shown.map((a) => [a.width, a.height])).toEqual([
+      [900, 1600],
+      [null, null],
+    ]);
   });
 });
 

@@ -10,6 +10,8 @@ import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, val
 /** Longer than any message she could mean to send; the composer itself sets no limit. */
 export const MAX_TEXT_LENGTH = 20_000;
 const TEXT: FieldSpec = { kind: 'text', maxLength: MAX_TEXT_LENGTH };
+/** Wider than any phone camera takes. */
+const MAX_PIXELS = 100_000;
 
 const SEND_FIELDS: FieldSpecs = {
   recipient_id: { kind: 'integer', min: 1 },
@@ -42,6 +44,16 @@ function kindFor(mime: string): chat.AttachmentKind {
   return mime.startsWith('audio/') ? 'voice' : 'file';
 }
 
+const PIXEL_SIZE_ERROR = `Give a whole number of pixels from 1 to ${MAX_PIXELS}.`;
+
+/** A photo side sent beside the file: null when not sent, undefined when it is no size. */
+function pixelSize(value: string | undefined): number | null | undefined {
+  if (value === undefined || value.trim() === '') return null;
+  if (!/^\d{1,6}$/.test(value.trim())) return undefined;
+  const pixels = Number(value);
+  return pixels >= 1 && pixels <= MAX_PIXELS ? pixels : undefined;
+}
+
 interface SendInput {
   recipientId: number;
   text: string;
@@ -52,7 +64,7 @@ function isUploadTooLarge(error: unknown): boolean {
   return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-/** Reads a multipart send (fields recipient_id, text, kind and one file "file"); null once an error answer went out. */
+/** Reads a multipart send (fields recipient_id, text, kind, width, height and one file "file"); null once an error answer went out. */
 async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): Promise<SendInput | null> {
   const fields: Record<string, string> = {};
   let file: { part: MultipartFile; bytes: Buffer } | undefined;
@@ -82,6 +94,10 @@ async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): 
   if (!text.ok) errors.text = text.messages;
   const kind = fields.kind;
   if (kind !== undefined && kind !== '' && !chat.ATTACHMENT_KINDS.includes(kind as chat.AttachmentKind)) errors.kind = [`"${kind}" is not a valid choice.`];
+  const width = pixelSize(fields.width);
+  const height = pixelSize(fields.height);
+  if (width === undefined) errors.width = [PIXEL_SIZE_ERROR];
+  if (height === undefined) errors.height = [PIXEL_SIZE_ERROR];
   if (hasErrors(errors)) {
     sendValidationErrors(reply, errors);
     return null;
@@ -94,6 +110,9 @@ async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): 
       name: cleanFileName(file.part.filename),
       mime,
       bytes: file.bytes,
+      // a photo's shape, kept only when both sides came
+      width: width != null && height != null ? width : null,
+      height: width != null && height != null ? height : null,
     };
   }
   return input;

@@ -40,9 +40,23 @@ export async function pickAttachment(kind: AttachmentKind): Promise<PickedAttach
     else return null;
     // A pick without the file's bytes is no pick.
     if (!picked || !(picked.bytes instanceof Blob)) return null;
-    return { file: picked.bytes, name: picked.name, sizeBytes: picked.size, kind };
+    const attachment: PickedAttachment = { file: picked.bytes, name: picked.name, sizeBytes: picked.size, kind };
+    return kind === 'photo' ? { ...attachment, ...(await imageSize(picked.bytes)) } : attachment;
   } catch (error) {
     devLog({ message: `Attachment pick failed: ${errorText(error)}`, name: 'AttachmentPicker', error });
     return null;
+  }
+}
+
+/** The image's width and height as it is drawn (its orientation applied); nothing when it cannot be decoded here. */
+export async function imageSize(image: Blob): Promise<{ width?: number; height?: number }> {
+  if (typeof createImageBitmap !== 'function') return {};
+  try {
+    const bitmap = await createImageBitmap(image);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size.width > 0 && size.height > 0 ? size : {};
+  } catch {
+    return {};
   }
 }

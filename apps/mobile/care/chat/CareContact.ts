@@ -11,6 +11,9 @@ export interface PickedAttachment {
   name: string;
   kind: AttachmentKind;
   sizeBytes: number;
+  /** A photo's own width and height in pixels, so its tile keeps its shape; absent when unknown. */
+  width?: number;
+  height?: number;
 }
 
 /** The kind the backend takes for each attachment kind. */

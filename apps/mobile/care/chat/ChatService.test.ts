@@ -65,6 +65,12 @@ describe('chat requests', () => {
     expect([form.get('recipient_id'), form.get('text'), form.get('kind'), (form.get('file') as File).name]).toEqual(['3', '', 'image', 'scan.jpg']);
     expect(keyOf(last())).toBe('"key-3"');
     expect(progress).toEqual([0.25, 1]);
+    // a photo's size goes beside the file, and only when it is known
+    expect([form.get('width'), form.get('height')]).toEqual([null, null]);
+    await chat.sendAttachment({ file, name: 'ankle.jpg', kind: 'photo', sizeBytes: file.size, width: 900, height: 1600 }, null, 3, '', 'key-4');
+    const portrait = last().body as FormData;
+    expect([...portrait.keys()]).toEqual(['recipient_id', 'text', 'kind', 'width', 'height', 'file']);
+    expect([portrait.get('width'), portrait.get('height')]).toEqual(['900', '1600']);
   });
 
   it('search text stays a query value, however it reads', async () => {

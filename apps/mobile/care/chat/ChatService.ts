@@ -101,6 +101,10 @@ export class ChatService {
     form.append('recipient_id', String(recipientId));
     form.append('text', text);
     form.append('kind', uploadKind(attachment.kind));
+    if (attachment.width !== undefined && attachment.height !== undefined) {
+      form.append('width', String(attachment.width));
+      form.append('height', String(attachment.height));
+    }
     form.append('file', attachment.file, attachment.name);
     const response = await this.api.post('/api/chat/send/', form, { idempotencyKey: key }, (sent, total) => {
       if (total > 0) onProgress?.(sent / total);

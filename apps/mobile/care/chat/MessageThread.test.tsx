@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../app/testKit';
 import { CareProvider } from '../CareProvider';
+import { ChatMessageRecord } from './chatRecords';
 import { ConversationScreen } from './ConversationScreen';
 
 const ROSA = 3;
@@ -51,7 +52,7 @@ it('an image that fails to load offers "Image failed. Try again", and the retry 
   expect(app.http.requests.filter((r) => r.url === IMAGE).map((r) => r.authorization?.startsWith('Bearer '))).toEqual([true, true]);
 });
 
-it('her failed message reads only "Not sent"; an unknown kind is a file tile; a pushed copy reads "Sending…" without a day pill', async () => {
+it('her failed message reads only "Not sent"; an unknown kind is a file tile; a pushed copy shows its arrival time under a day pill', async () => {
   app.routes[`GET ${IMAGE}`] = { status: 200, data: new Uint8Array([1]).buffer };
   render(frameWith(app.registry, <ConversationScreen providerId={ROSA} />).view);
   const failed = row('Did it go?');
@@ -62,9 +63,20 @@ it('her failed message reads only "Not sent"; an unknown kind is a file tile; a 
   expect(file).toHaveAttribute('data-attachment', 'file');
   expect(file).toHaveTextContent(/^File1\.5 MB$/);
 
-  const pills = () => screen.getAllByRole('separator').length;
+  const pills = () => screen.getAllByRole('separator').map((p) => p.textContent);
   const before = pills();
   await act(async () => care.onRealtimeMessage({ peer: 'p3', text: 'Rest po today.', own: false }));
-  expect(row('Rest po today.')).toHaveTextContent(/^Rest po today\.Sending…$/);
-  expect(pills()).toBe(before);
+  expect(row('Rest po today.')).toHaveTextContent(/^Rest po today\.\d{1,2}:\d{2}( [AP]M)?$/);
+  expect(pills()).toEqual([...before, 'Today']);
+  expect(screen.queryByText('Sending…')).toBeNull();
+});
+
+it('a long thread draws only the rows near its newest message', async () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ id: 100 + i, text: `Note ${i + 1}`, status: 'read', is_mine: i % 2 === 0, created_at: new Date(Date.UTC(2026, 2, 1) + i * 60_000).toISOString() }));
+  await act(async () => care.mergeMessages(care.findProvider(ROSA)!, many.map((m) => ChatMessageRecord.fromJson(m))));
+  render(frameWith(app.registry, <ConversationScreen providerId={ROSA} />).view);
+  const drawn = screen.getByRole('log').querySelectorAll('[data-message-id]');
+  expect(drawn.length).toBeGreaterThan(5);
+  expect(drawn.length).toBeLessThan(100);
+  expect(drawn[drawn.length - 1]).toHaveTextContent('Note 5000');
 });

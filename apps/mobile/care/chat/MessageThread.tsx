@@ -1,6 +1,6 @@
 // The conversation's thread: one bubble per message on the sender's side, a day pill where the
 // local day changes, each message's attachment and the small delivery line under it.
-import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { useHolder } from '../../app/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { nunito } from '../../ui/textStyles';
@@ -10,11 +10,17 @@ import type { CareContact, ChatMessage } from './CareContact';
 import type { ChatAttachment } from './chatRecords';
 import { CareIcon } from '../CareIcon';
 import styles from './conversation.module.css';
+import { useThreadWindow } from './useThreadWindow';
 import { daySeparatorLabel, deliveryLine, formatFileSize, formatVoiceDuration, imageAspectRatio, showsDaySeparator } from './threadRules';
 
 const INK = '#3A3230';
 const MUTED = '#9A8D82';
 const FAINT = '#B0A192';
+
+/** A row's key: the message's id, or its place for a copy the link pushed. */
+function rowKey(message: ChatMessage, index: number): string {
+  return message.id === null ? `pushed-${index}` : String(message.id);
+}
 
 export function MessageList({ provider, scrollRef }: { provider: CareContact; scrollRef: RefObject<HTMLDivElement | null> }) {
   const messages = provider.messages;
@@ -27,18 +33,34 @@ export function MessageList({ provider, scrollRef }: { provider: CareContact; sc
       </div>
     );
   }
+  return <MessageRows messages={messages} name={provider.name} scrollRef={scrollRef} />;
+}
+
+/**
+ * Only the rows near the view are drawn; the list opens at, and holds to, the newest message.
+ * Memoised: the page draws again on each key she types, the thread only when it changed.
+ */
+const MessageRows = memo(function MessageRows({ messages, name, scrollRef }: { messages: readonly ChatMessage[]; name: string; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const keys = useMemo(() => messages.map(rowKey), [messages]);
+  const { range, before, after, measureRow, onScroll } = useThreadWindow(keys, scrollRef);
+  const rows = [];
+  for (let i = range.start; i < range.end; i++) {
+    const message = messages[i];
+    rows.push(
+      <div key={keys[i]} ref={measureRow(keys[i])} className={styles.row}>
+        {message.createdAt !== null && showsDaySeparator(message, i > 0 ? messages[i - 1] : null) && <DaySeparator time={message.createdAt} />}
+        <MessageBubble message={message} />
+      </div>,
+    );
+  }
   return (
-    <div ref={scrollRef} className={styles.thread} role="log" aria-label={`Messages with ${provider.name}`}>
-      {messages.map((message, i) => (
-        // Rows off screen are laid out only when they come near (content-visibility).
-        <div key={message.id ?? `pushed-${i}`} className={styles.row}>
-          {message.createdAt !== null && showsDaySeparator(message, i > 0 ? messages[i - 1] : null) && <DaySeparator time={message.createdAt} />}
-          <MessageBubble message={message} />
-        </div>
-      ))}
+    <div ref={scrollRef} className={styles.thread} role="log" aria-label={`Messages with ${name}`} onScroll={onScroll}>
+      <div aria-hidden="true" style={{ height: before }} />
+      {rows}
+      <div aria-hidden="true" style={{ height: after }} />
     </div>
   );
-}
+});
 
 export function DaySeparator({ time }: { time: Date }) {
   const label = daySeparatorLabel(time);

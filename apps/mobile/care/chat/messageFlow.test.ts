@@ -65,6 +65,25 @@ describe('merging the backend records into a conversation', () => {
   });
 });
 
+describe('merging a long conversation', () => {
+  it('looks at each message a bounded number of times, not once per merged record', () => {
+    let reads = 0;
+    const counted = (message: ChatMessage): ChatMessage => {
+      const { id, ...rest } = message;
+      return Object.defineProperty({ ...rest }, 'id', { enumerable: true, get: () => (reads++, id) }) as ChatMessage;
+    };
+    const second = (i: number) => new Date(Date.UTC(2026, 2, 1) + i * 1000).toISOString();
+    const size = 1000;
+    const held = mergeRecords([], Array.from({ length: size }, (_, i) => record({ id: i + 1, text: `m${i}`, created_at: second(i) }))).map(counted);
+    // the newest 50 again, now read, and 50 new ones: what a history load brings
+    const records = Array.from({ length: 100 }, (_, i) => record({ id: size - 49 + i, text: `m${size - 50 + i}`, status: 'read', created_at: second(size - 50 + i) }));
+    const merged = mergeRecords(held, records);
+    expect(merged.map((m) => m.id)).toEqual(Array.from({ length: size + 50 }, (_, i) => i + 1));
+    expect(merged[size - 1].status).toBe('read');
+    expect(reads).toBeLessThan(size * 4);
+  });
+});
+
 describe('messages pushed by the link', () => {
   const team = () => [provider(3, 'p3'), provider(5, ''), provider(6, 'p6')];
 

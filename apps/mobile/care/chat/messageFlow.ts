@@ -25,11 +25,6 @@ function isTwin(message: ChatMessage, of: ChatMessage): boolean {
   return message.id === null && message.isMine === of.isMine && message.text === of.text;
 }
 
-/** Shown from the link, not yet confirmed by the backend. */
-function isUnconfirmed(message: ChatMessage): boolean {
-  return message.id === null && message.createdAt === null;
-}
-
 function byTimeThenId(a: ChatMessage, b: ChatMessage): number {
   if (a.createdAt !== null && b.createdAt !== null && a.createdAt.getTime() !== b.createdAt.getTime()) {
     return a.createdAt.getTime() - b.createdAt.getTime();
@@ -42,24 +37,35 @@ function byTimeThenId(a: ChatMessage, b: ChatMessage): number {
  * the first unconfirmed twin (same side, same text). A record matched by id also takes away such a
  * twin, so a real-time copy that arrived after its confirmed copy never lingers. The result is
  * oldest first, with the unconfirmed copies after everything else in the order they came.
+ * The list is indexed once: a history load merges 50 records into threads of thousands.
  */
 export function mergeRecords(conversation: readonly ChatMessage[], records: readonly ChatMessageRecord[]): ChatMessage[] {
-  const list = [...conversation];
+  const confirmed: ChatMessage[] = [];
+  const byId = new Map<number, number>();
+  // the id-less copies: few, waiting for their record
+  let waiting: ChatMessage[] = [];
+  for (const m of conversation) {
+    const id = m.id;
+    if (id === null) {
+      waiting.push(m);
+    } else {
+      byId.set(id, confirmed.length);
+      confirmed.push(m);
+    }
+  }
   for (const record of records) {
     const message = messageOf(record);
-    const sameId = list.findIndex((m) => m.id === message.id);
-    if (sameId >= 0) {
-      list[sameId] = message;
-      const twin = list.findIndex((m) => isTwin(m, message));
-      if (twin >= 0) list.splice(twin, 1);
-      continue;
+    const twin = waiting.findIndex((m) => isTwin(m, message));
+    if (twin >= 0) waiting = waiting.filter((_, i) => i !== twin);
+    const sameId = byId.get(record.id);
+    if (sameId !== undefined) {
+      confirmed[sameId] = message;
+    } else {
+      byId.set(record.id, confirmed.length);
+      confirmed.push(message);
     }
-    const twin = list.findIndex((m) => isTwin(m, message));
-    if (twin >= 0) list[twin] = message;
-    else list.push(message);
   }
-  const confirmed = list.filter((m) => !isUnconfirmed(m)).sort(byTimeThenId);
-  return [...confirmed, ...list.filter(isUnconfirmed)];
+  return [...confirmed.sort(byTimeThenId), ...waiting];
 }
 
 /**
@@ -75,6 +81,7 @@ export function realtimeTarget(team: readonly CareContact[], message: RealtimeMe
   return provider;
 }
 
-export function realtimeCopy(text: string): ChatMessage {
-  return { id: null, text, isMine: false, status: 'sent', createdAt: null, attachment: null };
+/** The pushed message as shown until its record comes: dated at its arrival, read when she has its conversation open. */
+export function realtimeCopy(text: string, arrivedAt: Date = new Date(), read = false): ChatMessage {
+  return { id: null, text, isMine: false, status: read ? 'read' : 'sent', createdAt: arrivedAt, attachment: null };
 }

@@ -54,7 +54,8 @@ describe('the delivery line', () => {
     ['her failed message: no time, no mark', { status: 'failed', isMine: true, createdAt: time }, { kind: 'failed' }],
     ['an unknown status reads like sent', { status: 'queued', isMine: true, createdAt: time }, { kind: 'time', time: '15:05', mark: null }],
     ["the provider's read message never shows a mark", { status: 'read', isMine: false, createdAt: time }, { kind: 'time', time: '15:05', mark: null }],
-    ['a copy the link pushed, before the server gave a time', { status: 'sent', isMine: false, createdAt: null }, { kind: 'time', time: 'Sending…', mark: null }],
+    ['her message before the server gave a time', { status: 'sent', isMine: true, createdAt: null }, { kind: 'time', time: 'Sending…', mark: null }],
+    ["the provider's message without a time never reads as sending", { status: 'sent', isMine: false, createdAt: null }, { kind: 'time', time: '', mark: null }],
   ])('%s', (_, message, expected) => {
     expect(deliveryLine(message, 'en-GB')).toEqual(expected);
   });

@@ -44,10 +44,15 @@ export type DeliveryLine =
   | { kind: 'failed' }
   | { kind: 'time'; time: string; mark: 'Delivered' | 'Seen' | null };
 
-/** What goes under a bubble: "Not sent" alone, or the time ("Sending…" before the server gave one) and her own message's mark. */
+/**
+ * What goes under a bubble: "Not sent" alone, or the time and her own message's mark. Only her own
+ * message can be on its way ("Sending…"); one from her provider has arrived.
+ */
 export function deliveryLine(message: Pick<ChatMessage, 'status' | 'createdAt' | 'isMine'>, locale?: string): DeliveryLine {
   if (message.status === 'failed') return { kind: 'failed' };
-  const time = message.createdAt === null ? 'Sending…' : formatTimeOfDay(message.createdAt, locale);
+  let time = '';
+  if (message.createdAt !== null) time = formatTimeOfDay(message.createdAt, locale);
+  else if (message.isMine) time = 'Sending…';
   let mark: 'Delivered' | 'Seen' | null = null;
   if (message.isMine && message.status === 'read') mark = 'Seen';
   else if (message.isMine && message.status === 'delivered') mark = 'Delivered';

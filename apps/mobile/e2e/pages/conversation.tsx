@@ -24,6 +24,11 @@ const conversationPage = {
     if (!care.isLoaded) await care.start();
     return care.careTeam.map((p) => p.id);
   },
+  /** The conversation as she holds it: each message's id (null until confirmed), text and status, and the unread count. */
+  held: (providerId: number) => {
+    const provider = appHolders().get(CareProvider).findProvider(providerId);
+    return { messages: (provider?.messages ?? []).map((m) => ({ id: m.id, text: m.text, status: m.status })), unread: provider?.unreadCount ?? 0 };
+  },
   /** Whether the real-time link is up. */
   linkOnline: () => appHolders().get(CareProvider).chat.realtimeOnline,
   /** Brings the provider's newest history (one load is 50 messages). */
@@ -33,7 +38,10 @@ const conversationPage = {
     if (provider) await care.loadHistory(provider);
     return provider?.messages.length ?? 0;
   },
-  /** Pushes the conversation and answers when its last bubble is laid out, in ms since the push. */
+  /**
+   * Pushes the conversation and answers, in ms since the push, at the first task after the frame
+   * that paints its newest bubble inside the thread's view.
+   */
   timeOpen: (providerId: number, lastText: string) =>
     new Promise<number>((resolve, reject) => {
       const care = appHolders().get(CareProvider);
@@ -44,14 +52,25 @@ const conversationPage = {
       }
       const start = performance.now();
       void openConversation(appNavigator(), provider);
+      const shown = () => {
+        const log = document.querySelector('[role="log"]');
+        const bubbles = log?.querySelectorAll('[data-message-id]');
+        const last = bubbles?.[bubbles.length - 1];
+        if (!log || !last?.textContent?.includes(lastText)) return false;
+        const box = last.getBoundingClientRect();
+        const view = log.getBoundingClientRect();
+        return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+      };
+      // At a frame's start: when the bubble is in view now, this frame paints it.
       const check = () => {
-        const bubbles = document.querySelectorAll('[role="log"] [data-message-id]');
-        const last = bubbles[bubbles.length - 1];
-        if (last?.textContent?.includes(lastText) && last.getBoundingClientRect().height > 0) {
-          requestAnimationFrame(() => resolve(performance.now() - start));
+        if (!shown()) {
+          if (performance.now() - start > 30_000) reject(new Error(`"${lastText}" did not come into the thread's view`));
+          else requestAnimationFrame(check);
           return;
         }
-        requestAnimationFrame(check);
+        const after = new MessageChannel();
+        after.port1.onmessage = () => resolve(performance.now() - start);
+        after.port2.postMessage(null);
       };
       requestAnimationFrame(check);
     }),
