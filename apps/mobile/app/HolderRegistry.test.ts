@@ -26,6 +26,7 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const REPLAYING: HolderType<ChangeNotifier>[] = [HealthProvider, LearningProvider, GamificationProvider, CareProvider];
 
 describe('lazy creation', () => {
   it.each([
@@ -214,7 +215,7 @@ describe('connectivity coming back', () => {
     await vi.waitFor(() => expect(replayed).toEqual([domain]));
     expect(app.registry.peek(type)).not.toBeNull();
     // the other domains' holders are left to be made when first read
-    for (const other of [HealthProvider, LearningProvider, GamificationProvider, CareProvider].filter((t) => t !== type)) expect(app.registry.peek(other)).toBeNull();
+    for (const other of REPLAYING.filter((t) => t !== type)) expect(app.registry.peek(other)).toBeNull();
   });
 
   it('with an empty queue a session start makes none of the four', async () => {
@@ -223,6 +224,6 @@ describe('connectivity coming back', () => {
     await vi.waitFor(() => expect(auth.status).toBe('authenticated'));
     await settle();
     await settle();
-    for (const type of [HealthProvider, LearningProvider, GamificationProvider, CareProvider]) expect(app.registry.peek(type)).toBeNull();
+    for (const type of REPLAYING) expect(app.registry.peek(type)).toBeNull();
   });
 });
