@@ -185,6 +185,20 @@ test.describe('the Home tab', () => {
     await expect(tile(page, 'Water')).toContainText('3 of 8');
   });
 
+  test('a glass queued offline late in the day is not shown on WATER past midnight', async ({ page, request, context }) => {
+    const made = await newUser(request, 'homemidnight');
+    // a session that outlives the hours the page's clock runs ahead of the server's
+    const ana = { user: made.user, ...(await backend(request).tokens(made.user.id, 2 * 86_400)) };
+    await page.clock.install({ time: new Date(`${manilaToday()}T23:59:00+08:00`) });
+    await openHome(page, ana);
+    await context.setOffline(true);
+    await home(page).getByRole('button', { name: 'Add a glass of water' }).click();
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
+    await page.clock.fastForward('02:00');
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 0/8');
+    await expect(tile(page, 'Water')).toContainText('0 of 8');
+  });
+
   test('a refused water log shows its failure and plants nothing; offline a tap is queued, plants the flower, with no buds toast', async ({ page, request, context }) => {
     const ana = await newUser(request, 'homerefused');
     await openHome(page, ana);
