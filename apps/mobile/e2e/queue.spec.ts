@@ -207,3 +207,32 @@ test.describe('every domain with queued writes replays from the start of her ses
     });
   }
 });
+
+test('in the app, a chat message queued before a restart with the backend away is sent once it is back, on Home', async ({ page, request }) => {
+  const b = backend(request);
+  await b.reset();
+  const made = await b.createUser({ email: 'homechat@example.com', username: 'homechat', password: 'Str0ng!pass', onboarding_completed: true });
+  await openHarness(page);
+  await signIn(page, made);
+  const home = page.getByRole('main', { name: 'Home', exact: true });
+  await page.goto('/');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await openHarness(page);
+  const key = crypto.randomUUID();
+  await page.evaluate(
+    ({ key, ownerId }) =>
+      window.velu.OfflineQueueService.instance.enqueue({ domain: 'care', op: 'send_message', clientEventId: key, payload: { recipient_id: 1, text: 'Are you there?' }, queuedAt: new Date().toISOString(), priority: 20, ownerId }),
+    { key, ownerId: made.user.id },
+  );
+
+  await page.route(`${BACKEND}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await b.clearRequests();
+  await page.unroute(`${BACKEND}/**`);
+
+  const sent = async () => (await b.requests()).filter((r) => r.method === 'POST' && r.path === '/api/chat/send/').map((r) => r.headers['idempotency-key']);
+  await expect.poll(sent, { timeout: 15_000 }).toEqual([expect.stringContaining(key)]);
+  await expect(home).toBeVisible();
+});
