@@ -26,6 +26,7 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const REPLAYING: HolderType<ChangeNotifier>[] = [HealthProvider, LearningProvider, GamificationProvider, CareProvider];
 
 describe('lazy creation', () => {
   it.each([
@@ -196,5 +197,33 @@ describe('connectivity coming back', () => {
     await vi.waitFor(() => expect(reloads.care[0]).toHaveBeenCalled());
     await settle();
     for (const spy of Object.values(reloads).flat()) expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['care', CareProvider],
+    ['health', HealthProvider],
+    ['learning', LearningProvider],
+    ['gamification', GamificationProvider],
+  ] as [string, HolderType<ChangeNotifier>][])('a "%s" write kept from an earlier run goes out at session start, whatever tab is open', async (domain, type) => {
+    queueWrites([domain], 7);
+    await storeSignedInSession(app.fake, serverUser(7));
+    const { replayed } = spyOnReplaysAndReloads();
+
+    // only the session holder is made, as on a tab that reads none of the four
+    const auth = app.registry.get(AuthProvider);
+    await vi.waitFor(() => expect(auth.status).toBe('authenticated'));
+    await vi.waitFor(() => expect(replayed).toEqual([domain]));
+    expect(app.registry.peek(type)).not.toBeNull();
+    // the other domains' holders are left to be made when first read
+    for (const other of REPLAYING.filter((t) => t !== type)) expect(app.registry.peek(other)).toBeNull();
+  });
+
+  it('with an empty queue a session start makes none of the four', async () => {
+    await storeSignedInSession(app.fake, serverUser(7));
+    const auth = app.registry.get(AuthProvider);
+    await vi.waitFor(() => expect(auth.status).toBe('authenticated'));
+    await settle();
+    await settle();
+    for (const type of REPLAYING) expect(app.registry.peek(type)).toBeNull();
   });
 });

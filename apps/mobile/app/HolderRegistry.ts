@@ -9,7 +9,9 @@ import { ApiService } from '../core/ApiService';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { DrainTriggers } from '../core/DrainTriggers';
+import { errorText } from '../core/errorText';
 import { OfflineQueueService } from '../core/OfflineQueueService';
+import { devLog } from '../core/platform';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { GardenProvider } from '../home/GardenProvider';
 import { setAssistantClient } from '../learn/assistant/assistantClient';
@@ -64,6 +66,18 @@ const definitions: readonly HolderDefinition<ChangeNotifier>[] = [
   holder(TrackCalendarProvider, (r) => createTrackCalendarProvider(r.api)),
 ];
 
+/** The holders that replay queued writes, by their domain; making one registers its replayer. */
+const REPLAYING_HOLDERS: Readonly<Record<string, HolderType<ChangeNotifier>>> = {
+  health: HealthProvider,
+  learning: LearningProvider,
+  gamification: GamificationProvider,
+  care: CareProvider,
+};
+
+function log(message: string, error: unknown): void {
+  devLog({ message, name: 'HolderRegistry', error });
+}
+
 export const HOLDER_ORDER: readonly HolderType<ChangeNotifier>[] = definitions.map((d) => d.type);
 
 export class HolderRegistry {
@@ -71,6 +85,7 @@ export class HolderRegistry {
   private readonly creating = new Set<HolderType<ChangeNotifier>>();
   private session: SessionLifecycle | null = null;
   private drains: DrainTriggers | null = null;
+  private stopMakingReplayers: (() => void) | null = null;
   /** The work the shells share, done once for the whole app. */
   readonly shellWork = new ShellWork(this);
 
@@ -129,6 +144,7 @@ export class HolderRegistry {
       care: resetIfMade(CareProvider),
       trackCalendar: resetIfMade(TrackCalendarProvider),
     };
+    this.followSessionsForReplayers(auth);
     this.session = new SessionLifecycle(auth, holders);
     this.session.attach();
     // Until something makes the monitor, nothing says the phone is offline.
@@ -140,8 +156,43 @@ export class HolderRegistry {
     this.drains.attach();
   }
 
+  /**
+   * At each session start, the holder of every domain with writes in the queue is made, so its
+   * replayer exists and those writes go out when the connection allows, whatever tab is open.
+   */
+  private followSessionsForReplayers(auth: AuthProvider): void {
+    let started: number | null = null;
+    const follow = (): void => {
+      const live = auth.status === 'authenticated' ? auth.sessionNumber : null;
+      if (live === started) return;
+      started = live;
+      if (live !== null) void this.makeQueuedDomainHolders();
+    };
+    auth.addListener(follow);
+    this.stopMakingReplayers = () => auth.removeListener(follow);
+    follow();
+  }
+
+  private async makeQueuedDomainHolders(): Promise<void> {
+    let domains: Set<string>;
+    try {
+      domains = new Set((await OfflineQueueService.instance.load()).map((write) => write.domain));
+    } catch (error) {
+      log(`Could not read the queue at session start: ${errorText(error)}`, error);
+      return;
+    }
+    // a scope disposed meanwhile makes nothing more
+    if (this.session === null) return;
+    for (const domain of domains) {
+      const type = REPLAYING_HOLDERS[domain];
+      if (type) this.get(type);
+    }
+  }
+
   /** Ends the scope: every holder made is disposed, the last made first. */
   dispose(): void {
+    this.stopMakingReplayers?.();
+    this.stopMakingReplayers = null;
     this.shellWork.dispose();
     this.session?.detach();
     this.session = null;

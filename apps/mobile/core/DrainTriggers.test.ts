@@ -122,6 +122,17 @@ describe('retries after a paused drain', () => {
     expect(queue.drains).toBe(5);
   });
 
+  it('drains that other triggers ask for while a retry waits do not lengthen its pause; only a retry that pauses does', async () => {
+    const queue = fakeQueue([paused, paused, paused, paused, sent]);
+    attach(queue);
+    session.set('authenticated');
+    // a holder made at session start drains too, and pauses as well
+    await vi.advanceTimersByTimeAsync(100);
+    await queue.drain();
+    expect(await around(5_000, queue)).toEqual([2, 3]);
+    expect(await around(30_000, queue)).toEqual([3, 4]);
+  });
+
   it('starts the pauses over after a drain that was not paused, whoever asked for it', async () => {
     const queue = fakeQueue([paused, paused, sent, paused]);
     attach(queue);

@@ -76,13 +76,16 @@ export class DrainTriggers {
   };
 
   private readonly afterDrain = ({ paused }: DrainOutcome): void => {
+    const waiting = this.retry !== null;
     this.cancelRetry();
     if (!paused) {
       this.pausedInARow = 0;
       return;
     }
-    const delay = RETRY_DELAYS_MS[Math.min(this.pausedInARow, RETRY_DELAYS_MS.length - 1)];
-    this.pausedInARow++;
+    // Drains other triggers asked for while a retry waited (holders made at a session start) keep
+    // its pause; only a retry that pauses again lengthens it.
+    if (!waiting) this.pausedInARow++;
+    const delay = RETRY_DELAYS_MS[Math.min(this.pausedInARow - 1, RETRY_DELAYS_MS.length - 1)];
     this.retry = setTimeout(() => {
       this.retry = null;
       this.drainIfOnline();

@@ -148,6 +148,57 @@ test.describe('the Home tab', () => {
     expect(sent).toEqual([1, 2]);
   });
 
+  test('two tabs, one tap each, twice: 4 glasses on the server', async ({ context, request }) => {
+    const ana = await newUser(request, 'hometabs');
+    const [one, two] = [await context.newPage(), await context.newPage()];
+    await openHome(one, ana);
+    await openHome(two, ana);
+    // both read 0 from the server before anyone tapped
+    for (const tab of [one, two]) await expect(cell(tab, 'WATER')).toHaveAccessibleName('WATER, 0/8');
+    let taps = 0;
+    for (const tab of [one, two, one, two]) {
+      await home(tab).getByRole('button', { name: 'Add a glass of water' }).click();
+      taps++;
+      await expect.poll(() => serverWater(request, ana)).toBe(taps);
+    }
+    await expect(cell(two, 'WATER')).toHaveAccessibleName('WATER, 4/8');
+  });
+
+  test('a glass queued offline shows on WATER until the holders count on past it on the Track tab', async ({ page, request, context }) => {
+    const ana = await newUser(request, 'homeheld');
+    await openHome(page, ana);
+    await context.setOffline(true);
+    await home(page).getByRole('button', { name: 'Add a glass of water' }).click();
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
+    await context.setOffline(false);
+    await expect.poll(() => serverWater(request, ana), { timeout: 10_000 }).toBe(1);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Track', exact: true }).click();
+    const water = page.getByRole('main', { name: 'Track', exact: true }).locator('[data-card="Water"]');
+    for (const glasses of [2, 3]) {
+      await water.getByRole('button', { name: 'Add a glass of water' }).click();
+      await expect(water).toContainText(`${glasses} of 8 glasses`);
+    }
+    await expect.poll(() => serverWater(request, ana)).toBe(3);
+    await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 3/8');
+    await expect(tile(page, 'Water')).toContainText('3 of 8');
+  });
+
+  test('a glass queued offline late in the day is not shown on WATER past midnight', async ({ page, request, context }) => {
+    const made = await newUser(request, 'homemidnight');
+    // a session that outlives the hours the page's clock runs ahead of the server's
+    const ana = { user: made.user, ...(await backend(request).tokens(made.user.id, 2 * 86_400)) };
+    await page.clock.install({ time: new Date(`${manilaToday()}T23:59:00+08:00`) });
+    await openHome(page, ana);
+    await context.setOffline(true);
+    await home(page).getByRole('button', { name: 'Add a glass of water' }).click();
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 1/8');
+    await page.clock.fastForward('02:00');
+    await expect(cell(page, 'WATER')).toHaveAccessibleName('WATER, 0/8');
+    await expect(tile(page, 'Water')).toContainText('0 of 8');
+  });
+
   test('a refused water log shows its failure and plants nothing; offline a tap is queued, plants the flower, with no buds toast', async ({ page, request, context }) => {
     const ana = await newUser(request, 'homerefused');
     await openHome(page, ana);

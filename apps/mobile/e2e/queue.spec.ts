@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, type LoggedRequest } from './support/backend';
+import { backend, BACKEND, type LoggedRequest } from './support/backend';
 
 const HARNESS = '/e2e/pages/harness.html';
 
@@ -27,8 +27,8 @@ async function enqueueAll(page: Page, names: string[], ownerId: number | null = 
       await Promise.all(
         names.map((name) =>
           queue.enqueue({
-            domain: 'health',
-            op: 'profile',
+            domain: 'profile',
+            op: 'change',
             clientEventId: crypto.randomUUID(),
             payload: { first_name: name },
             queuedAt: new Date().toISOString(),
@@ -100,8 +100,8 @@ test.describe('one queue for every tab', () => {
   test('a queue kept in local storage by an earlier version moves over once, nothing lost', async ({ page }) => {
     await openHarness(page);
     const old = names('Old', 3).map((name, i) => ({
-      domain: 'health',
-      op: 'profile',
+      domain: 'profile',
+      op: 'change',
       clientEventId: `c0ffee00-0000-4000-8000-00000000000${i}`,
       payload: { first_name: name },
       queuedAt: '2026-01-05T09:00:00.000',
@@ -161,4 +161,78 @@ test.describe('queued writes go out while she stays online', () => {
     await expect.poll(() => queuedNames(page), { timeout: 12_000 }).toEqual([]);
     expect(sentNames(await b.requests())).toEqual(['(faulted)', 'R0', 'R1']);
   });
+});
+
+test.describe('every domain with queued writes replays from the start of her session', () => {
+  test.beforeEach(async ({ request }) => {
+    await backend(request).reset();
+  });
+
+  // One write per domain, as its feature queues it, and the request its replay makes.
+  const writes = [
+    { domain: 'care', op: 'send_message', payload: { recipient_id: 1, text: 'Are you there?' }, method: 'POST', path: '/api/chat/send/' },
+    { domain: 'health', op: 'water', payload: { water_glasses: 2 }, method: 'PATCH', path: '/api/health/nutrition/today/' },
+    { domain: 'learning', op: 'complete', payload: { content_id: 1, duration_seconds: 30 }, method: 'POST', path: '/api/learning/content/1/complete/' },
+    { domain: 'gamification', op: 'complete_quest', payload: { quest_id: 1 }, method: 'POST', path: '/api/gamification/daily-quests/1/complete/' },
+  ];
+
+  for (const write of writes) {
+    test(`a ${write.domain} write queued before a restart with the backend away goes out once it is back, with no tab opened`, async ({ page, request }) => {
+      const b = backend(request);
+      const made = await b.createUser({ email: `${write.domain}@example.com`, username: `${write.domain}mama`, password: 'Str0ng!pass' });
+      await openHarness(page);
+      await signIn(page, made);
+      // a first run online leaves her account on the phone
+      await openHarness(page, '?app');
+      await expect.poll(() => page.evaluate(() => window.velu.registry?.peek(window.velu.AuthProvider)?.status)).toBe('authenticated');
+      const key = crypto.randomUUID();
+      await page.evaluate(
+        async ({ write, key, ownerId }) => {
+          await window.velu.OfflineQueueService.instance.enqueue({ domain: write.domain, op: write.op, clientEventId: key, payload: write.payload, queuedAt: new Date().toISOString(), priority: 10, ownerId });
+        },
+        { write, key, ownerId: made.user.id },
+      );
+
+      // the restart, with the backend out of reach
+      await page.route(`${BACKEND}/**`, (route) => route.abort('connectionrefused'));
+      await openHarness(page, '?app');
+      await expect.poll(() => page.evaluate(() => window.velu.registry?.peek(window.velu.AuthProvider)?.status)).toBe('authenticated');
+      await page.waitForTimeout(1_000);
+      await b.clearRequests();
+      await page.unroute(`${BACKEND}/**`);
+
+      const replays = async () => (await b.requests()).filter((r) => r.method === write.method && r.path === write.path).map((r) => r.headers['idempotency-key']);
+      await expect.poll(replays, { timeout: 15_000 }).toEqual([expect.stringContaining(key)]);
+      await expect.poll(() => page.evaluate(async () => (await window.velu.OfflineQueueService.instance.load()).length)).toBe(0);
+    });
+  }
+});
+
+test('in the app, a chat message queued before a restart with the backend away is sent once it is back, on Home', async ({ page, request }) => {
+  const b = backend(request);
+  await b.reset();
+  const made = await b.createUser({ email: 'homechat@example.com', username: 'homechat', password: 'Str0ng!pass', onboarding_completed: true });
+  await openHarness(page);
+  await signIn(page, made);
+  const home = page.getByRole('main', { name: 'Home', exact: true });
+  await page.goto('/');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await openHarness(page);
+  const key = crypto.randomUUID();
+  await page.evaluate(
+    ({ key, ownerId }) =>
+      window.velu.OfflineQueueService.instance.enqueue({ domain: 'care', op: 'send_message', clientEventId: key, payload: { recipient_id: 1, text: 'Are you there?' }, queuedAt: new Date().toISOString(), priority: 20, ownerId }),
+    { key, ownerId: made.user.id },
+  );
+
+  await page.route(`${BACKEND}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await b.clearRequests();
+  await page.unroute(`${BACKEND}/**`);
+
+  const sent = async () => (await b.requests()).filter((r) => r.method === 'POST' && r.path === '/api/chat/send/').map((r) => r.headers['idempotency-key']);
+  await expect.poll(sent, { timeout: 15_000 }).toEqual([expect.stringContaining(key)]);
+  await expect(home).toBeVisible();
 });

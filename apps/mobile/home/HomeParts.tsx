@@ -28,12 +28,13 @@ import {
   moodCellText,
   moodTileText,
   NO_VALUE,
-  shownGlasses,
   showsDayOneCard,
   showsStreakReset,
   streakResetMessage,
   WATER_GOAL,
+  waterShown,
   weekCellText,
+  type HeldWater,
 } from './homeRules';
 import { gardenFacts, GardenStrip, homePicks, MascotSway } from './homeSlots';
 import styles from './home.module.css';
@@ -280,13 +281,16 @@ export function HomeStatsRow({ onProfile, onProgress }: { onProfile: () => void;
   );
 }
 
-/** A water total on its way or queued, shown in place of what the holders hold. */
-export const PendingWater = createContext<number | null>(null);
-const usePendingWater = () => useContext(PendingWater);
+/** A water total on its way or queued, shown in place of what the holders hold while it holds. */
+export const PendingWater = createContext<HeldWater | null>(null);
+
+function useShownWater(health: HealthProvider): number {
+  return waterShown(useContext(PendingWater), health.dashboard, health.todayNutrition, new Date());
+}
 
 function WaterCell() {
   const health = useWatchedHolder(HealthProvider);
-  const glasses = usePendingWater() ?? shownGlasses(health.dashboard, health.todayNutrition);
+  const glasses = useShownWater(health);
   return <StatCell label="WATER" value={`${glasses}/${WATER_GOAL}`} size={17} loading={!health.dashboardLoaded} />;
 }
 
@@ -384,7 +388,7 @@ function BloodPressureTile({ onTap, compact }: { onTap: () => void; compact: boo
 
 function WaterTile({ onAdd, compact }: { onAdd: () => void; compact: boolean }) {
   const health = useWatchedHolder(HealthProvider);
-  const glasses = usePendingWater() ?? shownGlasses(health.dashboard, health.todayNutrition);
+  const glasses = useShownWater(health);
   const body = (
     <>
       {!health.dashboardLoaded ? (

@@ -10,7 +10,7 @@ import { TabIndexNotifier } from '../app/TabIndexNotifier';
 import { platform } from '../core/platform';
 import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
-import { isTodayDateString } from '../track/dateHelpers';
+import { addDays, datePart, isTodayDateString } from '../track/dateHelpers';
 import { HealthProvider } from '../track/HealthProvider';
 import { DailyReminderService } from '../track/reminders/DailyReminderService';
 import { showMoodSheet } from '../track/sheets/MoodSheet';
@@ -22,6 +22,7 @@ import { nunito } from '../ui/textStyles';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { createHomeActions } from './homeActions';
+import type { HeldWater } from './homeRules';
 import { HomeHeader, HomeStatsRow, PendingWater, PicksCaption, SeeAllPicks, StreakResetCard, TodayTiles, useCompactScreen } from './HomeParts';
 import { feedGarden, openAllPicks, openFirstPick, openGardenScreen, plantToday, RiskAlertSlot } from './homeSlots';
 import { openNookScreen } from './nook/openNook';
@@ -55,7 +56,13 @@ export function HomeTab() {
   uiRef.current = ui;
   const shown = useRef(true);
   const compact = useCompactScreen();
-  const [pendingWater, setPendingWater] = useState<number | null>(null);
+  const [pendingWater, setPendingWater] = useState<HeldWater | null>(null);
+  // a held total never outlives its day, even with nothing else drawing the tab meanwhile
+  useEffect(() => {
+    if (pendingWater === null) return;
+    const timer = setTimeout(() => setPendingWater(null), addDays(datePart(new Date()), 1).getTime() - Date.now());
+    return () => clearTimeout(timer);
+  }, [pendingWater]);
 
   const actions = useMemo(
     () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet: showMoodSheet, plantToday, setPendingWater }),

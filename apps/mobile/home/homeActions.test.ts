@@ -6,6 +6,7 @@ import type { UiContext } from '../ui/overlay';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
 import { createHomeActions, type HomeActionDeps } from './homeActions';
+import type { HeldWater } from './homeRules';
 import { UserProgress } from './records/UserProgress';
 
 const toasts = vi.hoisted(() => ({ failure: vi.fn(), buds: vi.fn() }));
@@ -22,10 +23,19 @@ function fakeHealth(glasses: number | null = null) {
   const pending: Array<{ total: number; answer: (o: Outcome) => void }> = [];
   const moods: Array<[number, string | null, string | null]> = [];
   let moodOutcome: Outcome = SAVED;
+  // the latest total sent or queued, as the shared count keeps it
+  let counted: number | null = null;
   const health = {
     todayNutrition: glasses === null ? null : NutritionToday.fromJson({ water_glasses: glasses }),
     dashboard: null as HealthDashboard | null,
     todayMood: null as MoodLog | null,
+    addWater: async (change: number, onTotal: (total: number) => void) => {
+      const total = (counted ?? health.todayNutrition?.waterGlasses ?? health.dashboard?.nutrition.waterGlasses ?? 0) + change;
+      onTotal(total);
+      const outcome = await health.logWater(total);
+      if (outcome.kind !== 'failed') counted = total;
+      return outcome;
+    },
     logWater: (total: number) =>
       new Promise<Outcome>((resolve) =>
         pending.push({
@@ -61,6 +71,7 @@ function world(glasses: number | null = null, coinsAfter = 0) {
   const plants: string[] = [];
   const sheet = vi.fn<HomeActionDeps['openMoodSheet']>(async () => null);
   const pendingShown: Array<number | null> = [];
+  const held: Array<HeldWater | null> = [];
   const actions = createHomeActions({
     health: h.health as unknown as HealthProvider,
     gamification: gamification as unknown as GamificationProvider,
@@ -72,9 +83,12 @@ function world(glasses: number | null = null, coinsAfter = 0) {
       plants.push(kind);
       return plants.length === 1;
     },
-    setPendingWater: (g) => pendingShown.push(g),
+    setPendingWater: (g) => {
+      held.push(g);
+      pendingShown.push(g?.total ?? null);
+    },
   });
-  return { ...h, gamification, plants, sheet, actions, pendingShown };
+  return { ...h, gamification, plants, sheet, actions, pendingShown, held };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -133,6 +147,8 @@ describe('a quick water log', () => {
       expect(w.pending.at(-1)!.total).toBe(expected);
     }
     expect(w.pendingShown).toEqual([4, 5]);
+    // each held over the dashboard's 3, which it gives way to once that changes
+    expect(w.held.map((h) => h?.over)).toEqual([3, 3]);
   });
 
   it('a refused save drops the taps made meanwhile and shows the queued total again', async () => {

@@ -3,7 +3,6 @@
 // plants nothing and says so, as the Track tab does.
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
-import { calendarDateKey } from '../track/dateHelpers';
 import type { HealthProvider, HealthWriteOutcome } from '../track/HealthProvider';
 import type { MoodEntry } from '../track/sheets/MoodSheet';
 import type { UiContext } from '../ui/overlay';
@@ -11,7 +10,7 @@ import { showFailureToast } from '../ui/toasts';
 import { showBudsToast } from './celebrations/celebrations';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
-import { moodSheetInitialLabel, moodValueOf, quickLogGlasses } from './homeRules';
+import { heldWaterOver, moodSheetInitialLabel, moodValueOf, type HeldWater } from './homeRules';
 import type { PlantKind } from './homeSlots';
 
 function log(message: string, error: unknown): void {
@@ -28,7 +27,7 @@ export interface HomeActionDeps {
   openMoodSheet: (ui: UiContext, initialLabel: string | null, notes: string | null) => Promise<MoodEntry | null>;
   plantToday: (garden: GardenProvider, kind: PlantKind) => Promise<boolean>;
   /** The total on its way or queued, shown until the health holder has it; null clears it. */
-  setPendingWater: (glasses: number | null) => void;
+  setPendingWater: (held: HeldWater | null) => void;
 }
 
 const written = (outcome: HealthWriteOutcome<unknown>) => outcome.kind !== 'failed';
@@ -37,9 +36,9 @@ export function createHomeActions(d: HomeActionDeps) {
   // One water save at a time; taps made meanwhile go out together when it ends.
   let waterSaving = false;
   let waterTaps = 0;
-  // A queued total is not in the health holder yet: the next tap of the same day counts on from it.
-  let queued: { day: string; total: number } | null = null;
-  const queuedToday = () => (queued !== null && queued.day === calendarDateKey(new Date()) ? queued.total : null);
+  // The last total kept on the phone, shown again after a refused tap while it still holds.
+  let queued: HeldWater | null = null;
+  const heldWater = (total: number) => heldWaterOver(total, d.health.dashboard, d.health.todayNutrition, new Date());
 
   const actions = {
     async plantAndCelebrate(kind: PlantKind): Promise<void> {
@@ -65,19 +64,21 @@ export function createHomeActions(d: HomeActionDeps) {
         while (waterTaps > 0) {
           const taps = waterTaps;
           waterTaps = 0;
-          const held = quickLogGlasses(d.health.todayNutrition, d.health.dashboard);
-          const total = Math.max(held, queuedToday() ?? 0) + taps;
-          d.setPendingWater(total);
-          const outcome = await d.health.logWater(total);
+          // counted on from the latest total any tab has sent or queued, so taps in two tabs add up
+          let total = 0;
+          const outcome = await d.health.addWater(taps, (counted) => {
+            total = counted;
+            d.setPendingWater(heldWater(counted));
+          });
           if (outcome.kind === 'failed') {
             // what she tapped meanwhile was counted on this one; she can try again from the toast
             waterTaps = 0;
-            d.setPendingWater(queuedToday());
+            d.setPendingWater(queued);
             if (d.shown()) showFailureToast(d.ui(), "Couldn't save your water", { subtitle: outcome.message, onRetry: () => d.shown() && void actions.logWaterQuick() });
             break;
           }
           anyWritten = true;
-          queued = outcome.kind === 'queued' ? { day: calendarDateKey(new Date()), total } : null;
+          queued = outcome.kind === 'queued' ? heldWater(total) : null;
           if (outcome.kind === 'saved' && waterTaps === 0) d.setPendingWater(null);
           if (!d.shown()) return;
         }

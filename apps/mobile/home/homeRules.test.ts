@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HealthProfile } from '../account/records/HealthProfile';
 import { User } from '../account/records/User';
+import { waterGlasses } from '../track/cards/todayCards';
 import { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
 import {
   albumOrder,
@@ -21,12 +22,12 @@ import {
   questStatusLine,
   questTapFor,
   questToneFor,
-  quickLogGlasses,
   shownGlasses,
   showsDayOneCard,
   showsStreakReset,
   streakDays,
   streakResetMessage,
+  waterShown,
   weekCellText,
 } from './homeRules';
 import { Badge } from './records/Badge';
@@ -108,7 +109,17 @@ describe('the stats row', () => {
     ['neither', null, null, 0, 1],
   ])('water with %s: shows %i, a quick log sends %i', (_, d, n, shown, sent) => {
     expect(shownGlasses(d, n)).toBe(shown);
-    expect(quickLogGlasses(n, d) + 1).toBe(sent);
+    expect(waterGlasses(null, n, d) + 1).toBe(sent);
+  });
+
+  it.each([
+    ['while the holders still show what they showed', 3, 3, '2026-12-16T10:00', 4],
+    ['once the holders show another count (a replay, a log on Track)', 3, 5, '2026-12-16T10:00', 5],
+    ['once its day has ended, the holders unchanged', 3, 3, '2026-12-17T00:00', 3],
+    ['until the last minute of its day', 3, 3, '2026-12-16T23:59', 4],
+  ])('a held total of 4 shows or gives way %s', (_, over, now, at, shown) => {
+    const held = { total: 4, day: '2026-12-16', over };
+    expect(waterShown(held, dashboard(now), null, new Date(at))).toBe(shown);
   });
 
   it.each([

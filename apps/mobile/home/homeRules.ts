@@ -3,7 +3,7 @@
 import { homeStatsWeek } from '../account/pregnancy/pregnancyRules';
 import type { HealthProfile } from '../account/records/HealthProfile';
 import type { User } from '../account/records/User';
-import { MONTH_NAMES, WEEKDAY_NAMES } from '../track/dateHelpers';
+import { calendarDateKey, MONTH_NAMES, WEEKDAY_NAMES } from '../track/dateHelpers';
 import type { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
 import type { BudStage } from './garden/BudStage';
 import type { Badge } from './records/Badge';
@@ -42,9 +42,24 @@ export function shownGlasses(dashboard: HealthDashboard | null, today: Nutrition
   return dashboard?.nutrition.waterGlasses ?? today?.waterGlasses ?? 0;
 }
 
-/** The glasses a quick log adds one to: today's record first. */
-export function quickLogGlasses(today: NutritionToday | null, dashboard: HealthDashboard | null): number {
-  return today?.waterGlasses ?? dashboard?.nutrition.waterGlasses ?? 0;
+/**
+ * A water total on its way or queued, and the glasses the holders showed when it was taken: it is
+ * shown in their place until their count changes (a replay, a log elsewhere) or its day ends.
+ */
+export interface HeldWater {
+  readonly total: number;
+  readonly day: string;
+  readonly over: number;
+}
+
+export function heldWaterOver(total: number, dashboard: HealthDashboard | null, today: NutritionToday | null, now: Date): HeldWater {
+  return { total, day: calendarDateKey(now), over: shownGlasses(dashboard, today) };
+}
+
+/** The glasses the stats row and the water tile show, a held total first while it holds. */
+export function waterShown(held: HeldWater | null, dashboard: HealthDashboard | null, today: NutritionToday | null, now: Date): number {
+  const own = shownGlasses(dashboard, today);
+  return held !== null && held.day === calendarDateKey(now) && held.over === own ? held.total : own;
 }
 
 export function moodCellText(mood: MoodLog | null): string {

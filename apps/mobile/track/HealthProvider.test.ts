@@ -403,3 +403,72 @@ describe('derived values', () => {
     expect(provider.medications[0]).toMatchObject({ skippedToday: true, skipReasonToday: 'Nausea', lastTaken: '2026-03-01T20:00:00Z', prescribedByDisplay: 'Dr. Ana Reyes' });
   });
 });
+
+describe('water counted across tabs', () => {
+  /** The server's day total, as the local backend keeps it. */
+  function waterServer(start = 0) {
+    const server = { total: start, sent: [] as number[] };
+    routes['PATCH /api/health/nutrition/today/'] = (r) => {
+      const glasses = (r.body as { water_glasses: number }).water_glasses;
+      server.sent.push(glasses);
+      server.total = glasses;
+      return { status: 200, data: { water_glasses: glasses, water_target: 8 } };
+    };
+    return server;
+  }
+
+  it('two tabs that each read 2 from the server and tap once each, twice, keep 6', async () => {
+    const server = waterServer(2);
+    // the second tab: its own holder over the same store and locks
+    const other = new HealthProvider(new ApiService(http.adapter), new ConnectivityMonitor());
+    for (const tab of [provider, other]) (tab as unknown as { _todayNutrition: unknown })._todayNutrition = { waterGlasses: 2 };
+    const totals: number[] = [];
+    await Promise.all([provider.addWater(1, (t) => totals.push(t)), other.addWater(1, (t) => totals.push(t))]);
+    await Promise.all([other.addWater(1), provider.addWater(1)]);
+    other.dispose();
+
+    expect(totals).toEqual([3, 4]);
+    expect(server.sent).toEqual([3, 4, 5, 6]);
+    expect(server.total).toBe(6);
+  });
+
+  it.each([
+    ['a glass more', 4, 1, 5],
+    ['a glass fewer', 4, -1, 3],
+    ['no fewer than none', 0, -1, 0],
+  ])('%s counts on from a queued total the holder does not have yet', async (_, queuedTotal, change, sent) => {
+    routes['PATCH /api/health/nutrition/today/'] = { fail: 'ERR_NETWORK' };
+    (provider as unknown as { _todayNutrition: unknown })._todayNutrition = { waterGlasses: 1 };
+    await provider.addWater(queuedTotal - 1);
+    const server = waterServer(1);
+    expect((await provider.addWater(change)).kind).toBe('saved');
+    expect(server.sent).toEqual([sent]);
+  });
+
+  it('a refused total leaves the count as it was', async () => {
+    waterServer(0);
+    await provider.addWater(3);
+    routes['PATCH /api/health/nutrition/today/'] = { status: 400, data: { water_glasses: ['Too many glasses.'] } };
+    expect((await provider.addWater(40)).kind).toBe('failed');
+    const again = waterServer(3);
+    await provider.addWater(1);
+    expect(again.sent).toEqual([4]);
+  });
+
+  it("a queued total that a later saved total already counts is not replayed over it; one queued after is", async () => {
+    routes['PATCH /api/health/nutrition/today/'] = { fail: 'ERR_NETWORK' };
+    await provider.addWater(3);
+    const server = waterServer(0);
+    await provider.addWater(1);
+    expect(server.sent).toEqual([4]);
+    await provider.replayQueuedWrite(stored()[0]);
+    expect(server.sent).toEqual([4]);
+
+    routes['PATCH /api/health/nutrition/today/'] = { fail: 'ERR_NETWORK' };
+    await new Promise((r) => setTimeout(r, 5));
+    await provider.addWater(1);
+    const later = waterServer(4);
+    await provider.replayQueuedWrite(stored()[1]);
+    expect(later.sent).toEqual([5]);
+  });
+});

@@ -17,8 +17,10 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
-import { isTodayTimestamp } from './dateHelpers';
+import { waterGlasses } from './cards/todayCards';
+import { calendarDateKey, isTodayTimestamp } from './dateHelpers';
 import { HealthService } from './HealthService';
+import { withWaterCount } from './WaterCount';
 import {
   BloodPressureLog,
   HealthDashboard,
@@ -794,6 +796,24 @@ export class HealthProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Adds `change` glasses (fewer when negative, never below 0) to the latest count any tab has
+   * sent or queued today, else to what this holder holds; `onTotal` hears the new total before it
+   * is sent. Taps in two tabs add up.
+   */
+  addWater(change: number, onTotal?: (total: number) => void): Promise<HealthWriteOutcome<NutritionToday>> {
+    return withWaterCount(this.queue.ownerId, async (stored, keep) => {
+      const day = calendarDateKey(new Date());
+      const base = stored?.day === day ? stored.total : waterGlasses(null, this._todayNutrition, this._dashboard);
+      const total = Math.max(0, base + change);
+      onTotal?.(total);
+      const outcome = await this.logWater(total);
+      if (outcome.kind === 'saved') await keep({ day, total: outcome.record.waterGlasses, at: Date.now(), saved: true });
+      else if (outcome.kind === 'queued') await keep({ day, total, at: Date.now(), saved: false });
+      return outcome;
+    });
+  }
+
   logBloodPressure(systolic: number, diastolic: number, pulse: number | null): Promise<HealthWriteOutcome<BloodPressureLog>> {
     return this.recordWrite({
       op: 'blood_pressure',
@@ -966,7 +986,7 @@ export class HealthProvider extends ChangeNotifier {
         await this.service.createSymptomLog(p.requiredInteger('symptom_id'), key, p.text('notes'), p.integer('severity'));
         break;
       case 'water':
-        await this.service.updateTodayWater(p.requiredInteger('water_glasses'), key);
+        await this.replayWater(write, p.requiredInteger('water_glasses'));
         break;
       case 'mood':
         await this.service.saveTodayMood(p.requiredInteger('mood'), p.text('mood_detail'), p.text('notes'), key);
@@ -983,6 +1003,22 @@ export class HealthProvider extends ChangeNotifier {
       default:
         throw new Error(`unknown health op "${write.op}"`);
     }
+  }
+
+  /**
+   * A queued total goes out under the water lock, in turn with the totals the tabs send; one that a
+   * total saved since it was queued already counts (that total was counted on from it) is not sent,
+   * so it cannot take the day back to fewer glasses.
+   */
+  private replayWater(write: QueuedWrite, glasses: number): Promise<void> {
+    return withWaterCount(write.ownerId, async (stored) => {
+      const queuedAt = Date.parse(write.queuedAt);
+      if (stored?.saved && stored.day === write.queuedAt.slice(0, 10) && stored.at > queuedAt) {
+        log(`A queued water total of ${glasses} is already counted in the ${stored.total} saved since; not sent`);
+        return;
+      }
+      await this.service.updateTodayWater(glasses, write.clientEventId);
+    });
   }
 
   /** Sign-out: back to the start state; answers still on their way are dropped. */

@@ -165,7 +165,7 @@ export function TrackTab() {
   );
 
   const toCare = () => tabs.setIndex(1);
-  const addWater = () => void actions.changeWater(glasses + 1, glasses + 1 === goal);
+  const addWater = () => void actions.changeWater(1, goal);
   const todayMood = health.todayMood;
   const vitamins = vitaminsCard(health.medications);
 
@@ -219,7 +219,7 @@ export function TrackTab() {
                     model={waterCard(glasses, goal, logged)}
                     trailing={<AddWaterButton onAdd={addWater} />}
                     extra={logged ? <WaterGlassesBar filled={glasses} total={goal} /> : undefined}
-                    onTap={glasses >= 1 ? () => void actions.changeWater(glasses - 1) : undefined}
+                    onTap={glasses >= 1 ? () => void actions.changeWater(-1) : undefined}
                   />
                   <TodayCard
                     icon="sentiment_satisfied_outlined"

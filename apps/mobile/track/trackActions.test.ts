@@ -36,7 +36,10 @@ function setUp(overrides: Record<string, unknown> = {}) {
       order.push('danger signs');
       return saved;
     }),
-    logWater: vi.fn(async () => saved),
+    addWater: vi.fn(async (change: number, onTotal?: (total: number) => void) => {
+      onTotal?.(7 + change);
+      return saved;
+    }),
     logMood: vi.fn(async () => saved),
     loadMoodHistory: vi.fn(async () => true),
     ...overrides,
@@ -218,13 +221,19 @@ describe('a dose mark', () => {
 });
 
 describe('water and mood', () => {
-  it('the goal toast follows only a save marked as reaching it; a queued glass stays shown', async () => {
+  it('the goal toast follows only a saved glass that reaches it; a queued glass stays shown', async () => {
     const { actions, pending, health } = setUp();
-    await actions.changeWater(8, true);
+    await actions.changeWater(1, 8);
     expect(pending()).toBeNull();
     expect(showSuccessToast).toHaveBeenCalledWith(expect.anything(), 'Water goal reached for today.');
-    health.logWater.mockResolvedValueOnce({ kind: 'queued' } as never);
-    await actions.changeWater(9, false);
+    vi.mocked(showSuccessToast).mockClear();
+    await actions.changeWater(-1, 6);
+    expect(showSuccessToast).not.toHaveBeenCalled();
+    health.addWater.mockImplementationOnce(async (change, onTotal) => {
+      onTotal?.(8 + change);
+      return { kind: 'queued' } as never;
+    });
+    await actions.changeWater(1, 8);
     expect(pending()).toBe(9);
     expect(showQueuedToast).toHaveBeenCalledWith(expect.anything(), 'Saved on your phone', "It'll sync when you're online.");
   });

@@ -175,17 +175,24 @@ export function createTrackActions(d: TrackActionDeps) {
       else showFailureToast(d.ui(), "Couldn't save your mood", { subtitle: outcome.message, onRetry: () => d.shown() && void actions.logMoodFlow(label, notes) });
     },
 
-    async changeWater(glasses: number, goalReached = false): Promise<void> {
-      d.setPendingWater(glasses);
-      const outcome = await d.health.logWater(glasses);
+    /**
+     * A glass more or less (`change` +1 or -1), counted on from the latest total any tab has sent
+     * or queued; reaching `goal` with a saved glass says so.
+     */
+    async changeWater(change: number, goal: number | null = null): Promise<void> {
+      let glasses = 0;
+      const outcome = await d.health.addWater(change, (total) => {
+        glasses = total;
+        d.setPendingWater(total);
+      });
       if (!d.shown()) return;
       if (outcome.kind === 'saved') {
         if (d.pendingWater() === glasses) d.setPendingWater(null);
-        if (goalReached) showSuccessToast(d.ui(), 'Water goal reached for today.');
+        if (change > 0 && glasses === goal) showSuccessToast(d.ui(), 'Water goal reached for today.');
       } else if (outcome.kind === 'queued') queued();
       else {
         d.setPendingWater(null);
-        showFailureToast(d.ui(), "Couldn't save your water", { subtitle: outcome.message, onRetry: () => d.shown() && void actions.changeWater(glasses, goalReached) });
+        showFailureToast(d.ui(), "Couldn't save your water", { subtitle: outcome.message, onRetry: () => d.shown() && void actions.changeWater(change, goal) });
       }
     },
 

@@ -40,9 +40,9 @@ const velu = {
   monitor: null as ConnectivityMonitor | null,
   /** The care provider a chat test made. */
   care: null as CareProvider | null,
-  /** The queue replays "health" writes as profile changes, so the backend's log shows each one. */
+  /** The queue replays writes of the test-only domain "profile" as profile changes, so the backend's log shows each one. */
   replayAsProfileChanges: () => {
-    OfflineQueueService.instance.registerReplayer('health', async (w: QueuedWrite) => {
+    OfflineQueueService.instance.registerReplayer('profile', async (w: QueuedWrite) => {
       await ApiService.instance.patch('/api/profiles/me/', w.payload);
     });
   },

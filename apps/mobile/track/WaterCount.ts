@@ -1,0 +1,52 @@
+// Her water count for the day as the tabs last sent or queued it, in the store every tab sees
+// alike. The water log sends the day's total, not an increment, so two tabs each counting on from
+// what their own holder read would lose glasses: every change works out its total from this count
+// under one lock all tabs share, and sends it under that lock, so the totals reach the server in
+// the order they were counted.
+import { isJsonObject } from '../account/records/recordJson';
+import { platform } from '../core/platform';
+
+export interface WaterCount {
+  /** The calendar day it counts, "YYYY-MM-DD". */
+  readonly day: string;
+  readonly total: number;
+  /** When it was stored, in milliseconds. */
+  readonly at: number;
+  /** The server answered with this total (rather than it being sent or queued only). */
+  readonly saved: boolean;
+}
+
+export function waterCountKey(userId: number | null): string {
+  return `water_count.${userId ?? 'guest'}`;
+}
+
+export function waterLockName(userId: number | null): string {
+  return `velu.water.${userId ?? 'guest'}`;
+}
+
+function decode(text: string | null): WaterCount | null {
+  if (text === null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return null;
+    const { day, total, at, saved } = json;
+    if (typeof day !== 'string' || typeof total !== 'number' || !Number.isInteger(total) || typeof at !== 'number' || typeof saved !== 'boolean') return null;
+    return { day, total, at, saved };
+  } catch {
+    // an unreadable count only means the holder's own is counted on from
+    return null;
+  }
+}
+
+/**
+ * Runs `task` holding her water lock, with the stored count (null when there is none or it cannot
+ * be read) and a function that stores a new one.
+ */
+export function withWaterCount<T>(userId: number | null, task: (stored: WaterCount | null, keep: (count: WaterCount) => Promise<void>) => Promise<T>): Promise<T> {
+  const { locks, sharedStore } = platform();
+  const key = waterCountKey(userId);
+  return locks.withLock(waterLockName(userId), async () => {
+    const stored = decode(await sharedStore.get(key));
+    return task(stored, (count) => sharedStore.set(key, JSON.stringify(count)));
+  });
+}
