@@ -60,7 +60,17 @@ function corsFor(request: FastifyRequest): FastifyCorsOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const tokens = createTokenService({ db: options.db, secret: options.jwtSecret, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const tokens = createTokenService({
+    db: options.db,
+    secret: options.jwtSecret,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+    onSessionEnd: (session) => realtime.closeSession(session),
+  });
+  const realtime = new RealtimeHub(
+    options.jwtSecret,
+    options.realtimeTtlSeconds ?? 600,
+    (id, session) => tokens.isLive(session) && findUserById(options.db, id) !== undefined,
+  );
   const idempotency = new IdempotencyStore(options.db);
   const context: AppContext = {
     db: options.db,
@@ -68,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signedIn: withIdempotency(bearerGuard(tokens), idempotency),
     announceCode: options.announceCode ?? consoleAnnouncer,
     signInThrottle: options.signInThrottle ?? new SignInThrottle(),
-    realtime: new RealtimeHub(options.jwtSecret, options.realtimeTtlSeconds ?? 600, (id) => findUserById(options.db, id) !== undefined),
+    realtime,
     connectPolicy: { acceptAtOnce: false },
   };
 

@@ -121,7 +121,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   app.get('/api/chat/bootstrap/', guarded, async (request) => {
     const userId = request.userId;
     const user = findUserById(db, userId);
-    const { token, expiresAt } = await realtime.issueToken(userId);
+    const { token, expiresAt } = await realtime.issueToken(userId, request.session);
     return {
       self: { id: chat.motherChatId(userId), mesibo_address: chat.userAddress(userId), name: `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim() },
       mesibo: { access_token: token, expires_at: expiresAt, url: REALTIME_PATH },
