@@ -22,6 +22,7 @@ import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
 import { registerTestControl } from './testControl/routes';
 import { SignInThrottle } from './throttle';
+import { UPLOAD_LIMITS } from './uploads';
 import { createTokenService } from './tokens';
 
 export interface AppOptions {
@@ -38,8 +39,10 @@ export interface AppOptions {
   realtimeTtlSeconds?: number;
 }
 
-/** The largest file one multipart upload may carry. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+export { UPLOAD_LIMIT_BYTES } from './uploads';
+
+/** The largest body a request may carry, but for a multipart upload (which has limits of its own). */
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -59,7 +62,7 @@ function corsFor(request: FastifyRequest): FastifyCorsOptions {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT_BYTES });
   const tokens = createTokenService({
     db: options.db,
     secret: options.jwtSecret,
@@ -114,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // CORS first, so that every answer, a faulted one included, carries its headers.
   await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
   // Once for every upload route; a route reads its parts with `request.parts()`.
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
   // Before the test surface's hooks, so an answer is kept before a fault can hold it back.
   idempotency.install(app);
   if (options.testControl) await registerTestControl(app, context);
