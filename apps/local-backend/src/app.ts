@@ -33,7 +33,7 @@ export interface AppOptions {
   testControl?: boolean;
   /** Where the codes that would be e-mailed are told; the console unless given. */
   announceCode?: CodeAnnouncer;
-  /** Counts failed sign-ins; one allowing 10 a minute per account and per address unless given. */
+  /** Counts failed sign-ins (per account, per account and address, per address); a fresh one unless given. */
   signInThrottle?: SignInThrottle;
   /** Lifetime of the chat bootstrap's real-time token; 10 minutes unless given. */
   realtimeTtlSeconds?: number;

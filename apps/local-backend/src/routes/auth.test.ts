@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../passwords';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from '../seed';
+import { SIGN_IN_LIMITS } from './auth';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 let t: TestApp;
@@ -405,25 +406,35 @@ describe('sign-in throttle', () => {
     await seedDemo(t.db);
   });
 
-  it('after 10 failed sign-ins of an account in a minute refuses even the right password, until the minute is over', async () => {
+  it('after 10 failed sign-ins of an account from one address refuses it there even the right password, until the minute is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     for (let i = 0; i < 10; i += 1) {
-      // e-mail and user name are one account; the tries come from two addresses
-      const response = await attempt(i % 2 ? 'demo' : 'DEMO@velu.local', 'wrong-password', i % 2 ? FROM_A : FROM_B);
-      expect(response.statusCode).toBe(400);
+      // e-mail and user name are one account
+      expect((await attempt(i % 2 ? 'demo' : 'DEMO@velu.local', 'wrong-password')).statusCode).toBe(400);
     }
-    const refused = await attempt('demo', DEFAULT_DEMO_PASSWORD, '10.0.0.3');
+    const refused = await attempt('demo', DEFAULT_DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ detail: expect.stringMatching(/too many/i) });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // her account still opens from her other connection
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
 
     vi.setSystemTime(new Date('2026-03-01T08:01:01Z'));
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('after 10 failed sign-ins from one address refuses that address for any account, not others', async () => {
+  it(`after ${SIGN_IN_LIMITS.account} failed sign-ins of an account from many addresses refuses it from every address`, async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.account; i += 1) {
+      expect((await attempt('demo', 'wrong-password', `10.0.1.${i}`)).statusCode).toBe(400);
+    }
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(429);
+  });
+
+  it("others' failed sign-ins behind one shared address never lock her out, up to the address's far higher ceiling", async () => {
     for (let i = 0; i < 10; i += 1) expect((await attempt(`guess${i}@velu.local`, 'x')).statusCode).toBe(400);
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(200);
+    for (let i = 10; i < SIGN_IN_LIMITS.address; i += 1) await attempt(`guess${i}@velu.local`, 'x');
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(429);
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
   });
