@@ -68,8 +68,7 @@ const ALERTS: Record<string, Alert> = {
   },
 };
 
-// Put first on a critical summary, so the alert to show is chosen, not just taken first; on a high
-// one it follows her own advice, which the app shows when no alert sends her to emergency care.
+// Put first on a raised summary, so the alert to show is chosen, not just taken first.
 const WATCH_ALERTS: Record<'critical' | 'high', Alert> = {
   critical: {
     type: 'warning',
@@ -124,7 +123,7 @@ export function clinicalSummary(db: Db, userId: number): Row {
   return {
     has_data: reading !== undefined || answers !== undefined,
     level,
-    alerts: level === 'critical' ? [WATCH_ALERTS.critical, ...alerts] : level === 'high' ? [...alerts, WATCH_ALERTS.high] : [],
+    alerts: level === 'critical' ? [WATCH_ALERTS.critical, ...alerts] : level === 'high' ? [WATCH_ALERTS.high] : [],
     requires_attention: level === 'critical' || level === 'high',
   };
 }
