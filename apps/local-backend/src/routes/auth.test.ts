@@ -437,8 +437,7 @@ describe('sign-in throttle', () => {
     for (let i = 10; i < SIGN_IN_LIMITS.address; i += 1) await attempt(`guess${i}@velu.local`, 'x');
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(429);
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
-    // a hundred password checks take a while on a loaded machine
-  }, 30_000);
+  }, 30_000); // a hundred password checks take a while on a loaded machine
 
   it('does not count successful sign-ins or refused bodies', async () => {
     for (let i = 0; i < 12; i += 1) expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
