@@ -41,6 +41,22 @@ test.describe('a token refresh whose answer is lost', () => {
     expect(new Set(spent.slice(0, 2)).size).toBe(1);
   });
 
+  test('with nothing else sent, the phone repeats the refresh itself within the grace and keeps the new pair', async ({ page, request }) => {
+    const b = backend(request);
+    const made = await b.createUser({ email: 'ana@example.com', username: 'ana', password: PASSWORD, onboarding_completed: true });
+    const first = await b.tokens(made.user.id, -60);
+    await storeSession(page, first);
+    await b.fault({ path: REFRESH, method: 'POST', dropAnswer: true });
+    // one request, then she puts the phone down
+    await page.evaluate(() => window.velu.ApiService.instance.get('/api/auth/me/').catch(() => undefined));
+    const storedRefresh = () => page.evaluate(() => window.velu.platform().secureStore.reread('refresh_token'));
+    await expect.poll(storedRefresh, { timeout: 10_000 }).not.toBe(first.refresh);
+    const access = await page.evaluate(() => window.velu.platform().secureStore.reread('access_token'));
+    const me = await request.get(`${BACKEND}/api/auth/me/`, { headers: { Authorization: `Bearer ${access}` } });
+    expect(me.status()).toBe(200);
+    expect((await request.post(`${BACKEND}${REFRESH}`, { data: { refresh: await storedRefresh() } })).status()).toBe(200);
+  });
+
   test('two refreshes of one token at once both keep her signed in', async ({ page, request }) => {
     const b = backend(request);
     const made = await b.createUser({ email: 'ana@example.com', username: 'ana', password: PASSWORD, onboarding_completed: true });

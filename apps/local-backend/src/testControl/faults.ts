@@ -10,7 +10,7 @@ export interface Fault {
   hangMs?: number;
   /** Lets the route run and commit, then holds its answer back this long. */
   holdAnswerMs?: number;
-  /** Lets the route run and commit, then cuts the connection instead of answering. */
+  /** Lets the route run and commit, then cuts the connection part-way into its answer. */
   dropAnswer?: boolean;
   refuse: boolean;
 }
@@ -106,8 +106,9 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
       held.delete(request);
       await hang(ms, request);
     }
-    // The work is done and stored; only its answer is lost on the way.
-    if (dropped.has(request)) request.raw.socket?.destroy();
+    // The work is done and stored; only its answer is lost on the way. A first line goes out, so
+    // the browser knows the request reached the server and does not quietly send it again itself.
+    if (dropped.has(request)) request.raw.socket?.end('HTTP/1.1 200 OK\r\n');
     return payload;
   });
 }
