@@ -71,6 +71,25 @@ describe.each(ROUTES)('the limits of an upload to %s', (url) => {
   });
 });
 
+describe("a document's description", () => {
+  it.each([
+    ['past 500 characters', 'd'.repeat(501)],
+    ['holding a right-to-left override', 'Lab \u202eresults'],
+    ['holding NUL', 'Lab\u0000results'],
+  ])('%s is refused with a field error and nothing is stored', async (_label, description) => {
+    const response = await send(DOCUMENTS_PATH, field('description', description) + filePart('file', '%PDF-1.4') + END);
+    expect(response.statusCode).toBe(400);
+    expect(Object.keys(response.json())).toEqual(['description']);
+    expect(await rowCounts()).toEqual([0, 0]);
+  });
+
+  it('of 500 characters is kept whole', async () => {
+    const response = await send(DOCUMENTS_PATH, field('description', 'd'.repeat(500)) + filePart('file', '%PDF-1.4') + END);
+    expect(response.statusCode).toBe(201);
+    expect(response.json().description).toBe('d'.repeat(500));
+  });
+});
+
 describe('a JSON body', () => {
   it('past 1 MB is refused with 413 and a detail; one just under is read', async () => {
     const body = (size: number) => JSON.stringify({ symptom: 1, notes: 'x'.repeat(size) });

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import * as documents from '../documents';
 import { receiveUpload } from '../uploads';
-import { sendValidationErrors } from '../validation';
+import { parseField, sendValidationErrors, type FieldSpec } from '../validation';
 
 const NOT_PDF = { detail: 'Only PDF files can be added.' };
+const DESCRIPTION: FieldSpec = { kind: 'text', maxLength: 500, blank: 'allow' };
 
 /** Her medical records: list, upload (PDF only, up to the upload limit) and remove. */
 export function registerDocumentRoutes(app: FastifyInstance, context: AppContext): void {
@@ -19,10 +20,11 @@ export function registerDocumentRoutes(app: FastifyInstance, context: AppContext
     const upload = await receiveUpload(request, reply);
     if (!upload) return reply;
     const file = upload.file && { name: documents.cleanDocumentName(upload.file.filename), bytes: upload.file.bytes };
-    const description = (upload.fields.description ?? '').trim().slice(0, 500);
+    const description = parseField(DESCRIPTION, upload.fields.description ?? '');
+    if (!description.ok) return sendValidationErrors(reply, { description: description.messages });
     if (!file || file.bytes.length === 0) return sendValidationErrors(reply, { file: ['No file was submitted.'] });
     if (!documents.isPdf(file.bytes)) return reply.code(415).send(NOT_PDF);
-    return reply.code(201).send(documents.addDocument(db, request.userId, file.name, file.bytes, description));
+    return reply.code(201).send(documents.addDocument(db, request.userId, file.name, file.bytes, String(description.value)));
   });
 
   app.get(`${BASE}:id/file/`, guarded, async (request, reply) => {
