@@ -22,6 +22,7 @@ import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
 import { registerTestControl } from './testControl/routes';
 import { SignInThrottle } from './throttle';
+import { UPLOAD_LIMITS } from './uploads';
 import { createTokenService } from './tokens';
 
 export interface AppOptions {
@@ -32,14 +33,16 @@ export interface AppOptions {
   testControl?: boolean;
   /** Where the codes that would be e-mailed are told; the console unless given. */
   announceCode?: CodeAnnouncer;
-  /** Counts failed sign-ins; one allowing 10 a minute per account and per address unless given. */
+  /** Counts failed sign-ins (per account, per account and address, per address); a fresh one unless given. */
   signInThrottle?: SignInThrottle;
   /** Lifetime of the chat bootstrap's real-time token; 10 minutes unless given. */
   realtimeTtlSeconds?: number;
 }
 
-/** The largest file one multipart upload may carry. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+export { UPLOAD_LIMIT_BYTES } from './uploads';
+
+/** The largest body a request may carry, but for a multipart upload (which has limits of its own). */
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -59,8 +62,18 @@ function corsFor(request: FastifyRequest): FastifyCorsOptions {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const tokens = createTokenService({ db: options.db, secret: options.jwtSecret, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT_BYTES });
+  const tokens = createTokenService({
+    db: options.db,
+    secret: options.jwtSecret,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+    onSessionEnd: (session) => realtime.closeSession(session),
+  });
+  const realtime = new RealtimeHub(
+    options.jwtSecret,
+    options.realtimeTtlSeconds ?? 600,
+    (id, session) => tokens.isLive(session) && findUserById(options.db, id) !== undefined,
+  );
   const idempotency = new IdempotencyStore(options.db);
   const context: AppContext = {
     db: options.db,
@@ -68,7 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signedIn: withIdempotency(bearerGuard(tokens), idempotency),
     announceCode: options.announceCode ?? consoleAnnouncer,
     signInThrottle: options.signInThrottle ?? new SignInThrottle(),
-    realtime: new RealtimeHub(options.jwtSecret, options.realtimeTtlSeconds ?? 600, (id) => findUserById(options.db, id) !== undefined),
+    realtime,
     connectPolicy: { acceptAtOnce: false },
   };
 
@@ -104,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // CORS first, so that every answer, a faulted one included, carries its headers.
   await app.register(cors, { delegator: (request, callback) => callback(null, corsFor(request)) });
   // Once for every upload route; a route reads its parts with `request.parts()`.
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
   // Before the test surface's hooks, so an answer is kept before a fault can hold it back.
   idempotency.install(app);
   if (options.testControl) await registerTestControl(app, context);

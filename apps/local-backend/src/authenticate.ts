@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by the bearer guard on authenticated routes. */
     userId: number;
+    /** The sign-in her access token belongs to, set with `userId`. */
+    session: string;
   }
 }
 
@@ -18,8 +20,9 @@ export function bearerGuard(tokens: TokenService): preHandlerAsyncHookHandler {
     const header = request.headers.authorization;
     if (!header) return unauthorized(reply, 'Authentication credentials were not provided.');
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const userId = match ? await tokens.verifyAccess(match[1]) : null;
-    if (userId === null) return unauthorized(reply, 'Given token not valid for any token type');
-    request.userId = userId;
+    const claims = match ? await tokens.verifyAccess(match[1]) : null;
+    if (claims === null) return unauthorized(reply, 'Given token not valid for any token type');
+    request.userId = claims.userId;
+    request.session = claims.session;
   };
 }

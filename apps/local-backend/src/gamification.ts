@@ -100,7 +100,7 @@ export function dailyQuests(db: Db, userId: number, today: string = gameToday())
   return { results: questRows(db, userId, today).map(questJson) };
 }
 
-function findQuest(db: Db, userId: number, id: number): QuestRow | undefined {
+export function findQuest(db: Db, userId: number, id: number): QuestRow | undefined {
   return db.prepare('SELECT * FROM daily_quests WHERE id = ? AND user_id = ?').get(id, userId) as QuestRow | undefined;
 }
 

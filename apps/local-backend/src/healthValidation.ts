@@ -1,9 +1,9 @@
-// What the health routes accept. A refusal names each field once and stores nothing. Notes have
-// no limit of their own: the app's field sets none, and a queued write must never be refused for ever.
+// What the health routes accept. A refusal names each field once and stores nothing. Notes take
+// the free-text limit, which the app's notes field shares, so a queued note is never refused for it.
 import { isValidDate } from './dates';
-import type { FieldErrors, FieldSpecs } from './validation';
+import { FREE_TEXT_MAX_LENGTH, type FieldErrors, type FieldSpecs } from './validation';
 
-const NOTES = { kind: 'text', maxLength: Number.MAX_SAFE_INTEGER, nullable: true, blank: 'null' } as const;
+const NOTES = { kind: 'text', maxLength: FREE_TEXT_MAX_LENGTH, nullable: true, blank: 'null' } as const;
 const EVENT_ID = { kind: 'text', maxLength: 64, nullable: true, blank: 'null' } as const;
 
 export const BLOOD_PRESSURE_FIELDS: FieldSpecs = {

@@ -20,6 +20,7 @@ let t: TestApp;
 let base: string;
 let auth: Record<string, string>;
 let userId: number;
+let signOutToken: string;
 const clients: Client[] = [];
 
 beforeEach(async () => {
@@ -28,6 +29,7 @@ beforeEach(async () => {
   base = address.replace(/^http/, 'ws');
   const session = await register(t.app);
   auth = bearer(session.access);
+  signOutToken = session.refresh;
   userId = Number(session.user.id);
   ensureDirectory(t.db);
   requestConnection(t.db, userId, MIDWIFE, '', true);
@@ -150,6 +152,24 @@ describe('the real-time link', () => {
     expect(await refused.closed).toBe(REFUSED_CLOSE_CODE);
     await providerSays('Still here?');
     expect(await second.next()).toMatchObject({ type: 'message', text: 'Still here?' });
+  });
+
+  it("sign-out refuses that sign-in's real-time token at once and closes its links; another sign-in's stay", async () => {
+    const token = await realtimeToken();
+    const open_ = open(`?token=${token}`);
+    await open_.next();
+    const other = json(await t.app.inject({ method: 'POST', url: '/api/auth/login/', payload: { username: 'ana@example.com', password: 'Secret123' } }));
+    const otherToken = (json(await t.app.inject({ method: 'GET', url: '/api/chat/bootstrap/', headers: bearer((other.tokens as { access: string }).access) })).mesibo as { access_token: string }).access_token;
+    const otherLink = open(`?token=${otherToken}`);
+    await otherLink.next();
+
+    await t.app.inject({ method: 'POST', url: '/api/auth/logout/', payload: { refresh: signOutToken } });
+    expect(await open_.closed).toBe(REFUSED_CLOSE_CODE);
+    const again = open(`?token=${token}`);
+    expect(await again.closed).toBe(REFUSED_CLOSE_CODE);
+    expect(again.frames).toEqual([]);
+    await providerSays('Still there?');
+    expect(await otherLink.next()).toMatchObject({ text: 'Still there?' });
   });
 
   it("never carries one mother's messages to another's link", async () => {

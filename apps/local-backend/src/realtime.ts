@@ -38,21 +38,24 @@ export type RealtimeFrame = { type: 'status'; status: number } | { type: 'messag
 
 export class RealtimeHub {
   private readonly links = new Map<number, Set<Link>>();
+  private readonly sessionOf = new WeakMap<Link, string>();
   private readonly key: Uint8Array;
   mode: RealtimeMode = 'up';
 
   constructor(
     secret: string,
     readonly ttlSeconds: number,
-    private readonly userExists: (userId: number) => boolean,
+    /** Whether the user exists and the sign-in that asked for the token is still live. */
+    private readonly accepts: (userId: number, session: string) => boolean,
   ) {
     // A key of its own: a bearer token can never pass for a real-time one, nor the other way round.
     this.key = createHash('sha256').update(`realtime:${secret}`).digest();
   }
 
-  async issueToken(userId: number): Promise<{ token: string; expiresAt: string }> {
+  /** A token for her links, tied to the sign-in that asked: signing that out refuses it. */
+  async issueToken(userId: number, session: string): Promise<{ token: string; expiresAt: string }> {
     const now = Math.floor(Date.now() / 1000);
-    const token = await new SignJWT({ type: 'realtime' })
+    const token = await new SignJWT({ type: 'realtime', sid: session })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt(now)
@@ -62,13 +65,13 @@ export class RealtimeHub {
     return { token, expiresAt: new Date((now + this.ttlSeconds) * 1000).toISOString() };
   }
 
-  /** The user id of a live real-time token, or null. */
-  async verify(token: string): Promise<number | null> {
+  /** The user and session of a live real-time token, or null. */
+  async verify(token: string): Promise<{ userId: number; session: string } | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
-      if (payload.type !== 'realtime' || !/^\d+$/.test(payload.sub ?? '')) return null;
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'sub', 'sid'] });
+      if (payload.type !== 'realtime' || !/^\d+$/.test(payload.sub ?? '') || typeof payload.sid !== 'string') return null;
       const userId = Number(payload.sub);
-      return this.userExists(userId) ? userId : null;
+      return this.accepts(userId, payload.sid) ? { userId, session: payload.sid } : null;
     } catch {
       return null;
     }
@@ -100,7 +103,15 @@ export class RealtimeHub {
     this.links.clear();
   }
 
-  add(userId: number, link: Link): void {
+  /** Closes the links opened with tokens of a sign-in that has ended. */
+  closeSession(session: string): void {
+    for (const set of this.links.values()) {
+      for (const link of set) if (this.sessionOf.get(link) === session) link.close(REFUSED_CLOSE_CODE, 'Signed out.');
+    }
+  }
+
+  add(userId: number, session: string, link: Link): void {
+    this.sessionOf.set(link, session);
     let set = this.links.get(userId);
     if (!set) this.links.set(userId, (set = new Set()));
     set.add(link);
@@ -151,13 +162,13 @@ export async function registerRealtime(app: FastifyInstance, hub: RealtimeHub): 
       const link = socket as unknown as Link;
       const query = request.query.token;
       const token = query === undefined ? await firstFrameToken(link) : typeof query === 'string' ? query : null;
-      const userId = !token || hub.mode === 'refuse' ? null : await hub.verify(token);
+      const holder = !token || hub.mode === 'refuse' ? null : await hub.verify(token);
       if (link.readyState !== OPEN) return;
-      if (userId === null) {
+      if (holder === null) {
         link.close(REFUSED_CLOSE_CODE, 'Real-time token refused.');
         return;
       }
-      hub.add(userId, link);
+      hub.add(holder.userId, holder.session, link);
       link.send(JSON.stringify({ type: 'status', status: STATUS_ONLINE } satisfies RealtimeFrame));
     },
   );

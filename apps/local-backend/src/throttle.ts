@@ -1,9 +1,14 @@
-// Failed sign-ins counted per key (an account, a client address) over a sliding minute. Once a
+// Failed sign-ins counted per key over a sliding minute, each key with its own ceiling. Once a
 // key has had its fill, every sign-in under it is refused unchecked until the oldest failure
 // leaves the window, so guessing on gets no answer about the password.
 
+/** One count and the failures it allows within the window. */
+export interface ThrottleKey {
+  key: string;
+  limit: number;
+}
+
 export interface ThrottleOptions {
-  limit?: number;
   windowMs?: number;
   now?: () => number;
 }
@@ -13,31 +18,29 @@ const SWEEP_AT = 10_000;
 
 export class SignInThrottle {
   private readonly failures = new Map<string, number[]>();
-  private readonly limit: number;
   private readonly windowMs: number;
   private readonly now: () => number;
 
   constructor(options: ThrottleOptions = {}) {
-    this.limit = options.limit ?? 10;
     this.windowMs = options.windowMs ?? 60_000;
     this.now = options.now ?? (() => Date.now());
   }
 
   /** Seconds to wait when any of the keys is spent, otherwise null. */
-  retryAfter(keys: readonly string[]): number | null {
+  retryAfter(keys: readonly ThrottleKey[]): number | null {
     const now = this.now();
     let wait = 0;
-    for (const key of keys) {
+    for (const { key, limit } of keys) {
       const recent = this.recent(key, now);
-      if (recent.length >= this.limit) wait = Math.max(wait, recent[recent.length - this.limit] + this.windowMs - now);
+      if (recent.length >= limit) wait = Math.max(wait, recent[recent.length - limit] + this.windowMs - now);
     }
     return wait > 0 ? Math.ceil(wait / 1000) : null;
   }
 
-  recordFailure(keys: readonly string[]): void {
+  recordFailure(keys: readonly ThrottleKey[]): void {
     const now = this.now();
     if (this.failures.size >= SWEEP_AT) this.sweep(now);
-    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now].slice(-this.limit));
+    for (const { key, limit } of keys) this.failures.set(key, [...this.recent(key, now), now].slice(-limit));
   }
 
   clear(): void {

@@ -5,7 +5,17 @@ import { isValidDate, isValidTimestamp } from './dates';
 export type FieldErrors = Record<string, string[]>;
 
 export type FieldSpec =
-  | { kind: 'text'; maxLength: number; nullable?: boolean; blank?: 'allow' | 'null' | 'refuse'; keepSpaces?: boolean; plain?: boolean }
+  | {
+      kind: 'text';
+      maxLength: number;
+      nullable?: boolean;
+      blank?: 'allow' | 'null' | 'refuse';
+      keepSpaces?: boolean;
+      /** One line: no line breaks or tabs either. */
+      plain?: boolean;
+      /** Any character at all (a password, compared exactly as typed). */
+      anyCharacter?: boolean;
+    }
   | { kind: 'boolean'; nullable?: boolean }
   | { kind: 'integer'; min?: number; max?: number; nullable?: boolean }
   | { kind: 'number'; min?: number; max?: number; nullable?: boolean }
@@ -24,15 +34,23 @@ const ok = (value: unknown): Parsed => ({ ok: true, value });
 
 export const REQUIRED = 'This field is required.';
 
+/** The longest free text a person writes; free-text fields with no limit of their own take it. */
+export const FREE_TEXT_MAX_LENGTH = 2_000;
+
+const LINE_BREAKS_AND_TABS = new Set([0x09, 0x0a, 0x0d]);
+
 // NUL and the other C0 and C1 controls, and the bidi embeddings, overrides and isolates that
-// make a name read otherwise than it is stored.
-function hasHiddenCharacter(text: string): boolean {
+// make a text read otherwise than it is stored. Free text may keep its line breaks and tabs.
+function hasHiddenCharacter(text: string, allowLines: boolean): boolean {
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
+    if (allowLines && LINE_BREAKS_AND_TABS.has(c)) continue;
     if (c <= 0x1f || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
   }
   return false;
 }
+
+const HIDDEN_CHARACTER = 'This field may not contain control or text-direction characters.';
 
 function jsonKind(value: unknown): string {
   if (Array.isArray(value)) return 'list';
@@ -56,7 +74,7 @@ export function parseField(rule: FieldSpec, value: unknown): Parsed {
       if (typeof value !== 'string') return fail('Not a valid string.');
       const text = rule.keepSpaces ? value : value.trim();
       if (text.length > rule.maxLength) return fail(`Ensure this field has no more than ${rule.maxLength} characters.`);
-      if (rule.plain && hasHiddenCharacter(text)) return fail('This field may not contain control or text-direction characters.');
+      if (!rule.anyCharacter && hasHiddenCharacter(text, !rule.plain)) return fail(HIDDEN_CHARACTER);
       if (text === '') {
         if (rule.blank === 'refuse') return fail('This field may not be blank.');
         if (rule.blank === 'null') return ok(null);
@@ -87,7 +105,11 @@ export function parseField(rule: FieldSpec, value: unknown): Parsed {
     case 'textMap': {
       if (jsonKind(value) !== 'dict') return fail(`Expected a dictionary of items but got type "${jsonKind(value)}".`);
       const entries = Object.entries(value as Record<string, unknown>);
-      return entries.every(([, item]) => typeof item === 'string') ? ok(Object.fromEntries(entries)) : fail('Every value must be a string.');
+      if (!entries.every(([, item]) => typeof item === 'string')) return fail('Every value must be a string.');
+      const texts = entries as [string, string][];
+      if (texts.some(([, item]) => item.length > FREE_TEXT_MAX_LENGTH)) return fail(`Ensure every value has no more than ${FREE_TEXT_MAX_LENGTH} characters.`);
+      if (texts.some(([name, item]) => hasHiddenCharacter(name, false) || hasHiddenCharacter(item, true))) return fail(HIDDEN_CHARACTER);
+      return ok(Object.fromEntries(entries));
     }
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './ApiException';
-import { ApiService, REFRESH_LOCK, REFRESH_PATH, SECURE_KEYS } from './ApiService';
+import { ApiService, LOST_ANSWER_FOLLOW_UPS_MS, REFRESH_LOCK, REFRESH_PATH, SECURE_KEYS } from './ApiService';
 import { setEnvironment } from './env';
 import { FakeHttp, type FakeReply } from './fakeHttp';
 import { installFakePlatform, platform, type FakePlatform } from './platform';
@@ -226,6 +226,76 @@ describe('answering a 401', () => {
     expect(await api.refreshAccessToken()).toBe('unreachable');
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect([stored(SECURE_KEYS.accessToken), stored(SECURE_KEYS.refreshToken)]).toEqual(['old', 'ref1']);
+  });
+});
+
+describe('a refresh whose answer is lost', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Answers the refresh path with `replies` in turn, the last one from then on. */
+  function refreshes(...replies: FakeReply[]) {
+    let n = 0;
+    return new FakeHttp(() => replies[Math.min(n++, replies.length - 1)]);
+  }
+  const sentTokens = (http: FakeHttp) => http.to(REFRESH_PATH).map((r) => (r.body as { refresh: string }).refresh);
+
+  it('sends the same refresh token again within 30 s without waiting for a request, and keeps the pair it gets', async () => {
+    await storeTokens('old', 'ref1');
+    const http = refreshes({ fail: 'ERR_NETWORK' }, { status: 200, data: { access: 'new', refresh: 'ref2' } });
+    expect(await new ApiService(http.adapter).refreshAccessToken()).toBe('unreachable');
+    await vi.advanceTimersByTimeAsync(LOST_ANSWER_FOLLOW_UPS_MS[0]);
+    expect(sentTokens(http)).toEqual(['ref1', 'ref1']);
+    expect([stored(SECURE_KEYS.accessToken), stored(SECURE_KEYS.refreshToken)]).toEqual(['new', 'ref2']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentTokens(http)).toHaveLength(2);
+  });
+
+  it('gives up after its follow-ups, the last of them within 30 s, and keeps the session', async () => {
+    await storeTokens('old', 'ref1');
+    const http = refreshes({ fail: 'ERR_NETWORK' });
+    const api = new ApiService(http.adapter);
+    api.onUnauthorized = vi.fn();
+    const started = Date.now();
+    await api.refreshAccessToken();
+    const times: number[] = [];
+    for (let s = 0; s < 60; s += 1) {
+      const before = http.to(REFRESH_PATH).length;
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (http.to(REFRESH_PATH).length > before) times.push(Date.now() - started);
+    }
+    expect(times).toHaveLength(LOST_ANSWER_FOLLOW_UPS_MS.length);
+    expect(Math.max(...times)).toBeLessThan(30_000);
+    expect(api.onUnauthorized).not.toHaveBeenCalled();
+    expect(stored(SECURE_KEYS.refreshToken)).toBe('ref1');
+  });
+
+  it.each([
+    ['after a sign-out', async () => platform().secureStore.remove(SECURE_KEYS.refreshToken)],
+    ['once another tab stored a rotated pair', async () => platform().secureStore.set(SECURE_KEYS.refreshToken, 'ref2')],
+  ])('sends nothing more %s', async (_label, change) => {
+    await storeTokens('old', 'ref1');
+    const http = refreshes({ fail: 'ERR_NETWORK' });
+    await new ApiService(http.adapter).refreshAccessToken();
+    await change();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentTokens(http)).toEqual(['ref1']);
+  });
+
+  it('ends the session when the follow-up is refused', async () => {
+    await storeTokens('old', 'ref1');
+    const http = refreshes({ fail: 'ERR_NETWORK' }, { status: 401 });
+    const api = new ApiService(http.adapter);
+    api.onUnauthorized = vi.fn();
+    await api.refreshAccessToken();
+    await vi.advanceTimersByTimeAsync(LOST_ANSWER_FOLLOW_UPS_MS[0]);
+    expect(api.onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(stored(SECURE_KEYS.refreshToken)).toBeUndefined();
   });
 });
 

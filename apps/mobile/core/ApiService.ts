@@ -65,6 +65,19 @@ let pendingRefresh: Promise<RefreshOutcome> | null = null;
 let pendingExpiry: Promise<void> | null = null;
 let shared: ApiService | null = null;
 
+/**
+ * When a refresh gets no answer, the server may still have rotated the token; it answers a repeat
+ * of the spent one with the same new pair only for a short while (30 s). So the repeat goes out
+ * within that while, at these delays, rather than whenever the next request happens to meet a 401.
+ */
+export const LOST_ANSWER_FOLLOW_UPS_MS = [2_000, 6_000, 14_000] as const;
+let lostAnswer: { token: string; attempt: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function forgetLostAnswer(): void {
+  if (lostAnswer) clearTimeout(lostAnswer.timer);
+  lostAnswer = null;
+}
+
 /** A fresh key for one submission of a write. */
 export function newIdempotencyKey(): string {
   return crypto.randomUUID();
@@ -172,6 +185,7 @@ export class ApiService {
   /** Tests: puts `service` in place of the shared instance (null: the next use makes a new one). */
   static replaceInstance(service: ApiService | null): void {
     shared = service;
+    forgetLostAnswer();
   }
 
   /** Set by the session holder on the shared instance; called when the session expires. */
@@ -404,13 +418,34 @@ export class ApiService {
       response = await this.http.post<unknown>(REFRESH_PATH, { refresh });
     } catch (error) {
       const status = isAxiosError(error) ? error.response?.status : undefined;
-      return status === 401 || status === 403 ? 'rejected' : 'unreachable';
+      if (status === 401 || status === 403) {
+        forgetLostAnswer();
+        return 'rejected';
+      }
+      if (isNetworkError(error)) this.followUpLostAnswer(refresh);
+      return 'unreachable';
     }
+    forgetLostAnswer();
     const body = response.data;
     if (response.status !== 200 || !isMap(body) || typeof body.access !== 'string') return 'unreachable';
     await store.set(SECURE_KEYS.accessToken, body.access);
     if (typeof body.refresh === 'string' && body.refresh !== '') await store.set(SECURE_KEYS.refreshToken, body.refresh);
     return 'refreshed';
+  }
+
+  /** Sends the refresh whose answer was lost again soon, while the stored refresh token is still that one. */
+  private followUpLostAnswer(token: string): void {
+    const attempt = lostAnswer?.token === token ? lostAnswer.attempt + 1 : 0;
+    forgetLostAnswer();
+    if (attempt >= LOST_ANSWER_FOLLOW_UPS_MS.length) return;
+    const timer = setTimeout(() => {
+      void (async () => {
+        // a sign-out or another refresh replaced it: nothing is left to pick up
+        if ((await platform().secureStore.reread(SECURE_KEYS.refreshToken)) !== token) return;
+        if ((await this.refreshOnce()) === 'rejected') await this.expireSession();
+      })().catch(() => undefined);
+    }, LOST_ANSWER_FOLLOW_UPS_MS[attempt]);
+    lostAnswer = { token, attempt, timer };
   }
 
   /** Clears the tokens and, when there was a session, tells the session holder once. */

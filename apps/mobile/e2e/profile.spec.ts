@@ -180,4 +180,16 @@ test.describe('profile and settings', () => {
       healthProfile: false,
     });
   });
+
+  test("sign-out ends the session on the backend: the phone's access token is refused at once", async ({ page, request }) => {
+    const signIn = page.waitForResponse((r) => r.url().endsWith('/api/auth/login/') && r.status() === 200);
+    await signInAndOpenProfile(page);
+    const { access } = ((await (await signIn).json()) as { tokens: { access: string } }).tokens;
+    const me = () => request.get(`${BACKEND}/api/auth/me/`, { headers: { authorization: `Bearer ${access}` } });
+    expect((await me()).status()).toBe(200);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Kumusta, mama')).toBeVisible();
+    await expect.poll(async () => (await me()).status()).toBe(401);
+  });
 });

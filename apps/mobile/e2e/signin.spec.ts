@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend } from './support/backend';
+import { BACKEND, backend } from './support/backend';
 
 const PASSWORD = 'Ligaya#2026';
 const toast = (page: Page) => page.locator('[data-toast]');
@@ -53,6 +53,20 @@ test.describe('first run and sign-in', () => {
     await passwordInput(page).fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
+  });
+
+  test("others' failed sign-ins on the same shared connection do not lock her out", async ({ page, request }) => {
+    await backend(request).createUser({ email: 'ana@example.com', username: 'ana', password: PASSWORD, onboarding_completed: true });
+    // the rest of the family's phone, or the clinic's wifi: one address, many wrong passwords
+    for (let i = 0; i < 12; i += 1) {
+      const answer = await request.post(`${BACKEND}/api/auth/login/`, { data: { username: `cousin${i}@example.com`, password: 'not-it' } });
+      expect(answer.status()).toBe(400);
+    }
+    await openSignInFromIntro(page);
+    await page.getByLabel('Email').fill('ana@example.com');
+    await passwordInput(page).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   });
 
   test('with no connection the toast offers a retry that signs her in once the server is back', async ({ page, request }) => {

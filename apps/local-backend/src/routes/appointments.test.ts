@@ -84,8 +84,8 @@ describe('requesting a visit', () => {
     expect(rows('appointments')).toBe(0);
   });
 
-  it('takes notes and reasons of 10 000 characters', async () => {
-    const long = 'n'.repeat(10_000);
+  it('takes notes and reasons of 2,000 characters', async () => {
+    const long = 'n'.repeat(2_000);
     const visit = await created({ notes: long });
     expect(visit.notes).toBe(long);
     await hook('confirm', { user_id: userId, appointment_id: visit.id });

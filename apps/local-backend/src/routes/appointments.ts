@@ -3,11 +3,11 @@ import * as appointments from '../appointments';
 import { connectionOf } from '../chat';
 import type { AppContext } from '../context';
 import { isValidDate } from '../dates';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
+import { asObject, FREE_TEXT_MAX_LENGTH, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
 import { zonedToday } from '../zone';
 
-// Notes and reasons have no limit of their own in the app; this one only keeps a runaway body out.
-const LONG_TEXT = 100_000;
+// Notes and reasons are free text; the app's fields share this limit.
+const LONG_TEXT = FREE_TEXT_MAX_LENGTH;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TIME_ERROR = 'Time has wrong format. Use one of these formats instead: HH:MM.';
 const PAST_ERROR = 'Pick today or a later day.';

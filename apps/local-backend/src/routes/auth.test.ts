@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../passwords';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from '../seed';
+import { SIGN_IN_LIMITS } from './auth';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 let t: TestApp;
@@ -193,6 +194,20 @@ describe('token refresh and sign-out', () => {
     expect((await refresh(token)).statusCode).toBe(401);
   });
 
+  it("sign-out refuses that sign-in's access tokens at once, and no other sign-in's", async () => {
+    const session = await register(t.app);
+    const rotated = (await refresh(session.refresh)).json();
+    const other = (await login('ana@example.com', 'Secret123')).json().tokens;
+    expect((await me(bearer(rotated.access))).statusCode).toBe(200);
+    await t.app.inject({ method: 'POST', url: '/api/auth/logout/', payload: { refresh: rotated.refresh } });
+    for (const access of [session.access, rotated.access]) {
+      const refused = await me(bearer(access));
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toEqual({ detail: expect.any(String) });
+    }
+    expect((await me(bearer(other.access))).statusCode).toBe(200);
+  });
+
   it('sign-out revokes the refresh token it is given, and only that one', async () => {
     const session = await register(t.app);
     const other = (await login('ana@example.com', 'Secret123')).json().tokens;
@@ -319,11 +334,58 @@ describe('refresh-token reuse', () => {
     expect((await refresh(other.refresh)).statusCode).toBe(200);
   });
 
-  it('a thief who spends the token first locks himself out as soon as she refreshes', async () => {
+  it('a thief who spends the token first locks himself out as soon as she refreshes after the grace', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     const session = await register(t.app);
     const stolen = (await refresh(session.refresh)).json();
+    vi.setSystemTime(new Date('2026-03-01T08:00:31Z'));
     expect((await refresh(session.refresh)).statusCode).toBe(401);
     expect((await refresh(stolen.refresh)).statusCode).toBe(401);
+  });
+
+  it('a repeat of the token just rotated, within 30 s, gets the same pair and ends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    const session = await register(t.app);
+    const first = await refresh(session.refresh);
+    // her phone never got that answer and sends the same token again
+    vi.setSystemTime(new Date('2026-03-01T08:00:29Z'));
+    const again = await refresh(session.refresh);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    expect((await me(bearer(again.json().access))).statusCode).toBe(200);
+    expect((await refresh(again.json().refresh)).statusCode).toBe(200);
+  });
+
+  it('two refreshes of one token at once both get the same new pair, and it stays live', async () => {
+    const session = await register(t.app);
+    const answers = await Promise.all([refresh(session.refresh), refresh(session.refresh)]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    expect(answers[1].json()).toEqual(answers[0].json());
+    const pair = answers[0].json();
+    expect((await me(bearer(pair.access))).statusCode).toBe(200);
+    expect((await refresh(pair.refresh)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a minute later', 'WAIT', '2026-03-01T08:01:00Z'],
+    ['after 30 s', 'WAIT', '2026-03-01T08:00:31Z'],
+    ['after the new token was spent', 'SPEND', '2026-03-01T08:00:05Z'],
+    ['after sign-out', 'SIGN_OUT', '2026-03-01T08:00:05Z'],
+  ])('a repeat %s still ends the whole sign-in', async (_label, step, at) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    const session = await register(t.app);
+    const other = (await login('ana@example.com', 'Secret123')).json().tokens;
+    let live = (await refresh(session.refresh)).json();
+    if (step === 'SPEND') live = (await refresh(live.refresh)).json();
+    if (step === 'SIGN_OUT') await t.app.inject({ method: 'POST', url: '/api/auth/logout/', payload: { refresh: live.refresh } });
+    vi.setSystemTime(new Date(at));
+    expect((await refresh(session.refresh)).statusCode).toBe(401);
+    expect((await refresh(live.refresh)).statusCode).toBe(401);
+    expect((await me(bearer(live.access))).statusCode).toBe(401);
+    expect((await me(bearer(other.access))).statusCode).toBe(200);
   });
 
   it('sign-out with an older token of the line revokes its live descendant too', async () => {
@@ -344,28 +406,38 @@ describe('sign-in throttle', () => {
     await seedDemo(t.db);
   });
 
-  it('after 10 failed sign-ins of an account in a minute refuses even the right password, until the minute is over', async () => {
+  it('after 10 failed sign-ins of an account from one address refuses it there even the right password, until the minute is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     for (let i = 0; i < 10; i += 1) {
-      // e-mail and user name are one account; the tries come from two addresses
-      const response = await attempt(i % 2 ? 'demo' : 'DEMO@velu.local', 'wrong-password', i % 2 ? FROM_A : FROM_B);
-      expect(response.statusCode).toBe(400);
+      // e-mail and user name are one account
+      expect((await attempt(i % 2 ? 'demo' : 'DEMO@velu.local', 'wrong-password')).statusCode).toBe(400);
     }
-    const refused = await attempt('demo', DEFAULT_DEMO_PASSWORD, '10.0.0.3');
+    const refused = await attempt('demo', DEFAULT_DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ detail: expect.stringMatching(/too many/i) });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // her account still opens from her other connection
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
 
     vi.setSystemTime(new Date('2026-03-01T08:01:01Z'));
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('after 10 failed sign-ins from one address refuses that address for any account, not others', async () => {
+  it(`after ${SIGN_IN_LIMITS.account} failed sign-ins of an account from many addresses refuses it from every address`, async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.account; i += 1) {
+      expect((await attempt('demo', 'wrong-password', `10.0.1.${i}`)).statusCode).toBe(400);
+    }
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, '10.0.2.1')).statusCode).toBe(429);
+  });
+
+  it("others' failed sign-ins behind one shared address never lock her out, up to the address's far higher ceiling", async () => {
     for (let i = 0; i < 10; i += 1) expect((await attempt(`guess${i}@velu.local`, 'x')).statusCode).toBe(400);
+    expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(200);
+    for (let i = 10; i < SIGN_IN_LIMITS.address; i += 1) await attempt(`guess${i}@velu.local`, 'x');
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_A)).statusCode).toBe(429);
     expect((await attempt('demo', DEFAULT_DEMO_PASSWORD, FROM_B)).statusCode).toBe(200);
-  });
+  }, 30_000); // a hundred password checks take a while on a loaded machine
 
   it('does not count successful sign-ins or refused bodies', async () => {
     for (let i = 0; i < 12; i += 1) expect((await attempt('demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(200);

@@ -3,6 +3,7 @@ import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, u
 import { sendCode } from '../codeMail';
 import type { AppContext } from '../context';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import type { ThrottleKey } from '../throttle';
 import {
   asObject,
   hasErrors,
@@ -18,7 +19,7 @@ export const SIGN_IN_THROTTLED = 'Too many sign-in attempts. Wait a minute and t
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Passwords are compared exactly as typed: never trimmed.
-const password = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true } as const;
+const password = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true, anyCharacter: true } as const;
 // A name may be changed, never emptied: a blank one would wipe what she stored.
 const name = { kind: 'text', maxLength: 150, blank: 'refuse', plain: true } as const;
 
@@ -34,6 +35,19 @@ const REGISTER_FIELDS: FieldSpecs = {
 const ME_FIELDS: FieldSpecs = { first_name: name, last_name: name };
 const REFRESH_FIELDS: FieldSpecs = { refresh: { kind: 'text', maxLength: 512, blank: 'refuse', keepSpaces: true } };
 
+// Her own phone gets the most room; guessing one account from many addresses is held at a
+// ceiling of its own, and one address (a clinic's or a family's shared connection) at a far
+// higher one, so that another's mistakes there never lock her out.
+export const SIGN_IN_LIMITS = { accountAtAddress: 10, account: 20, address: 100 } as const;
+
+function signInKeys(account: string, address: string): ThrottleKey[] {
+  return [
+    { key: `${account}@${address}`, limit: SIGN_IN_LIMITS.accountAtAddress },
+    { key: account, limit: SIGN_IN_LIMITS.account },
+    { key: `address:${address}`, limit: SIGN_IN_LIMITS.address },
+  ];
+}
+
 function addError(errors: FieldErrors, key: string, message: string): void {
   (errors[key] ??= []).push(message);
 }
@@ -47,7 +61,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const user = findUserForLogin(db, values.username as string);
     // Her e-mail and her user name count as one account; an unknown name counts on its own.
-    const keys = [user ? `account:${user.id}` : `unknown:${(values.username as string).toLowerCase()}`, `address:${request.ip}`];
+    const account = user ? `account:${user.id}` : `unknown:${(values.username as string).toLowerCase()}`;
+    const keys = signInKeys(account, request.ip);
     const wait = signInThrottle.retryAfter(keys);
     if (wait !== null) {
       return reply.code(429).header('Retry-After', String(wait)).send({ detail: SIGN_IN_THROTTLED });

@@ -1,10 +1,10 @@
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findUserById } from '../accounts';
 import * as chat from '../chat';
 import type { AppContext } from '../context';
 import { queryInteger } from '../healthValidation';
 import { REALTIME_PATH } from '../realtime';
+import { receiveUpload } from '../uploads';
 import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, validateFields, type FieldSpec, type FieldSpecs } from '../validation';
 
 /** Longer than any message she could mean to send; the composer itself sets no limit. */
@@ -60,32 +60,11 @@ interface SendInput {
   attachment?: chat.NewAttachment;
 }
 
-function isUploadTooLarge(error: unknown): boolean {
-  return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
 /** Reads a multipart send (fields recipient_id, text, kind, width, height and one file "file"); null once an error answer went out. */
 async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): Promise<SendInput | null> {
-  const fields: Record<string, string> = {};
-  let file: { part: MultipartFile; bytes: Buffer } | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'file' || file) {
-          sendValidationErrors(reply, { file: ['Send one file, in the part "file".'] });
-          return null;
-        }
-        file = { part, bytes };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    if (!isUploadTooLarge(error)) throw error;
-    reply.code(413).send({ detail: 'File too large.' });
-    return null;
-  }
+  const upload = await receiveUpload(request, reply);
+  if (!upload) return null;
+  const { fields, file } = upload;
   const errors: Record<string, string[]> = {};
   const recipient = fields.recipient_id;
   if (recipient === undefined) errors.recipient_id = ['This field is required.'];
@@ -104,10 +83,10 @@ async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): 
   }
   const input: SendInput = { recipientId: Number(recipient), text: text.ok ? String(text.value) : '' };
   if (file && file.bytes.length > 0) {
-    const mime = SERVED_TYPES.test(file.part.mimetype) ? file.part.mimetype : 'application/octet-stream';
+    const mime = SERVED_TYPES.test(file.mimetype) ? file.mimetype : 'application/octet-stream';
     input.attachment = {
       kind: kind ? (kind as chat.AttachmentKind) : kindFor(mime),
-      name: cleanFileName(file.part.filename),
+      name: cleanFileName(file.filename),
       mime,
       bytes: file.bytes,
       // a photo's shape, kept only when both sides came
@@ -140,7 +119,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   app.get('/api/chat/bootstrap/', guarded, async (request) => {
     const userId = request.userId;
     const user = findUserById(db, userId);
-    const { token, expiresAt } = await realtime.issueToken(userId);
+    const { token, expiresAt } = await realtime.issueToken(userId, request.session);
     return {
       self: { id: chat.motherChatId(userId), mesibo_address: chat.userAddress(userId), name: `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim() },
       mesibo: { access_token: token, expires_at: expiresAt, url: REALTIME_PATH },

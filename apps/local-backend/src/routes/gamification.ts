@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { badgeCatalogue, claimQuest, dailyQuests, myBadges, progress, questStep } from '../gamification';
-import { asObject, sendValidationErrors } from '../validation';
+import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../gamification';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
+const EARLIER_DAY = { detail: "This quest was for an earlier day; today's quests are waiting." };
+const PROGRESS_FIELDS: FieldSpecs = { amount: { kind: 'integer', min: 1, max: 100 } };
 
 function questId(text: string): number | null {
   return /^\d{1,12}$/.test(text) ? Number(text) : null;
@@ -18,6 +20,9 @@ export function registerGamificationRoutes(app: FastifyInstance, { db, signedIn 
 
   app.post<{ Params: { id: string } }>('/api/gamification/daily-quests/:id/complete/', guarded, async (request, reply) => {
     const id = questId(request.params.id);
+    const quest = id === null ? undefined : findQuest(db, request.userId, id);
+    // Each day's quests pay on their day only; a claim arriving after midnight pays nothing.
+    if (quest && quest.day !== gameToday()) return reply.code(409).send(EARLIER_DAY);
     const outcome = id === null ? ({ kind: 'notFound' } as const) : claimQuest(db, request.userId, id);
     if (outcome.kind === 'notFound') return reply.code(404).send(NOT_FOUND);
     if (outcome.kind === 'alreadyClaimed') return reply.code(409).send({ detail: "This quest's reward was already collected." });
@@ -26,11 +31,11 @@ export function registerGamificationRoutes(app: FastifyInstance, { db, signedIn 
 
   app.post<{ Params: { id: string } }>('/api/gamification/daily-quests/:id/progress/', guarded, async (request, reply) => {
     const id = questId(request.params.id);
-    const body = asObject(request.body ?? {});
-    const amount = body?.amount ?? 1;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1 || amount > 100) {
-      return sendValidationErrors(reply, { amount: ['Ensure this value is a whole number from 1 to 100.'] });
-    }
+    const body = request.body === undefined ? {} : asObject(request.body);
+    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const { values, errors } = validateFields(PROGRESS_FIELDS, body);
+    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const amount = (values.amount as number | undefined) ?? 1;
     const answer = id === null ? null : questStep(db, request.userId, id, amount);
     return answer ?? reply.code(404).send(NOT_FOUND);
   });

@@ -85,8 +85,8 @@ describe('refusals store nothing and name each field', () => {
     expect((await send('POST', '/api/health/medications/99999/skip/', {})).statusCode).toBe(404);
   });
 
-  it('notes of 10 000 characters pass', async () => {
-    const notes = 'n'.repeat(10_000);
+  it('notes of 2,000 characters pass', async () => {
+    const notes = 'n'.repeat(2_000);
     const answer = await send('POST', '/api/health/blood-pressure/', { systolic: 118, diastolic: 76, notes });
     expect(answer.statusCode).toBe(201);
     expect(json(answer).notes).toBe(notes);

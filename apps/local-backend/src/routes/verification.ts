@@ -18,7 +18,7 @@ export const CODE_MESSAGES = {
 } as const;
 
 const CODE = { kind: 'text', maxLength: 32, blank: 'refuse' } as const;
-const PASSWORD = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true } as const;
+const PASSWORD = { kind: 'text', maxLength: 128, blank: 'refuse', keepSpaces: true, anyCharacter: true } as const;
 const EMAIL = { kind: 'text', maxLength: 254, blank: 'refuse' } as const;
 
 const VERIFY_FIELDS: FieldSpecs = { code: CODE };

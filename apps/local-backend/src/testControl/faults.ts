@@ -10,6 +10,8 @@ export interface Fault {
   hangMs?: number;
   /** Lets the route run and commit, then holds its answer back this long. */
   holdAnswerMs?: number;
+  /** Lets the route run and commit, then cuts the connection part-way into its answer. */
+  dropAnswer?: boolean;
   refuse: boolean;
 }
 
@@ -76,6 +78,7 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
   });
 
   const held = new WeakMap<FastifyRequest, number>();
+  const dropped = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
@@ -84,6 +87,7 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
     const fault = store.take(request.method, path);
     if (!fault) return;
     if (fault.holdAnswerMs) held.set(request, fault.holdAnswerMs);
+    if (fault.dropAnswer) dropped.add(request);
     if (fault.hangMs && !(await hang(fault.hangMs, request))) {
       reply.hijack();
       return;
@@ -102,6 +106,9 @@ export function installFaultHook(app: FastifyInstance, store: FaultStore): void 
       held.delete(request);
       await hang(ms, request);
     }
+    // The work is done and stored; only its answer is lost on the way. A first line goes out, so
+    // the browser knows the request reached the server and does not quietly send it again itself.
+    if (dropped.has(request)) request.raw.socket?.end('HTTP/1.1 200 OK\r\n');
     return payload;
   });
 }

@@ -35,6 +35,7 @@ const FAULT_FIELDS: FieldSpecs = {
   status: { kind: 'integer', min: 100, max: 599 },
   hangMs: { kind: 'integer', min: 1, max: 600_000 },
   holdAnswerMs: { kind: 'integer', min: 1, max: 600_000 },
+  dropAnswer: { kind: 'boolean' },
   refuse: { kind: 'boolean' },
 };
 
@@ -78,8 +79,9 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
     const input = typeof body.method === 'string' ? { ...body, method: body.method.toUpperCase() } : body;
     const { values, errors } = validateFields(FAULT_FIELDS, input, ['path']);
     if (typeof values.path === 'string' && !values.path.startsWith('/')) errors.path = ['Must start with "/".'];
-    if (values.status === undefined && values.hangMs === undefined && values.holdAnswerMs === undefined && values.refuse !== true) {
-      errors.non_field_errors = ['Give a status, a hangMs, a holdAnswerMs or refuse: true.'];
+    const acts = values.status !== undefined || values.hangMs !== undefined || values.holdAnswerMs !== undefined;
+    if (!acts && values.refuse !== true && values.dropAnswer !== true) {
+      errors.non_field_errors = ['Give a status, a hangMs, a holdAnswerMs, dropAnswer: true or refuse: true.'];
     }
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const fault = {
@@ -90,6 +92,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
       body: body.body,
       hangMs: values.hangMs as number | undefined,
       holdAnswerMs: values.holdAnswerMs as number | undefined,
+      dropAnswer: values.dropAnswer === true,
       refuse: values.refuse === true,
     };
     faults.add(fault);
@@ -139,6 +142,7 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
     setGameDayOffset(0);
     clinicalOverrides.clear();
     signInThrottle.clear();
+    tokens.forget();
     faults.clear();
     requests.clear();
     envelopes.length = 0;

@@ -90,6 +90,20 @@ describe('faults', () => {
     expect((await send()).status).toBe(200);
   });
 
+  it('with dropAnswer lets the route commit and cuts the connection instead of answering', async () => {
+    await fault(t.app, { path: '/api/auth/login/', dropAnswer: true });
+    await fault(t.app, { path: '/api/auth/register/', dropAnswer: true });
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const post = (path: string, body: object) =>
+      fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await expect(post('/api/auth/login/', { username: 'demo', password: DEFAULT_DEMO_PASSWORD })).rejects.toThrow();
+    expect((await post('/api/auth/login/', { username: 'demo', password: DEFAULT_DEMO_PASSWORD })).status).toBe(200);
+    const account = { email: 'lost@example.com', first_name: 'Lia', last_name: 'Cruz', password: 'Secret123', password2: 'Secret123' };
+    await expect(post('/api/auth/register/', account)).rejects.toThrow();
+    // the account was stored although its answer was lost
+    expect((await post('/api/auth/login/', { username: 'lost@example.com', password: 'Secret123' })).status).toBe(200);
+  });
+
   it('releases a hung request when the server closes', async () => {
     await fault(t.app, { path: '/api/auth/login/', hangMs: 60_000 });
     const base = await t.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,6 +1,7 @@
 // An appointment's card on the Care tab, and the two sheets its actions ask through first:
 // cancelling with an optional reason, and asking for a new day and time.
 import { useState, type ReactNode } from 'react';
+import { FREE_TEXT_MAX_LENGTH } from '../../core/freeTextLimit';
 import { addDays, datePart, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
 import { SurfaceCard } from '../../ui/cards';
 import type { UiContext } from '../../ui/overlay';
@@ -185,7 +186,18 @@ export function CareTextField({
     return <input className={styles.textField} style={style} type="text" aria-label={label} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />;
   }
   const lines = Math.min(maxLines, Math.max(minLines, value.split('\n').length));
-  return <textarea className={styles.textField} style={style} aria-label={label} placeholder={hint} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} />;
+  return (
+    <textarea
+      className={styles.textField}
+      style={style}
+      aria-label={label}
+      placeholder={hint}
+      rows={lines}
+      maxLength={FREE_TEXT_MAX_LENGTH}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
 }
 
 export function CareFieldValue({ icon, text, chosen }: { icon: ApptIconName; text: string; chosen: boolean }) {

@@ -12,6 +12,8 @@ export interface Fault {
   hangMs?: number;
   /** The route runs and commits; its answer is held back this long. */
   holdAnswerMs?: number;
+  /** The route runs and commits; its answer never arrives (the connection is cut). */
+  dropAnswer?: boolean;
   refuse?: boolean;
 }
 

@@ -1,5 +1,6 @@
 // The frame every Track log sheet is drawn in, and the small controls the sheets share.
 import type { ReactNode } from 'react';
+import { FREE_TEXT_MAX_LENGTH } from '../../core/freeTextLimit';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { useKeyboardInset } from '../../ui/keyboardInset';
@@ -111,6 +112,7 @@ export function SheetNotesField({ value, onChange, hint, caption }: { value: str
         autoCapitalize="sentences"
         aria-label="Anything you want to add?"
         placeholder={hint}
+        maxLength={FREE_TEXT_MAX_LENGTH}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         style={nunito(13, { color: INK, lineHeight: 1.5 })}
