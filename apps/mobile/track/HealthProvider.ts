@@ -5,7 +5,7 @@ import { JsonFields, isJsonObject, type JsonObject } from '../account/records/re
 import { Appointment, nextAppointment, upcomingAppointments as upcomingAppointmentsOf, upsertAppointment } from '../care/appointments/Appointment';
 import { uploadErrorText, type MedicalRecord } from '../care/records/MedicalRecord';
 import { SubmissionKeys } from '../core/submissionKeys';
-import { appointmentNotificationId, NotificationService } from './reminders/NotificationService';
+import { APPOINTMENT_ID_BASE, appointmentNotificationId, isAppointmentNotificationId, NotificationService } from './reminders/NotificationService';
 import { ApiException } from '../core/ApiException';
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -440,8 +440,9 @@ export class HealthProvider extends ChangeNotifier {
   }
 
   /**
-   * A reminder this phone holds for a visit the clinic declined or cancelled is cancelled, and one
-   * whose visit's day or time changed is moved. A visit with no reminder here gets none.
+   * A reminder this phone holds for a visit the clinic declined or cancelled, or for one the list
+   * no longer holds, is cancelled, and one whose visit's day or time changed is moved. A visit with
+   * no reminder here gets none.
    */
   private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[]): Promise<void> {
     let pending: Set<number>;
@@ -450,6 +451,15 @@ export class HealthProvider extends ChangeNotifier {
     } catch (error) {
       log(`Could not read the pending reminders: ${errorText(error)}`, error);
       return;
+    }
+    const listed = new Set(after.map((a) => appointmentNotificationId(a.id)));
+    for (const id of pending) {
+      if (!isAppointmentNotificationId(id) || listed.has(id)) continue;
+      try {
+        await NotificationService.cancelAppointmentReminder(id - APPOINTMENT_ID_BASE);
+      } catch (error) {
+        log(`Error cancelling appointment reminder: ${errorText(error)}`, error);
+      }
     }
     const held = new Map(before.map((a) => [a.id, a]));
     for (const visit of after) {
