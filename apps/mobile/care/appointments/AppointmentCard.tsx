@@ -1,7 +1,7 @@
 // An appointment's card on the Care tab, and the two sheets its actions ask through first:
 // cancelling with an optional reason, and asking for a new day and time.
 import { useState, type ReactNode } from 'react';
-import { addDays, datePart, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
+import { addDays, datePart, formatMonthDay, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
 import { SurfaceCard } from '../../ui/cards';
 import type { UiContext } from '../../ui/overlay';
 import { showDatePicker, showTimePicker } from '../../ui/pickers';
@@ -28,6 +28,15 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** "Mar 7 · 2:30 PM", the empty parts left out. */
 export function whenText(a: Pick<Appointment, 'formattedDate' | 'formattedTime'>): string {
   return [a.formattedDate, a.formattedTime].filter((t) => t !== '').join(' · ');
+}
+
+/** The proposed day and time in the form the card shows a booked time; a part that does not read stays as sent. */
+export function proposalText(a: Pick<Appointment, 'proposedDate' | 'proposedTime'>): string {
+  const day = a.proposedDate ? parseIsoDateTime(a.proposedDate) : null;
+  const time = a.proposedTime ? parseTimeOfDay(a.proposedTime) : null;
+  const date = day ? formatMonthDay(day) : a.proposedDate;
+  const clock = time ? timeOfDayText(time) : a.proposedTime;
+  return [date, clock].filter((t) => t !== null && t !== '').join(' · ');
 }
 
 /** A time of day in the phone's own format. */
@@ -76,7 +85,7 @@ function CardActions({ state, onMessage, onCancel, onReschedule, onAccept, onDec
   if (state === 'booked')
     buttons = (
       <>
-        <VeluButton label="Message" variant="secondary" expand={false} onClick={onMessage} />
+        <VeluButton label="Message" variant="secondary" icon="chat_bubble_outline" expand={false} onClick={onMessage} />
         <VeluButton label="Reschedule" variant="secondary" expand={false} onClick={onReschedule} />
         <VeluButton label="Cancel" variant="quiet" expand={false} onClick={onCancel} />
       </>
@@ -118,11 +127,11 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
       </span>
     );
   } else if (state === 'awaitingHerAnswer') {
-    const proposal = [a.proposedDate, a.proposedTime].filter((t) => t !== null && t !== '').join(' · ');
+    const proposal = proposalText(a);
     const reason = a.rescheduleReason?.trim() ?? '';
     line = (
       <>
-        <span className={styles.proposal}>
+        <span className={styles.proposal} data-proposal="">
           <span style={{ ...nunito(11.5, { color: '#B0A192' }), textDecoration: 'line-through' }}>{when}</span>
           <ApptIcon name="arrow" size={12} color="#8A6B1E" />
           <span style={nunito(12, { weight: 700, color: '#3A3230' })}>{proposal}</span>
