@@ -277,7 +277,8 @@ test.describe('the Care tab', () => {
       const [, m, d] = key.split('-').map(Number);
       return `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1]} ${d}`;
     };
-    const times = card.locator('[data-proposal] > span');
+    // the struck booked time and the proposal: the card's two texts that join a day and a time
+    const times = card.locator('span:not(:has(*))').filter({ hasText: ' · ' });
     await expect(times).toHaveText([`${shortDay(dayKey(10))} · 3:00 PM`, `${shortDay(dayKey(12))} · 9:00 AM`]);
     const fits = await times.evaluateAll((spans) => {
       const cardBox = spans[0].closest('[data-appointment]')!.getBoundingClientRect();

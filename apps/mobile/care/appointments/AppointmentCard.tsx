@@ -131,7 +131,7 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
     const reason = a.rescheduleReason?.trim() ?? '';
     line = (
       <>
-        <span className={styles.proposal} data-proposal="">
+        <span className={styles.proposal}>
           <span style={{ ...nunito(11.5, { color: '#B0A192' }), textDecoration: 'line-through' }}>{when}</span>
           <ApptIcon name="arrow" size={12} color="#8A6B1E" />
           <span style={nunito(12, { weight: 700, color: '#3A3230' })}>{proposal}</span>
