@@ -1,15 +1,14 @@
 // Once she is in, the shell is the page under every other: a Close, a Back or the system back
 // from any page lands in the shell and never on the signed-out welcome screen.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BACKEND, backend } from './support/backend';
+import { signUpFromForm } from './support/signUp';
 
 test.use({ timezoneId: 'Asia/Manila' });
 
 const PASSWORD = 'Ligaya2026';
 const EMAIL = 'maria@gmail.com';
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const welcome = (page: Page) => page.getByText('Kumusta, mama');
 const main = (page: Page, name: string) => page.getByRole('main', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
@@ -20,42 +19,24 @@ async function introToItsEnd(page: Page): Promise<void> {
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
 }
 
-/** A new account from the first run's "Get started" through the code, the questionnaire and both prompts. */
+/** A new account from the first run's "Get started" to the shell. */
 async function signUp(page: Page, request: APIRequestContext): Promise<void> {
   await introToItsEnd(page);
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByRole('heading', { name: 'Create an account' })).toBeVisible();
-  await field(page, 'First name').fill('Maria');
-  await field(page, 'Last name').fill('Santos');
-  await field(page, 'Email').fill(EMAIL);
-  await field(page, 'Password').fill(PASSWORD);
-  await field(page, 'Repeat your password').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: /Privacy & Consent Agreement/ }).click();
-  await page.locator('[data-agreement-scroll]').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.getByRole('button', { name: 'I agree and continue' }).click();
-  await page.getByRole('button', { name: 'Create my account' }).click();
+  await signUpFromForm(page, request, { email: EMAIL, password: PASSWORD });
+}
 
-  await expect(page.getByRole('heading', { name: 'Before we start' })).toBeVisible();
-  for (let i = 1; i <= 8; i++) await page.getByRole('checkbox', { name: `Acknowledge item ${i}` }).click();
-  await page.getByRole('button', { name: 'I agree', exact: true }).click();
-  await expect(page.getByText('We sent a code to')).toBeVisible();
-  await page.getByLabel('Verification code').fill(await backend(request).code(EMAIL, 'verify_email'));
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
-
-  await expect(page.getByText('A few details for better personalization')).toBeVisible();
-  await page.getByRole('button', { name: 'Save details' }).click();
-  const lmp = new Date(new Date().getFullYear(), new Date().getMonth() - 4, 1);
-  await page.getByLabel('Month').selectOption(MONTHS[lmp.getMonth()]);
-  await page.getByLabel('Year').selectOption(String(lmp.getFullYear()));
-  await page.getByRole('button', { name: "I've been here before" }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: /^Struggling/ }).click();
-  await page.getByRole('button', { name: 'Nutrition' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: "Handa na — Let's go!" }).click();
-  await page.getByRole('button', { name: "Maybe later — I'll do this from the Track tab" }).click();
-  await page.getByRole('button', { name: "Not yet — I'll do this from the Care tab" }).click();
-  await expect(main(page, 'Home')).toBeVisible();
+/** The summary made from the Track tab, on its result page. */
+async function makeSummary(page: Page): Promise<Locator> {
+  await tab(page, 'Track').click();
+  await page.getByRole('button', { name: 'Create a health summary to share with your provider' }).click();
+  await main(page, 'Health summary').getByRole('button', { name: 'Generate PDF' }).click();
+  await page.getByRole('dialog').getByRole('checkbox', { name: 'I understand' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Create summary' }).click();
+  const result = main(page, 'Your summary');
+  await expect(result.getByRole('heading', { name: 'Your summary is ready' })).toBeVisible({ timeout: 15_000 });
+  return result;
 }
 
 /** The system back at the shell stays in it. */
@@ -76,14 +57,7 @@ test('after sign-up the summary, the calendar, a conversation and a lesson each 
   await systemBackStaysIn(page, 'Home');
 
   // the summary's Close pops every page above the first
-  await tab(page, 'Track').click();
-  await page.getByRole('button', { name: 'Create a health summary to share with your provider' }).click();
-  await main(page, 'Health summary').getByRole('button', { name: 'Generate PDF' }).click();
-  await page.getByRole('dialog').getByRole('checkbox', { name: 'I understand' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Create summary' }).click();
-  const result = main(page, 'Your summary');
-  await expect(result.getByRole('heading', { name: 'Your summary is ready' })).toBeVisible({ timeout: 15_000 });
-  await result.getByRole('button', { name: 'Close' }).click();
+  await (await makeSummary(page)).getByRole('button', { name: 'Close' }).click();
   await expect(main(page, 'Track')).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
   await systemBackStaysIn(page, 'Track');
@@ -124,12 +98,7 @@ test('after a sign-in from the welcome page the summary closes into the shell', 
   await expect(main(page, 'Home')).toBeVisible();
   await systemBackStaysIn(page, 'Home');
 
-  await tab(page, 'Track').click();
-  await page.getByRole('button', { name: 'Create a health summary to share with your provider' }).click();
-  await main(page, 'Health summary').getByRole('button', { name: 'Generate PDF' }).click();
-  await page.getByRole('dialog').getByRole('checkbox', { name: 'I understand' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Create summary' }).click();
-  await main(page, 'Your summary').getByRole('button', { name: 'Close' }).click();
+  await (await makeSummary(page)).getByRole('button', { name: 'Close' }).click();
   await expect(main(page, 'Track')).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
 });
