@@ -1,7 +1,8 @@
 // The page under everything once she is in (and, when the intro was seen, from the splash on): it
 // follows the session and shows, in place, the page that fits it. No route is pushed; the pages
-// above it are closed at a session's end by the app-wide session end. The work at the edges of a session is not done here but by the
-// app-wide session lifecycle, so it runs once per session whether or not this gate is on the stack.
+// above it are closed at a session's end by the app-wide session end. The work at the edges of a
+// session is not done here but by the app-wide session lifecycle, so it runs once per session
+// whether or not this gate is on the stack.
 import { useEffect, type ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { OnboardingPage } from '../account/accountPages';

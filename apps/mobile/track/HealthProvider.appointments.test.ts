@@ -104,6 +104,18 @@ describe('reminders after a load follow the clinic side', () => {
     expect([reminderAt(4), reminderAt(5), reminderAt(6)]).toEqual([null, eightAmBefore(day(6)), null]);
     expect(fake.notifications.pendingById.has(9101)).toBe(true);
   });
+
+  it('keeps the reminder of a request sent while the list was on its way', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    routes[LIST] = async () => (await gate, { status: 200, data: [visit()] });
+    const load = provider.loadAppointments();
+    await new Promise((r) => setTimeout(r, 0));
+    await NotificationService.scheduleAppointmentReminder(Appointment.fromJson(visit({ id: 8, status: 'pending_request' })));
+    release();
+    await load;
+    expect(reminderAt(8)).toEqual(eightAmBefore(day(6)));
+  });
 });
 
 describe('loading', () => {

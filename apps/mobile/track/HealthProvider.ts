@@ -62,6 +62,16 @@ const CONNECTION_TEXT = 'Check your connection and try again.';
 const SESSION_TEXT = 'Your session expired. Log in again to keep tracking.';
 const FALLBACK_TEXT = 'Something went wrong on our end. Try again.';
 
+/** The ids of the notifications pending on this phone, or null when they cannot be read. */
+async function pendingReminderIds(): Promise<ReadonlySet<number> | null> {
+  try {
+    return new Set((await NotificationService.pendingRequests()).map((n) => n.id));
+  } catch (error) {
+    log(`Could not read the pending reminders: ${errorText(error)}`, error);
+    return null;
+  }
+}
+
 function log(message: string, error?: unknown): void {
   devLog({ message, name: TAG, error });
 }
@@ -415,6 +425,9 @@ export class HealthProvider extends ChangeNotifier {
       }
     }
     const before = this._appointments;
+    // Read before the list is asked for: a reminder set meanwhile (a request sent while the list
+    // travels) is for a visit this list cannot know yet.
+    const remindersBefore = pendingReminderIds();
     try {
       const list = await this.service.fetchAppointments();
       const upcoming = await this.service.fetchUpcomingAppointment();
@@ -427,7 +440,7 @@ export class HealthProvider extends ChangeNotifier {
         APPOINTMENTS_CACHE_KEY,
         list.map((a) => appointmentCacheJson(a)),
       );
-      await this.followClinicSide(before, list);
+      await this.followClinicSide(before, list, await remindersBefore);
     } catch (error) {
       if (!this.isCurrent(session)) return;
       log(`Error loading appointments: ${errorText(error)}`, error);
@@ -444,17 +457,12 @@ export class HealthProvider extends ChangeNotifier {
    * no longer holds, is cancelled, and one whose visit's day or time changed is moved. A visit with
    * no reminder here gets none.
    */
-  private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[]): Promise<void> {
-    let pending: Set<number>;
-    try {
-      pending = new Set((await NotificationService.pendingRequests()).map((n) => n.id));
-    } catch (error) {
-      log(`Could not read the pending reminders: ${errorText(error)}`, error);
-      return;
-    }
+  private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[], heldAtStart: ReadonlySet<number> | null): Promise<void> {
+    const pending = await pendingReminderIds();
+    if (pending === null) return;
     const listed = new Set(after.map((a) => appointmentNotificationId(a.id)));
     for (const id of pending) {
-      if (!isAppointmentNotificationId(id) || listed.has(id)) continue;
+      if (!isAppointmentNotificationId(id) || listed.has(id) || !heldAtStart?.has(id)) continue;
       try {
         await NotificationService.cancelAppointmentReminder(id - APPOINTMENT_ID_BASE);
       } catch (error) {
