@@ -2,9 +2,9 @@
 // replace the page they come from so Back never returns to a finished step.
 import { createElement } from 'react';
 import type { Navigator } from '../app/Navigator';
+import { showSessionPage } from '../app/AuthGate';
 import {
   CreateAccountPage,
-  OnboardingPage,
   PrivacyConsentPage,
   ResearchConsentPage,
   ResetPasswordConfirmPage,
@@ -44,11 +44,10 @@ export const AuthRoutes = {
   },
 
   /**
-   * The questionnaire stands directly on the navigator's first page, which no flow removes. When
-   * that page is the auth gate it already shows the questionnaire: one is mounted, not two.
+   * The questionnaire is the auth gate's own page, the gate the only page: every page of sign-up
+   * leaves, and once the questionnaire is done the gate shows the shell in its place.
    */
   openOnboarding(navigator: Navigator): void {
-    navigator.popToFirst();
-    if (!navigator.firstPageFollowsSession) void navigator.push(createElement(OnboardingPage));
+    showSessionPage(navigator);
   },
 };

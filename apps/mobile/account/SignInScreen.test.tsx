@@ -1,12 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeShell } from '../app/HomeShell';
+import { AuthGate } from '../app/AuthGate';
 import { setEnvironment } from '../core/env';
 import type { FakeReply } from '../core/fakeHttp';
 import { accountWorld, loginReply, settle, topPage, type AccountWorld } from './accountScreens.testkit';
 import { AuthRoutes } from './AuthRoutes';
-import { OnboardingFlow } from './onboarding/OnboardingFlow';
 import { ResetPasswordRequestScreen } from './ResetPasswordRequestScreen';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { SIGN_IN_TEXTS, signInFailure } from './SignInScreen';
@@ -42,6 +41,14 @@ async function fillAndSubmit(identifier: string, password: string) {
 function errorUnder(field: HTMLElement): string | null {
   const id = field.getAttribute('aria-describedby');
   return id ? (document.getElementById(id)?.textContent ?? null) : null;
+}
+
+/** The gate is the only page, so no Close or Back can land on the welcome page she signed in from. */
+async function expectGateShowing(text: string) {
+  expect(world.navigator.pages).toHaveLength(1);
+  expect(topPage(world.navigator)).toBe(AuthGate);
+  expect(await screen.findByText(text)).toBeVisible();
+  expect(screen.queryByText('Welcome below')).toBeNull();
 }
 
 function toast(): HTMLElement | null {
@@ -138,7 +145,7 @@ describe('sign-in error roads', () => {
       { username: 'ana', password: 'first' },
       { username: 'ana', password: 'second' },
     ]);
-    expect(topPage(world.navigator)).toBe(HomeShell);
+    await expectGateShowing('The tabs');
   });
 });
 
@@ -154,7 +161,7 @@ describe('failure toasts of an earlier try', () => {
     world.routes[LOGIN] = loginReply();
     await user.click(signInButton());
     await settle();
-    expect(topPage(world.navigator)).toBe(HomeShell);
+    await expectGateShowing('The tabs');
 
     // the card on its way out is no way back into a second session
     if (stale?.isConnected) await user.click(within(stale).getByRole('button', { name: 'Retry' }));
@@ -190,14 +197,13 @@ describe('signing in', () => {
   beforeEach(openSignIn);
 
   it.each([
-    ['onboarding complete', { onboarding_completed: true }, HomeShell],
-    ['onboarding not complete', { onboarding_completed: false }, OnboardingFlow],
-    ['no profile summary', null, OnboardingFlow],
-  ])('%s: the sign-in page is replaced by the right page', async (_case, profile, expected) => {
+    ['onboarding complete', { onboarding_completed: true }, 'The tabs'],
+    ['onboarding not complete', { onboarding_completed: false }, 'The questionnaire'],
+    ['no profile summary', null, 'The questionnaire'],
+  ])('%s: the welcome page below and the sign-in page make way for the gate, which shows the right page', async (_case, profile, shown) => {
     world.routes[LOGIN] = loginReply(profile);
     await fillAndSubmit('ana', 'VeluDemo#2026');
-    expect(topPage(world.navigator)).toBe(expected);
-    expect(world.navigator.pages).toHaveLength(2);
+    await expectGateShowing(shown);
   });
 
   it('keeps the button busy and unpressable while the request runs', async () => {

@@ -2,7 +2,7 @@
 // tabs, or to the first-run questionnaire while her onboarding is not complete.
 import { useEffect, useRef, useState } from 'react';
 import { useWatchedHolder } from '../app/HolderScope';
-import { HomeShell } from '../app/HomeShell';
+import { showSessionPage } from '../app/AuthGate';
 import { useNavigator } from '../app/Navigator';
 import type { ApiFailureKind } from '../core/ApiException';
 import { shownErrorText } from '../core/shownErrorText';
@@ -19,7 +19,6 @@ import { showFailureToast } from '../ui/toasts';
 import { PrimaryPillButton, TextPillButton } from '../ui/VeluButton';
 import { AuthProvider } from './AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
-import { OnboardingPage } from './accountPages';
 import styles from './SignInScreen.module.css';
 
 export const SIGN_IN_TEXTS = {
@@ -90,14 +89,8 @@ export function SignInScreen() {
     const ok = await auth.login(rawIdentifier.trim(), typedPassword);
     if (!shown.current) return;
     if (ok) {
-      // Over the gate, which now shows the shell or the questionnaire itself, only go back to it;
-      // either way this page leaves the stack and takes its failure toasts with it.
-      if (navigator.firstPageFollowsSession) {
-        navigator.popToFirst();
-        return;
-      }
-      const onboarded = auth.user?.profile?.onboardingCompleted === true;
-      navigator.replace(onboarded ? <HomeShell /> : <OnboardingPage />);
+      // The gate shows the shell or the questionnaire; this page leaves with its failure toasts.
+      showSessionPage(navigator);
       return;
     }
     const retry = () => void submit();

@@ -1,7 +1,8 @@
-// The page under everything once the splash has gone: it follows the session and shows, in
-// place, the page that fits it. No route is pushed; the pages above it are closed at a session's
-// end by the app-wide session end. The work at the edges of a session is not done here but by the
-// app-wide session lifecycle, so it runs once per session whether or not this gate is on the stack.
+// The page under everything once she is in (and, when the intro was seen, from the splash on): it
+// follows the session and shows, in place, the page that fits it. No route is pushed; the pages
+// above it are closed at a session's end by the app-wide session end. The work at the edges of a
+// session is not done here but by the app-wide session lifecycle, so it runs once per session
+// whether or not this gate is on the stack.
 import { useEffect, type ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { OnboardingPage } from '../account/accountPages';
@@ -11,7 +12,7 @@ import { MascotLoader } from '../ui/MascotLoader';
 import { OwnPageScope, usePageScope } from '../ui/overlay';
 import { useWatchedHolder } from './HolderScope';
 import { HomeShell } from './HomeShell';
-import { useOptionalNavigator } from './Navigator';
+import { useOptionalNavigator, type Navigator } from './Navigator';
 import styles from './AuthGate.module.css';
 
 /** Shown while the stored session is restored. */
@@ -66,3 +67,14 @@ export function AuthGate() {
 
 /** The page for a session status and its user. */
 AuthGate.pageFor = pageFor;
+
+/**
+ * Hands her over to the page her session calls for (the shell, or the questionnaire while it is
+ * not done) as the navigator's only page, so no Close, Back or pop to the first page can land on
+ * a page of signing in or up. Over the gate the pages above it only leave; any other first page
+ * (the welcome page a first run or the splash time-out left) makes way for a gate.
+ */
+export function showSessionPage(navigator: Navigator): void {
+  if (navigator.firstPageFollowsSession) navigator.popToFirst();
+  else navigator.resetTo(<AuthGate />);
+}

@@ -60,6 +60,21 @@ describe('Navigator stack', () => {
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(events).toEqual(['push', 'push', 'pop', 'pop']);
   });
+
+  it('resetTo makes one page the first and only page: every other leaves, settled, its scope ended', async () => {
+    const { events, observer } = recorder();
+    const nav = new Navigator('welcome', [observer]);
+    const scopes = [nav.pages[0].scope];
+    const form = nav.push('form');
+    scopes.push(nav.pages[1].scope);
+    nav.resetTo('gate');
+    expect(nav.pages.map((p) => p.page)).toEqual(['gate']);
+    expect([nav.canPop, ...scopes.map((s) => s.open), nav.pages[0].scope.open]).toEqual([false, false, false, true]);
+    await expect(form).resolves.toBeUndefined();
+    expect(events).toEqual(['push', 'replace']);
+    nav.popToFirst();
+    expect(nav.pages.map((p) => p.page)).toEqual(['gate']);
+  });
 });
 
 function Counter({ name }: { name: string }) {

@@ -64,6 +64,18 @@ export class Navigator extends ChangeNotifier {
     for (const o of this.observers) o.didReplace?.();
   }
 
+  /** Puts a page in place of every page: it becomes the first page, the others leave from the top down. */
+  resetTo(page: ReactNode): void {
+    const old = this.stack;
+    this.stack = [this.entry(page, () => undefined)];
+    for (const gone of [...old].reverse()) {
+      gone.scope.end();
+      gone.settle(undefined);
+    }
+    this.notifyListeners();
+    for (const o of this.observers) o.didReplace?.();
+  }
+
   /** Pops the top page with a result; the first page is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

@@ -402,17 +402,19 @@ describe('connection requests', () => {
   };
 
   it.each([
-    ['accepted', 'connected', true],
-    ['connected', 'connected', true],
-    ['pending', 'requested', false],
-    [undefined, 'requested', false],
-  ])('a reply of status %s yields %s, the link started only when accepted', async (status, outcome, starts) => {
+    ['accepted', 'connected', true, ['connected', true]],
+    ['connected', 'connected', true, ['connected', true]],
+    ['pending', 'requested', false, ['pending', false]],
+    [undefined, 'requested', false, ['pending', false]],
+  ])('a reply of status %s yields %s, the link started only when accepted, and the result shows it at once', async (status, outcome, starts, shown) => {
     const clinic = await found();
     routes[CONNECT] = { status: 201, data: status === undefined ? {} : { status } };
     routes[BOOTSTRAP] = bootstrapAnswer([rosa, { id: 9, name: 'Ligaya Clinic', mesibo_address: 'p9' }]);
     expect(await care.requestConnection(clinic)).toEqual({ outcome, message: null });
     expect(names(care.careTeam)).toContain('Ligaya Clinic');
     expect(fake.realtime.calls.includes('start')).toBe(starts);
+    const [result] = care.searchResults;
+    expect([result.id, result.name, result.clinic, result.connectionStatus, result.isConnected]).toEqual([9, 'Ligaya Clinic', 'Ligaya', ...shown]);
   });
 
   it('offline: queued once with an empty message and its first key, and shown pending at once', async () => {
@@ -424,6 +426,7 @@ describe('connection requests', () => {
     expect(entry).toMatchObject({ domain: 'care', op: 'connect_request', payload: { provider_id: 9, message: '' }, priority: 10 });
     expect(keyOf(requestsTo(CONNECT)[0])).toBe(`"${entry.clientEventId}"`);
     expect(care.pendingRequests.map((p) => [p.id, p.name, p.clinicName, p.roleLabel])).toEqual([[9, 'Ligaya Clinic', 'Ligaya', 'Clinic']]);
+    expect(care.searchResults.map((p) => p.connectionStatus)).toEqual(['pending']);
 
     routes[CONNECT] = { status: 201, data: { status: 'pending' } };
     http.requests.length = 0;

@@ -420,12 +420,27 @@ export class CareProvider extends ChangeNotifier {
         this.pending.push(
           new PendingProvider(provider.id, provider.name, provider.initials, provider.specialty, provider.clinic, provider.roleLabel, new Date()),
         );
+        this.showResultAs(provider.id, false);
         this.notifySafely();
       }
       return { outcome: 'queued', message: null };
     }
-    if (this.isCurrent(session)) await this.bootstrap({ loadAllHistories: true, startRealtime: accepted });
+    if (this.isCurrent(session)) {
+      this.showResultAs(provider.id, accepted);
+      this.notifySafely();
+      await this.bootstrap({ loadAllHistories: true, startRealtime: accepted });
+    }
     return { outcome: accepted ? 'connected' : 'requested', message: null };
+  }
+
+  /** The result of a sent request waits (or is connected) at once, so it offers no second request. */
+  private showResultAs(providerId: number, connected: boolean): void {
+    this.results = this.results.map((r) => {
+      if (r.id !== providerId) return r;
+      const copy = CareContact.fromCacheJson({ ...r.toCacheJson(), is_connected: connected, connection_status: connected ? 'connected' : 'pending' });
+      copy.messages = r.messages;
+      return copy;
+    });
   }
 
   /** Null when withdrawn; else the text to show, and the request stays. */

@@ -72,13 +72,19 @@ test.describe('care pages', () => {
     expect(sent.map((r) => r.query.q)).toEqual(['', 'ros']);
   });
 
-  test('"Connect" sends the request, says so, and the next search shows the card as waiting', async ({ page, request }) => {
+  test('"Connect" sends the request, says so, and the card waits at once and after the next search', async ({ page, request }) => {
     await openLab(page, request);
     await page.getByRole('button', { name: 'Find a provider' }).click();
     const screen = page.getByRole('main', { name: 'Find your provider' });
     const luz = screen.getByRole('group', { name: 'Luz Mendoza' });
+    await expect(luz.getByRole('button', { name: 'Connect' })).toBeVisible();
+    await backend(request).clearRequests();
     await luz.getByRole('button', { name: 'Connect' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Request sent to Luz Mendoza.' })).toBeVisible();
+    await expect(luz).toContainText('WAITING');
+    await expect(luz).toContainText('Request sent — they have not answered yet');
+    await expect(luz.getByRole('button')).toHaveCount(0);
+    expect(searches(await backend(request).requests())).toEqual([]);
 
     await screen.getByRole('button', { name: 'Midwife', exact: true }).click();
     await expect(luz).toContainText('WAITING');

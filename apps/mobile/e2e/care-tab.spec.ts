@@ -95,11 +95,11 @@ async function fillRequest(page: Page, day: string, time: string): Promise<Locat
 }
 
 /** Pull-to-refresh on the tab: the reminders this page holds stay, as on a phone. */
-async function refreshCare(page: Page): Promise<void> {
+async function refreshCare(page: Page, lastAnswer = '/api/health/appointments/upcoming/'): Promise<void> {
   const scroller = careMain(page).locator('[data-refreshing]').first();
   await expect(scroller).toHaveAttribute('data-refreshing', 'false');
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/health/appointments/upcoming/'));
+  const loaded = page.waitForResponse((r) => r.url().endsWith(lastAnswer));
   // The drag goes to the list itself, so a toast or the tab bar under the pointer cannot take it.
   await scroller.evaluate(async (el) => {
     const at = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 40, clientY: y, pointerId: 1 }));
@@ -176,6 +176,7 @@ test.describe('the Care tab', () => {
     const booked = cards(page).filter({ hasText: 'BOOKED' });
     await expect(booked).toBeVisible();
     for (const label of ['Message', 'Reschedule', 'Cancel']) await expect(booked.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(booked.getByRole('button', { name: 'Message', exact: true }).locator('[data-icon="chat_bubble_outline"]')).toBeVisible();
 
     await hook(request, '/__test/appointments/propose', { user_id: s.user.id, appointment_id: id, proposed_date: dayKey(12), proposed_time: '09:00', reason: 'Doctor away' });
     await refreshCare(page);
@@ -255,5 +256,98 @@ test.describe('the Care tab', () => {
     await careMain(page).getByRole('button', { name: 'Manage' }).click();
     await expect(page.getByText("We couldn't load your records.", { exact: true })).toBeVisible();
     await expect(page.getByRole('main', { name: 'My medical records' }).getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+
+  test('her answer to a proposed time shows the booked time and the proposal whole at 360 px', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const s = await mother(request, 'answer', [MIDWIFE]);
+    const asked = await request.post(`${BACKEND}/api/health/appointments/`, {
+      headers: { Authorization: `Bearer ${s.access}` },
+      data: { appointment_type: 'prenatal', title: 'Prenatal checkup', provider: MIDWIFE, provider_name: 'Rosa Cruz', date: dayKey(10), time: '15:00', status: 'pending_request', reminder_enabled: true },
+    });
+    expect(asked.ok()).toBe(true);
+    const id = Number(((await asked.json()) as { id: number }).id);
+    await hook(request, '/__test/appointments/confirm', { user_id: s.user.id, appointment_id: id });
+    await hook(request, '/__test/appointments/propose', { user_id: s.user.id, appointment_id: id, proposed_date: dayKey(12), proposed_time: '09:00', reason: 'Doctor away' });
+    await openOverview(page, s, 'Rosa Cruz');
+
+    const card = cards(page).filter({ hasText: 'YOUR ANSWER' });
+    await expect(card).toBeVisible();
+    const shortDay = (key: string) => {
+      const [, m, d] = key.split('-').map(Number);
+      return `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1]} ${d}`;
+    };
+    // the struck booked time and the proposal: the card's two texts that join a day and a time
+    const times = card.locator('span:not(:has(*))').filter({ hasText: ' · ' });
+    await expect(times).toHaveText([`${shortDay(dayKey(10))} · 3:00 PM`, `${shortDay(dayKey(12))} · 9:00 AM`]);
+    const fits = await times.evaluateAll((spans) => {
+      const cardBox = spans[0].closest('[data-appointment]')!.getBoundingClientRect();
+      return spans.map((el) => {
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth <= el.clientWidth && box.left >= cardBox.left && box.right <= cardBox.right;
+      });
+    });
+    expect(fits).toEqual([true, true]);
+    await expect(card.getByRole('button', { name: 'Accept new time' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('your-answer-360.png') });
+  });
+
+  test('a visit gone from the list takes its reminder with it', async ({ page, request }) => {
+    const s = await mother(request, 'gone', [MIDWIFE]);
+    await openOverview(page, s, 'Rosa Cruz');
+    await careMain(page).getByRole('button', { name: 'Request', exact: true }).click();
+    const form = await fillRequest(page, dayKey(10), '14:30');
+    await form.getByRole('button', { name: 'Send request' }).click();
+    await expect(page.getByText('Request sent to Rosa Cruz. It is not booked until they confirm.')).toBeVisible();
+    const [visit] = await appointments(request, s);
+    await expect.poll(() => reminders(page)).toEqual({ [100000 + Number(visit.id)]: `${dayKey(9)} 08:00` });
+
+    // a failed load knows nothing and keeps it; a full list without the visit drops it
+    await backend(request).fault({ path: '/api/health/appointments/', method: 'GET', status: 503, count: 1 });
+    await refreshCare(page, '/api/health/appointments/');
+    await page.waitForTimeout(300);
+    expect(Object.keys(await reminders(page))).toHaveLength(1);
+    await backend(request).fault({ path: '/api/health/appointments/', method: 'GET', status: 200, body: [], count: 1 });
+    await refreshCare(page);
+    await expect.poll(() => reminders(page)).toEqual({});
+  });
+
+  test('"View all" opens her whole team and every conversation, "Add a provider" the search; a request is for the coming year', async ({ page, request }) => {
+    const s = await mother(request, 'many', [OB, MIDWIFE], [CLINIC]);
+    await openOverview(page, s, 'Rosa Cruz');
+    const viewAll = careMain(page).getByRole('button', { name: 'View all' });
+    await expect(viewAll).toHaveCount(2);
+
+    await viewAll.first().click();
+    const team = page.getByRole('main', { name: 'Your care team' });
+    await expect(team.getByRole('button', { name: 'Message Dr. Ana Reyes' })).toBeVisible();
+    await expect(team.getByRole('button', { name: 'Message Rosa Cruz' })).toBeVisible();
+    await expect(team.getByRole('group', { name: 'Request to Bayanihan Lying-in Clinic' })).toBeVisible();
+    await team.getByRole('button', { name: 'Back' }).click();
+
+    await viewAll.last().click();
+    const messages = page.getByRole('main', { name: 'Messages' });
+    await expect(messages.getByText('Dr. Ana Reyes').first()).toBeVisible();
+    await expect(messages.getByText('Rosa Cruz').first()).toBeVisible();
+    await messages.getByRole('button', { name: 'Back' }).click();
+
+    await careMain(page).getByRole('button', { name: 'Add a provider' }).click();
+    const search = page.getByRole('main', { name: 'Find your provider' });
+    await expect(search.getByRole('group', { name: 'Luz Mendoza' })).toBeVisible();
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(careMain(page)).toBeVisible();
+
+    await careMain(page).getByRole('button', { name: 'Request', exact: true }).click();
+    await sheet(page, 'Which provider?').getByRole('button', { name: 'Message Rosa Cruz' }).click();
+    const form = sheet(page, 'Request appointment');
+    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    const day = page.locator('input[aria-label="Select date"]');
+    await expect(day).toHaveAttribute('min', dayKey(0));
+    await expect(day).toHaveAttribute('max', dayKey(365));
+    await day.fill(dayKey(366));
+    await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeDisabled();
+    await day.fill(dayKey(365));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(form.getByText(dayKey(365))).toBeVisible();
   });
 });

@@ -94,6 +94,69 @@ test('the PDF is made after consent and saved as a download', async ({ page, req
   await expect(summaryPage(page)).toHaveCount(0);
 });
 
+test('the save picker is offered the file by name and type, and what it writes is the PDF', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { pickerAsked: unknown[]; pickerWrote: number[]; showSaveFilePicker: (options: unknown) => Promise<unknown> };
+    w.pickerAsked = [];
+    w.pickerWrote = [];
+    w.showSaveFilePicker = async (options) => {
+      w.pickerAsked.push(options);
+      return {
+        name: 'summary.pdf',
+        createWritable: async () => ({
+          write: async (data: Uint8Array) => void w.pickerWrote.push(...Array.from(data.subarray(0, 5))),
+          close: async () => undefined,
+        }),
+      };
+    };
+  });
+  await openSummary(page, request);
+  const result = await generate(page);
+  const name = (await result.locator('[data-file-name]').textContent())!;
+  let downloaded = false;
+  page.on('download', () => (downloaded = true));
+  await result.getByRole('button', { name: 'Save to Files' }).click();
+  await expect(page.getByText('Summary saved.', { exact: true })).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { pickerAsked: unknown[]; pickerWrote: number[] };
+    return { asked: w.pickerAsked, head: String.fromCharCode(...w.pickerWrote) };
+  });
+  expect(seen.asked).toEqual([{ suggestedName: name, types: [{ description: 'PDF file', accept: { 'application/pdf': ['.pdf'] } }] }]);
+  expect(seen.head).toBe('%PDF-');
+  expect(downloaded).toBe(false);
+});
+
+test('with every section off "Generate PDF" is disabled; a failed generation says so, and its retry asks again and makes it', async ({ page, request }) => {
+  await openSummary(page, request);
+  await expect(summaryPage(page).locator('[data-section]')).toHaveCount(6);
+  const generateButton = summaryPage(page).getByRole('button', { name: 'Generate PDF' });
+  const switches = summaryPage(page).getByRole('switch');
+  for (let i = 0; i < 6; i += 1) await switches.nth(i).click();
+  await expect(sectionCount(page)).toHaveText('0 of 6 sections included');
+  await expect(generateButton).toBeDisabled();
+  await switches.nth(2).click();
+  await expect(sectionCount(page)).toHaveText('1 of 6 sections included');
+  await expect(generateButton).toBeEnabled();
+
+  // a font file of the PDF that cannot be read makes the generation fail
+  await page.route('**/*.ttf', (route) => route.abort());
+  await generateButton.click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('checkbox', { name: 'I understand' }).click();
+  await sheet.getByRole('button', { name: 'Create summary' }).click();
+  const failure = page.getByRole('alert').filter({ hasText: 'We could not create the summary.' });
+  await expect(failure).toContainText('We could not create the summary. Please try again.');
+  await expect(page.getByRole('main', { name: 'Your summary' })).toHaveCount(0);
+  await expect(summaryPage(page)).toBeVisible();
+
+  await page.unroute('**/*.ttf');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(sheet.getByRole('button', { name: 'Create summary' })).toBeDisabled();
+  await sheet.getByRole('checkbox', { name: 'I understand' }).click();
+  await sheet.getByRole('button', { name: 'Create summary' }).click();
+  await expect(page.getByRole('main', { name: 'Your summary' }).getByRole('heading', { name: 'Your summary is ready' })).toBeVisible({ timeout: 15_000 });
+});
+
 test('a cancelled save says nothing; share and print are handed the same file', async ({ page, request }) => {
   await page.addInitScript(() => {
     (window as unknown as { showSaveFilePicker: () => Promise<never> }).showSaveFilePicker = async () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend } from './support/backend';
+import { signUpFromForm } from './support/signUp';
 
 // The real app with a way onto the profile page (its entry from Home comes later).
 const PAGE = '/e2e/pages/profile.html';
@@ -46,42 +47,9 @@ async function signInFromIntro(page: Page) {
 
 /** A new account through every page of sign-up, the code, the questionnaire and its prompts. */
 async function signUpToShell(page: Page, request: Parameters<typeof backend>[0]) {
-  const email = 'lia@example.com';
   await openWelcome(page);
   await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('First name', { exact: true }).fill('Lia');
-  await page.getByLabel('Last name', { exact: true }).fill('Reyes');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Repeat your password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('checkbox', { name: /Privacy & Consent Agreement/ }).click();
-  await page.locator('[data-agreement-scroll]').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.getByRole('button', { name: 'I agree and continue' }).click();
-  await page.getByRole('button', { name: 'Create my account' }).click();
-  await expect(page.getByRole('heading', { name: 'Before we start' })).toBeVisible();
-  for (let i = 1; i <= 8; i++) await page.getByRole('checkbox', { name: `Acknowledge item ${i}` }).click();
-  await page.getByRole('button', { name: 'I agree', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
-  await page.getByLabel('Verification code').fill(await backend(request).code(email, 'verify_email'));
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
-
-  await expect(page.getByText('A few details for better personalization')).toBeVisible();
-  // one questionnaire on the page, not a second one hidden under it
-  await expect(page.locator('main[aria-label="Onboarding"]')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const lmp = new Date();
-  lmp.setMonth(lmp.getMonth() - 3, 1);
-  await page.getByLabel('Month').selectOption(lmp.toLocaleString('en-US', { month: 'long' }));
-  await page.getByLabel('Year').selectOption(String(lmp.getFullYear()));
-  await page.getByRole('button', { name: 'Yes, first time!' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: /^Struggling/ }).click();
-  await page.getByRole('button', { name: 'Nutrition' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: "Handa na — Let's go!" }).click();
-  await page.getByRole('button', { name: "Maybe later — I'll do this from the Track tab" }).click();
-  await page.getByRole('button', { name: "Not yet — I'll do this from the Care tab" }).click();
-  await expect(home(page)).toBeVisible();
+  await signUpFromForm(page, request, { email: 'lia@example.com', password: PASSWORD });
 }
 
 async function openProfile(page: Page) {

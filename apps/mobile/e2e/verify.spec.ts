@@ -77,8 +77,8 @@ test.describe('sign-up e-mail verification', () => {
     await verifyButton.click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
     expect(await page.evaluate(() => window.veluAccount.verified())).toBe(true);
-    // the questionnaire stands directly on the first page, and only one is mounted: Back never returns to the code page
-    expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(2);
+    // the questionnaire is the auth gate's own page and the only page, and only one is mounted: Back never returns to the code page
+    expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(1);
     await expect(page.locator('main[aria-label="Onboarding"]')).toHaveCount(1);
     await page.goBack();
     await expect(page.getByText('We sent a code to')).toHaveCount(0);
@@ -189,7 +189,7 @@ test.describe('sign-up e-mail verification', () => {
     await page.getByRole('button', { name: 'Continue without verifying' }).click();
     await sheet(page).getByRole('button', { name: 'Continue without verifying' }).click();
     await expect(page.getByRole('main', { name: 'Onboarding' })).toBeVisible();
-    expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(2);
+    expect(await page.evaluate(() => window.veluAccount.pageCount())).toBe(1);
     await expect(page.locator('main[aria-label="Onboarding"]')).toHaveCount(1);
     expect(await page.evaluate(() => window.veluAccount.verified())).toBe(false);
 

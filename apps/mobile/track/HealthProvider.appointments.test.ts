@@ -88,6 +88,34 @@ describe('reminders after a load follow the clinic side', () => {
     await loadWith([visit({ date: day(10) })]);
     expect(reminderAt(4)).toEqual(eightAmBefore(day(10)));
   });
+
+  it('a visit gone from a full list takes its reminder along; a failed load or another kind of reminder is left alone', async () => {
+    await loadWith([visit(), visit({ id: 5 })]);
+    for (const a of provider.appointments) await NotificationService.scheduleAppointmentReminder(a);
+    // a reminder of a visit this run never listed (set before a restart whose cache was lost)
+    await NotificationService.scheduleAppointmentReminder(Appointment.fromJson(visit({ id: 6 })));
+    fake.notifications.pendingById.set(9101, { id: 9101, title: 't', body: 'b', at: new Date(), channelId: 'velu_track' });
+
+    delete routes[LIST];
+    await provider.loadAppointments();
+    expect([reminderAt(4), reminderAt(5), reminderAt(6)]).toEqual([eightAmBefore(day(6)), eightAmBefore(day(6)), eightAmBefore(day(6))]);
+
+    await loadWith([visit({ id: 5 })]);
+    expect([reminderAt(4), reminderAt(5), reminderAt(6)]).toEqual([null, eightAmBefore(day(6)), null]);
+    expect(fake.notifications.pendingById.has(9101)).toBe(true);
+  });
+
+  it('keeps the reminder of a request sent while the list was on its way', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    routes[LIST] = async () => (await gate, { status: 200, data: [visit()] });
+    const load = provider.loadAppointments();
+    await new Promise((r) => setTimeout(r, 0));
+    await NotificationService.scheduleAppointmentReminder(Appointment.fromJson(visit({ id: 8, status: 'pending_request' })));
+    release();
+    await load;
+    expect(reminderAt(8)).toEqual(eightAmBefore(day(6)));
+  });
 });
 
 describe('loading', () => {

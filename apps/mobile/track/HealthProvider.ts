@@ -5,7 +5,7 @@ import { JsonFields, isJsonObject, type JsonObject } from '../account/records/re
 import { Appointment, nextAppointment, upcomingAppointments as upcomingAppointmentsOf, upsertAppointment } from '../care/appointments/Appointment';
 import { uploadErrorText, type MedicalRecord } from '../care/records/MedicalRecord';
 import { SubmissionKeys } from '../core/submissionKeys';
-import { appointmentNotificationId, NotificationService } from './reminders/NotificationService';
+import { APPOINTMENT_ID_BASE, appointmentNotificationId, isAppointmentNotificationId, NotificationService } from './reminders/NotificationService';
 import { ApiException } from '../core/ApiException';
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -63,6 +63,16 @@ const TAG = 'HealthProvider';
 const CONNECTION_TEXT = 'Check your connection and try again.';
 const SESSION_TEXT = 'Your session expired. Log in again to keep tracking.';
 const FALLBACK_TEXT = 'Something went wrong on our end. Try again.';
+
+/** The ids of the notifications pending on this phone, or null when they cannot be read. */
+async function pendingReminderIds(): Promise<ReadonlySet<number> | null> {
+  try {
+    return new Set((await NotificationService.pendingRequests()).map((n) => n.id));
+  } catch (error) {
+    log(`Could not read the pending reminders: ${errorText(error)}`, error);
+    return null;
+  }
+}
 
 function log(message: string, error?: unknown): void {
   devLog({ message, name: TAG, error });
@@ -417,6 +427,9 @@ export class HealthProvider extends ChangeNotifier {
       }
     }
     const before = this._appointments;
+    // Read before the list is asked for: a reminder set meanwhile (a request sent while the list
+    // travels) is for a visit this list cannot know yet.
+    const remindersBefore = pendingReminderIds();
     try {
       const list = await this.service.fetchAppointments();
       const upcoming = await this.service.fetchUpcomingAppointment();
@@ -429,7 +442,7 @@ export class HealthProvider extends ChangeNotifier {
         APPOINTMENTS_CACHE_KEY,
         list.map((a) => appointmentCacheJson(a)),
       );
-      await this.followClinicSide(before, list);
+      await this.followClinicSide(before, list, await remindersBefore);
     } catch (error) {
       if (!this.isCurrent(session)) return;
       log(`Error loading appointments: ${errorText(error)}`, error);
@@ -442,16 +455,21 @@ export class HealthProvider extends ChangeNotifier {
   }
 
   /**
-   * A reminder this phone holds for a visit the clinic declined or cancelled is cancelled, and one
-   * whose visit's day or time changed is moved. A visit with no reminder here gets none.
+   * A reminder this phone holds for a visit the clinic declined or cancelled, or for one the list
+   * no longer holds, is cancelled, and one whose visit's day or time changed is moved. A visit with
+   * no reminder here gets none.
    */
-  private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[]): Promise<void> {
-    let pending: Set<number>;
-    try {
-      pending = new Set((await NotificationService.pendingRequests()).map((n) => n.id));
-    } catch (error) {
-      log(`Could not read the pending reminders: ${errorText(error)}`, error);
-      return;
+  private async followClinicSide(before: readonly Appointment[], after: readonly Appointment[], heldAtStart: ReadonlySet<number> | null): Promise<void> {
+    const pending = await pendingReminderIds();
+    if (pending === null) return;
+    const listed = new Set(after.map((a) => appointmentNotificationId(a.id)));
+    for (const id of pending) {
+      if (!isAppointmentNotificationId(id) || listed.has(id) || !heldAtStart?.has(id)) continue;
+      try {
+        await NotificationService.cancelAppointmentReminder(id - APPOINTMENT_ID_BASE);
+      } catch (error) {
+        log(`Error cancelling appointment reminder: ${errorText(error)}`, error);
+      }
     }
     const held = new Map(before.map((a) => [a.id, a]));
     for (const visit of after) {

@@ -1,13 +1,14 @@
 // The two full-screen prompts after the first-run save: the health-profile questionnaire, then
-// the care team. Both end in the five-tab shell.
+// the care team. Both end in the five-tab shell, which the auth gate shows as the only page.
 import { useEffect, useRef } from 'react';
 import { useHolder } from '../../app/HolderScope';
-import { HomeShell } from '../../app/HomeShell';
+import { showSessionPage } from '../../app/AuthGate';
 import { useNavigator } from '../../app/Navigator';
 import { TabIndexNotifier } from '../../app/TabIndexNotifier';
 import { MascotHalo } from '../../ui/MascotHalo';
 import { PrimaryPillButton } from '../../ui/VeluButton';
 import { fredoka, nunito } from '../../ui/textStyles';
+import { AuthProvider } from '../AuthProvider';
 import { HealthProfileFlow } from '../healthProfile/HealthProfileFlow';
 import styles from './onboarding.module.css';
 
@@ -82,6 +83,14 @@ export function HealthProfilePrompt() {
 export function CareTeamPrompt() {
   const navigator = useNavigator();
   const tabs = useHolder(TabIndexNotifier);
+  const auth = useHolder(AuthProvider);
+  const shown = useShown();
+  const enterShell = async () => {
+    // The gate shows the shell once her record says the questionnaire is done; a refresh that
+    // failed after the save is tried once more first.
+    if (auth.user?.profile?.onboardingCompleted !== true) await auth.refreshUser();
+    if (shown.current) showSessionPage(navigator);
+  };
   return (
     <PromptLayout
       title="Do you already have a midwife or OB?"
@@ -90,10 +99,10 @@ export function CareTeamPrompt() {
       button="Yes — find them in Care"
       onButton={() => {
         tabs.setIndex(CARE_TAB);
-        navigator.replace(<HomeShell />);
+        void enterShell();
       }}
       textLine="Not yet — I'll do this from the Care tab"
-      onTextLine={() => navigator.replace(<HomeShell />)}
+      onTextLine={() => void enterShell()}
     />
   );
 }

@@ -78,6 +78,32 @@ describe('the questionnaire as the auth gate’s own page', () => {
     ]);
   });
 
+  it.each([
+    ['the refreshed user', 0],
+    ['a refresh that failed after the save, tried again at the last prompt', 1],
+  ])('after the prompts the gate is the only page and shows the shell: %s', async (_name, failedRefreshes) => {
+    app.routes[`PATCH ${PROFILE_PATHS.userProfile}`] = { status: 200, data: { role: 'pregnant_mom', onboarding_completed: false } };
+    app.routes[`PATCH ${PROFILE_PATHS.healthProfile}`] = { status: 200, data: { pregnancy_stage: 'first_trimester' } };
+    app.routes[`POST ${ONBOARDING_PATHS.responses}`] = { status: 201, data: { created: 6 } };
+    const navigator = await showGate();
+    let refreshes = 0;
+    app.routes[`GET ${AUTH_PATHS.me}`] = () => (refreshes++ < failedRefreshes ? { fail: 'ERR_NETWORK' } : { status: 200, data: serverUser(7, { onboarded: true }) });
+
+    fireEvent.click(button('Skip'));
+    await wait(320);
+    await answerJourneyMoodInterests();
+    fireEvent.click(button("Handa na — Let's go!"));
+    await wait(50);
+    fireEvent.click(button("Maybe later — I'll do this from the Track tab"));
+    await wait(20);
+    fireEvent.click(button("Not yet — I'll do this from the Care tab"));
+    await wait(50);
+
+    expect(navigator.pages).toHaveLength(1);
+    expect(screen.getByRole('main', { name: 'Shell' })).toBeVisible();
+    expect(navigator.canPop).toBe(false);
+  });
+
   it('a failed completion flag leaves the button for a retry that sends only the flag', async () => {
     let completion = 0;
     app.routes[`PATCH ${PROFILE_PATHS.userProfile}`] = (r) => {

@@ -2,7 +2,7 @@
 // cancelling with an optional reason, and asking for a new day and time.
 import { useState, type ReactNode } from 'react';
 import { FREE_TEXT_MAX_LENGTH } from '../../core/freeTextLimit';
-import { addDays, datePart, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
+import { addDays, datePart, formatMonthDay, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
 import { SurfaceCard } from '../../ui/cards';
 import type { UiContext } from '../../ui/overlay';
 import { showDatePicker, showTimePicker } from '../../ui/pickers';
@@ -29,6 +29,15 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** "Mar 7 · 2:30 PM", the empty parts left out. */
 export function whenText(a: Pick<Appointment, 'formattedDate' | 'formattedTime'>): string {
   return [a.formattedDate, a.formattedTime].filter((t) => t !== '').join(' · ');
+}
+
+/** The proposed day and time in the form the card shows a booked time; a part that does not read stays as sent. */
+export function proposalText(a: Pick<Appointment, 'proposedDate' | 'proposedTime'>): string {
+  const day = a.proposedDate ? parseIsoDateTime(a.proposedDate) : null;
+  const time = a.proposedTime ? parseTimeOfDay(a.proposedTime) : null;
+  const date = day ? formatMonthDay(day) : a.proposedDate;
+  const clock = time ? timeOfDayText(time) : a.proposedTime;
+  return [date, clock].filter((t) => t !== null && t !== '').join(' · ');
 }
 
 /** A time of day in the phone's own format. */
@@ -77,7 +86,7 @@ function CardActions({ state, onMessage, onCancel, onReschedule, onAccept, onDec
   if (state === 'booked')
     buttons = (
       <>
-        <VeluButton label="Message" variant="secondary" expand={false} onClick={onMessage} />
+        <VeluButton label="Message" variant="secondary" icon="chat_bubble_outline" expand={false} onClick={onMessage} />
         <VeluButton label="Reschedule" variant="secondary" expand={false} onClick={onReschedule} />
         <VeluButton label="Cancel" variant="quiet" expand={false} onClick={onCancel} />
       </>
@@ -119,7 +128,7 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
       </span>
     );
   } else if (state === 'awaitingHerAnswer') {
-    const proposal = [a.proposedDate, a.proposedTime].filter((t) => t !== null && t !== '').join(' · ');
+    const proposal = proposalText(a);
     const reason = a.rescheduleReason?.trim() ?? '';
     line = (
       <>
