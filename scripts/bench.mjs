@@ -22,6 +22,7 @@ import { confettiFrameP95Ms } from './benchConfetti.mjs';
 import { gamesFigures } from './benchGames.mjs';
 import { gameFlipFrameP95Ms } from './benchGamesFlip.mjs';
 import { gardenFigures } from './benchGarden.mjs';
+import { gardenEveryDayFigures } from './benchGardenEveryDay.mjs';
 import { threadFigures } from './benchThread.mjs';
 import { homeFigures } from './benchHome.mjs';
 import { learnTabFigures } from './benchLearnTab.mjs';
@@ -129,11 +130,12 @@ async function drainFigures() {
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
       const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const garden = await gardenFigures({ browser, appUrl: `http://localhost:${APP_PORT}/` });
+      const everyDay = await gardenEveryDayFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const thread = await threadFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const homeBench = await homeFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const learnTab = await learnTabFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const careTabMs = await careTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...thread, ...homeBench, ...learnTab, careTabMs };
+      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...everyDay, ...thread, ...homeBench, ...learnTab, careTabMs };
     } finally {
       await browser.close();
     }
@@ -296,6 +298,8 @@ console.log(`game-flip-frame-p95: ${drain.gameFlipP95Ms} ms`);
 console.log(`games-js-gzip: ${drain.gamesJsKb} KB`);
 console.log(`garden-render-40: ${drain.gardenRenderMs} ms`);
 console.log(`garden-grow-frame-p95: ${drain.gardenGrowP95Ms} ms`);
+console.log(`garden-every-day-40: ${drain.gardenEveryDay40Ms} ms`);
+console.log(`garden-every-day-280: ${drain.gardenEveryDay280Ms} ms`);
 console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
 console.log(`thread-open-5000: ${drain.threadOpen5000Ms} ms`);
 console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);

@@ -111,10 +111,40 @@ test.describe('the garden page', () => {
     await everyDayButton(page).click();
     const sheet = page.getByRole('region', { name: 'Every day, listed' });
     await expect(sheet.getByText('41 days you showed up, newest first.')).toBeVisible();
-    const listed = await sheet.locator('li[data-day]').evaluateAll((items) => items.map((li) => li.getAttribute('data-day')));
+    // only the rows near the view are drawn: read them all by scrolling the list through
+    const listed = await sheet.evaluate(async (list) => {
+      const byIndex = new Map<number, string>();
+      list.scrollTo(0, 0);
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        for (const li of list.querySelectorAll('li[data-day]')) byIndex.set(Number(li.getAttribute('data-index')), li.getAttribute('data-day')!);
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        list.scrollBy(0, list.clientHeight / 2);
+      }
+      return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, day]) => day);
+    });
     expect(listed).toEqual([...days].reverse());
     await expect(sheet.locator(`li[data-day="${days[0]}"]`)).toContainText('6 February 2026');
     await expect(sheet.locator(`li[data-day="${days[0]}"]`)).toContainText('You logged how you were feeling that day.');
+  });
+
+  test('a year of days: the every-day sheet draws only the rows near the view, and its end shows the first day', async ({ page, request }) => {
+    await storeSession(page, await demoUser(request));
+    await signedIn(page);
+    // past the history import's ninety days: each day planted as the app marks an active day
+    const days = lastDays(280);
+    await page.evaluate(async (all) => {
+      for (const day of all) await window.veluGarden.markDay(day);
+    }, days);
+    await openGarden(page);
+    await everyDayButton(page).click();
+    const sheet = page.getByRole('region', { name: 'Every day, listed' });
+    await expect(sheet.getByText('280 days you showed up, newest first.')).toBeVisible();
+    await expect(sheet.locator(`li[data-day="${days[279]}"]`)).toBeVisible();
+    expect(await sheet.locator('li[data-day]').count()).toBeLessThan(40);
+    await sheet.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(sheet.locator(`li[data-day="${days[0]}"]`)).toBeVisible();
+    expect(await sheet.locator('li[data-day]').count()).toBeLessThan(40);
   });
 
   test('the garden’s name follows her bloom level', async ({ page, request }) => {
