@@ -3,7 +3,7 @@ import { ApiService, SECURE_KEYS } from '../core/ApiService';
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
 import { readIsoWithLuxon } from '../core/isoDate';
-import { RecordReadError } from './records/recordJson';
+import { RecordReadError } from '../core/recordJson';
 import { HealthProfileSummary, User, UserProfileSummary } from './records/User';
 
 export type JsonObject = Record<string, unknown>;

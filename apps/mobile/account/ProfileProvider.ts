@@ -8,7 +8,7 @@ import { devLog } from '../core/platform';
 import { ProfileService, type ContentFormat } from './ProfileService';
 import { HealthProfile } from './records/HealthProfile';
 import { PregnancyStage } from './records/PregnancyStage';
-import { isJsonObject, type JsonObject } from './records/recordJson';
+import { isJsonObject, type JsonObject } from '../core/recordJson';
 import { UserProfile } from './records/UserProfile';
 
 export type ProfileStatus = 'initial' | 'loading' | 'loaded' | 'saving' | 'error';

@@ -1,7 +1,7 @@
 // The backend's two profile endpoints.
 import { ApiService } from '../core/ApiService';
 import { HealthProfile } from './records/HealthProfile';
-import type { JsonObject } from './records/recordJson';
+import type { JsonObject } from '../core/recordJson';
 import { UserProfile } from './records/UserProfile';
 
 export const PROFILE_PATHS = {

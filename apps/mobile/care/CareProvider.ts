@@ -3,7 +3,7 @@
 // work: the bootstrap, the history poll, the quiet team refresh, the real-time link and the replay
 // of care writes queued while offline. Answers that arrive after the session they started under
 // has ended are dropped.
-import { JsonFields } from '../account/records/recordJson';
+import { JsonFields } from '../core/recordJson';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { errorText as logText } from '../core/errorText';

@@ -3,7 +3,7 @@
 // the values it is given; the pages supply them and the actions.
 import type { CSSProperties, ReactNode } from 'react';
 import { useOptionalNavigator } from '../app/Navigator';
-import { MONTH_ABBREVIATIONS, formatWeekdayMonthDay } from '../track/dateHelpers';
+import { MONTH_ABBREVIATIONS, formatWeekdayMonthDay } from '../core/dateHelpers';
 import { SurfaceCard } from '../ui/cards';
 import { useKeyboardInset } from '../ui/keyboardInset';
 import { OfflineBanner } from '../ui/OfflineBanner';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordReadError } from '../account/records/recordJson';
+import { RecordReadError } from './recordJson';
 import { ApiException } from './ApiException';
 import { clipText, SHOWN_MESSAGE_LIMIT } from './clipText';
 import { captureLogs } from './platform/log';

@@ -2,7 +2,7 @@
 // cached progress shown first; the quests the server finished are claimed for her, and a claim
 // made offline waits in the queue under the key it was first sent with. It also holds the Nook:
 // the buds spent on this phone and the decorations she owns.
-import { isJsonObject, JsonFields } from '../account/records/recordJson';
+import { isJsonObject, JsonFields } from '../core/recordJson';
 import type { ApiService } from '../core/ApiService';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';

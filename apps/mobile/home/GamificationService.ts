@@ -5,7 +5,7 @@ import { Badge } from './records/Badge';
 import { DailyQuest, QuestClaimResult, QuestProgressResult } from './records/DailyQuest';
 import { extractList } from './records/extractList';
 import { UserProgress } from './records/UserProgress';
-import { isJsonObject } from '../account/records/recordJson';
+import { isJsonObject } from '../core/recordJson';
 
 export const GAMIFICATION_PATHS = {
   progress: '/api/gamification/progress/me/',

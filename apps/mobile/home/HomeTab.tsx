@@ -10,7 +10,7 @@ import { TabIndexNotifier } from '../app/TabIndexNotifier';
 import { platform } from '../core/platform';
 import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
-import { addDays, datePart, isTodayDateString } from '../track/dateHelpers';
+import { addDays, datePart, isTodayDateString } from '../core/dateHelpers';
 import { HealthProvider } from '../track/HealthProvider';
 import { DailyReminderService } from '../track/reminders/DailyReminderService';
 import { showMoodSheet } from '../track/sheets/MoodSheet';

@@ -3,9 +3,9 @@
 import { homeStatsWeek } from '../account/pregnancy/pregnancyRules';
 import type { HealthProfile } from '../account/records/HealthProfile';
 import type { User } from '../account/records/User';
-import { calendarDateKey, MONTH_NAMES, WEEKDAY_NAMES } from '../track/dateHelpers';
+import { calendarDateKey, MONTH_NAMES, WEEKDAY_NAMES } from '../core/dateHelpers';
 import type { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
-import type { BudStage } from './garden/BudStage';
+import type { BudStage } from '../ui/BudStage';
 import type { Badge } from './records/Badge';
 import type { DailyQuest } from './records/DailyQuest';
 import type { UserProgress } from './records/UserProgress';

@@ -11,7 +11,7 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
-import { isJsonObject } from '../account/records/recordJson';
+import { isJsonObject } from '../core/recordJson';
 import { LearningService } from './LearningService';
 import { ContentCompletionResult, contentListFromJson, LearningContent, type ContentBookmark } from './records/learningRecords';
 

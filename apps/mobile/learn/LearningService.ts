@@ -1,5 +1,5 @@
 // The thin client of the learning endpoints; it keeps no state and catches nothing.
-import { isJsonObject, RecordReadError } from '../account/records/recordJson';
+import { isJsonObject, RecordReadError } from '../core/recordJson';
 import type { ApiService } from '../core/ApiService';
 import {
   bookmarkListFromJson,

@@ -1,6 +1,6 @@
 // The client of the recommendation endpoints and the records it reads and sends. Readers are
 // strict: a value of the wrong JSON kind fails the whole answer, and the caller keeps what it had.
-import { JsonFields, isJsonObject, RecordReadError, type JsonObject } from '../account/records/recordJson';
+import { JsonFields, isJsonObject, RecordReadError, type JsonObject } from '../core/recordJson';
 import type { ApiService } from '../core/ApiService';
 
 export const TODAY_SNAPSHOT_PATH = '/api/recommendations/snapshots/today/';

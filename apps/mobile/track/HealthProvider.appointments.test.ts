@@ -7,7 +7,7 @@ import { FakeHttp, type FakeReply, type FakeRequest } from '../core/fakeHttp';
 import { OfflineCacheService } from '../core/OfflineCacheService';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { captureLogs, installFakePlatform, type FakePlatform } from '../core/platform';
-import { addDays } from './dateHelpers';
+import { addDays } from '../core/dateHelpers';
 import { APPOINTMENTS_CACHE_KEY, HealthProvider } from './HealthProvider';
 import { appointmentNotificationId, NotificationService } from './reminders/NotificationService';
 

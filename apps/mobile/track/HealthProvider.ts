@@ -1,7 +1,7 @@
 // The signed-in user's health data for the whole app: loads shown from the read cache first,
 // writes that are queued when she is offline and replayed with the same key, and the sign-out reset.
 import { localIsoText } from '../core/isoDate';
-import { JsonFields, isJsonObject, type JsonObject } from '../account/records/recordJson';
+import { JsonFields, isJsonObject, type JsonObject } from '../core/recordJson';
 import { Appointment, nextAppointment, upcomingAppointments as upcomingAppointmentsOf, upsertAppointment } from '../care/appointments/Appointment';
 import { uploadErrorText, type MedicalRecord } from '../care/records/MedicalRecord';
 import { SubmissionKeys } from '../core/submissionKeys';
@@ -18,7 +18,7 @@ import { devLog } from '../core/platform';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
 import { waterGlasses } from './cards/todayCards';
-import { calendarDateKey, isTodayTimestamp } from './dateHelpers';
+import { calendarDateKey, isTodayTimestamp } from '../core/dateHelpers';
 import { HealthService } from './HealthService';
 import { withWaterCount } from './WaterCount';
 import {

@@ -3,7 +3,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { ApiService } from '../core/ApiService';
 import { listFromResponse } from '../core/listFromResponse';
-import { calendarMonthKey } from './dateHelpers';
+import { calendarMonthKey } from '../core/dateHelpers';
 import { readCalendarDay, readCalendarMonth, type CalendarDay, type CalendarMonth } from './calendar/calendarRecords';
 import {
   BloodPressureLog,
@@ -21,7 +21,7 @@ import {
   WeightLog,
   WeightTrend,
 } from './records';
-import { isJsonObject } from './records/readers';
+import { isJsonObject } from '../core/recordReaders';
 import { HistoryRecord, SymptomStat } from '../care/summary/summaryRecords';
 import { Appointment } from '../care/appointments/Appointment';
 import { MedicalRecord } from '../care/records/MedicalRecord';

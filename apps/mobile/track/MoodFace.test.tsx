@@ -5,7 +5,7 @@ import { readCalendarDay } from './calendar/calendarRecords';
 import { CalendarDayDetail } from './calendar/CalendarDayDetail';
 import { MoodCardImage, MoodTrendCard } from './cards/TrackCards';
 import { moodImagePath } from './cards/todayCards';
-import { calendarDateKey } from './dateHelpers';
+import { calendarDateKey } from '../core/dateHelpers';
 import { MoodHistoryDay } from './records';
 import { MoodFaceTile } from './sheets/MoodSheet';
 

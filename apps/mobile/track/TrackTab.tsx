@@ -46,7 +46,7 @@ import {
   weightCard,
 } from './cards/todayCards';
 import { EmptyStateCard } from '../ui/EmptyStateCard';
-import { datePart, formatWeekdayMonthDay, isSameDay, weekDates } from './dateHelpers';
+import { datePart, formatWeekdayMonthDay, isSameDay, weekDates } from '../core/dateHelpers';
 import { TrackHeader, TrackSectionHeader, WeekStrip } from './header/TrackHeader';
 import { HealthProvider } from './HealthProvider';
 import { ReminderPreferences } from './reminders/ReminderPreferences';

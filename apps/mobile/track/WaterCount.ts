@@ -3,7 +3,7 @@
 // what their own holder read would lose glasses: every change works out its total from this count
 // under one lock all tabs share, and sends it under that lock, so the totals reach the server in
 // the order they were counted.
-import { isJsonObject } from '../account/records/recordJson';
+import { isJsonObject } from '../core/recordJson';
 import { platform } from '../core/platform';
 
 export interface WaterCount {

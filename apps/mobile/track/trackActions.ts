@@ -13,7 +13,7 @@ import type { UiContext } from '../ui/overlay';
 import { showFailureToast, showQueuedToast, showSuccessToast } from '../ui/toasts';
 import type { TrackCalendarProvider } from './calendar/TrackCalendarProvider';
 import { prescribedByLine } from './cards/todayCards';
-import { formatIsoMonthDay, isTodayDateString } from './dateHelpers';
+import { formatIsoMonthDay, isTodayDateString } from '../core/dateHelpers';
 import type { HealthProvider, HealthWriteOutcome } from './HealthProvider';
 import { BloodPressureLog, type Medication } from './records';
 import { DailyReminderService } from './reminders/DailyReminderService';

@@ -1,6 +1,6 @@
 // A quest bud on a rounded tile tinted by its stage.
-import { BudStagePainter } from '../home/garden/BudStagePainter';
-import type { BudStage } from '../home/garden/BudStage';
+import { BudStagePainter } from './BudStagePainter';
+import type { BudStage } from './BudStage';
 
 export const budStageTint: Record<BudStage, string> = {
   bloomed: 'var(--bud-bloomed)',

@@ -1,6 +1,6 @@
 // Date and time pickers shown as small sheets over the phone's own date and clock inputs.
 import { useState } from 'react';
-import { calendarDateKey, parseIsoDateTime } from '../track/dateHelpers';
+import { calendarDateKey, parseIsoDateTime } from '../core/dateHelpers';
 import type { UiContext } from './overlay';
 import { SheetPanel } from './SheetPanel';
 import { settingsTitleStyle } from './settingsStyles';

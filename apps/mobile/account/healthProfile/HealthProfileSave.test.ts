@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../core/platform';
 import { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
-import type { JsonObject } from '../records/recordJson';
+import type { JsonObject } from '../../core/recordJson';
 import { HealthProfileSave, HealthProfileUpdateFailed, healthProfileDoneKey, type HealthProfileSaveSteps } from './HealthProfileSave';
 
 type Step = 'responses' | 'healthProfile' | 'wellbeing' | 'reload';

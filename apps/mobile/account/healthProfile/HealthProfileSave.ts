@@ -7,7 +7,7 @@ import { platform } from '../../core/platform';
 import { SubmissionKeys } from '../../core/submissionKeys';
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
-import type { JsonObject } from '../records/recordJson';
+import type { JsonObject } from '../../core/recordJson';
 
 /** The responses the first-run questionnaire has posted already. */
 export const FIRST_RUN_IDENTIFIERS: ReadonlySet<string> = new Set([

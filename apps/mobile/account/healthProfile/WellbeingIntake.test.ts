@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feelingSlugs } from '../onboarding/onboardingOptions';
-import { RecordReadError } from '../records/recordJson';
+import { RecordReadError } from '../../core/recordJson';
 import { labelForValue, labelsForSlugs, slugToLabel, WellbeingIntake } from './WellbeingIntake';
 
 describe('WellbeingIntake.fromJson', () => {

@@ -9,7 +9,7 @@ import {
   type OptionTable,
   type Scale,
 } from '../onboarding/onboardingOptions';
-import { JsonFields, RecordReadError, type FieldsOf } from '../records/recordJson';
+import { JsonFields, RecordReadError, type FieldsOf } from '../../core/recordJson';
 
 const RECORD = 'WellbeingIntake';
 

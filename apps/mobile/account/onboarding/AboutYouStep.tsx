@@ -1,7 +1,7 @@
 // Page 0: optional personal details, saved at once when she leaves the page with "Save details".
 import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../app/HolderScope';
-import { calendarDateKey } from '../../track/dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 import { LabeledTextField } from '../../ui/LabeledTextField';
 import { MascotBubble } from '../../ui/MascotBubble';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -10,7 +10,7 @@ import { useUiContext } from '../../ui/overlay';
 import { showFailureToast, showToast } from '../../ui/toasts';
 import { AuthProvider } from '../AuthProvider';
 import { ProfileProvider } from '../ProfileProvider';
-import type { JsonObject } from '../records/recordJson';
+import type { JsonObject } from '../../core/recordJson';
 import { BirthDateField } from './BirthDateField';
 import { aboutYouNames } from './OnboardingAnswers';
 import { birthDateRange } from './birthDateRange';

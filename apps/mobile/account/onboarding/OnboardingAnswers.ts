@@ -1,5 +1,5 @@
 // Everything she answers in the two questionnaires, in memory only, and every body they send.
-import type { JsonObject } from '../records/recordJson';
+import type { JsonObject } from '../../core/recordJson';
 import {
   anxietyScale,
   experienceSlugs,

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/ApiException';
 import { ApiService } from '../../core/ApiService';
 import { WellbeingIntake } from '../healthProfile/WellbeingIntake';
 import { PROFILE_PATHS } from '../ProfileService';
-import { isJsonObject, type JsonObject } from '../records/recordJson';
+import { isJsonObject, type JsonObject } from '../../core/recordJson';
 import { questionnaireSubmission, type QuestionnaireResponse } from './QuestionnaireResponse';
 
 export const ONBOARDING_PATHS = {

@@ -1,5 +1,5 @@
 // The birth-date picker's dates, as local day keys (yyyy-mm-dd).
-import { calendarDateKey } from '../../track/dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 
 /** Today's month and day `years` back; a 29 February that year lacks becomes 1 March. */
 function yearsBack(today: Date, years: number): Date {

@@ -1,5 +1,5 @@
 // The journey step's rules: the months and years it offers, its live estimate, and when it may go on.
-import { MONTH_NAMES } from '../../track/dateHelpers';
+import { MONTH_NAMES } from '../../core/dateHelpers';
 import { weeksFromMonthStart } from './OnboardingAnswers';
 
 export { MONTH_NAMES };

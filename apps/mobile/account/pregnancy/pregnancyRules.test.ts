@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays, calendarDateKey } from '../../track/dateHelpers';
+import { addDays, calendarDateKey } from '../../core/dateHelpers';
 import { HealthProfile } from '../records/HealthProfile';
 import { homeStatsWeek, todayLabel } from './pregnancyRules';
 

@@ -1,6 +1,6 @@
 // Where she is in her pregnancy, as the screens show it. Every rule takes an optional
 // profile and gives none without one; a postnatal profile has no pregnancy week or dates.
-import { addDays, daysBetween, formatMonthDay, formatWeekdayMonthDay } from '../../track/dateHelpers';
+import { addDays, daysBetween, formatMonthDay, formatWeekdayMonthDay } from '../../core/dateHelpers';
 import type { HealthProfile } from '../records/HealthProfile';
 import { PregnancyStage } from '../records/PregnancyStage';
 import { weekSizeName } from './weekSizes';

@@ -1,7 +1,7 @@
 // The sheet in which she edits her stage, week, due date, measurements, exercise, conditions and care.
 import { useState } from 'react';
 import { SubmissionKeys } from '../../core/submissionKeys';
-import { addDays, datePart } from '../../track/dateHelpers';
+import { addDays, datePart } from '../../core/dateHelpers';
 import { CheckRow } from '../../ui/CheckRow';
 import { LabeledTextField } from '../../ui/LabeledTextField';
 import { useUiContext } from '../../ui/overlay';

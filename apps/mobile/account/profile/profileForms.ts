@@ -1,8 +1,8 @@
 // What the two edit sheets start with and what they send. A field left empty is never sent,
 // so it keeps its stored value; a number that does not read is an error, not a null.
-import { calendarDateKey } from '../../track/dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 import type { HealthProfile } from '../records/HealthProfile';
-import type { JsonObject } from '../records/recordJson';
+import type { JsonObject } from '../../core/recordJson';
 import type { User } from '../records/User';
 import type { UserProfile } from '../records/UserProfile';
 

@@ -1,7 +1,7 @@
 // Controls the two edit sheets share: a date box that opens the picker, a drop-down, the sheet's save bookkeeping.
 import { useEffect, useId, useRef } from 'react';
 import { shownErrorText } from '../../core/shownErrorText';
-import { calendarDateKey } from '../../track/dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { settingsLabelStyle } from '../../ui/settingsStyles';

@@ -1,7 +1,7 @@
 // The obstetric, medical and family-history answers, read from the same JSON object as the
 // health profile that holds them. Its dates and free texts are read leniently: a blank or
 // unreadable answer is "not answered", never a failed load.
-import { datePartJson, isJsonObject, JsonFields, type FieldsOf, type JsonObject } from './recordJson';
+import { datePartJson, isJsonObject, JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 /** {"1": "NSD", ...}; entries that are not a pregnancy number with a text are left out. */
 function readOutcomes(value: unknown): ReadonlyMap<number, string> {

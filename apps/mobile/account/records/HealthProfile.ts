@@ -4,7 +4,7 @@ import * as rules from '../pregnancy/pregnancyRules';
 import { EXERCISE_LEVELS, ExerciseLevel } from './ExerciseLevel';
 import { HealthHistory } from './HealthHistory';
 import { PREGNANCY_STAGES, PregnancyStage } from './PregnancyStage';
-import { datePartJson, JsonFields, type FieldsOf, type JsonObject } from './recordJson';
+import { datePartJson, JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 export class HealthProfile {
   declare readonly pregnancyStage: PregnancyStage;

@@ -1,6 +1,6 @@
 // The signed-in user as the auth answers, "/api/auth/me/" and the stored session carry her,
 // with the two summary blocks that travel with her.
-import { JsonFields, type FieldsOf, type JsonObject } from './recordJson';
+import { JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 /** The "profile" block; its onboarding flag decides between the first-run questionnaire and the tabs. */
 export class UserProfileSummary {

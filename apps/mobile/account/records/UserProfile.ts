@@ -1,5 +1,5 @@
 // Her full profile, from "/api/profiles/me/".
-import { datePartJson, JsonFields, timestampJson, type FieldsOf, type JsonObject } from './recordJson';
+import { datePartJson, JsonFields, timestampJson, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 export class UserProfile {
   declare readonly role: string;

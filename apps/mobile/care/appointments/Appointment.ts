@@ -1,7 +1,7 @@
 // An appointment as the backend sends it and takes it back, its date and time rules, the card
 // state that decides what its card shows, and the list rules the health holder applies.
-import { JsonFields, type FieldsOf, type JsonObject } from '../../account/records/recordJson';
-import { datePart, parseIsoDateTime } from '../../track/dateHelpers';
+import { JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
+import { datePart, parseIsoDateTime } from '../../core/dateHelpers';
 
 export class Appointment {
   declare readonly id: number;

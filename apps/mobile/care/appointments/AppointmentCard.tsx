@@ -2,7 +2,7 @@
 // cancelling with an optional reason, and asking for a new day and time.
 import { useState, type ReactNode } from 'react';
 import { FREE_TEXT_MAX_LENGTH } from '../../core/freeTextLimit';
-import { addDays, datePart, formatMonthDay, formatWeekdayMonthDay, parseIsoDateTime } from '../../track/dateHelpers';
+import { addDays, datePart, formatMonthDay, formatWeekdayMonthDay, parseIsoDateTime } from '../../core/dateHelpers';
 import { SurfaceCard } from '../../ui/cards';
 import type { UiContext } from '../../ui/overlay';
 import { showDatePicker, showTimePicker } from '../../ui/pickers';

@@ -2,7 +2,7 @@
 // she has several. Not booked until the clinic confirms.
 import { useRef, useState } from 'react';
 import { usePageScope, type UiContext } from '../../ui/overlay';
-import { addDays, datePart } from '../../track/dateHelpers';
+import { addDays, datePart } from '../../core/dateHelpers';
 import { showDatePicker, showTimePicker } from '../../ui/pickers';
 import { showTypedSheet, useSheet } from '../../ui/sheets';
 import { nunito } from '../../ui/textStyles';

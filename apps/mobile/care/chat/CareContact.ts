@@ -1,6 +1,6 @@
 // A provider as the app keeps her: in the care team with the conversation, and in the search
 // results. The team is cached without its messages, which live only in memory.
-import { JsonFields, timestampJson } from '../../account/records/recordJson';
+import { JsonFields, timestampJson } from '../../core/recordJson';
 import { optionalDate, type ChatAttachment, type ChatContact } from './chatRecords';
 
 export type AttachmentKind = 'photo' | 'labResult' | 'file' | 'voice';

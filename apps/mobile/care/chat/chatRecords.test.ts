@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../account/records/recordJson';
+import { RecordReadError } from '../../core/recordJson';
 import { CareContact } from './CareContact';
 import { ChatBootstrap, ChatContact, ChatMessageRecord, ConnectionRequest, PendingProvider, resultsOf, sentMessageOf } from './chatRecords';
 

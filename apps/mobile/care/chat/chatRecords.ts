@@ -1,7 +1,7 @@
 // The chat endpoints' answers as records. A key that is absent or null takes its default; a key
 // present with a value of another kind fails the whole answer, so nothing half-read is kept.
-import { JsonFields, RecordReadError, jsonKind, type JsonObject } from '../../account/records/recordJson';
-import { parseIsoDateTime } from '../../track/dateHelpers';
+import { JsonFields, RecordReadError, jsonKind, type JsonObject } from '../../core/recordJson';
+import { parseIsoDateTime } from '../../core/dateHelpers';
 
 /** A date from ISO text; absent, empty or unparseable text is none, a value of another kind fails. */
 export function optionalDate(fields: JsonFields, key: string): Date | null {

@@ -1,6 +1,6 @@
 // The short texts a conversation tile shows: the last message's preview and time, the unread
 // count. Names are the fixed English lists, never the phone's.
-import { MONTH_ABBREVIATIONS, WEEKDAY_ABBREVIATIONS, isSameDay } from '../../track/dateHelpers';
+import { MONTH_ABBREVIATIONS, WEEKDAY_ABBREVIATIONS, isSameDay } from '../../core/dateHelpers';
 import { formatTimeOfDay, formatVoiceDuration } from './threadRules';
 import type { ChatMessage } from './CareContact';
 

@@ -2,7 +2,7 @@
 // under each bubble, and the size, duration and name formats the thread and the composer share.
 import type { ChatAttachment } from './chatRecords';
 import type { ChatMessage } from './CareContact';
-import { isSameDay, MONTH_ABBREVIATIONS } from '../../track/dateHelpers';
+import { isSameDay, MONTH_ABBREVIATIONS } from '../../core/dateHelpers';
 
 /** A day pill goes before a timed message whose local day differs from the timed one before it. */
 export function showsDaySeparator(message: Pick<ChatMessage, 'createdAt'>, previous: Pick<ChatMessage, 'createdAt'> | null): boolean {

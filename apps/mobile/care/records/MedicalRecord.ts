@@ -1,5 +1,5 @@
 // A PDF record she keeps on the backend for her providers, and the texts its tile and toasts show.
-import { JsonFields } from '../../account/records/recordJson';
+import { JsonFields } from '../../core/recordJson';
 import { ApiException } from '../../core/ApiException';
 
 export class MedicalRecord {

@@ -1,7 +1,7 @@
 // The two history answers only the summary reads. A row without its date fails the whole read,
 // so a summary is never made from a history with holes in it.
-import { JsonFields, RecordReadError, type FieldsOf } from '../../account/records/recordJson';
-import { parseIsoDateTime } from '../../track/dateHelpers';
+import { JsonFields, RecordReadError, type FieldsOf } from '../../core/recordJson';
+import { parseIsoDateTime } from '../../core/dateHelpers';
 
 function requiredDate(f: JsonFields, record: string, key: string): Date {
   const text = f.requiredText(key);

@@ -1,7 +1,7 @@
 // The garden's records: one plant for each day she logged something, the kind telling what she
 // logged first that day. Kept only on this phone, per user. Day keys are dates of the phone's clock.
-import { isJsonObject, jsonKind, RecordReadError, type JsonObject } from '../../account/records/recordJson';
-import { parseIsoDateTime, calendarDateKey, datePart, addDays } from '../../track/dateHelpers';
+import { isJsonObject, jsonKind, RecordReadError, type JsonObject } from '../../core/recordJson';
+import { parseIsoDateTime, calendarDateKey, datePart, addDays } from '../../core/dateHelpers';
 
 export const PLANT_KINDS = ['water', 'mood', 'bloodPressure', 'lesson', 'other'] as const;
 export type PlantKind = (typeof PLANT_KINDS)[number];

@@ -2,7 +2,7 @@
 // lock, which all tabs share; a write re-reads what is stored and writes the union, so a day
 // planted in another tab is never lost. A stored value that does not read is copied aside before
 // anything can be written over it; a failing store fails the call, so nothing is written blind.
-import { isJsonObject } from '../../account/records/recordJson';
+import { isJsonObject } from '../../core/recordJson';
 import { errorText } from '../../core/errorText';
 import { devLog, platform, type KeyValueStore } from '../../core/platform';
 import { SET_ASIDE_SUFFIX, userScopedKey } from '../nook/NookSave';

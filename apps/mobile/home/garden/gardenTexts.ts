@@ -1,5 +1,5 @@
 // The words the garden screen says about her days.
-import { MONTH_NAMES } from '../../track/dateHelpers';
+import { MONTH_NAMES } from '../../core/dateHelpers';
 import { parseGardenDayKey, type PlantKind } from './GardenSave';
 
 /** 7 March 2024; a key that does not parse is shown as it is. */

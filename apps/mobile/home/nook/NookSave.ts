@@ -2,7 +2,7 @@
 // and write of them holds a lock of hers that all tabs share, and a purchase re-reads both under
 // it, so two purchases (in one tab or two) never spend the same buds. A stored value that cannot be
 // read is copied aside before anything is written over it.
-import { isJsonObject } from '../../account/records/recordJson';
+import { isJsonObject } from '../../core/recordJson';
 import { errorText } from '../../core/errorText';
 import { devLog, platform, type KeyValueStore } from '../../core/platform';
 import { priceOfItems } from './NookItem';

@@ -16,7 +16,7 @@ import { showAppSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { showQueuedToast } from '../../ui/toasts';
 import { BudStageTile } from '../../ui/BudStageTile';
-import { BudStagePainter } from '../garden/BudStagePainter';
+import { BudStagePainter } from '../../ui/BudStagePainter';
 import { showBudsToast, showCelebration } from '../celebrations/celebrations';
 import { GamificationProvider } from '../GamificationProvider';
 import {

@@ -1,5 +1,5 @@
 // One badge of the catalogue, shown as a bloom.
-import { JsonFields, type FieldsOf } from '../../account/records/recordJson';
+import { JsonFields, type FieldsOf } from '../../core/recordJson';
 
 export class Badge {
   declare readonly id: number;

@@ -1,5 +1,5 @@
 // Today's quests and the answers to claiming one and to one step of a progressive one.
-import { JsonFields, type FieldsOf, type JsonObject } from '../../account/records/recordJson';
+import { JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 export class DailyQuest {
   declare readonly id: number;

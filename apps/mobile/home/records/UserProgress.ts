@@ -1,5 +1,5 @@
 // Her game progress, from "/api/gamification/progress/me/" and from the read cache.
-import { JsonFields, type FieldsOf, type JsonObject } from '../../account/records/recordJson';
+import { JsonFields, type FieldsOf, type JsonObject } from '../../core/recordJson';
 
 export class UserProgress {
   declare readonly id: number;

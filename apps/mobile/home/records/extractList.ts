@@ -1,5 +1,5 @@
 // The one rule every list answer of the gamification service goes through.
-import { isJsonObject, jsonKind, RecordReadError } from '../../account/records/recordJson';
+import { isJsonObject, jsonKind, RecordReadError } from '../../core/recordJson';
 
 /** The list inside a list answer: the array itself, else "results" (which wins), else `key`, else empty. */
 export function extractList(body: unknown, key: string): unknown[] {

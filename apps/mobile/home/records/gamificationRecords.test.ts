@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../account/records/recordJson';
+import { RecordReadError } from '../../core/recordJson';
 import { ApiService } from '../../core/ApiService';
 import { setEnvironment } from '../../core/env';
 import { FakeHttp } from '../../core/fakeHttp';

@@ -1,7 +1,7 @@
 // The crisis resources received last, kept in the read cache per user, so that a warning shown
 // offline still comes with numbers to call. The read cache goes at sign-out.
 import { OfflineCacheService } from '../../core/OfflineCacheService';
-import { isJsonObject } from '../../account/records/recordJson';
+import { isJsonObject } from '../../core/recordJson';
 import { crisisToJson, readCrisisResources, type CrisisResources } from './CrisisResources';
 
 export function crisisCacheKey(userId: number): string {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HealthProfile } from '../../account/records/HealthProfile';
-import { addDays, calendarDateKey } from '../../track/dateHelpers';
+import { addDays, calendarDateKey } from '../../core/dateHelpers';
 import { HealthDashboard } from '../../track/records/HealthDashboard';
 import { captureLogs } from '../../core/platform';
 import { FakeUrlLauncherPort } from '../../core/platform/urlLauncher';

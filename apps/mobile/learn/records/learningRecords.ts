@@ -1,6 +1,6 @@
 // The learning library's records, read strictly from the backend's JSON and written back to the
 // same keys (which is also how the read cache keeps them).
-import { isJsonObject, JsonFields, RecordReadError, type JsonObject } from '../../account/records/recordJson';
+import { isJsonObject, JsonFields, RecordReadError, type JsonObject } from '../../core/recordJson';
 import { listFromResponse } from '../../core/listFromResponse';
 
 function list(f: JsonFields, key: string, record: string): unknown[] {

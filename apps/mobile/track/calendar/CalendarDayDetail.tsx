@@ -9,7 +9,7 @@ import { useElementSize } from '../../ui/useElementSize';
 import { VeluButton } from '../../ui/VeluButton';
 import { moodFaceName } from '../cards/todayCards';
 import { NothingLoggedRing } from '../charts/TrendCharts';
-import { formatClockTime, formatMonthDay } from '../dateHelpers';
+import { formatClockTime, formatMonthDay } from '../../core/dateHelpers';
 import { MoodFace } from '../MoodFace';
 import { parseRecordStart, type CalendarAlert, type CalendarAppointment, type CalendarDay, type CalendarNote, type CalendarReading, type CalendarVitamin } from './calendarRecords';
 import { appointmentLine, formatOneDecimal, nearestButtons, notesTitle, readingText, weightChangeText } from './calendarRules';

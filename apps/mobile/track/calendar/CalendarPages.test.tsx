@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { addDays, calendarDateKey, datePart } from '../dateHelpers';
+import { addDays, calendarDateKey, datePart } from '../../core/dateHelpers';
 import { readCalendarDay } from './calendarRecords';
 import { CalendarDaySheet, CalendarDaySummary, RecordStartNotice } from './CalendarPages';
 import { TrackCalendarProvider } from './TrackCalendarProvider';

@@ -24,7 +24,7 @@ import {
   isSameDay,
   MONTH_NAMES,
   relativeDayLabel,
-} from '../dateHelpers';
+} from '../../core/dateHelpers';
 import { TrackSectionHeader } from '../header/TrackHeader';
 import { dayMarkKindFor } from '../header/weekStrip';
 import { PullToRefresh } from '../../ui/PullToRefresh';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, installFakePlatform } from '../../core/platform';
-import { calendarDateKey, calendarMonthKey } from '../dateHelpers';
+import { calendarDateKey, calendarMonthKey } from '../../core/dateHelpers';
 import type { CalendarDay, CalendarMonth } from './calendarRecords';
 import { TrackCalendarProvider } from './TrackCalendarProvider';
 

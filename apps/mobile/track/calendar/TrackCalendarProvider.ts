@@ -5,7 +5,7 @@ import type { ApiService } from '../../core/ApiService';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { errorText } from '../../core/errorText';
 import { devLog } from '../../core/platform';
-import { calendarDateKey, calendarMonthKey, datePart, firstOfMonth, weekDates } from '../dateHelpers';
+import { calendarDateKey, calendarMonthKey, datePart, firstOfMonth, weekDates } from '../../core/dateHelpers';
 import { HealthService } from '../HealthService';
 import { parseRecordStart, type CalendarDay, type CalendarDayMark, type CalendarMonth } from './calendarRecords';
 

@@ -1,8 +1,8 @@
 // The calendar's month and day answers. Unlike the other health records these read leniently:
 // a value of an unexpected kind takes the field's default instead of failing the answer, so one
 // odd field never blanks a whole month.
-import { isJsonObject, RecordReadError, type JsonObject } from '../../account/records/recordJson';
-import { datePart, parseIsoDateTime } from '../dateHelpers';
+import { isJsonObject, RecordReadError, type JsonObject } from '../../core/recordJson';
+import { datePart, parseIsoDateTime } from '../../core/dateHelpers';
 
 type Json = JsonObject;
 

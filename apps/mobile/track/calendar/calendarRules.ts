@@ -2,7 +2,7 @@
 // how far the pages may step and which body a day page shows.
 import type { HealthProfile } from '../../account/records/HealthProfile';
 import { currentWeek } from '../../account/pregnancy/pregnancyRules';
-import { addDays, addMonths, datePart, daysInMonth, firstOfMonth, formatMonthDay } from '../dateHelpers';
+import { addDays, addMonths, datePart, daysInMonth, firstOfMonth, formatMonthDay } from '../../core/dateHelpers';
 import { parseRecordStart, type CalendarAppointment, type CalendarDay, type CalendarMonth, type CalendarReading, type CalendarWeight } from './calendarRecords';
 
 /** How many months past today's month the month view may show. */

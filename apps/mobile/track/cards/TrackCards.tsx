@@ -31,7 +31,7 @@ import {
   weightLabel,
   weightPoints,
 } from '../charts/trends';
-import { formatMonthDay } from '../dateHelpers';
+import { formatMonthDay } from '../../core/dateHelpers';
 import type { BloodPressureLog, DashboardBloodPressure, MoodHistoryDay, WaterHistoryDay, WeightTrend } from '../records';
 import { bloodPressureCardRules, categoryChipColors, moodFaceName, moodLabelFor, type CardModel, type TrackStatus } from './todayCards';
 import styles from './trackCards.module.css';

@@ -1,5 +1,5 @@
 // What today's cards say: pure rules over the health data, so the screen only draws them.
-import { formatClockTime, isTodayTimestamp } from '../dateHelpers';
+import { formatClockTime, isTodayTimestamp } from '../../core/dateHelpers';
 import type { BloodPressureLog, DashboardBloodPressure, DashboardMood, DashboardWeight, HealthDashboard, Medication, MoodLog, NutritionToday } from '../records';
 import type { ClinicalSummary } from '../../learn/RecommendationService';
 

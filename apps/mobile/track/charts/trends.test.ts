@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarDateKey } from '../dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 import { BloodPressureLog, MoodHistoryDay, WaterHistoryDay, WeightLog } from '../records';
 import {
   bloodPressureCaption,

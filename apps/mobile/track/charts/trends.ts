@@ -1,6 +1,6 @@
 // The trend cards' slotting and captions: each of the last seven days holds what was really
 // logged that day, or nothing; a missing day is a gap, never a zero.
-import { WEEKDAY_ABBREVIATIONS, addDays, calendarDateKey, datePart, formatMonthDay, parseIsoDateTime } from '../dateHelpers';
+import { WEEKDAY_ABBREVIATIONS, addDays, calendarDateKey, datePart, formatMonthDay, parseIsoDateTime } from '../../core/dateHelpers';
 import type { BloodPressureLog, MoodHistoryDay, WaterHistoryDay, WeightLog } from '../records';
 
 /** The seven local dates ending today, oldest first, stepped by calendar day (a daylight-saving day is one day). */

@@ -7,7 +7,7 @@ import { SkeletonBox } from '../../ui/SkeletonBox';
 import { fredoka, nunito } from '../../ui/textStyles';
 import type { CalendarDayMark } from '../calendar/calendarRecords';
 import { LoggedDayFlower, NothingLoggedRing, TodaySprout } from '../charts/TrendCharts';
-import { formatWeekdayMonthDay } from '../dateHelpers';
+import { formatWeekdayMonthDay } from '../../core/dateHelpers';
 import { chipStateFor, dayMarkKindFor, loggedDaysCount, weekRangeLabel, type ChipState } from './weekStrip';
 import styles from './trackHeader.module.css';
 

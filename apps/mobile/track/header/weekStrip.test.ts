@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarDayMark } from '../calendar/calendarRecords';
-import { calendarDateKey, weekDates } from '../dateHelpers';
+import { calendarDateKey, weekDates } from '../../core/dateHelpers';
 import { chipStateFor, dayMarkKindFor, loggedDaysCount, weekRangeLabel } from './weekStrip';
 
 const today = new Date(2026, 0, 29, 15, 0); // Thursday

@@ -1,6 +1,6 @@
 // The week strip's rules: which mark each day carries, how its chip looks, and the days counted.
 import type { CalendarDayMark, DayMarkKind } from '../calendar/calendarRecords';
-import { MONTH_ABBREVIATIONS, datePart, isSameDay } from '../dateHelpers';
+import { MONTH_ABBREVIATIONS, datePart, isSameDay } from '../../core/dateHelpers';
 
 export type ChipState = 'plain' | 'future' | 'selectedToday' | 'selectedPast' | 'todayOutlined';
 

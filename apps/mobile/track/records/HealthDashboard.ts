@@ -1,6 +1,6 @@
 // The dashboard of the day, as the backend answers it and as the read cache keeps it.
-import type { FieldsOf } from '../../account/records/recordJson';
-import { JsonFields, listOf, nested, type JsonObject } from './readers';
+import type { FieldsOf } from '../../core/recordJson';
+import { JsonFields, listOf, nested, type JsonObject } from '../../core/recordReaders';
 
 export class DashboardWeight {
   declare readonly value: number;

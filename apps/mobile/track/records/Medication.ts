@@ -1,6 +1,6 @@
 // A prescribed medication or vitamin with today's dose state.
-import type { FieldsOf } from '../../account/records/recordJson';
-import { JsonFields, type JsonObject } from './readers';
+import type { FieldsOf } from '../../core/recordJson';
+import { JsonFields, type JsonObject } from '../../core/recordReaders';
 
 export class Medication {
   declare readonly id: number;

@@ -1,6 +1,6 @@
 // The health answers other than the dashboard: today's logs, histories, readings and the doctor.
-import type { FieldsOf } from '../../account/records/recordJson';
-import { checkIntegers, checkReals, checkTexts, JsonFields, listIfList, RecordReadError, type JsonObject } from './readers';
+import type { FieldsOf } from '../../core/recordJson';
+import { checkIntegers, checkReals, checkTexts, JsonFields, listIfList, RecordReadError, type JsonObject } from '../../core/recordReaders';
 
 export class SymptomLog {
   /** The catalogue id of the symptom. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BloodPressureLog, DashboardBloodPressure, DashboardSymptom, HealthDashboard, Medication, MoodLog, SymptomLog, TodaySymptoms, WaterHistoryDay, WeightLog } from './index';
-import { RecordReadError as ReadError } from './readers';
+import { RecordReadError as ReadError } from '../../core/recordReaders';
 
 describe('health records read strictly', () => {
   it('a dashboard without symptoms and nutrition gets their defaults, and its stored form reads back equal', () => {

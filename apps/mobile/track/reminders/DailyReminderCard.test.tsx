@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
-import { calendarDateKey } from '../dateHelpers';
+import { calendarDateKey } from '../../core/dateHelpers';
 import { DailyReminderCard, hourLabel, streakInfo } from './DailyReminderCard';
 import { DAILY_REMINDER_HOUR_KEY } from './DailyReminderService';
 

@@ -9,7 +9,7 @@ import { useUiContext } from '../../ui/overlay';
 import { showTimePicker } from '../../ui/pickers';
 import { SettingsDivider, SettingsInfoCard, TintedIcon } from '../../ui/SettingsInfoCard';
 import { settingsLabelStyle, settingsTitleStyle } from '../../ui/settingsStyles';
-import { isTodayDateString } from '../dateHelpers';
+import { isTodayDateString } from '../../core/dateHelpers';
 import { DailyReminderService } from './DailyReminderService';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import styles from './dailyReminderCard.module.css';

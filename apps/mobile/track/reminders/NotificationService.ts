@@ -1,7 +1,7 @@
 // The app's one wrapper of local notifications: permission, one-off scheduling at a zoned time,
 // cancelling, the pending list, and the reminder the day before a visit.
 import type { DateTime } from 'luxon';
-import { addDays, datePart } from '../dateHelpers';
+import { addDays, datePart } from '../../core/dateHelpers';
 import { appointmentDateTime, type Appointment } from '../../care/appointments/Appointment';
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';

@@ -1,4 +1,5 @@
 // The rules of the Track log sheets, apart from their views.
+import { calendarDateKey } from '../../core/dateHelpers';
 import type { MedicationHistoryDay } from '../records';
 import { reminderKinds, type ReminderKind } from '../reminders/ReminderKind';
 
@@ -63,11 +64,6 @@ export interface DoseGridDay {
   entry: MedicationHistoryDay | null;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-export function dayKeyOf(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /**
  * The 28 calendar days up to today, oldest first. They step by calendar day, never by 24 hours,
@@ -79,7 +75,7 @@ export function doseGridDays(history: readonly MedicationHistoryDay[], today: Da
   const days: DoseGridDay[] = [];
   for (let back = 27; back >= 0; back--) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const key = dayKeyOf(date);
+    const key = calendarDateKey(date);
     days.push({ key, entry: byDate.get(key) ?? null });
   }
   return { days, count: days.filter((d) => d.entry !== null).length };

@@ -3,7 +3,7 @@
 import { currentWeek } from '../../../account/pregnancy/pregnancyRules';
 import type { HealthProfile } from '../../../account/records/HealthProfile';
 import type { KeyValueStore } from '../../../core/platform';
-import { dayKeyOf } from '../../../track/sheets/sheetRules';
+import { calendarDateKey } from '../../../core/dateHelpers';
 import { percentScore } from '../../../home/games/gameCatalogue';
 import { shuffled, type Random } from '../../../home/games/random';
 import { questionBankFor, type QuizQuestion } from './quizBank';
@@ -96,7 +96,7 @@ export interface QuizAttemptStore {
 
 /** Today's attempts used; a day other than today starts the count again from 0. */
 export async function loadQuizAttempts({ store, suffix }: QuizAttemptStore, today: Date = new Date()): Promise<number> {
-  const day = dayKeyOf(today);
+  const day = calendarDateKey(today);
   if ((await store.get(QUIZ_ATTEMPT_DATE_PREFIX + suffix)) !== day) {
     await store.set(QUIZ_ATTEMPT_DATE_PREFIX + suffix, day);
     await store.set(QUIZ_ATTEMPT_COUNT_PREFIX + suffix, '0');
@@ -106,7 +106,7 @@ export async function loadQuizAttempts({ store, suffix }: QuizAttemptStore, toda
 
 /** Counts one finish; the count after it, never above three. */
 export async function recordQuizAttempt({ store, suffix }: QuizAttemptStore, today: Date = new Date()): Promise<number> {
-  const day = dayKeyOf(today);
+  const day = calendarDateKey(today);
   let count = parseCount(await store.get(QUIZ_ATTEMPT_COUNT_PREFIX + suffix));
   if ((await store.get(QUIZ_ATTEMPT_DATE_PREFIX + suffix)) !== day) {
     await store.set(QUIZ_ATTEMPT_DATE_PREFIX + suffix, day);

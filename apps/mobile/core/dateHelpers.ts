@@ -2,7 +2,7 @@
 // (JS Date's local time), and the names are fixed English lists so that the phone's language
 // never changes a label or a key. Plain Date code: the records read at start use these, and
 // the date library stays out of the start bundle.
-import { parseIso } from '../core/isoDate';
+import { parseIso } from './isoDate';
 
 export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 export const MONTH_NAMES = [

@@ -1,7 +1,7 @@
 // Reading and writing the account records' JSON. Reading is strict: a missing or null key
 // takes its default, but a value of another JSON kind fails the whole record, so a caller
 // never holds half of a broken answer.
-import { calendarDateKey, parseIsoDateTime } from '../../track/dateHelpers';
+import { calendarDateKey, parseIsoDateTime } from './dateHelpers';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // What the health records share on top of the account records' strict reading: lists of
 // nested records and the reading of one whole answer.
-import { isJsonObject, JsonFields, RecordReadError, type JsonObject } from '../../account/records/recordJson';
+import { isJsonObject, JsonFields, RecordReadError, type JsonObject } from './recordJson';
 
 export { JsonFields, RecordReadError, isJsonObject, type JsonObject };
 
