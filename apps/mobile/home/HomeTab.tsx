@@ -1,5 +1,6 @@
-// The Home tab: the day from every feature in one column. After its first frame, and on every
-// pull, it reloads what it shows, then feeds the garden; it keeps no data of its own.
+// The Home tab: the day from every feature in one column. After its first frame (or with the load
+// the splash started ahead), and on every pull, it reloads what it shows, then feeds the garden;
+// it keeps no data of its own.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
 import { ProfileScreen } from '../account/profile/ProfileScreen';
@@ -22,6 +23,7 @@ import { nunito } from '../ui/textStyles';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { createHomeActions } from './homeActions';
+import { loadHomeData, takePreparedHomeData } from './homeData';
 import { HomeHeader, HomeStatsRow, PendingWater, PicksCaption, SeeAllPicks, StreakResetCard, TodayTiles, useCompactScreen } from './HomeParts';
 import { feedGarden, openAllPicks, openFirstPick, openGardenScreen, plantToday, RiskAlertSlot } from './homeSlots';
 import { openNookScreen } from './nook/openNook';
@@ -64,30 +66,37 @@ export function HomeTab() {
 
   const refresh = useMemo(() => {
     const reminders = new DailyReminderService();
-    return async (): Promise<void> => {
-      const userId = auth.user?.id ?? null;
-      garden.setUser(userId);
-      void garden.ensureLoaded();
-      void learning.syncAfterReconnect();
-      void health.loadDashboard();
-      await health.loadTodayMood();
-      gamification.setUser(userId);
-      await gamification.refreshAll();
-      void recommendations.recordTodaySnapshot();
-      void recommendations.load(true, 3);
+    const holders = { auth, garden, learning, health, gamification, recommendations };
+    // After the data: the reminders and the garden follow what was loaded.
+    const followUp = (): void => {
       if (!shown.current) return;
       const progress = gamification.progress;
       void reminders.syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
       void feedGarden(garden, health, progress?.lastActivityDate ?? null, () => shown.current);
+    };
+    return {
+      full: async (): Promise<void> => {
+        await loadHomeData(holders);
+        followUp();
+      },
+      // The first load: the one the splash started ahead, or a new one after the first frame.
+      first: async (live: () => boolean): Promise<void> => {
+        const ahead = takePreparedHomeData(auth.user?.id);
+        if (ahead) {
+          await ahead;
+          followUp();
+          return;
+        }
+        await afterNextPaint();
+        if (live()) await loadHomeData(holders).then(followUp);
+      },
     };
   }, [auth, learning, health, gamification, recommendations, garden]);
 
   useEffect(() => {
     shown.current = true;
     let live = true;
-    void afterNextPaint().then(() => {
-      if (live) void refresh();
-    });
+    void refresh.first(() => live);
     return () => {
       live = false;
       shown.current = false;
@@ -127,7 +136,7 @@ export function HomeTab() {
 
   return (
     <main className={styles.page} aria-label="Home">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh.full}>
         <PendingWater.Provider value={pendingWater}>
           <RiskAlert />
           <HomeHeader actions={on.header} compact={compact} />

@@ -14,6 +14,8 @@ export interface AnimationViewProps {
   loop: boolean;
   /** Shown in the box when the asset cannot be loaded. */
   fallback?: ReactNode;
+  /** Shown in the box until the animation is on screen. */
+  placeholder?: ReactNode;
   /** Called once the animation is on screen, with its length in milliseconds. */
   onLoaded?: (durationMs: number) => void;
   onFailed?: () => void;
@@ -25,7 +27,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
 
 const aspect: Record<AnimationFit, string> = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' };
 
-export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, className, style }: AnimationViewProps) {
+export function AnimationView({ asset, fit, loop, fallback, placeholder, onLoaded, onFailed, className, style }: AnimationViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LoadState>('loading');
   // the latest callbacks, without restarting the animation when a parent re-renders
@@ -76,6 +78,7 @@ export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, 
       {/* the player owns this node's children */}
       <div ref={container} style={{ position: 'absolute', inset: 0, display: state === 'failed' ? 'none' : undefined }} />
       {state === 'failed' && fallback}
+      {state === 'loading' && placeholder}
     </div>
   );
 }
