@@ -1,15 +1,17 @@
 // What the bench's app pages share: a phone-sized context signed in as the seeded demo account.
 /* global document, window */
+import { installAfterFrame } from './frameProbe.mjs';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
-/** Seeds the demo account, opens a Manila-time phone context and stores her session in it. */
+/** Seeds the demo account, opens a Manila-time phone context and stores her session in it. Its pages have `window.veluAfterFrame` (see `frameProbe.mjs`). */
 export async function demoSession({ browser, backendUrl, appUrl }) {
   const { user } = await (await fetch(`${backendUrl}/__test/seed`, { method: 'POST' })).json();
   const tokens = await (
     await fetch(`${backendUrl}/__test/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: user.id }) })
   ).json();
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  await installAfterFrame(context);
   const page = await context.newPage();
   await page.goto(`${appUrl}e2e/pages/harness.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');

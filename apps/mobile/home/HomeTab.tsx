@@ -3,8 +3,7 @@
 // it keeps no data of its own.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
-import { ProfileScreen } from '../account/profile/ProfileScreen';
-import { VerifyEmailScreen } from '../account/VerifyEmailScreen';
+import { ProfilePage, VerifyEmailPage } from '../account/accountPages';
 import { useHolder, useWatchedHolder } from '../app/HolderScope';
 import { Navigator, useOptionalNavigator } from '../app/Navigator';
 import { TabIndexNotifier } from '../app/TabIndexNotifier';
@@ -13,9 +12,10 @@ import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
 import { isTodayDateString } from '../track/dateHelpers';
 import { HealthProvider } from '../track/HealthProvider';
-import { DailyReminderService } from '../track/reminders/DailyReminderService';
-import { showMoodSheet } from '../track/sheets/MoodSheet';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { homeIcons } from '../ui/homeIcons';
+import { addIcons } from '../ui/Icon';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { afterNextPaint } from '../ui/nextPaint';
 import { useUiContext } from '../ui/overlay';
 import { showAppSheet } from '../ui/sheets';
@@ -30,6 +30,19 @@ import { openNookScreen } from './nook/openNook';
 import { QuestGardenCard } from './quests/QuestGardenCard';
 import { openBloomProgress, openQuestGarden } from './quests/questPages';
 import styles from './home.module.css';
+
+// Home is drawn before the later icons arrive, with the ones it brings.
+addIcons(homeIcons);
+
+// The mood sheet and the reminders (with the zone rules) come after Home's first frame.
+const openMoodSheet: typeof import('../track/sheets/MoodSheet').showMoodSheet = (...args) =>
+  import('../track/sheets/MoodSheet').then((m) => m.showMoodSheet(...args));
+
+function syncDailyReminders(activityDoneToday: boolean, streak: number): Promise<void> {
+  return afterFirstScreen()
+    .then(() => import('../track/reminders/DailyReminderService'))
+    .then(({ DailyReminderService }) => new DailyReminderService().syncDailyReminders(activityDoneToday, streak));
+}
 
 const detachedNavigator = new Navigator(null);
 const click = () => platform().haptics.play('selectionClick');
@@ -60,18 +73,17 @@ export function HomeTab() {
   const [pendingWater, setPendingWater] = useState<number | null>(null);
 
   const actions = useMemo(
-    () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet: showMoodSheet, plantToday, setPendingWater }),
+    () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet, plantToday, setPendingWater }),
     [health, gamification, garden],
   );
 
   const refresh = useMemo(() => {
-    const reminders = new DailyReminderService();
     const holders = { auth, garden, learning, health, gamification, recommendations };
     // After the data: the reminders and the garden follow what was loaded.
     const followUp = (): void => {
       if (!shown.current) return;
       const progress = gamification.progress;
-      void reminders.syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
+      void syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
       void feedGarden(garden, health, progress?.lastActivityDate ?? null, () => shown.current);
     };
     return {
@@ -107,8 +119,8 @@ export function HomeTab() {
     const picks = () => ({ recommendations, learning, tabs, navigator, ui: uiRef.current, mounted: () => shown.current });
     return {
       header: {
-        onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailScreen />, { label: 'Verify your email' }),
-        onSettings: () => void navigator.push(<ProfileScreen />),
+        onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailPage />, { label: 'Verify your email' }),
+        onSettings: () => void navigator.push(<ProfilePage />),
         onProgress: () => void openBloomProgress(uiRef.current),
         onGarden: () => void openGardenScreen(navigator),
         onNook: () => void openNookScreen(navigator),
@@ -124,7 +136,7 @@ export function HomeTab() {
           if (!openFirstPick(picks())) tabs.setIndex(3);
         },
       },
-      profile: () => void navigator.push(<ProfileScreen />),
+      profile: () => void navigator.push(<ProfilePage />),
       progress: () => void openBloomProgress(uiRef.current),
       picks: () => void openAllPicks(picks()),
       questGarden: () => {
