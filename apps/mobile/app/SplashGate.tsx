@@ -16,6 +16,7 @@ import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
 import { HealthProvider } from '../track/HealthProvider';
 import { firstScreenDrawn } from '../ui/firstScreen';
+import { loadFontFaces } from '../ui/fonts';
 import { afterNextPaint } from '../ui/nextPaint';
 import { AuthGate } from './AuthGate';
 import { FadePage } from './FadePage';
@@ -47,7 +48,7 @@ export function splashNextPage(status: AuthStatus, introSeen: boolean, timedOut:
 
 /**
  * For a signed-in session, starts fetching the code of the page the auth gate will show and, for
- * Home, loading its data; resolves once the code is here (or could not be fetched). Null when
+ * Home, loading its data and fonts; resolves once the code and fonts are here (or could not be). Null when
  * nothing is to be made ready yet.
  */
 export function prepareNextPage(registry: HolderRegistry): Promise<void> | null {
@@ -62,7 +63,8 @@ export function prepareNextPage(registry: HolderRegistry): Promise<void> | null 
     gamification: registry.get(GamificationProvider),
     recommendations: registry.get(RecommendationProvider),
   });
-  return BloomHome.preload();
+  // Home's faces too, so its first layout does not stop to read them
+  return Promise.all([BloomHome.preload(), loadFontFaces()]).then(() => undefined);
 }
 
 export function SplashGate() {
