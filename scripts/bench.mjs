@@ -9,6 +9,7 @@ import { ensureInstalled } from './install.mjs';
 import { ensureChromium, findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 import { serveStatic } from './benchStatic.mjs';
+import { slowedLoad } from './benchSession.mjs';
 import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
@@ -180,13 +181,9 @@ const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 5;
 
 /** One load of the page from the cache with the CPU slowed down: its first contentful paint and the JS fetched before it. */
-async function paintRun(context, url) {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
+function paintRun(context, url) {
+  return slowedLoad(context, url, CPU_SLOWDOWN, (page) =>
+    page.evaluate(
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list, observer) => {
@@ -200,10 +197,8 @@ async function paintRun(context, url) {
             resolve({ fcp: paint.startTime, scripts });
           }).observe({ type: 'paint', buffered: true });
         }),
-    );
-  } finally {
-    await page.close();
-  }
+    ),
+  );
 }
 
 /**

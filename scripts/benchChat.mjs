@@ -6,7 +6,7 @@
 //     of five.
 /* global document, window, MutationObserver */
 import { installAfterFrame } from './frameProbe.mjs';
-import { PHONE } from './benchSession.mjs';
+import { PHONE, storeTokens } from './benchSession.mjs';
 
 const RUNS = 20;
 const REPLAY_RUNS = 5;
@@ -25,13 +25,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function realtimeMs({ context, backendUrl, appUrl, made }) {
   const page = await context.newPage();
   try {
-    await page.goto(`${appUrl}e2e/pages/harness.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate(async (t) => {
-      const store = window.velu.platform().secureStore;
-      await store.set('access_token', t.access);
-      await store.set('refresh_token', t.refresh);
-    }, made);
+    await storeTokens(page, appUrl, made);
     await page.goto(`${appUrl}e2e/pages/conversation.html`);
     await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
     await page.evaluate((id) => window.veluConversation.open(id), PROVIDER);

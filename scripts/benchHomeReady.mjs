@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { installAfterFrame } from './frameProbe.mjs';
-import { demoSession, PHONE } from './benchSession.mjs';
+import { demoSession, PHONE, slowedLoad } from './benchSession.mjs';
 import { findStaticFile, serveStatic } from './benchStatic.mjs';
 
 const RUNS = 5;
@@ -34,23 +34,17 @@ function watchReady() {
 }
 
 /** One load from the warm cache at the slowdown: when the page was drawn, and the scripts fetched until then. */
-async function readyRun(context, url) {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
+function readyRun(context, url) {
+  return slowedLoad(context, url, CPU_SLOWDOWN, async (page) => {
     await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => ({
+    return page.evaluate(() => ({
       ms: window.__ready,
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < window.__ready)
         .map((e) => new URL(e.name).pathname),
     }));
-  } finally {
-    await page.close();
-  }
+  });
 }
 
 /**

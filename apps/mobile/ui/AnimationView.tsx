@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { loadAnimation } from './animationCache';
+import { afterFirstScreen } from './firstScreen';
 import { loadLottiePlayer } from './lottiePlayer';
 
 export type AnimationFit = 'contain' | 'cover';
@@ -46,7 +47,9 @@ export function AnimationView({ asset, fit, loop, fallback, placeholder, onLoade
       setState('failed');
       callbacks.current.onFailed?.();
     };
-    Promise.all([loadAnimation(asset), loadLottiePlayer()])
+    // Neither the player nor the asset is read before the first screen after the splash is drawn.
+    afterFirstScreen()
+      .then(() => Promise.all([loadAnimation(asset), loadLottiePlayer()]))
       .then(([data, lottie]) => {
         if (!live || !container.current) return;
         item = lottie.loadAnimation({

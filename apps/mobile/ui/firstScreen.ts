@@ -5,7 +5,7 @@
 /** How long a busy page may keep the later work waiting once the first screen is drawn. */
 export const IDLE_WAIT_MS = 300;
 
-let drawn: Promise<void> = Promise.resolve();
+let drawn: Promise<void> | null = null;
 let open: () => void = () => undefined;
 
 /** Called by the entry before anything else: later work waits for `firstScreenDrawn`. */
@@ -27,5 +27,5 @@ function whenIdle(): Promise<void> {
 
 /** Resolves once the first screen has been drawn and the page is idle. */
 export function afterFirstScreen(): Promise<void> {
-  return drawn.then(whenIdle);
+  return drawn ? drawn.then(whenIdle) : Promise.resolve();
 }
