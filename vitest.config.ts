@@ -20,6 +20,8 @@ export default defineConfig({
       'apps/local-backend/vitest.config.ts',
       phoneZoneProject('mobile-tz-utc', 'UTC'),
       phoneZoneProject('mobile-tz-dst', 'America/New_York'),
+      // the scripts the bench and the tests share
+      { test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node' } },
     ],
   },
 });

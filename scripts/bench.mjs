@@ -1,14 +1,15 @@
 // `npm run bench`: prints each figure as "name: value unit".
 /* global document, window */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled } from './install.mjs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium, findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
+import { serveStatic } from './benchStatic.mjs';
+import { slowedLoad } from './benchSession.mjs';
 import { trackFigures } from './benchTrack.mjs';
 import { sheetFigures } from './benchSheets.mjs';
 import { trackTabFirstRenderMs } from './benchTrackTab.mjs';
@@ -26,8 +27,11 @@ import { gardenEveryDayFigures } from './benchGardenEveryDay.mjs';
 import { threadFigures } from './benchThread.mjs';
 import { homeFigures } from './benchHome.mjs';
 import { learnTabFigures } from './benchLearnTab.mjs';
+import { homeReadyFigures } from './benchHomeReady.mjs';
 
 ensureInstalled();
+// as `npm test` does: chromium installed when it is missing
+ensureChromium();
 const mobile = join(root, 'apps/mobile');
 const BACKEND_PORT = process.env.VELU_BENCH_BACKEND_PORT ?? '8300';
 const APP_PORT = process.env.VELU_BENCH_APP_PORT ?? '4373';
@@ -46,8 +50,19 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
-/** The queue's drain of 200 writes, and 200 bare `fetch` PATCHes of the same change from the same page. */
-async function drainFigures() {
+const DRAIN_ROUNDS = 5;
+
+/** The middle value. */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The queue's drain of 200 writes, and 200 bare `fetch` PATCHes of the same change from the same
+ * page, in turn; medians of five rounds.
+ */
+async function drainFigures(referenceDir) {
   run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { cwd: mobile });
   const servers = [
     spawn('node', ['--import', 'tsx', 'src/main.ts', '--port', BACKEND_PORT, '--memory', '--test-control'], {
@@ -77,7 +92,7 @@ async function drainFigures() {
       const page = await browser.newPage();
       await page.goto(harnessUrl);
       await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-      const drain = await page.evaluate(async (t) => {
+      await page.evaluate(async (t) => {
         const { platform, OfflineQueueService, ApiService } = window.velu;
         await platform().secureStore.set('access_token', t.access);
         await platform().secureStore.set('refresh_token', t.refresh);
@@ -86,38 +101,54 @@ async function drainFigures() {
         queue.registerReplayer('health', async (w) => {
           await ApiService.instance.patch('/api/profiles/me/', w.payload);
         });
-        for (let i = 0; i < 200; i++) {
-          await queue.enqueue({
-            domain: 'health',
-            op: 'profile',
-            clientEventId: crypto.randomUUID(),
-            payload: { first_name: `Bench ${i}` },
-            queuedAt: new Date().toISOString(),
-            priority: 10,
-          });
-        }
-        const url = `${ApiService.instance.resolveBaseUrl()}/api/profiles/me/`;
-        const patch = async (i) => {
-          const res = await fetch(url, {
-            method: 'PATCH',
-            headers: { Authorization: `Bearer ${t.access}`, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ first_name: `Floor ${i}` }),
-          });
-          if (!res.ok) throw new Error(`PATCH answered ${res.status}`);
-          await res.arrayBuffer();
-        };
-        // one first, so both runs find the connection and the preflight answer ready
-        await patch(-1);
-        let start = performance.now();
-        for (let i = 0; i < 200; i++) await patch(i);
-        const floorMs = performance.now() - start;
-        start = performance.now();
-        const count = await queue.drain();
-        const drainMs = performance.now() - start;
-        if (count !== 200) throw new Error(`drained ${count} of 200`);
-        return { drainMs: Math.round(drainMs), floorMs: Math.round(floorMs) };
       }, made);
+      const rounds = [];
+      for (let round = 0; round < DRAIN_ROUNDS; round++) {
+        rounds.push(
+          await page.evaluate(
+            async ({ t, round }) => {
+              const { OfflineQueueService, ApiService } = window.velu;
+              const queue = OfflineQueueService.instance;
+              for (let i = 0; i < 200; i++) {
+                await queue.enqueue({
+                  domain: 'health',
+                  op: 'profile',
+                  clientEventId: crypto.randomUUID(),
+                  payload: { first_name: `Bench ${round} ${i}` },
+                  queuedAt: new Date().toISOString(),
+                  priority: 10,
+                });
+              }
+              const url = `${ApiService.instance.resolveBaseUrl()}/api/profiles/me/`;
+              const patch = async (i) => {
+                const res = await fetch(url, {
+                  method: 'PATCH',
+                  headers: { Authorization: `Bearer ${t.access}`, 'Content-Type': 'application/json' },
+                  body: JSON.stringify({ first_name: `Floor ${i}` }),
+                });
+                if (!res.ok) throw new Error(`PATCH answered ${res.status}`);
+                await res.arrayBuffer();
+              };
+              // one first, so both runs find the connection and the preflight answer ready
+              await patch(-1);
+              let start = performance.now();
+              for (let i = 0; i < 200; i++) await patch(i);
+              const floorMs = performance.now() - start;
+              start = performance.now();
+              const count = await queue.drain();
+              const drainMs = performance.now() - start;
+              if (count !== 200) throw new Error(`drained ${count} of 200`);
+              return { drainMs, floorMs };
+            },
+            { t: made, round },
+          ),
+        );
+      }
+      const drainMs = median(rounds.map((r) => r.drainMs));
+      const floorMs = median(rounds.map((r) => r.floorMs));
+      const drain = { drainMs: Math.round(drainMs), floorMs: Math.round(floorMs), drainRatio: (drainMs / floorMs).toFixed(2) };
       await page.close();
+      const homeReady = await homeReadyFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appDir: join(mobile, 'dist'), harnessDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e'), referenceDir });
       const track = await trackFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
       const sheets = await sheetFigures({ browser, appUrl: `http://localhost:${APP_PORT}` });
       const trackTabMs = await trackTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
@@ -125,7 +156,7 @@ async function drainFigures() {
       const summary = await summaryFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const assistantWarningMs = await assistantWarningOfflineMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const lessonOpenMs = await lessonOpenCachedMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl });
+      const chat = await chatFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, harnessUrl, appUrl: `http://localhost:${APP_PORT}/` });
       const confettiMs = await confettiFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const games = await gamesFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/`, distDir: join(mobile, process.env.VELU_E2E_OUT ?? 'dist-e2e') });
       const gameFlipP95Ms = await gameFlipFrameP95Ms({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
@@ -135,7 +166,7 @@ async function drainFigures() {
       const homeBench = await homeFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const learnTab = await learnTabFigures({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
       const careTabMs = await careTabFirstRenderMs({ browser, backendUrl: `http://127.0.0.1:${BACKEND_PORT}`, appUrl: `http://localhost:${APP_PORT}/` });
-      return { ...drain, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...everyDay, ...thread, ...homeBench, ...learnTab, careTabMs };
+      return { ...drain, ...homeReady, ...track, ...sheets, trackTabMs, calendarMonthMs, ...summary, assistantWarningMs, lessonOpenMs, ...chat, confettiMs, ...games, gameFlipP95Ms, ...garden, ...everyDay, ...thread, ...homeBench, ...learnTab, careTabMs };
     } finally {
       await browser.close();
     }
@@ -150,46 +181,11 @@ async function drainFigures() {
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 5;
-const CONTENT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.webmanifest': 'application/manifest+json' };
-
-/** A plain static server on a free port: hashed assets kept a year, everything else revalidated. */
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const tag = `"${statSync(file).mtimeMs}"`;
-    const immutable = path.startsWith('/assets/');
-    if (!immutable && req.headers['if-none-match'] === tag) {
-      res.writeHead(304).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      etag: tag,
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` })));
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** One load of the page from the cache with the CPU slowed down: its first contentful paint and the JS fetched before it. */
-async function paintRun(context, url) {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
+function paintRun(context, url) {
+  return slowedLoad(context, url, CPU_SLOWDOWN, (page) =>
+    page.evaluate(
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list, observer) => {
@@ -203,10 +199,8 @@ async function paintRun(context, url) {
             resolve({ fcp: paint.startTime, scripts });
           }).observe({ type: 'paint', buffered: true });
         }),
-    );
-  } finally {
-    await page.close();
-  }
+    ),
+  );
 }
 
 /**
@@ -233,17 +227,16 @@ async function paintRuns(browser, urls) {
   }
 }
 
-/** Figures of the production build: initial-js-gzip, splash-paint and blank-react-paint. */
-async function startupFigures() {
+/** Figures of the production build: initial-js-gzip, splash-paint and blank-react-paint. `blankDir`: the reference pages' build. */
+async function startupFigures(blankDir) {
   run('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: mobile });
-  const blankDir = mkdtempSync(join(tmpdir(), 'velu-bench-blank-'));
   run('npx', ['vite', 'build', '--mode', 'bench-blank', '--logLevel', 'error'], {
     cwd: mobile,
     env: { ...process.env, VELU_BENCH_BLANK_OUT: blankDir },
   });
   const appDir = join(mobile, 'dist');
-  const app = await serveStatic(appDir);
-  const blank = await serveStatic(blankDir);
+  const app = await serveStatic([appDir]);
+  const blank = await serveStatic([blankDir]);
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -265,18 +258,31 @@ async function startupFigures() {
     await browser.close();
     app.server.close();
     blank.server.close();
-    rmSync(blankDir, { recursive: true, force: true });
   }
 }
 
-const startup = await startupFigures();
+// the bench's reference pages, built once and kept until the last figure that loads them
+const referenceDir = mkdtempSync(join(tmpdir(), 'velu-bench-reference-'));
+let startup;
+let drain;
+try {
+  startup = await startupFigures(referenceDir);
+  drain = await drainFigures(referenceDir);
+} finally {
+  rmSync(referenceDir, { recursive: true, force: true });
+}
 console.log(`initial-js-gzip: ${startup.initialJsKb} KB`);
 console.error(`initial-js-files: ${startup.initialJsFiles.join(' ')}`);
 console.log(`splash-paint: ${startup.splashMs} ms`);
 console.log(`blank-react-paint: ${startup.blankMs} ms`);
-const drain = await drainFigures();
+console.log(`home-ready: ${drain.homeReadyMs} ms`);
+console.log(`data-reference-ready: ${drain.dataReferenceReadyMs} ms`);
+console.error(`home-ready net of the splash's 1250 ms hold: ${((drain.homeReadyMs - 1250) / drain.dataReferenceReadyMs).toFixed(2)}× data-reference-ready`);
+console.log(`js-to-home-gzip: ${drain.jsToHomeKb} KB`);
+console.error(`js-to-home-files: ${drain.jsToHomeFiles.join(' ')}`);
 console.log(`drain-200: ${drain.drainMs} ms`);
 console.log(`fetch-floor-200: ${drain.floorMs} ms`);
+console.log(`drain-ratio: ${drain.drainRatio}`);
 console.log(`dashboard-load-cached: ${drain.dashboardLoadCachedMs} ms`);
 console.log(`replay-50-bp: ${drain.replay50BpMs} ms`);
 console.log(`log-sheet-open: ${drain.logSheetOpenMs} ms`);
@@ -303,5 +309,4 @@ console.log(`garden-every-day-280: ${drain.gardenEveryDay280Ms} ms`);
 console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
 console.log(`thread-open-5000: ${drain.threadOpen5000Ms} ms`);
 console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);
-console.log(`home-first-render: ${drain.homeFirstRenderMs} ms`);
 console.log(`home-refresh: ${drain.homeRefreshMs} ms`);

@@ -35,7 +35,7 @@ export async function assistantWarningOfflineMs({ browser, backendUrl, appUrl })
               const observer = new MutationObserver(() => {
                 if (warnings() <= before) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - began));
+                void window.veluAfterFrame().then((end) => resolve(end - began));
               });
               observer.observe(document.body, { childList: true, subtree: true, characterData: true });
               document.querySelector('button[aria-label="Send message"]').click();

@@ -34,8 +34,8 @@ export async function calendarMonthOpenMs({ browser, backendUrl, appUrl }) {
             const observer = new MutationObserver(() => {
               if (!document.querySelector(selector)) return;
               observer.disconnect();
-              // the frame that shows it
-              window.requestAnimationFrame(() => resolve(performance.now() - start));
+              // to the end of the frame that shows it
+              void window.veluAfterFrame().then((end) => resolve(end - start));
             });
             observer.observe(document.body, { childList: true, subtree: true, attributes: true });
             action.click();

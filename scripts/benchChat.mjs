@@ -1,103 +1,130 @@
-// The care chat's figures for `npm run bench`, on the harness page of the e2e build as a new
-// account connected to one provider with the real-time link up:
-//   chat-realtime-to-conversation: from the provider's message sent through the test hook to the
-//     message present in `CareProvider`'s conversation; median of 20.
-//   chat-replay-50: 50 queued texts replayed by the queue's drain.
-/* global document, window */
+// The care chat's figures for `npm run bench`, as a new account connected to one provider:
+//   chat-realtime-to-conversation: on the conversation test page of the e2e build with the
+//     real-time link up, from the provider's message sent through the test hook to the end of
+//     the frame that shows its bubble in the open conversation; median of 20.
+//   chat-replay-50: on the harness page, 50 queued texts replayed by the queue's drain; median
+//     of five.
+/* global document, window, MutationObserver */
+import { installAfterFrame } from './frameProbe.mjs';
+import { PHONE, storeTokens } from './benchSession.mjs';
 
 const RUNS = 20;
+const REPLAY_RUNS = 5;
 const REPLAYED = 50;
 const PROVIDER = 2;
+const NAME = 'Rosa Cruz';
 
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function post(url, body, headers = {}) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
   return res.json();
 }
 
-export async function chatFigures({ browser, backendUrl, harnessUrl }) {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function realtimeMs({ context, backendUrl, appUrl, made }) {
+  const page = await context.newPage();
+  try {
+    await storeTokens(page, appUrl, made);
+    await page.goto(`${appUrl}e2e/pages/conversation.html`);
+    await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await page.evaluate((id) => window.veluConversation.open(id), PROVIDER);
+    await page.getByRole('main', { name: `Conversation with ${NAME}` }).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => window.veluConversation.linkOnline(), null, { timeout: 15_000 });
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(
+        await page.evaluate(
+          ({ backend, userId, providerId, text }) =>
+            new Promise((resolve, reject) => {
+              const shown = () => [...document.querySelectorAll('[role="log"] [data-message-id]')].some((b) => b.textContent?.includes(text));
+              const start = performance.now();
+              const observer = new MutationObserver(() => {
+                if (!shown()) return;
+                observer.disconnect();
+                void window.veluAfterFrame().then((end) => resolve(end - start));
+              });
+              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+              fetch(`${backend}/__test/chat/provider-message`, {
+                method: 'POST',
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ user_id: userId, provider_id: providerId, text }),
+              }).then((res) => res.ok || reject(new Error(`provider-message answered ${res.status}`)), reject);
+            }),
+          { backend: backendUrl, userId: made.user.id, providerId: PROVIDER, text: `Bench push ${i} ${crypto.randomUUID()}` },
+        ),
+      );
+    }
+    return median(times);
+  } finally {
+    await page.close();
+  }
+}
+
+async function replay50Ms({ browser, harnessUrl, made }) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(harnessUrl);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(async (t) => {
+      const { platform, CareProvider, OfflineQueueService } = window.velu;
+      await platform().secureStore.set('access_token', t.access);
+      await platform().secureStore.set('refresh_token', t.refresh);
+      OfflineQueueService.instance.ownerId = t.user.id;
+      const care = new CareProvider(window.velu.monitor);
+      window.velu.care = care;
+      await care.start();
+    }, made);
+    const times = [];
+    for (let i = 0; i < REPLAY_RUNS; i++) {
+      times.push(
+        await page.evaluate(
+          async ({ providerId, count, round }) => {
+            const queue = window.velu.OfflineQueueService.instance;
+            for (let i = 0; i < count; i++) {
+              await queue.enqueue({
+                domain: 'care',
+                op: 'send_message',
+                clientEventId: crypto.randomUUID(),
+                payload: { recipient_id: providerId, text: `Queued text ${round}.${i}` },
+                queuedAt: new Date().toISOString(),
+                priority: 10,
+              });
+            }
+            const start = performance.now();
+            const replayed = await queue.drain();
+            const ms = performance.now() - start;
+            if (replayed !== count) throw new Error(`replayed ${replayed} of ${count}`);
+            return ms;
+          },
+          { providerId: PROVIDER, count: REPLAYED, round: i },
+        ),
+      );
+    }
+    return median(times);
+  } finally {
+    await page.evaluate(() => window.velu.care?.dispose()).catch(() => undefined);
+    await page.close();
+  }
+}
+
+export async function chatFigures({ browser, backendUrl, harnessUrl, appUrl }) {
   const made = await post(`${backendUrl}/__test/users`, {
     email: 'bench-chat@example.com',
     username: 'benchchat',
     password: 'Bench#2026pass',
     onboarding_completed: true,
   });
+  // Accepted at once, whatever an earlier figure left the stand-in's auto-accept at.
   await post(`${backendUrl}/__test/chat/auto-accept`, { on: true });
-  const page = await browser.newPage();
+  await post(`${backendUrl}/api/doctor/connect-request/`, { provider_id: PROVIDER, message: '' }, { authorization: `Bearer ${made.access}` });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  await installAfterFrame(context);
   try {
-    await page.goto(harnessUrl);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate(
-      async ({ t, providerId }) => {
-        const { platform, CareProvider, OfflineQueueService } = window.velu;
-        await platform().secureStore.set('access_token', t.access);
-        await platform().secureStore.set('refresh_token', t.refresh);
-        OfflineQueueService.instance.ownerId = t.user.id;
-        const care = new CareProvider(window.velu.monitor);
-        window.velu.care = care;
-        await care.start();
-        await care.search();
-        const contact = care.searchResults.find((p) => p.id === providerId);
-        const { outcome } = await care.requestConnection(contact);
-        if (outcome !== 'connected') throw new Error(`connect answered ${outcome}`);
-      },
-      { t: made, providerId: PROVIDER },
-    );
-    await page.waitForFunction(() => window.velu.care.chat.realtimeOnline, null, { timeout: 15_000 });
-
-    const realtimeMs = await page.evaluate(
-      async ({ backend, userId, providerId, runs }) => {
-        const care = window.velu.care;
-        const times = [];
-        for (let i = 0; i < runs; i++) {
-          const text = `Bench push ${i} ${crypto.randomUUID()}`;
-          const arrived = new Promise((resolve) => {
-            const check = () => {
-              if (!care.findProvider(providerId)?.messages.some((m) => m.text === text)) return;
-              care.removeListener(check);
-              resolve(performance.now());
-            };
-            care.addListener(check);
-          });
-          const start = performance.now();
-          const res = await fetch(`${backend}/__test/chat/provider-message`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ user_id: userId, provider_id: providerId, text }),
-          });
-          if (!res.ok) throw new Error(`provider-message answered ${res.status}`);
-          times.push((await arrived) - start);
-        }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(runs / 2)];
-      },
-      { backend: backendUrl, userId: made.user.id, providerId: PROVIDER, runs: RUNS },
-    );
-
-    const replayMs = await page.evaluate(
-      async ({ providerId, count }) => {
-        const queue = window.velu.OfflineQueueService.instance;
-        for (let i = 0; i < count; i++) {
-          await queue.enqueue({
-            domain: 'care',
-            op: 'send_message',
-            clientEventId: crypto.randomUUID(),
-            payload: { recipient_id: providerId, text: `Queued text ${i}` },
-            queuedAt: new Date().toISOString(),
-            priority: 10,
-          });
-        }
-        const start = performance.now();
-        const replayed = await queue.drain();
-        const ms = performance.now() - start;
-        if (replayed !== count) throw new Error(`replayed ${replayed} of ${count}`);
-        return ms;
-      },
-      { providerId: PROVIDER, count: REPLAYED },
-    );
-    return { chatRealtimeMs: Math.round(realtimeMs), chatReplay50Ms: Math.round(replayMs) };
+    const chatRealtimeMs = Math.round(await realtimeMs({ context, backendUrl, appUrl, made }));
+    const chatReplay50Ms = Math.round(await replay50Ms({ browser, harnessUrl, made }));
+    return { chatRealtimeMs, chatReplay50Ms };
   } finally {
-    await page.evaluate(() => window.velu.care?.dispose()).catch(() => undefined);
-    await page.close();
+    await context.close();
   }
 }

@@ -48,18 +48,13 @@ async function firstRenderMs({ browser, backendUrl, appUrl }) {
         await page.evaluate(
           (selector) =>
             new Promise((resolve) => {
-              // the first task after the frame that shows it, so its style, layout and paint count
-              const afterFrame = (done) => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = done;
-                channel.port2.postMessage(null);
-              };
               const tab = [...document.querySelectorAll('nav button')].find((b) => b.getAttribute('aria-label') === 'Learn' || b.textContent?.trim() === 'Learn');
               const start = performance.now();
               const observer = new MutationObserver(() => {
                 if (!document.querySelector(selector)) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - start)));
+                // to the end of the frame that shows it, its style, layout and paint counted
+                void window.veluAfterFrame().then((end) => resolve(end - start));
               });
               observer.observe(document.body, { childList: true, subtree: true, attributes: true });
               tab.click();

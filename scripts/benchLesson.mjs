@@ -34,7 +34,7 @@ export async function lessonOpenCachedMs({ browser, backendUrl, appUrl }) {
             const observer = new MutationObserver(() => {
               if (!document.querySelector(selector)) return;
               observer.disconnect();
-              window.requestAnimationFrame(() => resolve(performance.now() - start));
+              void window.veluAfterFrame().then((end) => resolve(end - start));
             });
             observer.observe(document.body, { childList: true, subtree: true });
             button.click();

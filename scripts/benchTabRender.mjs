@@ -34,8 +34,8 @@ export async function tabFirstRenderMs({ browser, backendUrl, appUrl, tab, drawn
             const observer = new MutationObserver(() => {
               if (!done()) return;
               observer.disconnect();
-              // the frame that shows them
-              window.requestAnimationFrame(() => resolve(performance.now() - start));
+              // to the end of the frame that shows them
+              void window.veluAfterFrame().then((end) => resolve(end - start));
             });
             observer.observe(document.body, { childList: true, subtree: true, attributes: true });
             button.click();

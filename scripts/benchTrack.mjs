@@ -1,7 +1,11 @@
 // Track figures for `npm run bench`, measured like drain-200: in the e2e harness page against the
 // local backend on loopback. `trackFigures({ browser, backendUrl, harnessUrl })` answers
 // { dashboardLoadCachedMs, replay50BpMs }.
-/* global document, window */
+/* global document, window, MutationObserver */
+import { installAfterFrame } from './frameProbe.mjs';
+
+const RUNS = 5;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function newSession(backendUrl, name) {
   const answer = await fetch(`${backendUrl}/__test/users`, {
@@ -14,6 +18,7 @@ async function newSession(backendUrl, name) {
 
 async function openHarness(browser, harnessUrl, session) {
   const page = await browser.newPage();
+  await installAfterFrame(page);
   await page.goto(harnessUrl);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   await page.evaluate(async (s) => {
@@ -26,14 +31,17 @@ async function openHarness(browser, harnessUrl, session) {
   return page;
 }
 
-/** Median of five: a new health provider until it shows the cached dashboard (the network answer held back). */
+/**
+ * Median of five: a new health provider, drawn with the Track tab's cards, until the end of the
+ * frame that shows its cached dashboard (the network answer held back).
+ */
 async function dashboardLoadCachedMs(browser, backendUrl, harnessUrl) {
   const session = await newSession(backendUrl, `cached${Date.now()}`);
   const page = await openHarness(browser, harnessUrl, session);
   try {
     await page.evaluate(() => new window.velu.HealthProvider(window.velu.ApiService.instance, window.velu.monitor).loadDashboard());
     const times = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < RUNS; i++) {
       await fetch(`${backendUrl}/__test/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -45,48 +53,61 @@ async function dashboardLoadCachedMs(browser, backendUrl, harnessUrl) {
             new Promise((resolve) => {
               const start = performance.now();
               const health = new window.velu.HealthProvider(window.velu.ApiService.instance, window.velu.monitor);
-              health.addListener(() => {
-                if (health.dashboard && health.showingCachedData) resolve(performance.now() - start);
+              const hide = window.velu.showDashboard(health);
+              const observer = new MutationObserver(() => {
+                if (!document.querySelector('[data-dashboard="cached"] [data-card="Weight"]')) return;
+                observer.disconnect();
+                void window.veluAfterFrame().then((end) => {
+                  resolve(end - start);
+                  hide();
+                  health.dispose();
+                });
               });
+              observer.observe(document.body, { childList: true, subtree: true, attributes: true });
               void health.loadDashboard();
             }),
         ),
       );
       await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
     }
-    times.sort((a, b) => a - b);
-    return Math.round(times[2] * 10) / 10;
+    return Math.round(median(times) * 10) / 10;
   } finally {
     await page.close();
   }
 }
 
-/** 50 readings queued through the provider, then one drain replaying them on loopback. */
+/** Median of five: 50 readings queued through the provider, then one drain replaying them on loopback. */
 async function replay50BpMs(browser, backendUrl, harnessUrl) {
   const session = await newSession(backendUrl, `replay${Date.now()}`);
   const page = await openHarness(browser, harnessUrl, session);
   try {
-    return await page.evaluate(async () => {
-      const { HealthProvider, ApiService, OfflineQueueService } = window.velu;
-      const health = new HealthProvider(ApiService.instance, window.velu.monitor);
-      const queue = OfflineQueueService.instance;
-      for (let i = 0; i < 50; i++) {
-        await queue.enqueue({
-          domain: 'health',
-          op: 'blood_pressure',
-          clientEventId: crypto.randomUUID(),
-          payload: { systolic: 110 + (i % 20), diastolic: 70 + (i % 10), pulse: 75, notes: null },
-          queuedAt: new Date().toISOString(),
-          priority: 20,
-        });
-      }
-      const start = performance.now();
-      const count = await queue.drain();
-      const ms = performance.now() - start;
-      health.dispose();
-      if (count !== 50) throw new Error(`replayed ${count} of 50`);
-      return Math.round(ms);
-    });
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(
+        await page.evaluate(async () => {
+          const { HealthProvider, ApiService, OfflineQueueService } = window.velu;
+          const health = new HealthProvider(ApiService.instance, window.velu.monitor);
+          const queue = OfflineQueueService.instance;
+          for (let i = 0; i < 50; i++) {
+            await queue.enqueue({
+              domain: 'health',
+              op: 'blood_pressure',
+              clientEventId: crypto.randomUUID(),
+              payload: { systolic: 110 + (i % 20), diastolic: 70 + (i % 10), pulse: 75, notes: null },
+              queuedAt: new Date().toISOString(),
+              priority: 20,
+            });
+          }
+          const start = performance.now();
+          const count = await queue.drain();
+          const ms = performance.now() - start;
+          health.dispose();
+          if (count !== 50) throw new Error(`replayed ${count} of 50`);
+          return ms;
+        }),
+      );
+    }
+    return Math.round(median(times));
   } finally {
     await page.close();
   }

@@ -2,6 +2,25 @@
 // figure tells what a frame costs, not the display's refresh rate (a 60 Hz gap never goes below 16.7 ms).
 /* global window */
 
+/**
+ * From the next navigation of each page of `target` (a context or a page) on:
+ * `window.veluAfterFrame()` answers `performance.now()` at the first task after the next frame's
+ * rendering, so a figure that stops there counts that frame's style, layout and paint. A
+ * `requestAnimationFrame` callback alone runs at the frame's start, before them.
+ */
+export function installAfterFrame(target) {
+  return target.addInitScript(() => {
+    window.veluAfterFrame = () =>
+      new Promise((resolve) =>
+        window.requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      );
+  });
+}
+
 /** Starts recording in the page; `collectFrameWork` stops it and gives the times in ms. */
 export function startFrameWork(page) {
   return page.evaluate(() => {

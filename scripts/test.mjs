@@ -1,25 +1,14 @@
 // `npm test`: install what is needed (chromium too, when root), then typecheck, lint,
 // unit tests and browser tests; ends with one line "N passed, N failed".
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstalled } from './install.mjs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 
 ensureInstalled();
 
-let chromium = findChromium();
-if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-  console.log('Installing Debian chromium (apt-get)…');
-  run('apt-get', ['update', '-qq'], { allowFail: true });
-  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  chromium = findChromium();
-}
-if (!chromium) {
-  console.error('chromium not found: install it (for example `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
-process.env.CHROMIUM_PATH = chromium;
+ensureChromium();
 
 const out = join(root, '.test-output');
 rmSync(out, { recursive: true, force: true });

@@ -48,7 +48,9 @@ export default defineConfig(({ mode }) => {
       build: {
         outDir: process.env.VELU_BENCH_BLANK_OUT ?? 'dist-bench-blank',
         emptyOutDir: true,
-        rolldownOptions: { input: { blank: resolve(import.meta.dirname, 'bench/blank.html') } },
+        rolldownOptions: {
+          input: { blank: resolve(import.meta.dirname, 'bench/blank.html'), dataReference: resolve(import.meta.dirname, 'bench/dataReference.html') },
+        },
       },
     };
   }

@@ -12,3 +12,5 @@ export const ResetPasswordConfirmPage = deferredView(() =>
   import('./ResetPasswordConfirmScreen').then((m) => m.ResetPasswordConfirmScreen),
 );
 export const OnboardingPage = deferredView(() => import('./onboarding/OnboardingFlow').then((m) => m.OnboardingFlow));
+export const ProfilePage = deferredView<object>(() => import('./profile/ProfileScreen').then((m) => m.ProfileScreen));
+export const VerifyEmailPage = deferredView<object>(() => import('./VerifyEmailScreen').then((m) => m.VerifyEmailScreen));

@@ -7,10 +7,14 @@ import { WelcomeScreen } from '../account/WelcomeScreen';
 import { AuthGate } from './AuthGate';
 import type { Navigator } from './Navigator';
 import { CHECKING_TEXT, SplashGate, WEAK_CONNECTION_TEXT } from './SplashGate';
-import { frameWith, serverUser, setUpTestApp, storeTokensOnly, tearDownTestApp, type TestApp } from './testKit';
+import { markSplashPainted, resetSplashPaintForTests } from './splashPaint';
+import { frameWith, serverUser, setUpTestApp, storeSignedInSession, storeTokensOnly, tearDownTestApp, type TestApp } from './testKit';
 
 vi.mock('../account/WelcomeScreen', () => ({ WelcomeScreen: () => <p>welcome</p> }));
 vi.mock('../account/IntroCarousel', () => ({ IntroCarousel: () => <p>intro</p> }));
+// Home's code, held back or not by each test
+const homeCode = vi.hoisted(() => ({ arrives: Promise.resolve() }));
+vi.mock('../home/BloomHome', () => ({ BloomHome: Object.assign(() => <p>home</p>, { loaded: null, preload: () => homeCode.arrives }) }));
 
 let app: TestApp;
 let navigator: Navigator;
@@ -22,6 +26,8 @@ beforeEach(() => {
 
 afterEach(() => {
   tearDownTestApp(app);
+  resetSplashPaintForTests();
+  homeCode.arrives = Promise.resolve();
   vi.useRealTimers();
 });
 
@@ -118,4 +124,33 @@ it('an intro flag that cannot be read counts as not seen', async () => {
 
   await at(1250);
   expect(nextPage()).toBe(IntroCarousel);
+});
+
+describe('the hold and what is made ready behind it', () => {
+  it("counts the hold from the splash's first paint, not from the gate's start", async () => {
+    introSeen();
+    // the entry painted the splash 900 ms before the app's code arrived
+    markSplashPainted(Date.now() - 900);
+    start();
+
+    await at(100);
+    expect(nextPage()).toBeNull();
+    await at(250);
+    expect(nextPage()).toBe(AuthGate);
+  });
+
+  it("signed in: waits for Home's code past the hold, while her data for Home is already on its way", async () => {
+    let release!: () => void;
+    homeCode.arrives = new Promise((resolve) => (release = resolve));
+    introSeen();
+    await storeSignedInSession(app.fake);
+    start();
+
+    await at(1500);
+    expect(nextPage()).toBeNull();
+    expect(app.http.requests.map((r) => r.url)).toEqual(expect.arrayContaining(['/api/health/mood/today/', '/api/health/dashboard/']));
+    release();
+    await at(0);
+    expect(nextPage()).toBe(AuthGate);
+  });
 });

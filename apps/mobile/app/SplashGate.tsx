@@ -1,15 +1,29 @@
 // The first screen: brand, mascot and dots while the session is restored and the intro flag is
-// read. It stays at least 1.2 s, says so when the wait grows long, gives up after 20 s, then puts
-// the next page in its own place with a fade.
+// read. It stays at least 1.2 s from its first paint, says so when the wait grows long, gives up
+// after 20 s, then puts the next page in its own place with a fade. Behind it, the code and data
+// of the page that comes next are made ready, so that page is drawn in the first frame after it.
 import { useEffect, useState, type ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
+import { OnboardingPage } from '../account/accountPages';
 import { IntroCarousel } from '../account/IntroCarousel';
 import { OnboardingPrefsService } from '../account/OnboardingPrefsService';
 import { WelcomeScreen } from '../account/WelcomeScreen';
+import { BloomHome } from '../home/BloomHome';
+import { GamificationProvider } from '../home/GamificationProvider';
+import { GardenProvider } from '../home/GardenProvider';
+import { prepareHomeData } from '../home/homeData';
+import { LearningProvider } from '../learn/LearningProvider';
+import { RecommendationProvider } from '../learn/RecommendationProvider';
+import { HealthProvider } from '../track/HealthProvider';
+import { firstScreenDrawn } from '../ui/firstScreen';
+import { loadFontFaces } from '../ui/fonts';
+import { afterNextPaint } from '../ui/nextPaint';
 import { AuthGate } from './AuthGate';
 import { FadePage } from './FadePage';
-import { useHolder } from './HolderScope';
+import type { HolderRegistry } from './HolderRegistry';
+import { useHolderRegistry } from './HolderScope';
 import { useNavigator } from './Navigator';
+import { splashPaintedAt } from './splashPaint';
 import { SplashView } from './SplashView';
 
 export const SPLASH_TICK_MS = 250;
@@ -32,29 +46,61 @@ export function splashNextPage(status: AuthStatus, introSeen: boolean, timedOut:
   return <IntroCarousel />;
 }
 
+/**
+ * For a signed-in session, starts fetching the code of the page the auth gate will show and, for
+ * Home, loading its data and fonts; resolves once the code and fonts are here (or could not be). Null when
+ * nothing is to be made ready yet.
+ */
+export function prepareNextPage(registry: HolderRegistry): Promise<void> | null {
+  const auth = registry.get(AuthProvider);
+  if (auth.status !== 'authenticated') return null;
+  if (auth.user?.profile?.onboardingCompleted !== true) return OnboardingPage.preload();
+  prepareHomeData({
+    auth,
+    garden: registry.get(GardenProvider),
+    learning: registry.get(LearningProvider),
+    health: registry.get(HealthProvider),
+    gamification: registry.get(GamificationProvider),
+    recommendations: registry.get(RecommendationProvider),
+  });
+  // Home's faces too, so its first layout does not stop to read them
+  return Promise.all([BloomHome.preload(), loadFontFaces()]).then(() => undefined);
+}
+
 export function SplashGate() {
-  const auth = useHolder(AuthProvider);
+  const registry = useHolderRegistry();
+  const auth = registry.get(AuthProvider);
   const navigator = useNavigator();
   const [statusText, setStatusText] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
     let finished = false;
-    let elapsed = 0;
+    // The ticks keep the 250 ms beat of the splash's first paint, which may be some time before
+    // this gate was mounted (the app's code arrives after that paint).
+    const origin = splashPaintedAt() ?? Date.now();
+    let elapsed = Math.max(0, Math.floor((Date.now() - origin) / SPLASH_TICK_MS) * SPLASH_TICK_MS);
     let introSeen = false;
     let introLoaded = false;
     let shownText: string | null = null;
+    // the next page's code, once the session is known to be signed in
+    let preparing: Promise<void> | null = null;
+    let nextPageReady = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
 
     const finish = (timedOut: boolean) => {
       if (!shown || finished) return;
       finished = true;
+      clearTimeout(align);
       clearInterval(timer);
+      auth.removeListener(prepare);
       navigator.replace(<FadePage>{splashNextPage(auth.status, introSeen, timedOut)}</FadePage>);
+      void afterNextPaint().then(firstScreenDrawn);
     };
 
     const tick = () => {
       if (!shown || finished) return;
-      const ready = auth.status !== 'uninitialized' && introLoaded;
+      const ready = auth.status !== 'uninitialized' && introLoaded && (auth.status !== 'authenticated' || nextPageReady);
       if (elapsed >= SPLASH_TIMEOUT_MS) return finish(true);
       if (ready && elapsed >= SPLASH_MIN_MS) return finish(false);
       const text = splashStatusText(elapsed);
@@ -72,16 +118,36 @@ export function SplashGate() {
         introLoaded = true;
         tick();
       });
-    const timer = setInterval(() => {
+    function prepare() {
+      if (preparing || finished) return;
+      preparing = prepareNextPage(registry);
+      void preparing?.then(() => {
+        nextPageReady = true;
+        tick();
+      });
+    }
+
+    const step = () => {
       elapsed += SPLASH_TICK_MS;
       tick();
-    }, SPLASH_TICK_MS);
+    };
+    const align = setTimeout(
+      () => {
+        step();
+        if (!finished) timer = setInterval(step, SPLASH_TICK_MS);
+      },
+      Math.max(0, origin + elapsed + SPLASH_TICK_MS - Date.now()),
+    );
+    auth.addListener(prepare);
+    prepare();
 
     return () => {
       shown = false;
+      clearTimeout(align);
       clearInterval(timer);
+      auth.removeListener(prepare);
     };
-  }, [auth, navigator]);
+  }, [auth, navigator, registry]);
 
   return <SplashView statusText={statusText} />;
 }

@@ -39,6 +39,8 @@ export function SplashCloudPill({ width, height, opacity }: { width: number; hei
 }
 
 export function SplashView({ statusText }: { statusText: string | null }) {
+  // The player comes after the first screen, so the splash shows the flower until then.
+  const flower = <Icon name="local_florist_rounded" size={96} color="#55A846" />;
   return (
     <div className={styles.sky}>
       <div className={styles.safe}>
@@ -63,7 +65,8 @@ export function SplashView({ statusText }: { statusText: string | null }) {
                 fit="contain"
                 loop
                 className={styles.mascot}
-                fallback={<Icon name="local_florist_rounded" size={96} color="#55A846" />}
+                fallback={flower}
+                placeholder={flower}
               />
               <p className={styles.tagline} style={nunito(14.5, { color: '#4A6B5A' })}>
                 With you every day.

@@ -1,5 +1,6 @@
 // A page whose code is fetched apart from the start bundle. The app fetches every such page
-// right after start-up, so a page opens at once and also later without a network.
+// once the first screen after the splash is drawn, so a page opens at once and also later
+// without a network.
 import { useEffect, useState, type ComponentType } from 'react';
 import { preloadIcons } from '../ui/Icon';
 import { MascotLoader } from '../ui/MascotLoader';
@@ -13,11 +14,16 @@ export interface DeferredView<P extends object> {
 
 const preloads: Array<() => Promise<void>> = [];
 
-export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
+export interface DeferredViewOptions {
+  /** The page draws only the first frame's icons, so it need not wait for the rest. */
+  firstFrameIconsOnly?: boolean;
+}
+
+export function deferredView<P extends object>(load: () => Promise<ComponentType<P>>, options: DeferredViewOptions = {}): DeferredView<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchView = (): Promise<ComponentType<P>> => {
     // A page comes with the icons it draws, so it never shows an empty one.
-    pending ??= Promise.all([load(), preloadIcons()]).then(([view]) => (Deferred.loaded = view));
+    pending ??= Promise.all([load(), options.firstFrameIconsOnly ? null : preloadIcons()]).then(([view]) => (Deferred.loaded = view));
     pending.catch(() => (pending = null));
     return pending;
   };

@@ -8,11 +8,16 @@ import { SplashView } from './SplashView';
 import { frameworkRootOptions, installErrorHandlers, installGuardedZone, stackOf } from './startupHooks';
 import { reportError } from '../core/reportError';
 import { afterNextPaint } from '../ui/nextPaint';
+import { holdUntilFirstScreen } from '../ui/firstScreen';
+import { markSplashPainted } from './splashPaint';
 
+holdUntilFirstScreen();
 installGuardedZone();
 installErrorHandlers();
 const root = createRoot(document.getElementById('root')!, frameworkRootOptions());
 flushSync(() => root.render(<SplashView statusText={null} />));
+// the frame that paints it: the splash's hold counts from here
+requestAnimationFrame(() => markSplashPainted());
 // The rest is fetched once the splash is on the screen, so reading it never holds the first frame back.
 afterNextPaint()
   .then(() => import('./appStart'))

@@ -9,6 +9,9 @@ import * as timezone from '../core/timezone';
 import { contextFromComponentStack, frameworkRootOptions, loadEnvironment, runStartup } from './startup';
 import { ErrorBoundary } from './ErrorBoundary';
 import { reportError } from '../core/reportError';
+import * as animationCache from '../ui/animationCache';
+import * as deferredView from './deferredView';
+import { firstScreenDrawn, holdUntilFirstScreen } from '../ui/firstScreen';
 
 let fake: FakePlatform;
 let logs: ReturnType<typeof captureLogs>;
@@ -64,7 +67,7 @@ describe('runStartup', () => {
       order.push('reminders');
       throw new Error('store gone');
     });
-    expect(order).toEqual(['root, backend http://10.0.2.2:8000', 'error reporting', 'zones', 'notifications', 'reminders']);
+    expect(order).toEqual(['root, backend http://10.0.2.2:8000', 'error reporting', 'notifications', 'zones', 'reminders']);
     const messages = logs.messages();
     expect(messages).toContain('Unhandled error (timezone init): Error: zone db missing');
     expect(messages).toContain('Failed to initialize notifications: Error: no plugin');
@@ -80,6 +83,21 @@ describe('runStartup', () => {
     });
     expect(seenAtRoot).toEqual([0, 0]);
     expect(fake.notifications.initCalls).toEqual([{ defaultSmallIcon: 'ic_stat_velu' }]);
+  });
+
+  it('keeps the zone, the mascot, later pages and the kept reminders until the first screen after the splash is drawn', async () => {
+    holdUntilFirstScreen();
+    const zones = vi.spyOn(timezone, 'initTimeZones');
+    const mascot = vi.spyOn(animationCache, 'preloadAnimation');
+    const pages = vi.spyOn(deferredView, 'preloadDeferredViews');
+    const reminders = vi.fn(async () => undefined);
+    const done = runStartup(() => undefined, reminders);
+    await vi.waitFor(() => expect(fake.notifications.initCalls).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([zones.mock.calls.length, mascot.mock.calls.length, pages.mock.calls.length, reminders.mock.calls.length]).toEqual([0, 0, 0, 0]);
+    firstScreenDrawn();
+    await done;
+    expect([zones.mock.calls.length, mascot.mock.calls.length, pages.mock.calls.length, reminders.mock.calls.length]).toEqual([1, 1, 1, 1]);
   });
 
   it('does not start error reporting for an empty DSN', async () => {

@@ -6,6 +6,7 @@ import { reportError } from '../core/reportError';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { preloadAnimation } from '../ui/animationCache';
 import { preloadIcons } from '../ui/Icon';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { afterNextPaint } from '../ui/nextPaint';
 import { preloadSheets } from '../ui/sheets';
 import { preloadDeferredViews } from './deferredView';
@@ -28,9 +29,10 @@ export async function loadEnvironment(): Promise<void> {
 
 /**
  * The first frame comes first: only the handlers and `.env` (the backend address the session
- * restore uses) are ready before the root. The work the splash does not draw follows the
- * painted frame, in its own order: error reporting, the reminder zone, notifications, the
- * mascot, then the code of later pages and the reminders kept from the last run.
+ * restore uses) are ready before the root. Error reporting and notifications follow the painted
+ * frame; everything else waits for the first screen after the splash (Home for her) to be drawn
+ * and the page to be idle: the reminder zone, the mascot, the code of later pages and the
+ * reminders kept from the last run.
  */
 export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<void>): Promise<void> {
   installErrorHandlers();
@@ -42,14 +44,15 @@ export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<
   } catch (error) {
     devLog({ message: `Error reporting could not start: ${String(error)}`, name: 'Velu', error });
   }
+  await NotificationService.init();
+  await afterFirstScreen();
   try {
-    // The zone rules come with luxon, which the first frame does without.
+    // The zone rules come with luxon, which the first screens do without.
     const { initTimeZones } = await import('../core/timezone');
     initTimeZones();
   } catch (error) {
     reportError(error, stackOf(error), 'timezone init');
   }
-  await NotificationService.init();
   preloadAnimation('assets/sprites/diruv_idle.json');
   void preloadSheets();
   void preloadIcons();

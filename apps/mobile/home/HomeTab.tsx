@@ -1,9 +1,9 @@
-// The Home tab: the day from every feature in one column. After its first frame, and on every
-// pull, it reloads what it shows, then feeds the garden; it keeps no data of its own.
+// The Home tab: the day from every feature in one column. After its first frame (or with the load
+// the splash started ahead), and on every pull, it reloads what it shows, then feeds the garden;
+// it keeps no data of its own.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
-import { ProfileScreen } from '../account/profile/ProfileScreen';
-import { VerifyEmailScreen } from '../account/VerifyEmailScreen';
+import { ProfilePage, VerifyEmailPage } from '../account/accountPages';
 import { useHolder, useWatchedHolder } from '../app/HolderScope';
 import { Navigator, useOptionalNavigator } from '../app/Navigator';
 import { TabIndexNotifier } from '../app/TabIndexNotifier';
@@ -12,9 +12,10 @@ import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
 import { addDays, datePart, isTodayDateString } from '../core/dateHelpers';
 import { HealthProvider } from '../track/HealthProvider';
-import { DailyReminderService } from '../track/reminders/DailyReminderService';
-import { showMoodSheet } from '../track/sheets/MoodSheet';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { homeIcons } from '../ui/homeIcons';
+import { addIcons } from '../ui/Icon';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { afterNextPaint } from '../ui/nextPaint';
 import { useUiContext } from '../ui/overlay';
 import { showAppSheet } from '../ui/sheets';
@@ -22,6 +23,7 @@ import { nunito } from '../ui/textStyles';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { createHomeActions } from './homeActions';
+import { loadHomeData, takePreparedHomeData } from './homeData';
 import type { HeldWater } from './homeRules';
 import { HomeHeader, HomeStatsRow, PendingWater, PicksCaption, SeeAllPicks, StreakResetCard, TodayTiles, useCompactScreen } from './HomeParts';
 import { feedGarden, openAllPicks, openFirstPick, openGardenScreen, plantToday, RiskAlertSlot } from './homeSlots';
@@ -29,6 +31,19 @@ import { openNookScreen } from './nook/openNook';
 import { QuestGardenCard } from './quests/QuestGardenCard';
 import { openBloomProgress, openQuestGarden } from './quests/questPages';
 import styles from './home.module.css';
+
+// Home is drawn before the later icons arrive, with the ones it brings.
+addIcons(homeIcons);
+
+// The mood sheet and the reminders (with the zone rules) come after Home's first frame.
+const openMoodSheet: typeof import('../track/sheets/MoodSheet').showMoodSheet = (...args) =>
+  import('../track/sheets/MoodSheet').then((m) => m.showMoodSheet(...args));
+
+function syncDailyReminders(activityDoneToday: boolean, streak: number): Promise<void> {
+  return afterFirstScreen()
+    .then(() => import('../track/reminders/DailyReminderService'))
+    .then(({ DailyReminderService }) => new DailyReminderService().syncDailyReminders(activityDoneToday, streak));
+}
 
 const detachedNavigator = new Navigator(null);
 const click = () => platform().haptics.play('selectionClick');
@@ -65,36 +80,42 @@ export function HomeTab() {
   }, [pendingWater]);
 
   const actions = useMemo(
-    () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet: showMoodSheet, plantToday, setPendingWater }),
+    () => createHomeActions({ health, gamification, garden, ui: () => uiRef.current, shown: () => shown.current, openMoodSheet, plantToday, setPendingWater }),
     [health, gamification, garden],
   );
 
   const refresh = useMemo(() => {
-    const reminders = new DailyReminderService();
-    return async (): Promise<void> => {
-      const userId = auth.user?.id ?? null;
-      garden.setUser(userId);
-      void garden.ensureLoaded();
-      void learning.syncAfterReconnect();
-      void health.loadDashboard();
-      await health.loadTodayMood();
-      gamification.setUser(userId);
-      await gamification.refreshAll();
-      void recommendations.recordTodaySnapshot();
-      void recommendations.load(true, 3);
+    const holders = { auth, garden, learning, health, gamification, recommendations };
+    // After the data: the reminders and the garden follow what was loaded.
+    const followUp = (): void => {
       if (!shown.current) return;
       const progress = gamification.progress;
-      void reminders.syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
+      void syncDailyReminders(isTodayDateString(progress?.lastActivityDate), progress?.streak ?? 0).catch(() => undefined);
       void feedGarden(garden, health, progress?.lastActivityDate ?? null, () => shown.current);
+    };
+    return {
+      full: async (): Promise<void> => {
+        await loadHomeData(holders);
+        followUp();
+      },
+      // The first load: the one the splash started ahead, or a new one after the first frame.
+      first: async (live: () => boolean): Promise<void> => {
+        const ahead = takePreparedHomeData(auth.user?.id);
+        if (ahead) {
+          await ahead;
+          followUp();
+          return;
+        }
+        await afterNextPaint();
+        if (live()) await loadHomeData(holders).then(followUp);
+      },
     };
   }, [auth, learning, health, gamification, recommendations, garden]);
 
   useEffect(() => {
     shown.current = true;
     let live = true;
-    void afterNextPaint().then(() => {
-      if (live) void refresh();
-    });
+    void refresh.first(() => live);
     return () => {
       live = false;
       shown.current = false;
@@ -105,8 +126,8 @@ export function HomeTab() {
     const picks = () => ({ recommendations, learning, tabs, navigator, ui: uiRef.current, mounted: () => shown.current });
     return {
       header: {
-        onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailScreen />, { label: 'Verify your email' }),
-        onSettings: () => void navigator.push(<ProfileScreen />),
+        onVerify: () => void showAppSheet(uiRef.current, <VerifyEmailPage />, { label: 'Verify your email' }),
+        onSettings: () => void navigator.push(<ProfilePage />),
         onProgress: () => void openBloomProgress(uiRef.current),
         onGarden: () => void openGardenScreen(navigator),
         onNook: () => void openNookScreen(navigator),
@@ -122,7 +143,7 @@ export function HomeTab() {
           if (!openFirstPick(picks())) tabs.setIndex(3);
         },
       },
-      profile: () => void navigator.push(<ProfileScreen />),
+      profile: () => void navigator.push(<ProfilePage />),
       progress: () => void openBloomProgress(uiRef.current),
       picks: () => void openAllPicks(picks()),
       questGarden: () => {
@@ -134,7 +155,7 @@ export function HomeTab() {
 
   return (
     <main className={styles.page} aria-label="Home">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh.full}>
         <PendingWater.Provider value={pendingWater}>
           <RiskAlert />
           <HomeHeader actions={on.header} compact={compact} />

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeResizeObserver } from '../ui/fakeResizeObserver';
 import { HolderScope } from '../app/HolderScope';
 import type { ApiService } from '../core/ApiService';
 import { useNotifier } from '../core/ChangeNotifier';
@@ -193,7 +194,7 @@ describe('the garden strip', () => {
   }
 
   it('grows the flower planted today once over 380 ms, then forgets it; a second plant that day grows nothing', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 300));
+    installFakeResizeObserver(390, 300);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
@@ -202,6 +203,8 @@ describe('the garden strip', () => {
     const garden = await herGarden();
     await garden.markActivityDay('2024-05-08');
     const { container } = render(<Strip garden={garden} />);
+    // the strip's size comes with the observer's first report
+    await act(async () => undefined);
     const growing = () => container.querySelector('[data-growing]')!.getAttribute('data-growing');
     expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(1);
     expect(growing()).toBe('false');

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { loadAnimation } from './animationCache';
+import { afterFirstScreen } from './firstScreen';
 import { loadLottiePlayer } from './lottiePlayer';
 
 export type AnimationFit = 'contain' | 'cover';
@@ -14,6 +15,8 @@ export interface AnimationViewProps {
   loop: boolean;
   /** Shown in the box when the asset cannot be loaded. */
   fallback?: ReactNode;
+  /** Shown in the box until the animation is on screen. */
+  placeholder?: ReactNode;
   /** Called once the animation is on screen, with its length in milliseconds. */
   onLoaded?: (durationMs: number) => void;
   onFailed?: () => void;
@@ -25,7 +28,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
 
 const aspect: Record<AnimationFit, string> = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' };
 
-export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, className, style }: AnimationViewProps) {
+export function AnimationView({ asset, fit, loop, fallback, placeholder, onLoaded, onFailed, className, style }: AnimationViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LoadState>('loading');
   // the latest callbacks, without restarting the animation when a parent re-renders
@@ -44,7 +47,9 @@ export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, 
       setState('failed');
       callbacks.current.onFailed?.();
     };
-    Promise.all([loadAnimation(asset), loadLottiePlayer()])
+    // Neither the player nor the asset is read before the first screen after the splash is drawn.
+    afterFirstScreen()
+      .then(() => Promise.all([loadAnimation(asset), loadLottiePlayer()]))
       .then(([data, lottie]) => {
         if (!live || !container.current) return;
         item = lottie.loadAnimation({
@@ -91,6 +96,7 @@ export function AnimationView({ asset, fit, loop, fallback, onLoaded, onFailed, 
       {/* the player owns this node's children */}
       <div ref={container} style={{ position: 'absolute', inset: 0, display: state === 'failed' ? 'none' : undefined }} />
       {state === 'failed' && fallback}
+      {state === 'loading' && placeholder}
     </div>
   );
 }

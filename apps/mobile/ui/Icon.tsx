@@ -25,6 +25,14 @@ export function preloadIcons(): Promise<void> {
   return loading;
 }
 
+// Icons a page's own code brings along, ahead of the later set.
+let brought: Sources = {};
+
+/** Makes these icons drawable at once; a page calls it with the later icons it draws. */
+export function addIcons(sources: Sources): void {
+  brought = { ...brought, ...sources };
+}
+
 function subscribe(notify: () => void): () => void {
   waiting.add(notify);
   return () => waiting.delete(notify);
@@ -33,7 +41,7 @@ function subscribe(notify: () => void): () => void {
 const laterLoaded = () => later !== null;
 
 function sourceOf(name: IconName): string | undefined {
-  return (firstFrameIcons as Sources)[name] ?? later?.[name];
+  return (firstFrameIcons as Sources)[name] ?? brought[name] ?? later?.[name];
 }
 
 function parse(name: IconName): ParsedSvg | null {

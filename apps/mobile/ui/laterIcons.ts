@@ -1,5 +1,5 @@
 // The icons only later screens draw, fetched after the first frame (see `icons.ts`).
-import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import { homeIcons } from './homeIcons';
 import priorityHigh from '@material-symbols/svg-400/rounded/priority_high.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
@@ -7,7 +7,6 @@ import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import shieldFill from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import arrowDownward from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import keyboardArrowUp from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
-import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import sentimentDissatisfied from '@material-symbols/svg-400/rounded/sentiment_dissatisfied.svg?raw';
 import sentimentSmile from '@material-symbols/svg-400/rounded/sentiment_satisfied.svg?raw';
@@ -24,7 +23,6 @@ import ecoFill from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
 import errorOutline from '@material-symbols/svg-400/rounded/error.svg?raw';
 import restaurant from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
 import selfImprovement from '@material-symbols/svg-400/rounded/self_improvement.svg?raw';
-import waterDrop from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
 import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
@@ -35,8 +33,6 @@ import childCare from '@material-symbols/svg-400/rounded/child_care.svg?raw';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personOutline from '@material-symbols/svg-400/rounded/person.svg?raw';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?raw';
-import notificationsFill from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
-import settingsFill from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 import locationOnFill from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
 import callFill from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
@@ -49,12 +45,10 @@ import monitorWeight from '@material-symbols/svg-400/rounded/monitor_weight.svg?
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
 import fitnessCenter from '@material-symbols/svg-400/rounded/fitness_center.svg?raw';
 import localHospital from '@material-symbols/svg-400/rounded/local_hospital.svg?raw';
-import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import viewCarousel from '@material-symbols/svg-400/rounded/view_carousel.svg?raw';
 import logout from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import localFireDepartmentFill from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?raw';
 import schedule from '@material-symbols/svg-400/rounded/schedule.svg?raw';
-import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import checkBoxFill from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
 import checkBoxOutlineBlank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
 
@@ -63,9 +57,7 @@ import download from '@material-symbols/svg-400/rounded/download.svg?raw';
 import notificationsNone from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import calendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import infoOutline from '@material-symbols/svg-400/rounded/info.svg?raw';
-import sentimentSatisfied from '@material-symbols/svg-400/rounded/sentiment_satisfied.svg?raw';
 import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
-import medication from '@material-symbols/svg-400/rounded/medication.svg?raw';
 import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 // The calendar and wellness pages' own.
 import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
@@ -79,10 +71,8 @@ import yard from '@material-symbols/svg-400/rounded/yard.svg?raw';
 import spa from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import localFlorist from '@material-symbols/svg-400/rounded/local_florist.svg?raw';
 import landscape from '@material-symbols/svg-400/rounded/landscape.svg?raw';
-import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import openInFull from '@material-symbols/svg-400/rounded/open_in_full.svg?raw';
 export const laterIcons = {
-  check_rounded: check,
+  ...homeIcons,
   priority_high_rounded: priorityHigh,
   close_rounded: close,
   arrow_back_ios_new_rounded: arrowBackIosNew,
@@ -90,7 +80,6 @@ export const laterIcons = {
   shield_rounded: shieldFill,
   arrow_downward_rounded: arrowDownward,
   keyboard_arrow_up_rounded: keyboardArrowUp,
-  add_rounded: add,
   remove_rounded: remove,
   sentiment_dissatisfied_rounded: sentimentDissatisfied,
   sentiment_satisfied_rounded: sentimentSmile,
@@ -107,7 +96,6 @@ export const laterIcons = {
   error_outline_rounded: errorOutline,
   restaurant_rounded: restaurant,
   self_improvement_rounded: selfImprovement,
-  water_drop_rounded: waterDrop,
   wb_sunny_rounded: wbSunny,
   check_circle_rounded: checkCircleFill,
   radio_button_unchecked_rounded: radioButtonUnchecked,
@@ -118,8 +106,6 @@ export const laterIcons = {
   person_rounded: personFill,
   person_outline_rounded: personOutline,
   tune_rounded: tune,
-  notifications_rounded: notificationsFill,
-  settings_rounded: settingsFill,
   location_on_rounded: locationOnFill,
   language_rounded: language,
   phone_rounded: callFill,
@@ -132,21 +118,17 @@ export const laterIcons = {
   warning_rounded: warningFill,
   fitness_center_rounded: fitnessCenter,
   local_hospital_rounded: localHospital,
-  edit_rounded: edit,
   view_carousel_rounded: viewCarousel,
   logout_rounded: logout,
   local_fire_department_rounded: localFireDepartmentFill,
   schedule_rounded: schedule,
-  chevron_right_rounded: chevronRight,
   check_box_rounded: checkBoxFill,
   check_box_outline_blank_rounded: checkBoxOutlineBlank,
   download_rounded: download,
   notifications_none_rounded: notificationsNone,
   calendar_month_rounded: calendarMonth,
   info_outlined: infoOutline,
-  sentiment_satisfied_outlined: sentimentSatisfied,
   edit_note_rounded: editNote,
-  medication_outlined: medication,
   assignment_rounded: assignment,
   chevron_left_rounded: chevronLeft,
   event_busy_rounded: eventBusy,
@@ -159,6 +141,4 @@ export const laterIcons = {
   spa_rounded: spa,
   local_florist_rounded: localFlorist,
   landscape_rounded: landscape,
-  arrow_forward_rounded: arrowForward,
-  open_in_full_rounded: openInFull,
 } as const;

@@ -17,6 +17,7 @@ import type { QueuedWrite } from '../../core/QueuedWrite';
 import { HealthProvider } from '../../track/HealthProvider';
 import { createTrackCalendarProvider, TrackCalendarProvider } from '../../track/calendar/TrackCalendarProvider';
 import { CareProvider } from '../../care/CareProvider';
+import { showDashboard } from './dashboardView';
 
 const logs = captureLogs();
 
@@ -36,6 +37,7 @@ const velu = {
   createTrackCalendarProvider,
   CareProvider,
   AuthProvider,
+  showDashboard,
   logs: () => logs.messages(),
   monitor: null as ConnectivityMonitor | null,
   /** The care provider a chat test made. */
