@@ -2,7 +2,7 @@
 // replace the page they come from so Back never returns to a finished step.
 import { createElement } from 'react';
 import type { Navigator } from '../app/Navigator';
-import { showSessionPage } from '../app/AuthGate';
+import { showSessionPage } from '../app/sessionPage';
 import {
   CreateAccountPage,
   PrivacyConsentPage,
