@@ -9,13 +9,13 @@ import {
   ResearchConsentPage,
   ResetPasswordConfirmPage,
   ResetPasswordRequestPage,
+  SignInPage,
   SignUpVerifyEmailPage,
 } from './accountPages';
-import { SignInScreen } from './SignInScreen';
 
 export const AuthRoutes = {
   openSignIn(navigator: Navigator): void {
-    void navigator.push(createElement(SignInScreen));
+    void navigator.push(createElement(SignInPage));
   },
 
   openCreateAccount(navigator: Navigator): void {
