@@ -53,6 +53,8 @@ async function bareServer() {
     ),
     provider: db.prepare('SELECT 1 FROM providers WHERE id = ?'),
     connection: db.prepare('SELECT 1 FROM care_connections WHERE user_id = ? AND provider_id = ?'),
+    // opening a thread marks what reached her; the bench's thread is marked already, so this finds nothing
+    unmarked: db.prepare('SELECT 1 FROM chat_messages WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND (delivered_at IS NULL OR read_at IS NULL) LIMIT 1'),
     messages: db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE user_id = ? AND provider_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`),
   };
 
@@ -127,6 +129,7 @@ async function bareServer() {
     const provider = Number(request.query.user_id);
     if (!sql.provider.get(provider)) return reply.code(404).send({ detail: 'No such provider.' });
     if (!sql.connection.get(request.userId, provider)) return reply.code(403).send({ detail: 'You are not connected with this provider.' });
+    if (sql.unmarked.get(request.userId, provider)) throw new Error('the bench thread has unmarked messages');
     const rows = sql.messages.all(request.userId, provider, Number(request.query.limit ?? HISTORY_LIMIT)).reverse();
     const results = rows.map((row) => {
       const fromProvider = row.from_provider === 1;
