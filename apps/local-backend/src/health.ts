@@ -432,7 +432,10 @@ function appointmentRows(db: Db, userId: number, where: string, ...args: unknown
 }
 
 function nextAppointmentJson(db: Db, userId: number): Row | null {
-  const row = appointmentRows(db, userId, `date >= ? AND status NOT IN ('cancelled', 'request_rejected') AND is_completed = 0`, zonedToday())[0];
+  const row = statement(
+    db,
+    `SELECT * FROM appointments WHERE user_id = ? AND date >= ? AND status NOT IN ('cancelled', 'request_rejected') AND is_completed = 0 ORDER BY date, time LIMIT 1`,
+  ).get(userId, zonedToday()) as Row | undefined;
   if (!row) return null;
   return {
     id: row.id,

@@ -269,6 +269,22 @@ describe('reads', () => {
     expect(json(await send('GET', '/api/health/dashboard/')).weight).toEqual({ value: 59.5, unit: 'kg', change: null, trend: 'stable', last_recorded: '2026-01-01T00:00:00.000Z' });
   });
 
+  it("the dashboard's next visit is the earliest still to come that is neither called off nor done", async () => {
+    const today = zonedToday();
+    const visit = (title: string, date: string, time: string, status = 'scheduled', done = 0) =>
+      db
+        .prepare('INSERT INTO appointments (user_id, title, date, time, status, is_completed, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(userId, title, date, time, status, done, new Date().toISOString(), new Date().toISOString());
+    visit('Past', addDays(today, -1), '09:00');
+    visit('Later', addDays(today, 2), '08:00');
+    visit('Cancelled', today, '10:00', 'cancelled');
+    visit('Rejected', today, '11:00', 'request_rejected');
+    visit('Done', today, '12:00', 'scheduled', 1);
+    visit('Afternoon', addDays(today, 1), '14:30');
+    visit('Morning', addDays(today, 1), '09:15');
+    expect(json(await send('GET', '/api/health/dashboard/')).next_appointment).toMatchObject({ title: 'Morning', time: '09:15', formatted_time: '9:15 AM' });
+  });
+
   it('every health route needs a session', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/health/dashboard/' });
     expect(answer.statusCode).toBe(401);
