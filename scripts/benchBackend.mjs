@@ -17,8 +17,8 @@ import { fileURLToPath } from 'node:url';
 const HOST = '127.0.0.1';
 const CONNECTIONS = 32;
 const WARM_MS = 1000;
-const ROUND_MS = 3000;
-const ROUNDS = 3;
+const ROUND_MS = 2000;
+const ROUNDS = 5;
 // far above what one loopback server answers in a round; only a runaway could reach it
 const MAX_REQUESTS = 2_000_000;
 const SETTLE_MS = 30_000;
@@ -308,7 +308,9 @@ export async function backendFigures() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const target of round % 2 === 0 ? targets : [...targets].reverse()) rps.get(target).push(await load(target.port, target.path, tokens.access, ROUND_MS));
     }
-    const ratios = (route) => median(rps.get(route).map((served, i) => served / rps.get(route.bare)[i]));
+    const roundRatios = (route) => rps.get(route).map((served, i) => served / rps.get(route.bare)[i]);
+    for (const [name, route] of Object.entries(routes)) console.error(`backend-${name}-round-ratios: ${roundRatios(route).map((r) => r.toFixed(2)).join(' ')}`);
+    const ratios = (route) => median(roundRatios(route));
     return {
       dashboardRps: Math.round(median(rps.get(routes.dashboard))),
       historyRps: Math.round(median(rps.get(routes.history))),
