@@ -93,6 +93,12 @@ export function findProvider(db: Db, providerId: number): Row | undefined {
   return statement(db, 'SELECT * FROM providers WHERE id = ?').get(providerId) as Row | undefined;
 }
 
+/** Whether there is such a provider, without reading the row. */
+export function providerExists(db: Db, providerId: number): boolean {
+  ensureDirectory(db);
+  return statement(db, 'SELECT 1 FROM providers WHERE id = ?').get(providerId) !== undefined;
+}
+
 // ---- connections
 
 export interface Connection {
