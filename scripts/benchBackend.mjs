@@ -18,7 +18,7 @@ const HOST = '127.0.0.1';
 const CONNECTIONS = 32;
 const WARM_MS = 1000;
 const ROUND_MS = 2000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 // far above what one loopback server answers in a round; only a runaway could reach it
 const MAX_REQUESTS = 2_000_000;
 const SETTLE_MS = 30_000;
