@@ -28,6 +28,7 @@ import { threadFigures } from './benchThread.mjs';
 import { homeFigures } from './benchHome.mjs';
 import { learnTabFigures } from './benchLearnTab.mjs';
 import { homeReadyFigures } from './benchHomeReady.mjs';
+import { backendFigures, printBackendFigures } from './benchBackend.mjs';
 
 ensureInstalled();
 // as `npm test` does: chromium installed when it is missing
@@ -310,3 +311,4 @@ console.log(`thread-open-200: ${drain.threadOpen200Ms} ms`);
 console.log(`thread-open-5000: ${drain.threadOpen5000Ms} ms`);
 console.log(`attachment-upload-5mb: ${drain.attachmentUpload5MbMs} ms`);
 console.log(`home-refresh: ${drain.homeRefreshMs} ms`);
+printBackendFigures(await backendFigures());

@@ -1,7 +1,7 @@
 // The care chat's data: the providers' directory, her connections to them and the messages between
 // them. A conversation belongs to one mother and one provider; every query here is scoped to her id.
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db';
+import { timesEmptied, type Db } from './db';
 import { statement } from './statements';
 
 type Row = Record<string, unknown>;
@@ -60,7 +60,16 @@ export function userAddress(userId: number): string {
   return `velu-user-${userId}`;
 }
 
+// The directory is looked for once per database, and again once its tables were emptied.
+const directoryFound = new WeakMap<Db, number>();
+
 export function ensureDirectory(db: Db): void {
+  if (directoryFound.get(db) === timesEmptied(db)) return;
+  fillDirectory(db);
+  directoryFound.set(db, timesEmptied(db));
+}
+
+function fillDirectory(db: Db): void {
   const ids = DIRECTORY.map((entry) => entry.id);
   const present = statement(db, `SELECT COUNT(*) AS n FROM providers WHERE initials != '' AND id IN (${ids.join(', ')})`).get() as { n: number };
   if (present.n === ids.length) return;
@@ -82,6 +91,12 @@ export function ensureDirectory(db: Db): void {
 export function findProvider(db: Db, providerId: number): Row | undefined {
   ensureDirectory(db);
   return statement(db, 'SELECT * FROM providers WHERE id = ?').get(providerId) as Row | undefined;
+}
+
+/** Whether there is such a provider, without reading the row. */
+export function providerExists(db: Db, providerId: number): boolean {
+  ensureDirectory(db);
+  return statement(db, 'SELECT 1 FROM providers WHERE id = ?').get(providerId) !== undefined;
 }
 
 // ---- connections
@@ -304,14 +319,21 @@ export function messageJson(row: Row): Row {
  * provider's messages reached her; `markRead` also marks them read.
  */
 export function history(db: Db, userId: number, providerId: number, limit: number, markRead: boolean): Row[] {
-  const now = new Date().toISOString();
-  statement(db, 'UPDATE chat_messages SET delivered_at = ? WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND delivered_at IS NULL').run(
-    now,
-    userId,
-    providerId,
-  );
-  if (markRead) {
-    statement(db, 'UPDATE chat_messages SET read_at = ? WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND read_at IS NULL').run(now, userId, providerId);
+  // Mostly there is nothing new to mark: a read finds that without taking the write lock.
+  const unmarked = statement(
+    db,
+    `SELECT 1 FROM chat_messages WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND (delivered_at IS NULL OR (? AND read_at IS NULL)) LIMIT 1`,
+  ).get(userId, providerId, markRead ? 1 : 0);
+  if (unmarked) {
+    const now = new Date().toISOString();
+    statement(db, 'UPDATE chat_messages SET delivered_at = ? WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND delivered_at IS NULL').run(
+      now,
+      userId,
+      providerId,
+    );
+    if (markRead) {
+      statement(db, 'UPDATE chat_messages SET read_at = ? WHERE user_id = ? AND provider_id = ? AND from_provider = 1 AND read_at IS NULL').run(now, userId, providerId);
+    }
   }
   const rows = statement(
     db,

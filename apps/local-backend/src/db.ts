@@ -590,6 +590,14 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   }
 }
 
+// How many times each database was emptied: reference data put in once is known to be there
+// while this number stays the same.
+const emptied = new WeakMap<Db, number>();
+
+export function timesEmptied(db: Db): number {
+  return emptied.get(db) ?? 0;
+}
+
 /** Empties every data table (the schema stays) and restarts the id counters. */
 export function emptyAllTables(db: Db): void {
   const tables = db
@@ -604,4 +612,5 @@ export function emptyAllTables(db: Db): void {
     const hasSequence = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get();
     if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
   })();
+  emptied.set(db, timesEmptied(db) + 1);
 }

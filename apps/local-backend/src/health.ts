@@ -2,6 +2,7 @@
 import { addDays } from './dates';
 import type { Db } from './db';
 import { dayClinicalAlerts } from './recommendations';
+import { statement } from './statements';
 import { dayOf, formatDay, formatTime, healthNow, zonedToday } from './zone';
 
 type Row = Record<string, unknown>;
@@ -31,13 +32,14 @@ const CATEGORY_DISPLAY: Record<string, string> = { physical: 'Physical', digesti
 export const STAGES = ['first_trimester', 'second_trimester', 'third_trimester', 'postnatal'] as const;
 
 export function ensureReferenceData(db: Db): void {
-  const insertSymptom = db.prepare('INSERT OR IGNORE INTO symptoms (id, name, slug, category, pregnancy_stage, description) VALUES (?, ?, ?, ?, ?, ?)');
-  const hasSymptoms = db.prepare('SELECT 1 FROM symptoms LIMIT 1').get();
-  const hasOb = db.prepare('SELECT 1 FROM providers WHERE id = ?').get(OB_PROVIDER_ID);
+  const insertSymptom = statement(db, 'INSERT OR IGNORE INTO symptoms (id, name, slug, category, pregnancy_stage, description) VALUES (?, ?, ?, ?, ?, ?)');
+  const hasSymptoms = statement(db, 'SELECT 1 FROM symptoms LIMIT 1').get();
+  const hasOb = statement(db, 'SELECT 1 FROM providers WHERE id = ?').get(OB_PROVIDER_ID);
   if (hasSymptoms && hasOb) return;
   db.transaction(() => {
     for (const [id, name, slug, category, stage] of CATALOGUE) insertSymptom.run(id, name, slug, category, stage, '');
-    db.prepare(
+    statement(
+      db,
       `INSERT OR IGNORE INTO providers (id, name, first_name, last_name, provider_type, specialty, clinic_name, phone_number, clinic_address, created_at)
        VALUES (?, 'Dr. Ana Reyes', 'Ana', 'Reyes', 'ob', 'Obstetrician-Gynecologist', 'Velu Family Clinic', '+63 2 8555 0142',
          '12 Mabini Street, Quezon City', ?)`,
@@ -60,14 +62,14 @@ export function symptomJson(row: Row): Row {
 export function catalogue(db: Db, stage: string | null): Row[] {
   ensureReferenceData(db);
   const rows = stage
-    ? db.prepare(`SELECT * FROM symptoms WHERE pregnancy_stage IN (?, 'all') ORDER BY id`).all(stage)
-    : db.prepare('SELECT * FROM symptoms ORDER BY id').all();
+    ? statement(db, `SELECT * FROM symptoms WHERE pregnancy_stage IN (?, 'all') ORDER BY id`).all(stage)
+    : statement(db, 'SELECT * FROM symptoms ORDER BY id').all();
   return (rows as Row[]).map(symptomJson);
 }
 
 export function findSymptom(db: Db, id: number): Row | undefined {
   ensureReferenceData(db);
-  return db.prepare('SELECT * FROM symptoms WHERE id = ?').get(id) as Row | undefined;
+  return statement(db, 'SELECT * FROM symptoms WHERE id = ?').get(id) as Row | undefined;
 }
 
 // ---- blood-pressure categories
@@ -123,18 +125,17 @@ export function addBloodPressure(
   v: { systolic: number; diastolic: number; pulse?: number | null; notes?: string | null; client_event_id?: string | null },
   at: Date = healthNow(),
 ): Row {
-  const result = db
-    .prepare(
-      `INSERT INTO bp_logs (user_id, systolic, diastolic, pulse, notes, status, client_event_id, recorded_at, day)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, v.systolic, v.diastolic, v.pulse ?? null, v.notes ?? null, bpStatus(v.systolic, v.diastolic), v.client_event_id ?? null, at.toISOString(), dayOf(at));
-  return bpJson(db.prepare('SELECT * FROM bp_logs WHERE id = ?').get(result.lastInsertRowid) as Row);
+  const result = statement(
+    db,
+    `INSERT INTO bp_logs (user_id, systolic, diastolic, pulse, notes, status, client_event_id, recorded_at, day)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, v.systolic, v.diastolic, v.pulse ?? null, v.notes ?? null, bpStatus(v.systolic, v.diastolic), v.client_event_id ?? null, at.toISOString(), dayOf(at));
+  return bpJson(statement(db, 'SELECT * FROM bp_logs WHERE id = ?').get(result.lastInsertRowid) as Row);
 }
 
 /** Newest first. */
 export function bloodPressureLogs(db: Db, userId: number, limit: number): Row[] {
-  const rows = db.prepare('SELECT * FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT ?').all(userId, limit) as Row[];
+  const rows = statement(db, 'SELECT * FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT ?').all(userId, limit) as Row[];
   return rows.map(bpJson);
 }
 
@@ -158,23 +159,19 @@ export function addSymptomLog(
   v: { symptom: number; severity?: number | null; notes?: string | null; client_event_id?: string | null },
   at: Date = healthNow(),
 ): Row {
-  const result = db
-    .prepare('INSERT INTO symptom_logs (user_id, symptom_id, severity, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(userId, v.symptom, v.severity ?? null, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
+  const result = statement(db, 'INSERT INTO symptom_logs (user_id, symptom_id, severity, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)').run(userId, v.symptom, v.severity ?? null, v.notes ?? null, v.client_event_id ?? null, at.toISOString(), dayOf(at));
   return symptomLogJson(
-    db.prepare('SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.id = ?').get(result.lastInsertRowid) as Row,
+    statement(db, 'SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.id = ?').get(result.lastInsertRowid) as Row,
   );
 }
 
 function symptomLogsOn(db: Db, userId: number, day: string): Row[] {
-  const rows = db
-    .prepare('SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.user_id = ? AND l.day = ? ORDER BY l.recorded_at, l.id')
-    .all(userId, day) as Row[];
+  const rows = statement(db, 'SELECT l.*, s.name, s.category FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id WHERE l.user_id = ? AND l.day = ? ORDER BY l.recorded_at, l.id').all(userId, day) as Row[];
   return rows.map(symptomLogJson);
 }
 
 function checkedInOn(db: Db, userId: number, day: string): boolean {
-  return db.prepare('SELECT 1 FROM symptom_checkins WHERE user_id = ? AND day = ?').get(userId, day) !== undefined;
+  return statement(db, 'SELECT 1 FROM symptom_checkins WHERE user_id = ? AND day = ?').get(userId, day) !== undefined;
 }
 
 export function todaySymptoms(db: Db, userId: number): Row {
@@ -183,7 +180,7 @@ export function todaySymptoms(db: Db, userId: number): Row {
 }
 
 export function markNoSymptoms(db: Db, userId: number, at: Date = healthNow()): void {
-  db.prepare('INSERT OR REPLACE INTO symptom_checkins (user_id, day, checked_at) VALUES (?, ?, ?)').run(userId, dayOf(at), at.toISOString());
+  statement(db, 'INSERT OR REPLACE INTO symptom_checkins (user_id, day, checked_at) VALUES (?, ?, ?)').run(userId, dayOf(at), at.toISOString());
 }
 
 function trendOf(change: number | null): string {
@@ -191,13 +188,21 @@ function trendOf(change: number | null): string {
   return change > 0 ? 'up' : 'down';
 }
 
+function weightJson(row: Row, before: Row | undefined): Row {
+  const change = before === undefined ? null : Math.round((Number(row.value) - Number(before.value)) * 10) / 10;
+  return { id: row.id, value: row.value, unit: row.unit, notes: row.notes, recorded_at: row.recorded_at, day: row.day, weight_change: change, trend: trendOf(change) };
+}
+
 /** Oldest first, each with its change from the weigh-in before it. */
 function weightRows(db: Db, userId: number): Row[] {
-  const rows = db.prepare('SELECT * FROM weight_logs WHERE user_id = ? ORDER BY recorded_at, id').all(userId) as Row[];
-  return rows.map((row, i) => {
-    const change = i === 0 ? null : Math.round((Number(row.value) - Number(rows[i - 1].value)) * 10) / 10;
-    return { id: row.id, value: row.value, unit: row.unit, notes: row.notes, recorded_at: row.recorded_at, day: row.day, weight_change: change, trend: trendOf(change) };
-  });
+  const rows = statement(db, 'SELECT * FROM weight_logs WHERE user_id = ? ORDER BY recorded_at, id').all(userId) as Row[];
+  return rows.map((row, i) => weightJson(row, rows[i - 1]));
+}
+
+/** The latest weigh-in, with its change from the one before it. */
+function lastWeight(db: Db, userId: number): Row | undefined {
+  const [last, before] = statement(db, 'SELECT * FROM weight_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 2').all(userId) as Row[];
+  return last && weightJson(last, before);
 }
 
 export function addWeight(
@@ -206,7 +211,7 @@ export function addWeight(
   v: { value: number; unit?: string; notes?: string | null; client_event_id?: string | null },
   at: Date = healthNow(),
 ): Row {
-  db.prepare('INSERT INTO weight_logs (user_id, value, unit, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO weight_logs (user_id, value, unit, notes, client_event_id, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     userId,
     v.value,
     v.unit ?? 'kg',
@@ -215,7 +220,7 @@ export function addWeight(
     at.toISOString(),
     dayOf(at),
   );
-  const { day: _day, ...last } = weightRows(db, userId).at(-1)!;
+  const { day: _day, ...last } = lastWeight(db, userId)!;
   return last;
 }
 
@@ -232,9 +237,10 @@ function moodJson(row: Row): Row {
 /** Today's mood is one record: a second save replaces it. */
 export function saveMood(db: Db, userId: number, v: { mood: number; notes?: string | null; mood_detail?: string | null }, at: Date = healthNow()): Row {
   const day = dayOf(at);
-  const existing = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  const existing = statement(db, 'SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   const id = existing ? Number(existing.id) : nextId(db, 'mood_logs');
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO mood_logs (user_id, day, id, mood, mood_detail, notes, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(user_id, day) DO UPDATE SET mood = excluded.mood, mood_detail = excluded.mood_detail, notes = excluded.notes, recorded_at = excluded.recorded_at`,
   ).run(userId, day, id, v.mood, v.mood_detail ?? '', v.notes ?? null, at.toISOString());
@@ -242,18 +248,18 @@ export function saveMood(db: Db, userId: number, v: { mood: number; notes?: stri
 }
 
 export function todayMood(db: Db, userId: number, day: string = zonedToday()): Row | null {
-  const row = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  const row = statement(db, 'SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   return row ? moodJson(row) : null;
 }
 
 function nextId(db: Db, table: 'mood_logs' | 'nutrition_days'): number {
-  return ((db.prepare(`SELECT MAX(id) AS id FROM ${table}`).get() as { id: number | null }).id ?? 0) + 1;
+  return ((statement(db, `SELECT MAX(id) AS id FROM ${table}`).get() as { id: number | null }).id ?? 0) + 1;
 }
 
 /** Oldest first. */
 export function moodHistory(db: Db, userId: number, days: number): Row {
   const from = addDays(zonedToday(), -days);
-  const rows = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? AND day > ? ORDER BY day').all(userId, from) as Row[];
+  const rows = statement(db, 'SELECT * FROM mood_logs WHERE user_id = ? AND day > ? ORDER BY day').all(userId, from) as Row[];
   return { days: rows.map((r) => ({ date: r.day, mood: r.mood, mood_detail: r.mood_detail, notes: r.notes })) };
 }
 
@@ -278,24 +284,25 @@ function nutritionJson(row: Row | undefined, day: string): Row {
 
 export function todayNutrition(db: Db, userId: number): Row {
   const day = zonedToday();
-  return nutritionJson(db.prepare('SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined, day);
+  return nutritionJson(statement(db, 'SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined, day);
 }
 
 /** Sets today's total (not an increment), so the same total sent twice is the same day. */
 export function setWater(db: Db, userId: number, glasses: number, at: Date = healthNow()): Row {
   const day = dayOf(at);
-  const existing = db.prepare('SELECT id FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
-  db.prepare(
+  const existing = statement(db, 'SELECT id FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  statement(
+    db,
     `INSERT INTO nutrition_days (user_id, day, id, water_glasses, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(user_id, day) DO UPDATE SET water_glasses = excluded.water_glasses, updated_at = excluded.updated_at`,
   ).run(userId, day, existing ? existing.id : nextId(db, 'nutrition_days'), glasses, at.toISOString());
-  return nutritionJson(db.prepare('SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row, day);
+  return nutritionJson(statement(db, 'SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row, day);
 }
 
 /** Oldest first. */
 export function waterHistory(db: Db, userId: number, days: number): Row {
   const from = addDays(zonedToday(), -days);
-  const rows = db.prepare('SELECT * FROM nutrition_days WHERE user_id = ? AND day > ? ORDER BY day').all(userId, from) as Row[];
+  const rows = statement(db, 'SELECT * FROM nutrition_days WHERE user_id = ? AND day > ? ORDER BY day').all(userId, from) as Row[];
   return { days: rows.map((r) => ({ date: r.day, water_glasses: r.water_glasses, water_target: r.water_target, water_logged: true })) };
 }
 
@@ -304,11 +311,9 @@ export function waterHistory(db: Db, userId: number, days: number): Row {
 const FREQUENCY_DISPLAY: Record<string, string> = { once_daily: 'Once Daily', twice_daily: 'Twice Daily', as_needed: 'As Needed', weekly: 'Weekly' };
 
 export function medicationJson(db: Db, row: Row, day: string = zonedToday()): Row {
-  const mark = db.prepare('SELECT * FROM dose_marks WHERE medication_id = ? AND day = ?').get(row.id, day) as Row | undefined;
-  const lastTaken = db
-    .prepare('SELECT marked_at FROM dose_marks WHERE medication_id = ? AND taken = 1 ORDER BY day DESC LIMIT 1')
-    .get(row.id) as { marked_at: string } | undefined;
-  const prescriber = row.prescribed_by === null ? undefined : (db.prepare('SELECT name FROM providers WHERE id = ?').get(row.prescribed_by) as Row | undefined);
+  const mark = statement(db, 'SELECT * FROM dose_marks WHERE medication_id = ? AND day = ?').get(row.id, day) as Row | undefined;
+  const lastTaken = statement(db, 'SELECT marked_at FROM dose_marks WHERE medication_id = ? AND taken = 1 ORDER BY day DESC LIMIT 1').get(row.id) as { marked_at: string } | undefined;
+  const prescriber = row.prescribed_by === null ? undefined : (statement(db, 'SELECT name FROM providers WHERE id = ?').get(row.prescribed_by) as Row | undefined);
   return {
     id: row.id,
     name: row.name,
@@ -328,12 +333,12 @@ export function medicationJson(db: Db, row: Row, day: string = zonedToday()): Ro
 }
 
 export function medications(db: Db, userId: number): Row[] {
-  const rows = db.prepare('SELECT * FROM medications WHERE user_id = ? ORDER BY time, id').all(userId) as Row[];
+  const rows = statement(db, 'SELECT * FROM medications WHERE user_id = ? ORDER BY time, id').all(userId) as Row[];
   return rows.map((row) => medicationJson(db, row));
 }
 
 export function findMedication(db: Db, userId: number, id: number): Row | undefined {
-  return db.prepare('SELECT * FROM medications WHERE id = ? AND user_id = ?').get(id, userId) as Row | undefined;
+  return statement(db, 'SELECT * FROM medications WHERE id = ? AND user_id = ?').get(id, userId) as Row | undefined;
 }
 
 export interface NewMedication {
@@ -350,8 +355,9 @@ export interface NewMedication {
 export function setMedications(db: Db, userId: number, list: readonly NewMedication[]): number[] {
   ensureReferenceData(db);
   return db.transaction(() => {
-    db.prepare('DELETE FROM medications WHERE user_id = ?').run(userId);
-    const insert = db.prepare(
+    statement(db, 'DELETE FROM medications WHERE user_id = ?').run(userId);
+    const insert = statement(
+      db,
       'INSERT INTO medications (user_id, name, dosage, frequency, time, instructions, is_active, prescribed_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     return list.map((m) =>
@@ -374,16 +380,15 @@ export function setMedications(db: Db, userId: number, list: readonly NewMedicat
 
 /** Today's mark of the medication; the last take or skip wins. */
 export function markDose(db: Db, userId: number, medicationId: number, taken: boolean, skipReason: string, clientEventId: string | null, at: Date = healthNow()): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT OR REPLACE INTO dose_marks (medication_id, day, user_id, taken, skip_reason, client_event_id, marked_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(medicationId, dayOf(at), userId, taken ? 1 : 0, taken ? '' : skipReason, clientEventId, at.toISOString());
 }
 
 /** Oldest first; only the days of the span with a mark, so a day she never marked is not counted. */
 export function medicationHistory(db: Db, userId: number, days: number): Row {
-  const rows = db
-    .prepare('SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day ORDER BY day')
-    .all(userId, addDays(zonedToday(), -days)) as Array<{ day: string; taken: number; skipped: number }>;
+  const rows = statement(db, 'SELECT day, SUM(taken) AS taken, SUM(1 - taken) AS skipped FROM dose_marks WHERE user_id = ? AND day > ? GROUP BY day ORDER BY day').all(userId, addDays(zonedToday(), -days)) as Array<{ day: string; taken: number; skipped: number }>;
   return { days: rows.map((r) => ({ date: r.day, taken: r.taken, skipped: r.skipped })) };
 }
 
@@ -394,17 +399,18 @@ const SNAPSHOT_KEYS = ['symptom_edema', 'symptom_visual_changes', 'fetal_movemen
 /** Keeps each answer given; a key left out keeps the answer given earlier that day. */
 export function recordSnapshot(db: Db, userId: number, answers: Partial<Record<(typeof SNAPSHOT_KEYS)[number], unknown>>, at: Date = healthNow()): Row {
   const day = dayOf(at);
-  const existing = (db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined) ?? {};
+  const existing = (statement(db, 'SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined) ?? {};
   const next: Row = {};
   for (const key of SNAPSHOT_KEYS) {
     const value = Object.hasOwn(answers, key) ? answers[key] : existing[key];
     next[key] = typeof value === 'boolean' ? (value ? 1 : 0) : (value ?? null);
   }
-  db.prepare(
+  statement(
+    db,
     `INSERT OR REPLACE INTO danger_sign_snapshots (user_id, day, symptom_edema, symptom_visual_changes, fetal_movement_count, fetal_movement_reported, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(userId, day, next.symptom_edema, next.symptom_visual_changes, next.fetal_movement_count, next.fetal_movement_reported, at.toISOString());
-  return snapshotJson(db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row);
+  return snapshotJson(statement(db, 'SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row);
 }
 
 function snapshotJson(row: Row): Row {
@@ -422,11 +428,14 @@ function snapshotJson(row: Row): Row {
 // ---- appointments and the doctor
 
 function appointmentRows(db: Db, userId: number, where: string, ...args: unknown[]): Row[] {
-  return db.prepare(`SELECT * FROM appointments WHERE user_id = ? AND ${where} ORDER BY date, time`).all(userId, ...args) as Row[];
+  return statement(db, `SELECT * FROM appointments WHERE user_id = ? AND ${where} ORDER BY date, time`).all(userId, ...args) as Row[];
 }
 
 function nextAppointmentJson(db: Db, userId: number): Row | null {
-  const row = appointmentRows(db, userId, `date >= ? AND status NOT IN ('cancelled', 'request_rejected') AND is_completed = 0`, zonedToday())[0];
+  const row = statement(
+    db,
+    `SELECT * FROM appointments WHERE user_id = ? AND date >= ? AND status NOT IN ('cancelled', 'request_rejected') AND is_completed = 0 ORDER BY date, time LIMIT 1`,
+  ).get(userId, zonedToday()) as Row | undefined;
   if (!row) return null;
   return {
     id: row.id,
@@ -442,15 +451,11 @@ function nextAppointmentJson(db: Db, userId: number): Row | null {
 
 /** Her OB: the provider of her latest visit, else the prescriber of her medications. */
 export function myDoctor(db: Db, userId: number): Row | null {
-  const viaVisit = db
-    .prepare(`SELECT provider_user_id AS id FROM appointments WHERE user_id = ? AND provider_user_id IS NOT NULL ORDER BY date DESC LIMIT 1`)
-    .get(userId) as { id: number } | undefined;
-  const viaMedication = db
-    .prepare('SELECT prescribed_by AS id FROM medications WHERE user_id = ? AND prescribed_by IS NOT NULL LIMIT 1')
-    .get(userId) as { id: number } | undefined;
+  const viaVisit = statement(db, `SELECT provider_user_id AS id FROM appointments WHERE user_id = ? AND provider_user_id IS NOT NULL ORDER BY date DESC LIMIT 1`).get(userId) as { id: number } | undefined;
+  const viaMedication = statement(db, 'SELECT prescribed_by AS id FROM medications WHERE user_id = ? AND prescribed_by IS NOT NULL LIMIT 1').get(userId) as { id: number } | undefined;
   const id = viaVisit?.id ?? viaMedication?.id;
   if (id === undefined) return null;
-  const row = db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as Row | undefined;
+  const row = statement(db, 'SELECT * FROM providers WHERE id = ?').get(id) as Row | undefined;
   if (!row) return null;
   return { doctor_name: row.name, specialty: row.specialty, clinic_name: row.clinic_name, phone_number: row.phone_number, clinic_address: row.clinic_address };
 }
@@ -459,16 +464,13 @@ export function myDoctor(db: Db, userId: number): Row | null {
 
 export function dashboard(db: Db, userId: number): Row {
   const today = zonedToday();
-  const weights = weightRows(db, userId);
-  const lastWeight = weights.at(-1);
-  const lastBp = db.prepare('SELECT * FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
-  const lastMood = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(userId) as Row | undefined;
+  const weight = lastWeight(db, userId);
+  const lastBp = statement(db, 'SELECT * FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
+  const lastMood = statement(db, 'SELECT * FROM mood_logs WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(userId) as Row | undefined;
   const symptoms = symptomLogsOn(db, userId, today);
   const nutrition = todayNutrition(db, userId);
   return {
-    weight: lastWeight
-      ? { value: lastWeight.value, unit: lastWeight.unit, change: lastWeight.weight_change, trend: lastWeight.trend, last_recorded: lastWeight.recorded_at }
-      : null,
+    weight: weight ? { value: weight.value, unit: weight.unit, change: weight.weight_change, trend: weight.trend, last_recorded: weight.recorded_at } : null,
     blood_pressure: lastBp
       ? {
           systolic: lastBp.systolic,
@@ -505,18 +507,17 @@ function pick(row: Row, ...keys: string[]): Row {
 
 /** The first day of her record: the local day of her first log of any kind, else the day she joined. */
 export function recordStarts(db: Db, userId: number): string {
-  const row = db
-    .prepare(
-      `SELECT MIN(day) AS day FROM (
-         SELECT MIN(day) AS day FROM bp_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(day) FROM weight_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(day) FROM symptom_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(day) FROM mood_logs WHERE user_id = @user
-         UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = @user)`,
-    )
-    .get({ user: userId }) as { day: string | null };
+  const row = statement(
+    db,
+    `SELECT MIN(day) AS day FROM (
+       SELECT MIN(day) AS day FROM bp_logs WHERE user_id = @user
+       UNION ALL SELECT MIN(day) FROM weight_logs WHERE user_id = @user
+       UNION ALL SELECT MIN(day) FROM symptom_logs WHERE user_id = @user
+       UNION ALL SELECT MIN(day) FROM mood_logs WHERE user_id = @user
+       UNION ALL SELECT MIN(day) FROM nutrition_days WHERE user_id = @user)`,
+  ).get({ user: userId }) as { day: string | null };
   if (row.day) return row.day;
-  const joined = db.prepare('SELECT date_joined FROM users WHERE id = ?').get(userId) as { date_joined: string | null } | undefined;
+  const joined = statement(db, 'SELECT date_joined FROM users WHERE id = ?').get(userId) as { date_joined: string | null } | undefined;
   return joined?.date_joined ? dayOf(new Date(joined.date_joined)) : zonedToday();
 }
 
@@ -531,7 +532,7 @@ const LOGGED_DAYS_SQL = `
 
 /** The days from `from` to `to` (inclusive) with anything logged. */
 export function loggedDays(db: Db, userId: number, from: string, to: string): Set<string> {
-  return new Set((db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from, to }) as Array<{ day: string }>).map((r) => r.day));
+  return new Set((statement(db, LOGGED_DAYS_SQL).all({ user: userId, from, to }) as Array<{ day: string }>).map((r) => r.day));
 }
 
 export function calendarMonth(db: Db, userId: number, month: string): Row {
@@ -540,9 +541,9 @@ export function calendarMonth(db: Db, userId: number, month: string): Row {
   const [y, m] = month.split('-').map(Number);
   const length = new Date(Date.UTC(y, m, 0)).getUTCDate();
   const last = `${month}-${String(length).padStart(2, '0')}`;
-  const logged = new Set((db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from: first, to: last }) as Array<{ day: string }>).map((r) => r.day));
+  const logged = new Set((statement(db, LOGGED_DAYS_SQL).all({ user: userId, from: first, to: last }) as Array<{ day: string }>).map((r) => r.day));
   const visits = new Set(
-    (db.prepare(`SELECT date FROM appointments WHERE user_id = ? AND date BETWEEN ? AND ? AND status NOT IN ('cancelled', 'request_rejected')`).all(userId, first, last) as Array<{
+    (statement(db, `SELECT date FROM appointments WHERE user_id = ? AND date BETWEEN ? AND ? AND status NOT IN ('cancelled', 'request_rejected')`).all(userId, first, last) as Array<{
       date: string;
     }>).map((r) => r.date),
   );
@@ -556,7 +557,7 @@ export function calendarMonth(db: Db, userId: number, month: string): Row {
 }
 
 function readingsOn(db: Db, userId: number, day: string): Row[] {
-  return (db.prepare('SELECT * FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at').all(userId, day) as Row[]).map((r) => ({
+  return (statement(db, 'SELECT * FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at').all(userId, day) as Row[]).map((r) => ({
     recorded_at: r.recorded_at,
     systolic: r.systolic,
     diastolic: r.diastolic,
@@ -565,9 +566,7 @@ function readingsOn(db: Db, userId: number, day: string): Row[] {
 }
 
 function nearestDay(db: Db, userId: number, day: string, before: boolean): Row | null {
-  const row = db
-    .prepare(`SELECT day FROM bp_logs WHERE user_id = ? AND day ${before ? '<' : '>'} ? ORDER BY day ${before ? 'DESC' : 'ASC'} LIMIT 1`)
-    .get(userId, day) as { day: string } | undefined;
+  const row = statement(db, `SELECT day FROM bp_logs WHERE user_id = ? AND day ${before ? '<' : '>'} ? ORDER BY day ${before ? 'DESC' : 'ASC'} LIMIT 1`).get(userId, day) as { day: string } | undefined;
   return row ? { date: row.day, bp: readingsOn(db, userId, row.day) } : null;
 }
 
@@ -577,20 +576,20 @@ export function calendarDay(db: Db, userId: number, day: string): Row {
   const weights = weightRows(db, userId);
   const weightIndex = weights.findIndex((w) => w.day === day);
   const weight = weightIndex >= 0 ? weights[weightIndex] : undefined;
-  const water = db.prepare('SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
-  const mood = db.prepare('SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  const water = statement(db, 'SELECT * FROM nutrition_days WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  const mood = statement(db, 'SELECT * FROM mood_logs WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   const symptoms = symptomLogsOn(db, userId, day);
-  const meds = db.prepare('SELECT * FROM medications WHERE user_id = ? ORDER BY time, id').all(userId) as Row[];
+  const meds = statement(db, 'SELECT * FROM medications WHERE user_id = ? ORDER BY time, id').all(userId) as Row[];
   const vitamins = meds
-    .filter((m) => m.is_active === 1 || db.prepare('SELECT 1 FROM dose_marks WHERE medication_id = ? AND day = ?').get(m.id, day))
+    .filter((m) => m.is_active === 1 || statement(db, 'SELECT 1 FROM dose_marks WHERE medication_id = ? AND day = ?').get(m.id, day))
     .map((m) => {
-      const mark = db.prepare('SELECT * FROM dose_marks WHERE medication_id = ? AND day = ?').get(m.id, day) as Row | undefined;
+      const mark = statement(db, 'SELECT * FROM dose_marks WHERE medication_id = ? AND day = ?').get(m.id, day) as Row | undefined;
       return { name: m.name, taken_at: mark?.taken === 1 ? mark.marked_at : null, skipped: mark?.taken === 0, marked: mark !== undefined };
     });
   const notes: Row[] = [];
   if (mood?.notes) notes.push({ source: 'Mood', text: mood.notes });
   for (const s of symptoms) if (s.notes) notes.push({ source: 'Symptoms', text: s.notes });
-  for (const r of db.prepare('SELECT notes FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at').all(userId, day) as Row[]) {
+  for (const r of statement(db, 'SELECT notes FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at').all(userId, day) as Row[]) {
     if (r.notes) notes.push({ source: 'Blood pressure', text: r.notes });
   }
   const appointments = appointmentRows(db, userId, `date = ? AND status NOT IN ('cancelled', 'request_rejected')`, day).map((a) => ({
@@ -600,7 +599,7 @@ export function calendarDay(db: Db, userId: number, day: string): Row {
     provider_name: a.provider_name,
   }));
   const alerts = dayClinicalAlerts(db, userId, day);
-  const logged = (db.prepare(LOGGED_DAYS_SQL).all({ user: userId, from: day, to: day }) as unknown[]).length > 0;
+  const logged = (statement(db, LOGGED_DAYS_SQL).all({ user: userId, from: day, to: day }) as unknown[]).length > 0;
   return {
     date: day,
     is_future: day > today,
@@ -628,7 +627,7 @@ export function calendarDay(db: Db, userId: number, day: string): Row {
 
 /** Everything she has stored, for the test hooks. */
 export function storedHealth(db: Db, userId: number): Row {
-  const all = (sql: string) => db.prepare(sql).all(userId);
+  const all = (sql: string) => statement(db, sql).all(userId);
   return {
     blood_pressure: all('SELECT * FROM bp_logs WHERE user_id = ? ORDER BY id'),
     weight: all('SELECT * FROM weight_logs WHERE user_id = ? ORDER BY id'),

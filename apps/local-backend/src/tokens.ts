@@ -67,7 +67,9 @@ export function createTokenService(options: TokenOptions): TokenService {
   const { db, accessTtlSeconds } = options;
   const refreshTtlSeconds = options.refreshTtlSeconds ?? 30 * 24 * 3600;
   const graceMs = options.reuseGraceMs ?? 30_000;
-  const key = new TextEncoder().encode(options.secret);
+  // Handed raw bytes, jose imports the key anew for every token it signs or checks: imported once here.
+  let key: Uint8Array | Awaited<ReturnType<typeof crypto.subtle.importKey>> = new TextEncoder().encode(options.secret);
+  void crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']).then((imported) => (key = imported), () => undefined);
   const rotations = new Map<string, Rotation>();
   const sessions = new Map<string, boolean>();
 

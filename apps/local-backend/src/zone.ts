@@ -29,6 +29,7 @@ export function healthZone(): string {
 export function setHealthZone(name: string): void {
   zone = name;
   formatter = makeFormatter(name);
+  lastDay = null;
 }
 
 function wallClock(instant: Date): { day: string; hour: number; minute: number; utcMs: number } {
@@ -52,9 +53,18 @@ export function setHealthToday(day: string | null): void {
   shiftMs = day === null ? 0 : daysBetween(dayOf(new Date()), day) * DAY_MS;
 }
 
+// Offsets and their changes fall on whole seconds, so every instant of one second is on one day:
+// the many lookups of "today" within a second format once.
+let lastDay: { second: number; day: string } | null = null;
+
 /** The zone's calendar day of an instant. */
 export function dayOf(instant: Date | string): string {
-  return wallClock(typeof instant === 'string' ? new Date(instant) : instant).day;
+  const date = typeof instant === 'string' ? new Date(instant) : instant;
+  const second = Math.floor(date.getTime() / 1000);
+  if (lastDay?.second === second) return lastDay.day;
+  const { day } = wallClock(date);
+  lastDay = { second, day };
+  return day;
 }
 
 export function zonedToday(now: Date = healthNow()): string {

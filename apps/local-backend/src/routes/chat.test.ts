@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { addMessage, ensureDirectory, moveConnection, requestConnection } from '../chat';
+import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../chat';
 import { tinyPng } from '../chatSeed';
+import { emptyAllTables } from '../db';
+import { ensureReferenceData } from '../health';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 const MIDWIFE = 2;
@@ -153,6 +155,25 @@ describe('the history', () => {
     expect(status((await history(MIDWIFE)).results)['From her']).toBe('read');
   });
 
+  it('writes nothing when a load finds nothing new to mark', async () => {
+    addMessage(t.db, { userId, providerId: MIDWIFE, fromProvider: true, text: 'From Rosa' });
+    const status = async (extra: string) => (await history(MIDWIFE, extra)).results.map((m) => m.status);
+    // a write to a read-only database fails the request
+    const readOnly = async (run: () => Promise<unknown>) => {
+      t.db.pragma('query_only = ON');
+      try {
+        return await run();
+      } finally {
+        t.db.pragma('query_only = OFF');
+      }
+    };
+    expect(await status('')).toEqual(['delivered']);
+    expect(await readOnly(() => status(''))).toEqual(['delivered']);
+    expect(await status('&mark_read=true')).toEqual(['read']);
+    expect(await readOnly(() => status('&mark_read=true'))).toEqual(['read']);
+    expect(await readOnly(() => status(''))).toEqual(['read']);
+  });
+
   it.each([
     ['dates a provider message at the time given', '2026-03-04T07:05:00Z', 201, '2026-03-04T07:05:00.000Z'],
     ['refuses a time that does not parse', 'at five past three', 400, null],
@@ -250,6 +271,26 @@ describe('sending', () => {
       [900, 1600],
       [null, null],
     ]);
+  });
+});
+
+describe('the directory', () => {
+  it('is checked once per database, and again after its tables are emptied', async () => {
+    connect(userId, MIDWIFE);
+    const proto = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as Record<'get' | 'all' | 'run', (...args: unknown[]) => unknown>;
+    const spies = (['get', 'all', 'run'] as const).map((name) => vi.spyOn(proto, name));
+    await get('/api/chat/providers/');
+    await history(MIDWIFE);
+    await get('/api/chat/bootstrap/');
+    const read = spies.flatMap((spy) => spy.mock.contexts.map((statement) => (statement as { source: string }).source));
+    expect(read.filter((sql) => sql.includes('FROM providers WHERE initials'))).toEqual([]);
+    spies.forEach((spy) => spy.mockRestore());
+
+    emptyAllTables(t.db);
+    // the health data's OB comes back first, without the directory's details
+    ensureReferenceData(t.db);
+    expect(findProvider(t.db, 1)).toMatchObject({ initials: 'AR', category: 'OB-GYN' });
+    expect(findProvider(t.db, MIDWIFE)).toMatchObject({ name: 'Rosa Cruz' });
   });
 });
 

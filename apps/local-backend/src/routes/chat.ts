@@ -138,7 +138,7 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
     const markRead = q.mark_read;
     if (markRead !== undefined && !['true', 'false', '1', '0'].includes(String(markRead))) errors.mark_read = ['Must be a valid boolean.'];
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
-    if (!chat.findProvider(db, providerId as number)) return reply.code(404).send(NO_PROVIDER);
+    if (!chat.providerExists(db, providerId as number)) return reply.code(404).send(NO_PROVIDER);
     if (!chat.connectionOf(db, request.userId, providerId as number)) return reply.code(403).send(NEVER_CONNECTED);
     const results = chat.history(db, request.userId, providerId as number, limit as number, markRead === 'true' || markRead === '1');
     return { count: results.length, results };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../db';
 import { addDays } from '../dates';
 import { bpStatus, markDose, setMedications, storedHealth } from '../health';
@@ -229,6 +229,60 @@ describe('reads', () => {
     const third = json(await send('GET', '/api/health/symptoms/?pregnancy_stage=third_trimester')) as unknown as Array<Record<string, unknown>>;
     expect(third.length).toBeLessThan(all.length);
     expect(new Set(third.map((s) => s.pregnancy_stage))).toEqual(new Set(['all', 'third_trimester']));
+  });
+
+  it('a read prepares its statements the first time only', async () => {
+    setMedications(db, userId, [{ name: 'Iron', prescribed_by: 1 }]);
+    await send('POST', '/api/health/weight/', { value: 58.4 });
+    await send('POST', '/api/health/blood-pressure/', { systolic: 121, diastolic: 70 });
+    await send('POST', '/api/health/mood/today/', { mood: 0 });
+    await send('PATCH', '/api/health/nutrition/today/', { water_glasses: 4 });
+    const reads = [
+      '/api/health/dashboard/',
+      '/api/health/my-doctor/',
+      '/api/health/symptoms/?pregnancy_stage=third_trimester',
+      '/api/health/symptom-logs/today/',
+      '/api/health/weight/trend/',
+      '/api/health/mood/today/',
+      '/api/health/mood/history/',
+      '/api/health/nutrition/today/',
+      '/api/health/nutrition/history/',
+      '/api/health/blood-pressure/',
+      '/api/health/medications/',
+      '/api/health/medication-logs/history/',
+    ];
+    for (const url of reads) await send('GET', url);
+    const prepare = vi.spyOn(db, 'prepare');
+    for (const url of reads) expect((await send('GET', url)).statusCode, url).toBeLessThan(500);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+  });
+
+  it('the dashboard weighs the last weigh-in against the one before it in time', async () => {
+    const weigh = (value: number, recorded_at: string) =>
+      db.prepare(`INSERT INTO weight_logs (user_id, value, unit, recorded_at, day) VALUES (?, ?, 'kg', ?, ?)`).run(userId, value, recorded_at, recorded_at.slice(0, 10));
+    weigh(60.2, '2026-01-03T00:00:00.000Z');
+    weigh(59.5, '2026-01-01T00:00:00.000Z');
+    // stored later at the same instant: the later one
+    weigh(60.0, '2026-01-03T00:00:00.000Z');
+    expect(json(await send('GET', '/api/health/dashboard/')).weight).toEqual({ value: 60, unit: 'kg', change: -0.2, trend: 'down', last_recorded: '2026-01-03T00:00:00.000Z' });
+    db.prepare('DELETE FROM weight_logs WHERE value != 59.5').run();
+    expect(json(await send('GET', '/api/health/dashboard/')).weight).toEqual({ value: 59.5, unit: 'kg', change: null, trend: 'stable', last_recorded: '2026-01-01T00:00:00.000Z' });
+  });
+
+  it("the dashboard's next visit is the earliest still to come that is neither called off nor done", async () => {
+    const today = zonedToday();
+    const visit = (title: string, date: string, time: string, status = 'scheduled', done = 0) =>
+      db
+        .prepare('INSERT INTO appointments (user_id, title, date, time, status, is_completed, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(userId, title, date, time, status, done, new Date().toISOString(), new Date().toISOString());
+    visit('Past', addDays(today, -1), '09:00');
+    visit('Later', addDays(today, 2), '08:00');
+    visit('Cancelled', today, '10:00', 'cancelled');
+    visit('Rejected', today, '11:00', 'request_rejected');
+    visit('Done', today, '12:00', 'scheduled', 1);
+    visit('Afternoon', addDays(today, 1), '14:30');
+    visit('Morning', addDays(today, 1), '09:15');
+    expect(json(await send('GET', '/api/health/dashboard/')).next_appointment).toMatchObject({ title: 'Morning', time: '09:15', formatted_time: '9:15 AM' });
   });
 
   it('every health route needs a session', async () => {
