@@ -48,6 +48,7 @@ describe('the header', () => {
     ['', 'Mama'],
     ['   ', 'Mama'],
     [null, 'Mama'],
+    ['W'.repeat(900_000), `${'W'.repeat(119)}…`],
   ])('first name %j greets as %s', (first, expected) => {
     const user = first === null ? null : User.fromJson({ id: 7, username: 'u', email: 'u@example.com', first_name: first });
     expect(greetingName(user)).toBe(expected);

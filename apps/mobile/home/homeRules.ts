@@ -1,5 +1,6 @@
 // What the Home tab and the quest garden show, worked out from the holders' records. Pure, so
 // each rule is tested on its own.
+import { clipText, SHOWN_VALUE_LIMIT } from '../core/clipText';
 import { homeStatsWeek } from '../account/pregnancy/pregnancyRules';
 import type { HealthProfile } from '../account/records/HealthProfile';
 import type { User } from '../account/records/User';
@@ -16,7 +17,8 @@ export const NO_VALUE = '—';
 /** A blank first name greets as nobody signed in would. */
 export function greetingName(user: User | null): string {
   const name = user?.firstName.trim() ?? '';
-  return name === '' ? 'Mama' : name;
+  // a name from the server is cut to what a header can lay out at once
+  return name === '' ? 'Mama' : clipText(name, SHOWN_VALUE_LIMIT);
 }
 
 /** "Wednesday, 16 December" on the phone's clock. */
