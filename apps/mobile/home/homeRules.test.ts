@@ -48,10 +48,14 @@ describe('the header', () => {
     ['', 'Mama'],
     ['   ', 'Mama'],
     [null, 'Mama'],
-    ['W'.repeat(900_000), `${'W'.repeat(119)}…`],
   ])('first name %j greets as %s', (first, expected) => {
     const user = first === null ? null : User.fromJson({ id: 7, username: 'u', email: 'u@example.com', first_name: first });
     expect(greetingName(user)).toBe(expected);
+  });
+
+  it('cuts a 900 000-character first name to what a header can lay out', () => {
+    const user = User.fromJson({ id: 7, username: 'u', email: 'u@example.com', first_name: 'W'.repeat(900_000) });
+    expect(greetingName(user)).toBe(`${'W'.repeat(119)}…`);
   });
 
   it.each([
