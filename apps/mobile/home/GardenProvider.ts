@@ -5,7 +5,8 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errorText';
 import { devLog } from '../core/platform';
-import { backfillGardenDays, GardenSave, gardenDayKey, parseGardenDayKey, todayDate, todayKey, type PlantKind } from './garden/GardenSave';
+import type { PlantKind } from '../ui/PlantKind';
+import { backfillGardenDays, GardenSave, gardenDayKey, parseGardenDayKey, todayDate, todayKey } from './garden/GardenSave';
 import { GardenSaveStore } from './garden/GardenSaveStore';
 
 function logSave(message: string, error?: unknown): void {

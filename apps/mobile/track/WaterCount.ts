@@ -5,6 +5,7 @@
 // the order they were counted.
 import { isJsonObject } from '../core/recordJson';
 import { platform } from '../core/platform';
+import { userLockName, userTag } from '../core/UserLocalSave';
 
 export interface WaterCount {
   /** The calendar day it counts, "YYYY-MM-DD". */
@@ -17,11 +18,11 @@ export interface WaterCount {
 }
 
 export function waterCountKey(userId: number | null): string {
-  return `water_count.${userId ?? 'guest'}`;
+  return `water_count.${userTag(userId)}`;
 }
 
 export function waterLockName(userId: number | null): string {
-  return `velu.water.${userId ?? 'guest'}`;
+  return userLockName('water', userId);
 }
 
 function decode(text: string | null): WaterCount | null {

@@ -1,7 +1,7 @@
 // Hosts the garden painting: the app's most expensive drawing, so it sits in its own
 // paint boundary and only hints at per-frame change while a flower grows.
-import { GardenScenePainter } from '../home/garden/GardenScenePainter';
-import { isGrowing, type GardenScene } from '../home/garden/GardenScene';
+import { GardenScenePainter } from './GardenScenePainter';
+import { isGrowing, type GardenScene } from './GardenScene';
 import { useElementSize } from './useElementSize';
 
 export interface GardenSceneViewProps {

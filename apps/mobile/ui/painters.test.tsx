@@ -4,7 +4,7 @@ import { BloomBadge, BloomBadgePainter } from './BloomBadge';
 import { BudStageTile } from './BudStageTile';
 import { DashedOutlinePainter } from './cards';
 import { GardenSceneView } from './GardenSceneView';
-import { emptyGardenScene } from '../home/garden/GardenScene';
+import { emptyGardenScene } from './GardenScene';
 import { GoldenBudIcon } from './GoldenBudIcon';
 
 const attrs = (el: Element, ...names: string[]) => names.map((n) => el.getAttribute(n));

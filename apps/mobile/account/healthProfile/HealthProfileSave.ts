@@ -5,6 +5,7 @@
 // across the retries, so a step whose answer was lost and is sent again is stored once.
 import { platform } from '../../core/platform';
 import { SubmissionKeys } from '../../core/submissionKeys';
+import { userScopedKey } from '../../core/UserLocalSave';
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
 import type { JsonObject } from '../../core/recordJson';
@@ -24,7 +25,7 @@ export const FIRST_RUN_IDENTIFIERS: ReadonlySet<string> = new Set([
 
 /** Set once the questionnaire was saved for this user; the Track tab reads it. */
 export function healthProfileDoneKey(userId: number | null): string {
-  return userId === null ? 'moment2_completed' : `moment2_completed_${userId}`;
+  return userScopedKey('moment2_completed', userId);
 }
 
 /** Each write is given its idempotency key. */

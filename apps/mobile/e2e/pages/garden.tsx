@@ -9,7 +9,7 @@ import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { frameworkRootOptions, main } from '../../app/startup';
 import { GardenProvider } from '../../home/GardenProvider';
 import { openGardenScreen } from '../../home/garden/openGarden';
-import type { PlantKind } from '../../home/garden/GardenSave';
+import type { PlantKind } from '../../ui/PlantKind';
 
 const garden = () => appHolders().get(GardenProvider);
 

@@ -1,6 +1,7 @@
 // The garden's day rules on two phone clocks: Manila (the app's own zone) and UTC.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backfillGardenDays, GardenDay, GardenSave, gardenDayKey, parseGardenDayKey, type PlantKind } from './GardenSave';
+import type { PlantKind } from '../../ui/PlantKind';
+import { backfillGardenDays, GardenDay, GardenSave, gardenDayKey, parseGardenDayKey } from './GardenSave';
 
 const save = (days: Record<string, PlantKind>, seededOn: string | null = null) => new GardenSave(9, seededOn, false, new Map(Object.entries(days)));
 

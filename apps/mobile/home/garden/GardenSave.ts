@@ -2,9 +2,7 @@
 // logged first that day. Kept only on this phone, per user. Day keys are dates of the phone's clock.
 import { isJsonObject, jsonKind, RecordReadError, type JsonObject } from '../../core/recordJson';
 import { parseIsoDateTime, calendarDateKey, datePart, addDays } from '../../core/dateHelpers';
-
-export const PLANT_KINDS = ['water', 'mood', 'bloodPressure', 'lesson', 'other'] as const;
-export type PlantKind = (typeof PLANT_KINDS)[number];
+import { PLANT_KINDS, type PlantKind } from '../../ui/PlantKind';
 
 const WIRE_NAMES: Record<PlantKind, string> = { water: 'water', mood: 'mood', bloodPressure: 'bp', lesson: 'lesson', other: 'other' };
 

@@ -4,8 +4,8 @@
 // anything can be written over it; a failing store fails the call, so nothing is written blind.
 import { isJsonObject } from '../../core/recordJson';
 import { errorText } from '../../core/errorText';
-import { devLog, platform, type KeyValueStore } from '../../core/platform';
-import { SET_ASIDE_SUFFIX, userScopedKey } from '../nook/NookSave';
+import { platform, type KeyValueStore } from '../../core/platform';
+import { readOrSetAside, unreadable, userScopedKey, withUserLock, type SetAsideRule, type Unreadable } from '../../core/UserLocalSave';
 import { GardenSave } from './GardenSave';
 
 /** The garden of nobody; the first signed-in user without a garden of her own adopts it, once. */
@@ -15,40 +15,43 @@ export function gardenSaveKey(userId: number | null): string {
   return userScopedKey(GARDEN_SAVE_KEY, userId);
 }
 
-export function gardenLockName(userId: number | null): string {
-  return `velu.garden.${userId ?? 'guest'}`;
-}
+/** Her garden lock, "velu.garden.<id>", which every tab shares. */
+const GARDEN_LOCK = 'garden';
 
-function log(message: string, error?: unknown): void {
-  devLog({ message, name: 'GardenSave', error });
-}
+const SET_ASIDE: SetAsideRule = { what: 'the garden save', name: 'GardenSave', move: true };
 
-type Decoded = { kind: 'none' } | { kind: 'save'; save: GardenSave } | { kind: 'unreadable'; why: string };
-
-function decode(text: string | null): Decoded {
-  if (text === null || text === '') return { kind: 'none' };
+/** The stored garden; null when nothing is stored. */
+function decode(text: string): GardenSave | null | Unreadable {
+  if (text === '') return null;
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return { kind: 'unreadable', why: 'the stored value is not JSON' };
+    return unreadable('the stored value is not JSON');
   }
-  if (!isJsonObject(json)) return { kind: 'unreadable', why: 'the stored value is not a JSON object' };
+  if (!isJsonObject(json)) return unreadable('the stored value is not a JSON object');
   try {
-    return { kind: 'save', save: GardenSave.fromJson(json) };
+    return GardenSave.fromJson(json);
   } catch (error) {
-    return { kind: 'unreadable', why: errorText(error) };
+    return unreadable(errorText(error));
   }
 }
 
-let asideCount = 0;
+/** The stored garden when it is hers (or nobody's); another mother's does not read here. */
+function decodeHers(userId: number | null): (text: string) => GardenSave | null | Unreadable {
+  return (text) => {
+    const save = decode(text);
+    if (save instanceof GardenSave && save.ownerId !== null && userId !== null && save.ownerId !== userId) return unreadable('the stored garden belongs to someone else');
+    return save;
+  };
+}
 
 export class GardenSaveStore {
   constructor(private readonly store: () => KeyValueStore = () => platform().sharedStore) {}
 
   /** Her garden as stored; fails only when the store itself fails. */
   read(userId: number | null): Promise<GardenSave> {
-    return platform().locks.withLock(gardenLockName(userId), async () => {
+    return withUserLock(GARDEN_LOCK, userId, async () => {
       const store = this.store();
       const key = gardenSaveKey(userId);
       const text = await store.get(key);
@@ -62,7 +65,7 @@ export class GardenSaveStore {
    * save. Fails, writing nothing, when the stored value cannot be read from the store.
    */
   write(save: GardenSave, userId: number | null): Promise<GardenSave> {
-    return platform().locks.withLock(gardenLockName(userId), async () => {
+    return withUserLock(GARDEN_LOCK, userId, async () => {
       const store = this.store();
       const key = gardenSaveKey(userId);
       const stored = await this.readAt(store, key, await store.get(key), userId);
@@ -73,44 +76,20 @@ export class GardenSaveStore {
   }
 
   private async readAt(store: KeyValueStore, key: string, text: string | null, userId: number | null): Promise<GardenSave> {
-    const mine = GardenSave.empty.withOwner(userId);
-    const decoded = decode(text);
-    if (decoded.kind === 'none') return mine;
-    if (decoded.kind === 'unreadable') {
-      await this.setAside(store, key, text!, decoded.why);
-      return mine;
-    }
-    const { save } = decoded;
-    if (save.ownerId !== null && userId !== null && save.ownerId !== userId) {
-      await this.setAside(store, key, text!, 'the stored garden belongs to someone else');
-      return mine;
-    }
+    const save = await readOrSetAside(store, key, text, decodeHers(userId), SET_ASIDE);
+    if (save === null) return GardenSave.empty.withOwner(userId);
     return userId === null ? save : save.withOwner(userId);
   }
 
   /** The garden of nobody becomes hers, stored under her key, and leaves the bare key. */
   private async adoptBare(store: KeyValueStore, userId: number): Promise<GardenSave> {
     const mine = GardenSave.empty.withOwner(userId);
-    const text = await store.get(GARDEN_SAVE_KEY);
-    const decoded = decode(text);
-    if (decoded.kind === 'none') return mine;
-    if (decoded.kind === 'unreadable') {
-      await this.setAside(store, GARDEN_SAVE_KEY, text!, decoded.why);
-      return mine;
-    }
+    const bare = await readOrSetAside(store, GARDEN_SAVE_KEY, await store.get(GARDEN_SAVE_KEY), decode, SET_ASIDE);
     // Another mother's garden is not hers to take; it stays for its owner.
-    if (decoded.save.ownerId !== null && decoded.save.ownerId !== userId) return mine;
-    const save = decoded.save.withOwner(userId);
+    if (bare === null || (bare.ownerId !== null && bare.ownerId !== userId)) return mine;
+    const save = bare.withOwner(userId);
     await store.set(gardenSaveKey(userId), JSON.stringify(save.toJson()));
     await store.remove(GARDEN_SAVE_KEY);
     return save;
-  }
-
-  /** Copies the value to a key of its own, then clears the original so it is kept aside once. */
-  private async setAside(store: KeyValueStore, key: string, text: string, why: string): Promise<void> {
-    const aside = `${key}${SET_ASIDE_SUFFIX}.${Date.now()}.${++asideCount}`;
-    await store.set(aside, text);
-    await store.remove(key);
-    log(`Could not read the garden save: ${why}; kept it under ${aside}`);
   }
 }

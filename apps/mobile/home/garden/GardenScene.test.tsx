@@ -1,21 +1,11 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NOOK_ITEMS } from '../nook/NookItem';
-import { GardenDay, GardenSave, type PlantKind } from './GardenSave';
-import {
-  emptyGardenScene,
-  gardenHash,
-  gardenScreenScene,
-  gardenSlots,
-  groundY,
-  growFactor,
-  homeStripScene,
-  jitterOf,
-  layoutGarden,
-  nearestPlant,
-  type GardenScene,
-} from './GardenScene';
-import { GardenScenePainter } from './GardenScenePainter';
+import type { PlantKind } from '../../ui/PlantKind';
+import { GardenDay, GardenSave } from './GardenSave';
+import { emptyGardenScene, gardenHash, gardenSlots, groundY, growFactor, jitterOf, layoutGarden, nearestPlant, type GardenScene } from '../../ui/GardenScene';
+import { GardenScenePainter } from '../../ui/GardenScenePainter';
+import { gardenScreenScene, homeStripScene } from './gardenScenes';
 
 const SIZE = { width: 360, height: 430 };
 const STRIP = { width: 360, height: 200 };

@@ -17,8 +17,9 @@ import { GamificationProvider } from '../GamificationProvider';
 import { GardenProvider } from '../GardenProvider';
 import { EveryDaySheet } from './EveryDaySheet';
 import { parseGardenDayKey, todayKey } from './GardenSave';
-import { decorOf, gardenScreenScene, layoutGarden, nearestPlant } from './GardenScene';
-import { GardenScenePainter } from './GardenScenePainter';
+import { layoutGarden, nearestPlant } from '../../ui/GardenScene';
+import { GardenScenePainter } from '../../ui/GardenScenePainter';
+import { decorOf, gardenScreenScene } from './gardenScenes';
 import { dayCount, gardenDateLabel, gardenName, KIND_SENTENCES, plantCount } from './gardenTexts';
 import styles from './GardenScreen.module.css';
 

@@ -1,6 +1,7 @@
 // The words the garden screen says about her days.
 import { MONTH_NAMES } from '../../core/dateHelpers';
-import { parseGardenDayKey, type PlantKind } from './GardenSave';
+import type { PlantKind } from '../../ui/PlantKind';
+import { parseGardenDayKey } from './GardenSave';
 
 /** 7 March 2024; a key that does not parse is shown as it is. */
 export function gardenDateLabel(key: string): string {

@@ -1,7 +1,7 @@
 // The fixed catalogue of decorations her golden buds buy in the Seed and Decor Nook.
+import type { DecorShape } from '../../ui/GardenScene';
 
 export type NookCategory = 'potStyles' | 'ornaments' | 'seedsAndPlants';
-export type DecorShape = 'pot' | 'pottedBloom' | 'ornament';
 
 export const NOOK_CATEGORIES: ReadonlyArray<{ category: NookCategory; label: string }> = [
   { category: 'potStyles', label: 'Pot styles' },

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, installFakePlatform, type FakePlatform } from '../../core/platform';
 import { MemoryKeyValueStore } from '../../core/platform/preferences';
-import { availableBuds, NOOK_SAVE_KEY, NookSave, NookStore, SET_ASIDE_SUFFIX, SPENT_KEY } from './NookSave';
+import { SET_ASIDE_SUFFIX } from '../../core/UserLocalSave';
+import { availableBuds, NOOK_SAVE_KEY, NookSave, NookStore, SPENT_KEY } from './NookSave';
 
 let fake: FakePlatform;
 let data: Map<string, string>;

@@ -5,21 +5,16 @@
 import { isJsonObject } from '../../core/recordJson';
 import { errorText } from '../../core/errorText';
 import { devLog, platform, type KeyValueStore } from '../../core/platform';
+import { readOrSetAside, setAside, unreadable, userScopedKey, withUserLock, type SetAsideRule, type Unreadable } from '../../core/UserLocalSave';
 import { priceOfItems } from './NookItem';
 
 export const NOOK_SAVE_KEY = 'nook_save_v1';
 export const SPENT_KEY = 'locally_spent_coins';
-/** Where an unreadable stored value is kept: its own key with this suffix. */
-export const SET_ASIDE_SUFFIX = '.unreadable';
+/** Her Nook lock, "velu.nook.<id>", which every tab shares. */
+const NOOK_LOCK = 'nook';
 
-/** The base key, then "_" and the user id; the base alone for nobody. */
-export function userScopedKey(base: string, userId: number | null): string {
-  return userId === null ? base : `${base}_${userId}`;
-}
-
-function nookLock(userId: number | null): string {
-  return `velu.nook.${userId ?? 'guest'}`;
-}
+/** Each unreadable value gets a key of its own, so an earlier one kept aside stays. */
+const SET_ASIDE: SetAsideRule = { what: 'the Nook save', name: 'NookSave', move: false };
 
 function log(message: string, error?: unknown): void {
   devLog({ message, name: 'NookSave', error });
@@ -80,7 +75,7 @@ export class NookStore {
 
   /** Her Nook, read under her lock; fails when the store cannot be read. */
   load(userId: number | null): Promise<NookState> {
-    return platform().locks.withLock(nookLock(userId), () => this.read(userId));
+    return withUserLock(NOOK_LOCK, userId, () => this.read(userId));
   }
 
   /**
@@ -88,7 +83,7 @@ export class NookStore {
    * when the total cannot be stored the item is taken back, so what shows as bought is paid for.
    */
   purchase(userId: number, itemId: string, price: number, serverCoins: () => number): Promise<PurchaseOutcome> {
-    return platform().locks.withLock(nookLock(userId), async (): Promise<PurchaseOutcome> => {
+    return withUserLock(NOOK_LOCK, userId, async (): Promise<PurchaseOutcome> => {
       let state: NookState;
       try {
         state = await this.read(userId);
@@ -150,24 +145,8 @@ export class NookStore {
 
   private async readSave(store: KeyValueStore, userId: number | null): Promise<NookSave> {
     const key = userScopedKey(NOOK_SAVE_KEY, userId);
-    const text = await store.get(key);
-    const mine = NookSave.empty.withOwner(userId);
-    if (text === null || text === '') return mine;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      decoded = undefined;
-    }
-    if (!isJsonObject(decoded)) {
-      await this.setAside(store, key, text, 'the Nook save is not a JSON object');
-      return mine;
-    }
-    const save = NookSave.fromJson(decoded);
-    if (save.ownerId !== null && userId !== null && save.ownerId !== userId) {
-      await this.setAside(store, key, text, 'the Nook save belongs to someone else');
-      return mine;
-    }
+    const save = await readOrSetAside(store, key, await store.get(key), (text) => decodeSave(text, userId), SET_ASIDE);
+    if (save === null) return NookSave.empty.withOwner(userId);
     return userId === null ? save : save.withOwner(userId);
   }
 
@@ -178,17 +157,25 @@ export class NookStore {
     if (text === null) return 0;
     if (SPENT_TEXT.test(text.trim())) return Number(text.trim());
     const spent = priceOfItems(save.ownedItemIds);
-    await this.setAside(store, key, text, `the spent buds are not a whole number; counting ${spent}, the price of what she owns`);
+    await setAside(store, key, text, `the spent buds are not a whole number; counting ${spent}, the price of what she owns`, SET_ASIDE);
     await store.set(key, String(spent));
     return spent;
   }
+}
 
-  /** Each unreadable value gets a key of its own, so an earlier one kept aside stays. */
-  private async setAside(store: KeyValueStore, key: string, text: string, why: string): Promise<void> {
-    const aside = `${key}${SET_ASIDE_SUFFIX}.${Date.now()}`;
-    await store.set(aside, text);
-    log(`Could not read the Nook save: ${why}; kept it under ${aside}`);
+/** The stored save when it is hers (or nobody's); null when nothing is stored. */
+function decodeSave(text: string, userId: number | null): NookSave | null | Unreadable {
+  if (text === '') return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
   }
+  if (!isJsonObject(decoded)) return unreadable('the Nook save is not a JSON object');
+  const save = NookSave.fromJson(decoded);
+  if (save.ownerId !== null && userId !== null && save.ownerId !== userId) return unreadable('the Nook save belongs to someone else');
+  return save;
 }
 
 function ownerOf(text: string): number | null {

@@ -4,11 +4,13 @@ import { DateTime } from 'luxon';
 import { ApiException } from '../../core/ApiException';
 import type { ApiService } from '../../core/ApiService';
 import { platform, type KeyValueStore } from '../../core/platform';
+import { userScopedKey } from '../../core/UserLocalSave';
 import { assistantClient } from './assistantClient';
 import { crisisToJson, readCrisisResources, type CrisisResources } from './CrisisResources';
 
 export const HISTORY_PATH = '/api/recommendations/chat/history/';
-export const HISTORY_KEY_PREFIX = 'velu_chat_history_user_';
+/** Her history is kept under this base, "_" and her id. */
+export const HISTORY_KEY_BASE = 'velu_chat_history_user';
 export const LEGACY_HISTORY_KEY = 'velu_chat_history';
 export const HISTORY_RECEIVE_TIMEOUT_MS = 10_000;
 /** A server copy this close in time to a stored message with the same sender and text is that message. */
@@ -57,7 +59,7 @@ export function makeMessage(fields: Omit<AssistantMessage, 'id' | 'crisis' | 'se
 }
 
 export function historyKeyFor(userId: number | null | undefined): string | null {
-  return userId === null || userId === undefined ? null : `${HISTORY_KEY_PREFIX}${userId}`;
+  return userId === null || userId === undefined ? null : userScopedKey(HISTORY_KEY_BASE, userId);
 }
 
 /** The instant of a date-time text, or null when it is not one. */

@@ -2,10 +2,11 @@
 // offline still comes with numbers to call. The read cache goes at sign-out.
 import { OfflineCacheService } from '../../core/OfflineCacheService';
 import { isJsonObject } from '../../core/recordJson';
+import { userScopedKey } from '../../core/UserLocalSave';
 import { crisisToJson, readCrisisResources, type CrisisResources } from './CrisisResources';
 
 export function crisisCacheKey(userId: number): string {
-  return `cache.assistant.crisis_resources.user_${userId}`;
+  return userScopedKey('cache.assistant.crisis_resources.user', userId);
 }
 
 const cache = new OfflineCacheService();

@@ -11,7 +11,7 @@ import { ConnectivityContext } from '../../../ui/ConnectivityContext';
 import { EmptyStateCard } from '../../../ui/EmptyStateCard';
 import { ErrorRetryCard } from '../../../ui/ErrorRetryCard';
 import { GardenSceneView } from '../../../ui/GardenSceneView';
-import { emptyGardenScene } from '../../../home/garden/GardenScene';
+import { emptyGardenScene } from '../../../ui/GardenScene';
 import { GoldenBudIcon } from '../../../ui/GoldenBudIcon';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { MascotBubble } from '../../../ui/MascotBubble';

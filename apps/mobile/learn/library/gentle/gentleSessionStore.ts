@@ -2,12 +2,13 @@
 // in the order of first marking, without duplicates.
 import { errorText } from '../../../core/errorText';
 import { devLog, type KeyValueStore } from '../../../core/platform';
+import { userTag } from '../../../core/UserLocalSave';
 
 export const GENTLE_SESSIONS_DONE_PREFIX = 'gentle_sessions_done_';
 
 /** The suffix of her keys: her id, or "guest" when nobody is signed in. */
 export function userStorageSuffix(user: { id: number } | null): string {
-  return user === null ? 'guest' : String(user.id);
+  return userTag(user === null ? null : user.id);
 }
 
 function log(message: string, error: unknown): void {

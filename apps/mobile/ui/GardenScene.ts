@@ -1,8 +1,21 @@
 // What the garden painter draws, and where. Every position that is not fixed takes a small jitter
 // from a generator seeded by a hash of a stable key, so the same garden always looks the same.
-import type { NookItem } from '../nook/NookItem';
-import { findNookItem } from '../nook/NookItem';
-import type { GardenDay, GardenSave } from './GardenSave';
+import type { PlantKind } from './PlantKind';
+
+/** A planted day: the calendar day "YYYY-MM-DD" and the kind of flower it grew. */
+export interface GardenPlant {
+  readonly day: string;
+  readonly kind: PlantKind;
+}
+
+export type DecorShape = 'pot' | 'pottedBloom' | 'ornament';
+
+/** A decoration she owns, as the painter draws it. */
+export interface GardenDecor {
+  readonly id: string;
+  readonly shape: DecorShape;
+  readonly color: string;
+}
 
 export interface GardenScene {
   /** Rows of plants, front to back. */
@@ -14,10 +27,10 @@ export interface GardenScene {
   /** The front row keeps its middle free. */
   readonly compact: boolean;
   /** Every planted day, oldest first. */
-  readonly days: readonly GardenDay[];
+  readonly days: readonly GardenPlant[];
   readonly fullWeeks: number;
   readonly badgeStones: number;
-  readonly decor: readonly NookItem[];
+  readonly decor: readonly GardenDecor[];
   readonly maxDecor: number;
   /** Today's key when today is planted. */
   readonly todayKey: string | null;
@@ -49,7 +62,7 @@ export interface GardenSlot {
 }
 
 export interface PlacedPlant {
-  day: GardenDay;
+  day: GardenPlant;
   position: Point;
   scale: number;
   isToday: boolean;
@@ -62,7 +75,7 @@ export interface GardenLayout {
   badgeStones: Point[];
   decorSpots: Point[];
   /** The drawn decor items, one per spot. */
-  decor: readonly NookItem[];
+  decor: readonly GardenDecor[];
 }
 
 export const MAX_BUTTERFLIES = 5;
@@ -202,38 +215,6 @@ export function growFactor(scene: GardenScene, day: string): number {
   if (day !== scene.lastPlanted) return 1;
   const v = clamp(scene.growValue, 0, 1);
   return v > 0 && v < 1 ? overshoot(v) : v;
-}
-
-/** The decor of the owned ids, in their order; ids not in the catalogue are left out. */
-export function decorOf(ownedIds: readonly string[]): NookItem[] {
-  return ownedIds.map(findNookItem).filter((item): item is NookItem => item !== null);
-}
-
-export interface SceneSource {
-  save: GardenSave;
-  badgeCount: number;
-  decor: readonly NookItem[];
-  todayKey: string;
-}
-
-function sourceFields(source: SceneSource) {
-  return {
-    days: source.save.dayList,
-    fullWeeks: source.save.fullWeekCount,
-    badgeStones: source.badgeCount,
-    decor: source.decor,
-    todayKey: source.save.isPlanted(source.todayKey) ? source.todayKey : null,
-  };
-}
-
-/** The two-row strip of the Home header. */
-export function homeStripScene(source: SceneSource, growValue: number, lastPlanted: string | null): GardenScene {
-  return { rows: 2, bottomMargin: 58, selectedDay: null, maxPlants: 16, compact: true, maxDecor: 3, growValue, lastPlanted, ...sourceFields(source) };
-}
-
-/** The five-row bed of the garden screen. */
-export function gardenScreenScene(source: SceneSource, selectedDay: string | null): GardenScene {
-  return { rows: 5, bottomMargin: 10, selectedDay, maxPlants: 40, compact: false, maxDecor: 10, growValue: 0, lastPlanted: null, ...sourceFields(source) };
 }
 
 /** A scene of an empty garden, for the kit's showcase and tests. */

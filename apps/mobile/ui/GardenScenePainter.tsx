@@ -1,9 +1,8 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
 import { memo, useId, useMemo, type ReactNode } from 'react';
-import type { NookItem } from '../nook/NookItem';
-import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
-import { PLANT_KINDS, type PlantKind } from './GardenSave';
+import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenDecor, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
+import { PLANT_KINDS, type PlantKind } from './PlantKind';
 
 export interface GardenScenePainterProps {
   scene: GardenScene;
@@ -120,7 +119,7 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
   );
 }
 
-function Decor({ item, at }: { item: NookItem; at: Point }) {
+function Decor({ item, at }: { item: GardenDecor; at: Point }) {
   const pot = (
     <>
       <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" fill={item.color} />
