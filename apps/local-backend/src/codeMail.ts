@@ -1,13 +1,11 @@
 import { findUserById } from './accounts';
-import type { AppContext } from './context';
+import type { AppContext, CodeAnnouncer } from './context';
 import { issueCode, type CodePurpose } from './emailCodes';
 import { saveProfile } from './profiles';
 
 // No e-mail is sent: each code is announced on the console, where a person trying the app reads it.
 
 /** What a person running the backend reads instead of an e-mail. */
-export type CodeAnnouncer = (line: string) => void;
-
 export const consoleAnnouncer: CodeAnnouncer = (line) => console.log(line);
 
 const PURPOSE_NAMES: Record<CodePurpose, string> = { verify_email: 'email verification', password_reset: 'password reset' };

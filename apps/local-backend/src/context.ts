@@ -1,9 +1,11 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import type { CodeAnnouncer } from './codeMail';
 import type { Db } from './db';
 import type { RealtimeHub } from './realtime';
 import type { SignInThrottle } from './throttle';
 import type { TokenService } from './tokens';
+
+/** Where a verification or reset code goes in place of an e-mail. */
+export type CodeAnnouncer = (line: string) => void;
 
 /** What every route module is given. */
 export interface AppContext {

@@ -2,20 +2,20 @@
 // replace the page they come from so Back never returns to a finished step.
 import { createElement } from 'react';
 import type { Navigator } from '../app/Navigator';
-import { showSessionPage } from '../app/AuthGate';
+import { showSessionPage } from '../app/sessionPage';
 import {
   CreateAccountPage,
   PrivacyConsentPage,
   ResearchConsentPage,
   ResetPasswordConfirmPage,
   ResetPasswordRequestPage,
+  SignInPage,
   SignUpVerifyEmailPage,
 } from './accountPages';
-import { SignInScreen } from './SignInScreen';
 
 export const AuthRoutes = {
   openSignIn(navigator: Navigator): void {
-    void navigator.push(createElement(SignInScreen));
+    void navigator.push(createElement(SignInPage));
   },
 
   openCreateAccount(navigator: Navigator): void {

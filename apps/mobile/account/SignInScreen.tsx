@@ -2,7 +2,7 @@
 // tabs, or to the first-run questionnaire while her onboarding is not complete.
 import { useEffect, useRef, useState } from 'react';
 import { useWatchedHolder } from '../app/HolderScope';
-import { showSessionPage } from '../app/AuthGate';
+import { showSessionPage } from '../app/sessionPage';
 import { useNavigator } from '../app/Navigator';
 import type { ApiFailureKind } from '../core/ApiException';
 import { shownErrorText } from '../core/shownErrorText';

@@ -1,6 +1,7 @@
 // The account pages that no start needs, fetched apart from the start bundle.
 import { deferredView } from '../app/deferredView';
 
+export const SignInPage = deferredView(() => import('./SignInScreen').then((m) => m.SignInScreen));
 export const CreateAccountPage = deferredView(() => import('./CreateAccountScreen').then((m) => m.CreateAccountScreen));
 export const PrivacyConsentPage = deferredView(() => import('./PrivacyConsentScreen').then((m) => m.PrivacyConsentScreen));
 export const ResearchConsentPage = deferredView(() => import('./ResearchConsentScreen').then((m) => m.ResearchConsentScreen));

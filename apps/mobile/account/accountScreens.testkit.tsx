@@ -2,7 +2,7 @@
 // fake server answers.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import type { HolderRegistry } from '../app/HolderRegistry';
+import type { HolderSource } from '../core/HolderSource';
 import { HolderScope } from '../app/HolderScope';
 import { viewOf } from '../app/deferredView';
 import { Navigator, NavigatorView } from '../app/Navigator';
@@ -60,7 +60,7 @@ export async function accountWorld(firstPage: ReactNode): Promise<AccountWorld> 
   const auth = new AuthProvider(api, { queue: new OfflineQueueService(), cacheOwner: new CacheOwner() });
   await auth.restored;
   const profile = new ProfileProvider(api);
-  const registry = { get: (type: unknown) => (type === ProfileProvider ? profile : auth) } as unknown as HolderRegistry;
+  const registry = { get: (type: unknown) => (type === ProfileProvider ? profile : auth) } as unknown as HolderSource;
   const navigator = new Navigator(firstPage, [new ToastRouteObserver()]);
   render(
     <HolderScope registry={registry}>

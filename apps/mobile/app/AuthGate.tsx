@@ -12,7 +12,8 @@ import { MascotLoader } from '../ui/MascotLoader';
 import { OwnPageScope, usePageScope } from '../ui/overlay';
 import { useWatchedHolder } from './HolderScope';
 import { HomeShell } from './HomeShell';
-import { useOptionalNavigator, type Navigator } from './Navigator';
+import { useOptionalNavigator } from './Navigator';
+import { setSessionPage } from './sessionPage';
 import styles from './AuthGate.module.css';
 
 /** Shown while the stored session is restored. */
@@ -68,13 +69,5 @@ export function AuthGate() {
 /** The page for a session status and its user. */
 AuthGate.pageFor = pageFor;
 
-/**
- * Hands her over to the page her session calls for (the shell, or the questionnaire while it is
- * not done) as the navigator's only page, so no Close, Back or pop to the first page can land on
- * a page of signing in or up. Over the gate the pages above it only leave; any other first page
- * (the welcome page a first run or the splash time-out left) makes way for a gate.
- */
-export function showSessionPage(navigator: Navigator): void {
-  if (navigator.firstPageFollowsSession) navigator.popToFirst();
-  else navigator.resetTo(<AuthGate />);
-}
+// A sign-in or sign-up anywhere hands her over to the gate.
+setSessionPage(() => <AuthGate />);

@@ -11,7 +11,7 @@ import { LearningProvider } from '../learn/LearningProvider';
 import { ReadingPreference } from '../learn/ReadingPreference';
 import { HealthProvider } from '../track/HealthProvider';
 import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
-import type { HolderType } from './HolderRegistry';
+import type { HolderType } from '../core/HolderSource';
 import { serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from './testKit';
 
 let app: TestApp;

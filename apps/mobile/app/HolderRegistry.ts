@@ -7,6 +7,7 @@ import { CareProvider } from '../care/CareProvider';
 import { SummaryProvider } from '../care/SummaryProvider';
 import { ApiService } from '../core/ApiService';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
+import type { HolderSource, HolderType } from '../core/HolderSource';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { DrainTriggers } from '../core/DrainTriggers';
 import { errorText } from '../core/errorText';
@@ -24,8 +25,6 @@ import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
 import { ShellWork } from './ShellWork';
 import { TabIndexNotifier } from './TabIndexNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 interface HolderDefinition<T extends ChangeNotifier> {
   type: HolderType<T>;
@@ -80,7 +79,7 @@ function log(message: string, error: unknown): void {
 
 export const HOLDER_ORDER: readonly HolderType<ChangeNotifier>[] = definitions.map((d) => d.type);
 
-export class HolderRegistry {
+export class HolderRegistry implements HolderSource {
   private readonly created = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
   private readonly creating = new Set<HolderType<ChangeNotifier>>();
   private session: SessionLifecycle | null = null;

@@ -2,15 +2,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
 import { useNotifier } from '../core/ChangeNotifier';
-import type { HolderRegistry, HolderType } from './HolderRegistry';
+import type { HolderSource, HolderType } from '../core/HolderSource';
 
-const HolderContext = createContext<HolderRegistry | null>(null);
+const HolderContext = createContext<HolderSource | null>(null);
 
-export function HolderScope({ registry, children }: { registry: HolderRegistry; children?: ReactNode }) {
+export function HolderScope({ registry, children }: { registry: HolderSource; children?: ReactNode }) {
   return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
 }
 
-export function useHolderRegistry(): HolderRegistry {
+export function useHolderRegistry(): HolderSource {
   const registry = useContext(HolderContext);
   if (!registry) throw new Error('No HolderScope above this view');
   return registry;

@@ -13,7 +13,7 @@ import { BottomBarInset } from '../ui/BottomBarInset';
 import { BottomNavBar } from '../ui/BottomNavBar';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { HolderRegistry } from './HolderRegistry';
-import { useHolderRegistry } from './HolderScope';
+import { useAppRegistry } from './useAppRegistry';
 import { HOME_TAB, TabIndexNotifier } from './TabIndexNotifier';
 import styles from './HomeShell.module.css';
 
@@ -77,7 +77,7 @@ export class HomeShellState extends ChangeNotifier {
 }
 
 export function HomeShell() {
-  const registry = useHolderRegistry();
+  const registry = useAppRegistry();
   const [state] = useState(() => new HomeShellState(registry));
   useNotifier(state);
   useEffect(() => state.start(), [state]);

@@ -5,10 +5,10 @@
 // screen opens one above the gate) do this work once, not twice.
 import { AuthProvider } from '../account/AuthProvider';
 import { errorText } from '../core/errorText';
+import type { HolderSource } from '../core/HolderSource';
 import { devLog, platform } from '../core/platform';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
-import type { HolderRegistry } from './HolderRegistry';
 import { HOME_TAB, TabIndexNotifier } from './TabIndexNotifier';
 
 function log(message: string, error: unknown): void {
@@ -19,7 +19,7 @@ export class ShellWork {
   private shells = 0;
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly registry: Pick<HolderRegistry, 'get'>) {}
+  constructor(private readonly registry: HolderSource) {}
 
   /** A shell is shown; call the returned function once it has gone. */
   attachShell(): () => void {

@@ -22,7 +22,7 @@ import { afterNextPaint } from '../ui/nextPaint';
 import { AuthGate } from './AuthGate';
 import { FadePage } from './FadePage';
 import type { HolderRegistry } from './HolderRegistry';
-import { useHolderRegistry } from './HolderScope';
+import { useAppRegistry } from './useAppRegistry';
 import { useNavigator } from './Navigator';
 import { splashPaintedAt } from './splashPaint';
 import { SplashView } from './SplashView';
@@ -69,7 +69,7 @@ export function prepareNextPage(registry: HolderRegistry): Promise<void> | null 
 }
 
 export function SplashGate() {
-  const registry = useHolderRegistry();
+  const registry = useAppRegistry();
   const auth = registry.get(AuthProvider);
   const navigator = useNavigator();
   const [statusText, setStatusText] = useState<string | null>(null);

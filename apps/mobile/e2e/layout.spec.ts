@@ -117,6 +117,22 @@ for (const size of SIZES) {
       await expectReachesBottom(page, result);
     });
 
+    test('the mood sheet shows every label whole, the selected one too', async ({ page }) => {
+      await page.goto('/e2e/pages/sheets.html');
+      await expect(page.getByTestId('lab-status')).toHaveText('ready');
+      await page.evaluate(() => window.veluSheets.mood(null, null));
+      const moods = page.getByRole('group', { name: 'Moods' });
+      const whole = () =>
+        moods.locator('button > span:last-child').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+      await expect(moods.getByRole('button', { name: 'Overwhelmed' })).toBeVisible();
+      expect(await whole()).toEqual([]);
+      await moods.getByRole('button', { name: 'Overwhelmed' }).click();
+      await expect(moods.getByRole('button', { name: 'Overwhelmed' })).toHaveAttribute('aria-pressed', 'true');
+      expect(await whole()).toEqual([]);
+      await expectInsideWidth(page, moods);
+      await expectAppFont(moods.getByText('Overwhelmed'));
+    });
+
     test('the quest garden reaches the bottom of the screen', async ({ page, request }) => {
       const s = await backend(request).createUser({ email: `garden${size.width}@example.com`, username: `garden${size.width}`, password: 'Home#2026pass', onboarding_completed: true });
       await storeSession(page, s);

@@ -29,7 +29,8 @@ async function expectContained(page: Page, text: Locator, beside?: Locator) {
   else expect(drawn.overflow).toBeLessThanOrEqual(0);
 }
 
-test.describe('long unbroken words at 390 px', () => {
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) test.describe(`long unbroken words at ${size.width} px`, () => {
+  test.use({ viewport: size });
   test.beforeEach(async ({ request }) => {
     await backend(request).reset();
   });

@@ -1,6 +1,5 @@
 // How much of the bottom of the screen a bar covers; toasts place themselves above it.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { UiContext } from './overlay';
 
 const InsetContext = createContext(0);
 
@@ -14,6 +13,6 @@ export function useBottomBarInset(): number {
 }
 
 /** The nearest inset for a context read with `useUiContext`. */
-export function bottomInsetOf(context: UiContext): number {
+export function bottomInsetOf(context: { bottomInset: number }): number {
   return context.bottomInset;
 }

@@ -2,7 +2,7 @@
 // the care team. Both end in the five-tab shell, which the auth gate shows as the only page.
 import { useEffect, useRef } from 'react';
 import { useHolder } from '../../app/HolderScope';
-import { showSessionPage } from '../../app/AuthGate';
+import { showSessionPage } from '../../app/sessionPage';
 import { useNavigator } from '../../app/Navigator';
 import { TabIndexNotifier } from '../../app/TabIndexNotifier';
 import { MascotHalo } from '../../ui/MascotHalo';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider, type AuthStatus } from '../../account/AuthProvider';
-import type { HolderRegistry } from '../../app/HolderRegistry';
+import type { HolderSource } from '../../core/HolderSource';
 import { installFakePlatform, type FakePlatform } from '../../core/platform';
 import { DAILY_REMINDER_ENABLED_KEY, DAILY_REMINDER_HOUR_KEY } from './DailyReminderService';
 import { trackReminderEnabledKey, trackReminderHourKey, type ReminderKind } from './ReminderKind';
@@ -22,10 +22,10 @@ afterEach(() => {
 });
 
 /** A fresh start: the session settles as given, the reminder choices are read from the store. */
-function start(status: AuthStatus): Pick<HolderRegistry, 'get'> {
+function start(status: AuthStatus): HolderSource {
   const auth = { restored: Promise.resolve(), status } as unknown as AuthProvider;
   const preferences = new ReminderPreferences();
-  return { get: ((type: unknown) => (type === AuthProvider ? auth : preferences)) as HolderRegistry['get'] };
+  return { get: ((type: unknown) => (type === AuthProvider ? auth : preferences)) as HolderSource['get'] };
 }
 
 function store(values: Record<string, unknown>): void {

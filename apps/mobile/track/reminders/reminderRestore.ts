@@ -3,7 +3,7 @@
 // and a schedule of which anything survived is left as it is. Only for a live session, only
 // what is on, and never a permission prompt of its own: she allowed them when she set them.
 import { AuthProvider } from '../../account/AuthProvider';
-import type { HolderRegistry } from '../../app/HolderRegistry';
+import type { HolderSource } from '../../core/HolderSource';
 import { errorText } from '../../core/errorText';
 import { devLog } from '../../core/platform';
 import { DAILY_REMINDER_FIRST_ID, DailyReminderService } from './DailyReminderService';
@@ -23,7 +23,7 @@ const isTrackId = (id: number) => id >= TRACK_ID_RANGE.first && id <= TRACK_ID_R
  * starter texts and the vitamin reminders wait for the Track tab's sync (no list is known, so
  * none is cleared). Never fails.
  */
-export async function rescheduleStoredReminders(registry: Pick<HolderRegistry, 'get'>): Promise<void> {
+export async function rescheduleStoredReminders(registry: HolderSource): Promise<void> {
   try {
     const auth = registry.get(AuthProvider);
     await auth.restored;

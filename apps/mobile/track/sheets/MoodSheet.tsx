@@ -58,7 +58,8 @@ export function MoodFaceTile({ label, selected, onTap }: { label: string; select
   return (
     <button type="button" className={`${styles.tile} ${selected ? styles.selected : ''}`} aria-label={label} aria-pressed={selected} onClick={onTap}>
       <MoodFace label={label} size={44} />
-      <span className={styles.label} style={fredoka(12, selected ? 700 : 600, { color: selected ? '#3E7A33' : '#3A3230' })}>
+      {/* 12 where the tile is wide enough; a narrow screen's four columns shrink it to stay whole */}
+      <span className={styles.label} style={{ ...fredoka(12, selected ? 700 : 600, { color: selected ? '#3E7A33' : '#3A3230' }), fontSize: 'min(12px, 15cqi)' }}>
         {label}
       </span>
     </button>
