@@ -72,6 +72,11 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the page of `scope` is the first page, or is prepared to take the place of the only one. */
+  isFirstPage(scope: PageScope): boolean {
+    return this.stack[0]?.scope === scope || (this.stack.length === 1 && this.held?.scope === scope);
+  }
+
   /** Puts a page in place of the top one (the prepared one, when it is that element). */
   replace(page: ReactNode): void {
     const old = this.stack[this.stack.length - 1];

@@ -173,6 +173,8 @@ describe('the hold and what is made ready behind it', () => {
     expect(nextPage()).toBe(AuthGate);
     expect(screen.getByText('home')).toBeVisible();
     expect(homeCode.mounts).toBe(1);
+    // as the first page, the gate stands under every hand-over
+    expect(navigator.firstPageFollowsSession).toBe(true);
   });
 
   it("signed in: waits for Home's code past the hold, while her data for Home is already on its way", async () => {
