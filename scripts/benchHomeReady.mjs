@@ -20,7 +20,10 @@ const median = (values) => Math.round([...values].sort((a, b) => a - b)[Math.flo
 
 // Installed before the page's own code: `window.__ready` once the given page is drawn, at the end of that frame.
 function watchReady() {
+  // Home may be built hidden under the splash before it is shown: only a visible Home counts
+  const home = () => document.querySelector('main[aria-label="Home"]');
   const homeDrawn = () =>
+    home()?.checkVisibility({ visibilityProperty: true }) &&
     document.querySelector('main[aria-label="Home"] section[aria-label="Today"] [data-growing]') &&
     [...document.querySelectorAll('main[aria-label="Home"] [aria-label^="WATER, "]')].some((e) => /\d\/8$/.test(e.getAttribute('aria-label') ?? '')) &&
     document.querySelector('main[aria-label="Home"] [data-tile="Water"] [data-water-count]') &&

@@ -56,7 +56,7 @@ export function AuthGate() {
   const entry = usePageScope();
   useEffect(() => {
     // Only as the navigator's first page does the gate stand under every hand-over.
-    if (!navigator || !entry || navigator.pages[0]?.scope !== entry) return;
+    if (!navigator || !entry || !navigator.isFirstPage(entry)) return;
     navigator.firstPageFollowsSession = true;
     return () => {
       navigator.firstPageFollowsSession = false;

@@ -152,6 +152,45 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a page prepared under the top one', () => {
+  it('is built and laid out hidden under the top page, and a replace with it shows that same page, state and all', () => {
+    const nav = new Navigator(<p>Splash</p>);
+    mount(nav);
+    const home = <Counter name="Home" />;
+    act(() => nav.prepare(home));
+    const held = screen.getByText('Home 0').closest('[data-page]') as HTMLElement;
+    // in the flow, not `hidden`, but not seen and not reached while the top page covers it
+    expect(held).not.toHaveAttribute('hidden');
+    expect(held).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.queryByRole('button', { name: 'Home 0' })).toBeNull();
+    expect(screen.getByText('Splash').closest('[data-page]')).toHaveStyle({ position: 'fixed' });
+    // what it did while prepared stays
+    fireEvent.click(screen.getByText('Home 0'));
+
+    act(() => nav.replace(home));
+    expect(screen.getByRole('button', { name: 'Home 1' }).closest('[data-page]')).toBe(held);
+    expect(held).toBeVisible();
+    expect(screen.queryByText('Splash')).toBeNull();
+    expect(nav.preparedPage).toBeNull();
+    expect(nav.pages.map((p) => p.page)).toEqual([home]);
+  });
+
+  it.each([
+    ['a replace with another page', (nav: Navigator) => nav.replace(<p>Intro</p>)],
+    ['a push', (nav: Navigator) => void nav.push(<p>Sign-in</p>)],
+    ['a reset', (nav: Navigator) => nav.resetTo(<p>Welcome</p>)],
+  ])('%s drops it and ends its scope', (_label, change) => {
+    const nav = new Navigator(<p>Splash</p>);
+    mount(nav);
+    act(() => nav.prepare(<Counter name="Home" />));
+    const scope = nav.preparedPage!.scope;
+    act(() => change(nav));
+    expect(screen.queryByText('Home 0')).toBeNull();
+    expect(nav.preparedPage).toBeNull();
+    expect(scope.open).toBe(false);
+  });
+});
+
 describe('system back', () => {
   async function openSheet(ui: UiContext) {
     let result!: Promise<unknown>;

@@ -1,7 +1,7 @@
 // The app's page stack: no URLs, pages pushed and popped directly. Lower pages stay mounted
 // (hidden) so their state survives. System back closes the newest sheet first, then pops.
 // Each page has a scope that ends when it leaves the stack, taking its toasts and sheets along.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { platform } from '../core/platform';
 import { PageScope, PageScopeProvider } from '../ui/overlay';
@@ -23,6 +23,8 @@ interface PageEntry {
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: PageEntry[];
+  /** A page built under the top one, hidden, for the `replace` that will show it. */
+  private held: PageEntry | null = null;
   /**
    * True while the first page is the auth gate, which itself shows the page that fits the
    * session: a page that hands over to the shell or the questionnaire then only returns to it.
@@ -47,6 +49,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Resolves with what the page pops with (undefined when it is popped without a result or replaced). */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    this.dropPrepared();
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.entry(page, (r) => resolve(r as T | undefined))];
       this.notifyListeners();
@@ -54,10 +57,33 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
-  /** Puts a page in place of the top one. */
+  /** The page built under the top one by `prepare`, or null. */
+  get preparedPage(): { key: number; page: ReactNode; scope: PageScope } | null {
+    return this.held;
+  }
+
+  /**
+   * Builds `page` hidden under the top page, so that a `replace` with the same element shows it
+   * already rendered and laid out. Any other change of the stack drops it.
+   */
+  prepare(page: ReactNode): void {
+    this.dropPrepared();
+    this.held = this.entry(page, () => undefined);
+    this.notifyListeners();
+  }
+
+  /** Whether the page of `scope` is the first page, or is prepared to take the place of the only one. */
+  isFirstPage(scope: PageScope): boolean {
+    return this.stack[0]?.scope === scope || (this.stack.length === 1 && this.held?.scope === scope);
+  }
+
+  /** Puts a page in place of the top one (the prepared one, when it is that element). */
   replace(page: ReactNode): void {
     const old = this.stack[this.stack.length - 1];
-    this.stack = [...this.stack.slice(0, -1), this.entry(page, () => undefined)];
+    const held = this.held?.page === page ? this.held : null;
+    if (held) this.held = null;
+    else this.dropPrepared();
+    this.stack = [...this.stack.slice(0, -1), held ?? this.entry(page, () => undefined)];
     old.scope.end();
     old.settle(undefined);
     this.notifyListeners();
@@ -66,6 +92,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Puts a page in place of every page: it becomes the first page, the others leave from the top down. */
   resetTo(page: ReactNode): void {
+    this.dropPrepared();
     const old = this.stack;
     this.stack = [this.entry(page, () => undefined)];
     for (const gone of [...old].reverse()) {
@@ -79,6 +106,7 @@ export class Navigator extends ChangeNotifier {
   /** Pops the top page with a result; the first page is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
+    this.dropPrepared();
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     top.scope.end();
@@ -101,6 +129,11 @@ export class Navigator extends ChangeNotifier {
   back(): boolean {
     if (openSheets.dismissTop()) return true;
     return this.pop();
+  }
+
+  private dropPrepared(): void {
+    this.held?.scope.end();
+    this.held = null;
   }
 
   private entry(page: ReactNode, settle: (result: unknown) => void): PageEntry {
@@ -138,6 +171,10 @@ function connectSystemBack(navigator: Navigator): () => void {
   };
 }
 
+const PAGE_STYLE: CSSProperties = { minHeight: '100%' };
+const COVERING_STYLE: CSSProperties = { ...PAGE_STYLE, position: 'fixed', inset: 0, zIndex: 1 };
+const HELD_STYLE: CSSProperties = { ...PAGE_STYLE, visibility: 'hidden' };
+
 const NavigatorContext = createContext<Navigator | null>(null);
 
 /** The navigator of the page being built, or null outside a `NavigatorView` (a sheet, the kit page). */
@@ -156,12 +193,24 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
   useEffect(() => connectSystemBack(navigator), [navigator]);
   const pages = navigator.pages;
+  const held = navigator.preparedPage;
+  const top = pages[pages.length - 1];
+  // One keyed list, so the prepared page keeps its place in the tree (and all it built) when it
+  // becomes the top page. It lies in the flow as it will once shown, so showing it lays nothing
+  // out again; the top page covers it meanwhile.
   return (
     <NavigatorContext.Provider value={navigator}>
-      {pages.map((p, i) => {
-        const top = i === pages.length - 1;
+      {(held ? [...pages, held] : pages).map((p) => {
+        const below = p !== top && p !== held;
         return (
-          <div key={p.key} data-page={p.key} hidden={!top} inert={!top} style={{ minHeight: '100%' }}>
+          <div
+            key={p.key}
+            data-page={p.key}
+            data-prepared={p === held ? '' : undefined}
+            hidden={below}
+            inert={below}
+            style={p === held ? HELD_STYLE : held && p === top ? COVERING_STYLE : PAGE_STYLE}
+          >
             <PageScopeProvider scope={p.scope}>{p.page}</PageScopeProvider>
           </div>
         );

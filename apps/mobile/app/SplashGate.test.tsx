@@ -13,8 +13,15 @@ import { frameWith, serverUser, setUpTestApp, storeSignedInSession, storeTokensO
 vi.mock('../account/WelcomeScreen', () => ({ WelcomeScreen: () => <p>welcome</p> }));
 vi.mock('../account/IntroCarousel', () => ({ IntroCarousel: () => <p>intro</p> }));
 // Home's code, held back or not by each test
-const homeCode = vi.hoisted(() => ({ arrives: Promise.resolve() }));
-vi.mock('../home/BloomHome', () => ({ BloomHome: Object.assign(() => <p>home</p>, { loaded: null, preload: () => homeCode.arrives }) }));
+const homeCode = vi.hoisted(() => ({ arrives: Promise.resolve(), mounts: 0 }));
+vi.mock('../home/BloomHome', async () => {
+  const { useEffect } = await import('react');
+  function Home() {
+    useEffect(() => void homeCode.mounts++, []);
+    return <p>home</p>;
+  }
+  return { BloomHome: Object.assign(Home, { loaded: null, preload: () => homeCode.arrives }) };
+});
 
 let app: TestApp;
 let navigator: Navigator;
@@ -28,6 +35,7 @@ afterEach(() => {
   tearDownTestApp(app);
   resetSplashPaintForTests();
   homeCode.arrives = Promise.resolve();
+  homeCode.mounts = 0;
   vi.useRealTimers();
 });
 
@@ -137,6 +145,36 @@ describe('the hold and what is made ready behind it', () => {
     expect(nextPage()).toBeNull();
     await at(250);
     expect(nextPage()).toBe(AuthGate);
+  });
+
+  it('a tick held back by a busy page does not put off the end of the hold', async () => {
+    introSeen();
+    markSplashPainted(Date.now());
+    start();
+    // the page is busy for 400 ms: the first tick comes that much late
+    vi.setSystemTime(Date.now() + 400);
+
+    await at(800);
+    expect(nextPage()).toBeNull();
+    await at(50);
+    expect(nextPage()).toBe(AuthGate);
+  });
+
+  it('signed in: Home is built hidden under the splash while it holds, and that same Home is shown when it goes', async () => {
+    introSeen();
+    await storeSignedInSession(app.fake);
+    start();
+
+    await at(1000);
+    expect(nextPage()).toBeNull();
+    expect(screen.getByText('home')).not.toBeVisible();
+    expect(screen.getByText('Velu · beta')).toBeVisible();
+    await at(250);
+    expect(nextPage()).toBe(AuthGate);
+    expect(screen.getByText('home')).toBeVisible();
+    expect(homeCode.mounts).toBe(1);
+    // as the first page, the gate stands under every hand-over
+    expect(navigator.firstPageFollowsSession).toBe(true);
   });
 
   it("signed in: waits for Home's code past the hold, while her data for Home is already on its way", async () => {

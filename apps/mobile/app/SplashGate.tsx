@@ -1,7 +1,8 @@
 // The first screen: brand, mascot and dots while the session is restored and the intro flag is
 // read. It stays at least 1.2 s from its first paint, says so when the wait grows long, gives up
 // after 20 s, then puts the next page in its own place with a fade. Behind it, the code and data
-// of the page that comes next are made ready, so that page is drawn in the first frame after it.
+// of the page that comes next are made ready, and for her the gate is built and laid out hidden
+// under the splash, so that page is drawn in the first frame after it.
 import { useEffect, useState, type ReactElement } from 'react';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { OnboardingPage } from '../account/accountPages';
@@ -86,15 +87,17 @@ export function SplashGate() {
     // the next page's code, once the session is known to be signed in
     let preparing: Promise<void> | null = null;
     let nextPageReady = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    // the gate, built hidden under the splash once its code is here, shown as it is when the splash goes
+    let prepared: ReactElement | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const finish = (timedOut: boolean) => {
       if (!shown || finished) return;
       finished = true;
-      clearTimeout(align);
-      clearInterval(timer);
+      clearTimeout(timer);
       auth.removeListener(prepare);
-      navigator.replace(<FadePage>{splashNextPage(auth.status, introSeen, timedOut)}</FadePage>);
+      const next = splashNextPage(auth.status, introSeen, timedOut);
+      navigator.replace(prepared && next.type === AuthGate ? prepared : <FadePage>{next}</FadePage>);
       void afterNextPaint().then(firstScreenDrawn);
     };
 
@@ -123,28 +126,35 @@ export function SplashGate() {
       preparing = prepareNextPage(registry);
       void preparing?.then(() => {
         nextPageReady = true;
+        if (shown && !finished && auth.status === 'authenticated') {
+          prepared = (
+            <FadePage>
+              <AuthGate />
+            </FadePage>
+          );
+          navigator.prepare(prepared);
+        }
         tick();
       });
     }
 
-    const step = () => {
+    // Each tick is set for its place on the beat, so one held back by a busy page does not push
+    // the later ones (and the end of the hold) back with it.
+    const schedule = () => {
+      timer = setTimeout(step, Math.max(0, origin + elapsed + SPLASH_TICK_MS - Date.now()));
+    };
+    function step() {
       elapsed += SPLASH_TICK_MS;
       tick();
-    };
-    const align = setTimeout(
-      () => {
-        step();
-        if (!finished) timer = setInterval(step, SPLASH_TICK_MS);
-      },
-      Math.max(0, origin + elapsed + SPLASH_TICK_MS - Date.now()),
-    );
+      if (shown && !finished) schedule();
+    }
+    schedule();
     auth.addListener(prepare);
     prepare();
 
     return () => {
       shown = false;
-      clearTimeout(align);
-      clearInterval(timer);
+      clearTimeout(timer);
       auth.removeListener(prepare);
     };
   }, [auth, navigator, registry]);
