@@ -15,7 +15,7 @@ export function GardenSceneView({ scene }: GardenSceneViewProps) {
     <div
       ref={ref}
       data-growing={growing}
-      style={{ width: '100%', height: '100%', contain: 'strict', willChange: growing ? 'contents' : 'auto' }}
+      style={{ width: '100%', height: '100%', contain: 'strict' }}
     >
       <GardenScenePainter scene={scene} width={size.width} height={size.height} />
     </div>
