@@ -1,5 +1,5 @@
 // Hosts the garden painting: the app's most expensive drawing, so it sits in its own
-// paint boundary and only hints at per-frame change while a flower grows.
+// paint boundary. No will-change switched for a grow: switching it restyles the whole scene.
 import { GardenScenePainter } from '../home/garden/GardenScenePainter';
 import { isGrowing, type GardenScene } from '../home/garden/GardenScene';
 import { useElementSize } from './useElementSize';
