@@ -1,7 +1,7 @@
 // `confetti-frame-p95` for `npm run bench`: in the real app of the e2e build, signed in as the
 // seeded demo account, one purchase in the Seed and Decor Nook starts one confetti burst; the
 // 95th-percentile frame work (`frameProbe.mjs`) while it falls, at a 4× CPU slowdown.
-/* global window */
+/* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
 import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
 
@@ -19,7 +19,20 @@ export async function confettiFrameP95Ms({ browser, backendUrl, appUrl }) {
     // The burst's frames: from its canvas to its end, not the purchase that starts it.
     await page.locator('canvas[data-confetti]').waitFor({ state: 'attached', timeout: 30_000 });
     await startFrameWork(page);
-    await page.locator('canvas[data-confetti]').waitFor({ state: 'detached', timeout: 30_000 });
+    // Waited for in the page: a locator's wait polls the page on every frame, work the figure would count.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const gone = () => document.querySelector('canvas[data-confetti]') === null;
+          if (gone()) return resolve();
+          const observer = new MutationObserver(() => {
+            if (!gone()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     const frames = await collectFrameWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return p95(frames);

@@ -35,18 +35,13 @@ async function everyDayOpenMs(options, count) {
       const ms = await page.evaluate(
         () =>
           new Promise((resolve) => {
-            // the first task after the frame that shows it, so its style, layout and paint count
-            const afterFrame = (done) => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = done;
-              channel.port2.postMessage(null);
-            };
             const button = [...document.querySelectorAll('main[aria-label="Your garden"] button')].find((b) => b.textContent?.includes('Every day, listed'));
             const start = performance.now();
             const observer = new MutationObserver(() => {
               if (!document.querySelector('section[aria-label="Every day, listed"] li[data-day]')) return;
               observer.disconnect();
-              window.requestAnimationFrame(() => afterFrame(() => resolve(performance.now() - start)));
+              // to the end of the frame that shows it, its style, layout and paint counted
+              void window.veluAfterFrame().then((end) => resolve(end - start));
             });
             observer.observe(document.body, { childList: true, subtree: true });
             button.click();

@@ -8,6 +8,7 @@
 //     message's tile in the thread, on loopback; median of three.
 /* global document, window, MutationObserver */
 import { PHONE } from './benchSession.mjs';
+import { installAfterFrame } from './frameProbe.mjs';
 
 // Each open ends on a frame, so single opens differ by whole frames: the median of nine holds still.
 const OPENS = 9;
@@ -46,6 +47,8 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
   await post(`${backendUrl}/__test/chat/auto-accept`, { on: false });
 
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', timezoneId: 'Asia/Manila' });
+  // the page's `timeOpen` stops on `window.veluAfterFrame`
+  await installAfterFrame(context);
   const page = await context.newPage();
   try {
     await page.goto(`${appUrl}e2e/pages/harness.html`);
@@ -111,7 +114,7 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
               const observer = new MutationObserver(() => {
                 if (!tileShown()) return;
                 observer.disconnect();
-                window.requestAnimationFrame(() => resolve(performance.now() - start));
+                void window.veluAfterFrame().then((end) => resolve(end - start));
               });
               observer.observe(document.body, { childList: true, subtree: true });
               document.querySelector('button[aria-label="Send"]').click();

@@ -1,5 +1,5 @@
 // Hosts the garden painting: the app's most expensive drawing, so it sits in its own
-// paint boundary and only hints at per-frame change while a flower grows.
+// paint boundary. No will-change switched for a grow: switching it restyles the whole scene.
 import { GardenScenePainter } from './GardenScenePainter';
 import { isGrowing, type GardenScene } from './GardenScene';
 import { useElementSize } from './useElementSize';
@@ -15,7 +15,7 @@ export function GardenSceneView({ scene }: GardenSceneViewProps) {
     <div
       ref={ref}
       data-growing={growing}
-      style={{ width: '100%', height: '100%', contain: 'strict', willChange: growing ? 'contents' : 'auto' }}
+      style={{ width: '100%', height: '100%', contain: 'strict' }}
     >
       <GardenScenePainter scene={scene} width={size.width} height={size.height} />
     </div>

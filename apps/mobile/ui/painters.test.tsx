@@ -150,11 +150,12 @@ describe('GardenSceneView', () => {
     [0, 'false'],
     [0.4, 'true'],
     [1, 'false'],
-  ])('with grow value %s hints per-frame change: %s', (growValue, growing) => {
+  ])('with grow value %s marks growing %s and keeps one will-change', (growValue, growing) => {
     const { container } = render(<GardenSceneView scene={emptyGardenScene({ growValue })} />);
     const host = container.firstElementChild as HTMLElement;
     expect(host).toHaveAttribute('data-growing', growing);
-    expect(host.style.willChange).toBe(growing === 'true' ? 'contents' : 'auto');
+    // a will-change switched at a grow's start and end restyles every element of the scene
+    expect(host.style.willChange).toBe('');
     expect(host.style.contain).toBe('strict');
   });
 });

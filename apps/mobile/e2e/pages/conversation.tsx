@@ -61,24 +61,21 @@ const conversationPage = {
         const view = log.getBoundingClientRect();
         return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
       };
-      // At a frame's start: when the bubble is in view now, this frame paints it.
-      const check = () => {
-        if (!shown()) {
-          if (performance.now() - start > 30_000) reject(new Error(`"${lastText}" did not come into the thread's view`));
-          else requestAnimationFrame(check);
-          return;
-        }
-        const after = new MessageChannel();
-        after.port1.onmessage = () => resolve(performance.now() - start);
-        after.port2.postMessage(null);
+      // Checked after each frame's rendering, so layout is clean and the bubble read in view is painted.
+      const check = (end: number) => {
+        if (shown()) resolve(end - start);
+        else if (end - start > 30_000) reject(new Error(`"${lastText}" did not come into the thread's view`));
+        else void window.veluAfterFrame().then(check);
       };
-      requestAnimationFrame(check);
+      void window.veluAfterFrame().then(check);
     }),
 };
 
 declare global {
   interface Window {
     veluConversation: typeof conversationPage;
+    /** The bench's after-frame stop: `performance.now()` at the first task after the next frame's rendering. */
+    veluAfterFrame: () => Promise<number>;
   }
 }
 window.veluConversation = conversationPage;

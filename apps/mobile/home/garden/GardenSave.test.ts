@@ -1,5 +1,5 @@
 // The garden's day rules on two phone clocks: Manila (the app's own zone) and UTC.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlantKind } from '../../ui/PlantKind';
 import { backfillGardenDays, GardenDay, GardenSave, gardenDayKey, parseGardenDayKey } from './GardenSave';
 
@@ -64,6 +64,14 @@ describe.each(['Asia/Manila', 'UTC'])('on a phone set to %s', (zone) => {
     const start = parseGardenDayKey(first)!;
     const days = Array.from({ length }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
     expect(save(Object.fromEntries(days.map((d) => [gardenDayKey(d), 'water' as const]))).fullWeekCount).toBe(weeks);
+  });
+
+  it('counts full weeks once per save, however often it is asked (each frame of a grow asks)', () => {
+    const s = save({ '2024-01-01': 'water', '2024-01-02': 'mood' });
+    const keys = vi.spyOn(s.days as Map<string, PlantKind>, 'keys');
+    expect([s.fullWeekCount, s.fullWeekCount, s.fullWeekCount]).toEqual([0, 0, 0]);
+    expect(keys).toHaveBeenCalledTimes(1);
+    expect(s.withDay('2024-01-03', 'water').fullWeekCount).toBe(0);
   });
 
   it('counts the days growing from the first day, that day being day 1', () => {

@@ -67,6 +67,7 @@ export class GardenSave {
 
   readonly days: ReadonlyMap<string, PlantKind>;
   private list: readonly GardenDay[] | null = null;
+  private fullWeeks: number | null = null;
 
   constructor(
     readonly ownerId: number | null,
@@ -125,8 +126,13 @@ export class GardenSave {
     return this.days.has(day);
   }
 
-  /** Monday-to-Sunday weeks with every day planted; each is a butterfly. */
+  /** Monday-to-Sunday weeks with every day planted; each is a butterfly. Counted once per save: the Home strip asks on every frame of a grow. */
   get fullWeekCount(): number {
+    this.fullWeeks ??= this.countFullWeeks();
+    return this.fullWeeks;
+  }
+
+  private countFullWeeks(): number {
     const perWeek = new Map<string, number>();
     for (const key of this.days.keys()) {
       const date = parseGardenDayKey(key);
