@@ -3,7 +3,8 @@
 // plants nothing and says so, as the Track tab does.
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
-import type { HealthProvider, HealthWriteOutcome } from '../track/HealthProvider';
+import type { HealthProvider } from '../track/HealthProvider';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import type { MoodEntry } from '../track/sheets/MoodSheet';
 import type { UiContext } from '../ui/overlay';
 import { showFailureToast } from '../ui/toasts';
@@ -30,7 +31,7 @@ export interface HomeActionDeps {
   setPendingWater: (held: HeldWater | null) => void;
 }
 
-const written = (outcome: HealthWriteOutcome<unknown>) => outcome.kind !== 'failed';
+const written = (outcome: WriteOutcome<unknown>) => outcome.kind !== 'failed';
 
 export function createHomeActions(d: HomeActionDeps) {
   // One water save at a time; taps made meanwhile go out together when it ends.

@@ -14,7 +14,8 @@ import { showFailureToast, showQueuedToast, showSuccessToast } from '../ui/toast
 import type { TrackCalendarProvider } from './calendar/TrackCalendarProvider';
 import { prescribedByLine } from './cards/todayCards';
 import { formatIsoMonthDay, isTodayDateString } from '../core/dateHelpers';
-import type { HealthProvider, HealthWriteOutcome } from './HealthProvider';
+import type { HealthProvider } from './HealthProvider';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { BloodPressureLog, type Medication } from './records';
 import { DailyReminderService } from './reminders/DailyReminderService';
 import type { ReminderPreferences } from './reminders/ReminderPreferences';
@@ -119,7 +120,7 @@ export function createTrackActions(d: TrackActionDeps) {
       if (!selection || !d.shown()) return;
       let ok = true;
       let message = CONNECTION_TEXT;
-      const fail = (outcome: HealthWriteOutcome<unknown>) => {
+      const fail = (outcome: WriteOutcome<unknown>) => {
         if (outcome.kind === 'failed') {
           ok = false;
           message = outcome.message;
