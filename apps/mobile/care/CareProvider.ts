@@ -14,6 +14,7 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
+import { SessionGuard, type Session } from '../core/SessionGuard';
 import { shownErrorText } from '../core/shownErrorText';
 import { CareContact, type PickedAttachment } from './chat/CareContact';
 import { ChatService } from './chat/ChatService';
@@ -51,12 +52,6 @@ export interface CareConnectResult {
   message: string | null;
 }
 
-/** Who and which session an operation started under. */
-interface Session {
-  readonly generation: number;
-  readonly ownerId: number | null;
-}
-
 function log(message: string, error?: unknown): void {
   devLog({ message, name: TAG, error });
 }
@@ -66,7 +61,7 @@ export class CareProvider extends ChangeNotifier {
   private readonly cache = new OfflineCacheService();
   private readonly queue = OfflineQueueService.instance;
   private readonly stopReplay: () => void;
-  private generation = 0;
+  private readonly guard = new SessionGuard(() => this.queue.ownerId);
   // Set by the care replayer, so only a drain that sent a care write reloads the team.
   private careReplayed = false;
 
@@ -167,13 +162,9 @@ export class CareProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
-  private session(): Session {
-    return { generation: this.generation, ownerId: this.queue.ownerId };
-  }
-
   /** Whether the user and session an operation started under are still the signed-in ones. */
   private isCurrent(session: Session): boolean {
-    return !this.isDisposed && session.generation === this.generation && session.ownerId === this.queue.ownerId;
+    return !this.isDisposed && this.guard.isCurrent(session);
   }
 
   /**
@@ -193,7 +184,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Called by the Care tab after its first frame: the bootstrap, then the quiet team refresh. */
   async start(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     await this.bootstrap();
     if (!this.isCurrent(session) || this.quietTimer !== null) return;
     this.quietTimer = setInterval(() => void this.refreshTeamQuietly(), QUIET_REFRESH_MS);
@@ -202,7 +193,7 @@ export class CareProvider extends ChangeNotifier {
   /** Pull-to-refresh and "Try again": one at a time. */
   async refresh(): Promise<void> {
     if (this._isRefreshing) return;
-    const session = this.session();
+    const session = this.guard.current();
     this._isRefreshing = true;
     this.notifySafely();
     try {
@@ -232,7 +223,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Loads the team and the pending requests; failures end in `teamError`, never reach the caller. */
   async bootstrap({ loadAllHistories = true, startRealtime = true }: CareBootstrapOptions = {}): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     if (this.team.length === 0) {
       const cached = await this.readCachedTeam();
       if (!this.isCurrent(session)) return;
@@ -327,7 +318,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Never fails: a failed load leaves the conversation as it was. */
   async loadHistory(provider: CareContact, markRead = false): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     let records: ChatMessageRecord[];
     try {
       records = await this.chat.fetchHistory(markRead, provider.id);
@@ -377,7 +368,7 @@ export class CareProvider extends ChangeNotifier {
     const trimmed = text.trim();
     if (trimmed === '' && attachment === null) return null;
     this._lastSendQueued = false;
-    const session = this.session();
+    const session = this.guard.current();
     try {
       const record = attachment
         ? await this.chat.sendAttachment(attachment, onProgress, provider.id, trimmed, key)
@@ -403,7 +394,7 @@ export class CareProvider extends ChangeNotifier {
   // ---- connections and search
 
   async requestConnection(provider: CareContact): Promise<CareConnectResult> {
-    const session = this.session();
+    const session = this.guard.current();
     const key = crypto.randomUUID();
     let accepted: boolean;
     try {
@@ -445,7 +436,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Null when withdrawn; else the text to show, and the request stays. */
   async withdrawRequest(providerId: number): Promise<string | null> {
-    const session = this.session();
+    const session = this.guard.current();
     try {
       await this.chat.withdrawConnection(providerId);
     } catch (error) {
@@ -459,7 +450,7 @@ export class CareProvider extends ChangeNotifier {
   }
 
   async search(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     this._isSearching = true;
     this._searchError = null;
     this.notifySafely();
@@ -547,7 +538,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Sign-out: timers cancelled, the link stopped, back to the start state; late answers are dropped. */
   reset(): void {
-    this.generation++;
+    this.guard.end();
     this.cancelTimers();
     this._pollTick = 0;
     this.stopLink();
@@ -570,7 +561,7 @@ export class CareProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.generation++;
+    this.guard.end();
     this.cancelTimers();
     this.stopLink();
     this.stopReplay();

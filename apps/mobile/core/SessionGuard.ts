@@ -8,23 +8,28 @@ export interface Session {
 }
 
 export class SessionGuard {
-  private generation = 0;
+  private _generation = 0;
 
   /** `ownerId`: the signed-in user's id now. */
   constructor(private readonly ownerId: () => number | null) {}
 
+  /** Bumped by every `end`; for a holder whose answers belong to a user it tracks itself. */
+  get generation(): number {
+    return this._generation;
+  }
+
   /** The session an operation starting now starts under. */
   current(): Session {
-    return { generation: this.generation, ownerId: this.ownerId() };
+    return { generation: this._generation, ownerId: this.ownerId() };
   }
 
   /** Whether the user and session `session` names are still the signed-in ones. */
   isCurrent(session: Session): boolean {
-    return session.generation === this.generation && session.ownerId === this.ownerId();
+    return session.generation === this._generation && session.ownerId === this.ownerId();
   }
 
   /** Sign-out or disposal: every answer still on its way is dropped. */
   end(): void {
-    this.generation++;
+    this._generation++;
   }
 }
