@@ -11,7 +11,8 @@ import { showFailureToast } from '../ui/toasts';
 import { showBudsToast } from './celebrations/celebrations';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
-import { heldWaterOver, moodSheetInitialLabel, moodValueOf, type HeldWater } from './homeRules';
+import { moodIndexFromLabel } from '../track/moodScale';
+import { heldWaterOver, moodSheetInitialLabel, type HeldWater } from './homeRules';
 import type { PlantKind } from './homeSlots';
 
 function log(message: string, error: unknown): void {
@@ -99,7 +100,7 @@ export function createHomeActions(d: HomeActionDeps) {
       const entry = await d.openMoodSheet(d.ui(), moodSheetInitialLabel(today), today?.notes ?? null);
       if (entry === null || !d.shown()) return;
       try {
-        const outcome = await d.health.logMood(moodValueOf(entry.label), entry.label.toLowerCase(), entry.notes);
+        const outcome = await d.health.logMood(moodIndexFromLabel(entry.label), entry.label.toLowerCase(), entry.notes);
         if (!d.shown()) return;
         if (!written(outcome)) {
           if (outcome.kind === 'failed') showFailureToast(d.ui(), "Couldn't save your mood", { subtitle: outcome.message });
