@@ -351,14 +351,14 @@ describe('messages', () => {
   it('a sent text goes trimmed, enters confirmed, and a 10 000-character text passes', async () => {
     routes[SEND] = (r) => ({ status: 201, data: { message: { id: 50, text: (r.body as { text: string }).text, is_mine: true, created_at: '2026-03-01T09:00:00Z' } } });
     const long = 'a'.repeat(10_000);
-    expect(await care.sendMessage(provider(), `  ${long}  `)).toBeNull();
-    expect([provider().messages.map((m) => m.text), care.lastSendQueued]).toEqual([[long], false]);
+    const outcome = await care.sendMessage(provider(), `  ${long}  `);
+    expect([provider().messages.map((m) => m.text), outcome?.kind]).toEqual([[long], 'saved']);
   });
 
   it('an offline text is queued once with the key its first attempt sent, and the replay sends that key again', async () => {
     routes[SEND] = OFFLINE;
-    expect(await care.sendMessage(provider(), ' Salamat po ')).toBeNull();
-    expect([care.lastSendQueued, provider().messages]).toEqual([true, []]);
+    const outcome = await care.sendMessage(provider(), ' Salamat po ');
+    expect([outcome?.kind, provider().messages]).toEqual(['queued', []]);
     const [entry] = stored();
     expect(stored()).toHaveLength(1);
     expect(entry).toMatchObject({ domain: 'care', op: 'send_message', payload: { recipient_id: 3, text: 'Salamat po' }, priority: 10, ownerId: OWNER });
@@ -369,9 +369,8 @@ describe('messages', () => {
     await OfflineQueueService.instance.drain();
     expect(requestsTo(SEND).map((r) => [r.body, keyOf(r)])).toEqual([[{ recipient_id: 3, text: 'Salamat po' }, `"${entry.clientEventId}"`]]);
     expect(stored()).toEqual([]);
-    // the next send starts by clearing the flag
-    await care.sendMessage(provider(), 'Ok');
-    expect(care.lastSendQueued).toBe(false);
+    // the next send answers its own outcome
+    expect((await care.sendMessage(provider(), 'Ok'))?.kind).toBe('saved');
   });
 
   it.each([
@@ -382,8 +381,8 @@ describe('messages', () => {
   ])('%s: the text to show, nothing queued, the conversation unchanged', async (_name, reply, withFile, text) => {
     routes[SEND] = reply;
     const attachment = withFile ? { file: new Blob(['%PDF']), name: 'labs.pdf', kind: 'labResult' as const, sizeBytes: 4 } : null;
-    expect(await care.sendMessage(provider(), 'Here are my labs', attachment)).toBe(text);
-    expect([stored(), provider().messages, care.lastSendQueued]).toEqual([[], [], false]);
+    expect(await care.sendMessage(provider(), 'Here are my labs', attachment)).toEqual({ kind: 'failed', message: text });
+    expect([stored(), provider().messages]).toEqual([[], []]);
   });
 
   it('an empty history answer changes nothing and tells no one', async () => {

@@ -16,8 +16,10 @@ import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
 import { SessionGuard, type Session } from '../core/SessionGuard';
 import { shownErrorText } from '../core/shownErrorText';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { CareContact, type PickedAttachment } from './chat/CareContact';
 import { ChatService } from './chat/ChatService';
+import { MessageSendKeys } from './chat/MessageSendKeys';
 import { PendingProvider, type ChatMessageRecord } from './chat/chatRecords';
 import { mergeRecords, realtimeCopy, realtimeTarget, type RealtimeMessage } from './chat/messageFlow';
 
@@ -62,6 +64,7 @@ export class CareProvider extends ChangeNotifier {
   private readonly queue = OfflineQueueService.instance;
   private readonly stopReplay: () => void;
   private readonly guard = new SessionGuard(() => this.queue.ownerId);
+  private readonly sendKeys = new MessageSendKeys();
   // Set by the care replayer, so only a drain that sent a care write reloads the team.
   private careReplayed = false;
 
@@ -81,7 +84,6 @@ export class CareProvider extends ChangeNotifier {
   private _isRefreshing = false;
   private _isLoaded = false;
   private _hasSearched = false;
-  private _lastSendQueued = false;
   private _openConversationId: number | null = null;
   private _pollTick = 0;
 
@@ -138,9 +140,6 @@ export class CareProvider extends ChangeNotifier {
   }
   get hasSearched(): boolean {
     return this._hasSearched;
-  }
-  get lastSendQueued(): boolean {
-    return this._lastSendQueued;
   }
   get openConversationId(): number | null {
     return this._openConversationId;
@@ -352,42 +351,38 @@ export class CareProvider extends ChangeNotifier {
   }
 
   /**
-   * Null when sent, queued (see `lastSendQueued`) or there was nothing to send; else the text to
-   * show, and nothing changed. A text without a network is queued with the key its first attempt
-   * carried, so a lost answer followed by the replay still stores it once. `key`: a retry of the
-   * same message passes the key of its first attempt, so an upload whose answer was lost is not
-   * stored twice.
+   * Null when there was nothing to send; else sent, queued, or failed with the text to show and
+   * nothing changed. A text without a network is queued with the key its first attempt carried,
+   * so a lost answer followed by the replay still stores it once; the keys come from `sendKeys`.
    */
   async sendMessage(
     provider: CareContact,
     text: string,
     attachment: PickedAttachment | null = null,
     onProgress: ((fraction: number) => void) | null = null,
-    key: string = crypto.randomUUID(),
-  ): Promise<string | null> {
+  ): Promise<WriteOutcome<ChatMessageRecord> | null> {
     const trimmed = text.trim();
     if (trimmed === '' && attachment === null) return null;
-    this._lastSendQueued = false;
+    const key = this.sendKeys.keyFor(provider.id, trimmed, attachment);
     const session = this.guard.current();
     try {
       const record = attachment
         ? await this.chat.sendAttachment(attachment, onProgress, provider.id, trimmed, key)
         : await this.chat.sendText(provider.id, trimmed, key);
+      this.sendKeys.clear();
       if (this.isCurrent(session)) this.mergeMessages(provider, [record]);
-      return null;
+      return { kind: 'saved', record };
     } catch (error) {
-      if (attachment !== null || !isNetworkError(error)) return this.errorText(error, SEND_FALLBACK_TEXT);
+      if (attachment !== null || !isNetworkError(error)) return { kind: 'failed', message: this.errorText(error, SEND_FALLBACK_TEXT) };
       try {
         await this.enqueue(session, 'send_message', key, { recipient_id: provider.id, text: trimmed });
       } catch (queueError) {
         log(`Could not queue a message: ${logText(queueError)}`, queueError);
-        return SEND_FALLBACK_TEXT;
+        return { kind: 'failed', message: SEND_FALLBACK_TEXT };
       }
-      if (this.isCurrent(session)) {
-        this._lastSendQueued = true;
-        this.notifySafely();
-      }
-      return null;
+      this.sendKeys.clear();
+      if (this.isCurrent(session)) this.notifySafely();
+      return { kind: 'queued' };
     }
   }
 
@@ -554,7 +549,7 @@ export class CareProvider extends ChangeNotifier {
     this._isRefreshing = false;
     this._isLoaded = false;
     this._hasSearched = false;
-    this._lastSendQueued = false;
+    this.sendKeys.clear();
     this._openConversationId = null;
     this.careReplayed = false;
     this.notifySafely();

@@ -99,8 +99,8 @@ test.describe('care chat', () => {
       page.evaluate(
         async ([id, t]) => {
           const care = window.velu.care!;
-          const shown = await care.sendMessage(care.findProvider(id)!, t);
-          return { shown, queued: care.lastSendQueued };
+          const outcome = await care.sendMessage(care.findProvider(id)!, t);
+          return { shown: outcome?.kind === 'failed' ? outcome.message : null, queued: outcome?.kind === 'queued' };
         },
         [MIDWIFE, text] as const,
       );
