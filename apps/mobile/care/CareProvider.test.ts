@@ -409,7 +409,7 @@ describe('connection requests', () => {
     const clinic = await found();
     routes[CONNECT] = { status: 201, data: status === undefined ? {} : { status } };
     routes[BOOTSTRAP] = bootstrapAnswer([rosa, { id: 9, name: 'Ligaya Clinic', mesibo_address: 'p9' }]);
-    expect(await care.requestConnection(clinic)).toEqual({ outcome, message: null });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'saved', record: outcome });
     expect(names(care.careTeam)).toContain('Ligaya Clinic');
     expect(fake.realtime.calls.includes('start')).toBe(starts);
     const [result] = care.searchResults;
@@ -419,7 +419,7 @@ describe('connection requests', () => {
   it('offline: queued once with an empty message and its first key, and shown pending at once', async () => {
     const clinic = await found();
     routes[CONNECT] = OFFLINE;
-    expect(await care.requestConnection(clinic)).toEqual({ outcome: 'queued', message: null });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'queued' });
     const [entry] = stored();
     expect(stored()).toHaveLength(1);
     expect(entry).toMatchObject({ domain: 'care', op: 'connect_request', payload: { provider_id: 9, message: '' }, priority: 10 });
@@ -439,9 +439,9 @@ describe('connection requests', () => {
   it('a refused request shows what the backend said; a network failure never shows the client wording', async () => {
     const clinic = await found();
     routes[CONNECT] = { status: 400, data: { provider_id: ['Already requested.'] } };
-    expect(await care.requestConnection(clinic)).toEqual({ outcome: 'failed', message: 'provider_id: Already requested.' });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'failed', message: 'provider_id: Already requested.' });
     routes[CONNECT] = { status: 201, data: { status: 7 } };
-    expect((await care.requestConnection(clinic)).message).toBe("That request didn't send. Check your connection and try again.");
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'failed', message: "That request didn't send. Check your connection and try again." });
   });
 
   it('withdrawing offline shows its own text and keeps the request; online it goes and the team reloads', async () => {

@@ -46,13 +46,8 @@ export interface CareBootstrapOptions {
   startRealtime?: boolean;
 }
 
-export type CareConnectOutcome = 'connected' | 'requested' | 'queued' | 'failed';
-
-export interface CareConnectResult {
-  outcome: CareConnectOutcome;
-  /** Only for `failed`: the text to show. */
-  message: string | null;
-}
+/** What a sent connection request came to: connected at once, or waiting for the provider. */
+export type CareConnection = 'connected' | 'requested';
 
 function log(message: string, error?: unknown): void {
   devLog({ message, name: TAG, error });
@@ -388,19 +383,19 @@ export class CareProvider extends ChangeNotifier {
 
   // ---- connections and search
 
-  async requestConnection(provider: CareContact): Promise<CareConnectResult> {
+  async requestConnection(provider: CareContact): Promise<WriteOutcome<CareConnection>> {
     const session = this.guard.current();
     const key = crypto.randomUUID();
     let accepted: boolean;
     try {
       accepted = (await this.chat.requestConnection('', provider.id, key)).isAccepted;
     } catch (error) {
-      if (!isNetworkError(error)) return { outcome: 'failed', message: this.errorText(error, CONNECT_FALLBACK_TEXT) };
+      if (!isNetworkError(error)) return { kind: 'failed', message: this.errorText(error, CONNECT_FALLBACK_TEXT) };
       try {
         await this.enqueue(session, 'connect_request', key, { provider_id: provider.id, message: '' });
       } catch (queueError) {
         log(`Could not queue a connection request: ${logText(queueError)}`, queueError);
-        return { outcome: 'failed', message: CONNECT_FALLBACK_TEXT };
+        return { kind: 'failed', message: CONNECT_FALLBACK_TEXT };
       }
       if (this.isCurrent(session)) {
         this.pending.push(
@@ -409,14 +404,14 @@ export class CareProvider extends ChangeNotifier {
         this.showResultAs(provider.id, false);
         this.notifySafely();
       }
-      return { outcome: 'queued', message: null };
+      return { kind: 'queued' };
     }
     if (this.isCurrent(session)) {
       this.showResultAs(provider.id, accepted);
       this.notifySafely();
       await this.bootstrap({ loadAllHistories: true, startRealtime: accepted });
     }
-    return { outcome: accepted ? 'connected' : 'requested', message: null };
+    return { kind: 'saved', record: accepted ? 'connected' : 'requested' };
   }
 
   /** The result of a sent request waits (or is connected) at once, so it offers no second request. */

@@ -29,7 +29,8 @@ function connect(page: Page, providerId: number): Promise<string> {
     await care.search();
     const contact = care.searchResults.find((p) => p.id === id);
     if (!contact) throw new Error(`provider ${id} not found`);
-    return (await care.requestConnection(contact)).outcome;
+    const result = await care.requestConnection(contact);
+    return result.kind === 'saved' ? result.record : result.kind;
   }, providerId);
 }
 
