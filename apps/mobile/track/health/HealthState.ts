@@ -18,19 +18,6 @@ import type {
 
 export type HealthStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-function noneLoaded() {
-  return {
-    dashboard: false,
-    todayMood: false,
-    bloodPressureLogs: false,
-    moodHistory: false,
-    waterHistory: false,
-    weightTrend: false,
-    medications: false,
-    doseHistory: false,
-  };
-}
-
 export class HealthState {
   status: HealthStatus = 'initial';
   errorText: string | null = null;
@@ -58,34 +45,19 @@ export class HealthState {
   showingCachedData = false;
   lastWriteQueued = false;
   lastError: ApiException | null = null;
-  loaded = noneLoaded();
+  loaded = {
+    dashboard: false,
+    todayMood: false,
+    bloodPressureLogs: false,
+    moodHistory: false,
+    waterHistory: false,
+    weightTrend: false,
+    medications: false,
+    doseHistory: false,
+  };
 
-  /** Back to the start state. */
+  /** Back to the start state: every field as a new holder starts it. */
   clear(): void {
-    this.status = 'initial';
-    this.errorText = null;
-    this.dashboard = null;
-    this.bloodPressureLogs = [];
-    this.symptomCatalog = [];
-    this.symptomCatalogLoaded = false;
-    this.todaySymptoms = [];
-    this.symptomsCheckedIn = false;
-    this.appointments = [];
-    this.upcomingAppointment = null;
-    this.appointmentsLoaded = false;
-    this.appointmentsLoadFailed = false;
-    this.submissions.clear();
-    this.medications = [];
-    this.medicationListReceived = false;
-    this.todayNutrition = null;
-    this.todayMoodRecord = null;
-    this.moodHistory = [];
-    this.waterHistory = [];
-    this.weightTrend = null;
-    this.doseHistory = [];
-    this.showingCachedData = false;
-    this.lastWriteQueued = false;
-    this.lastError = null;
-    this.loaded = noneLoaded();
+    Object.assign(this, new HealthState());
   }
 }
