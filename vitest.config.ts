@@ -8,7 +8,7 @@ const phoneZoneProject = (name: string, zone: string) => ({
   test: {
     ...mobile.test,
     name,
-    include: ['track/reminders/**/*.test.ts', 'track/sheets/sheetRules.test.ts', 'care/appointments/**/*.test.ts'],
+    include: ['track/reminders/**/*.test.ts', 'track/sheets/*.test.ts', 'care/appointments/**/*.test.ts'],
     env: { TZ: zone },
   },
 });

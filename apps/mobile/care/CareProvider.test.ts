@@ -351,14 +351,14 @@ describe('messages', () => {
   it('a sent text goes trimmed, enters confirmed, and a 10 000-character text passes', async () => {
     routes[SEND] = (r) => ({ status: 201, data: { message: { id: 50, text: (r.body as { text: string }).text, is_mine: true, created_at: '2026-03-01T09:00:00Z' } } });
     const long = 'a'.repeat(10_000);
-    expect(await care.sendMessage(provider(), `  ${long}  `)).toBeNull();
-    expect([provider().messages.map((m) => m.text), care.lastSendQueued]).toEqual([[long], false]);
+    const outcome = await care.sendMessage(provider(), `  ${long}  `);
+    expect([provider().messages.map((m) => m.text), outcome?.kind]).toEqual([[long], 'saved']);
   });
 
   it('an offline text is queued once with the key its first attempt sent, and the replay sends that key again', async () => {
     routes[SEND] = OFFLINE;
-    expect(await care.sendMessage(provider(), ' Salamat po ')).toBeNull();
-    expect([care.lastSendQueued, provider().messages]).toEqual([true, []]);
+    const outcome = await care.sendMessage(provider(), ' Salamat po ');
+    expect([outcome?.kind, provider().messages]).toEqual(['queued', []]);
     const [entry] = stored();
     expect(stored()).toHaveLength(1);
     expect(entry).toMatchObject({ domain: 'care', op: 'send_message', payload: { recipient_id: 3, text: 'Salamat po' }, priority: 10, ownerId: OWNER });
@@ -369,9 +369,8 @@ describe('messages', () => {
     await OfflineQueueService.instance.drain();
     expect(requestsTo(SEND).map((r) => [r.body, keyOf(r)])).toEqual([[{ recipient_id: 3, text: 'Salamat po' }, `"${entry.clientEventId}"`]]);
     expect(stored()).toEqual([]);
-    // the next send starts by clearing the flag
-    await care.sendMessage(provider(), 'Ok');
-    expect(care.lastSendQueued).toBe(false);
+    // the next send answers its own outcome
+    expect((await care.sendMessage(provider(), 'Ok'))?.kind).toBe('saved');
   });
 
   it.each([
@@ -382,8 +381,8 @@ describe('messages', () => {
   ])('%s: the text to show, nothing queued, the conversation unchanged', async (_name, reply, withFile, text) => {
     routes[SEND] = reply;
     const attachment = withFile ? { file: new Blob(['%PDF']), name: 'labs.pdf', kind: 'labResult' as const, sizeBytes: 4 } : null;
-    expect(await care.sendMessage(provider(), 'Here are my labs', attachment)).toBe(text);
-    expect([stored(), provider().messages, care.lastSendQueued]).toEqual([[], [], false]);
+    expect(await care.sendMessage(provider(), 'Here are my labs', attachment)).toEqual({ kind: 'failed', message: text });
+    expect([stored(), provider().messages]).toEqual([[], []]);
   });
 
   it('an empty history answer changes nothing and tells no one', async () => {
@@ -410,7 +409,7 @@ describe('connection requests', () => {
     const clinic = await found();
     routes[CONNECT] = { status: 201, data: status === undefined ? {} : { status } };
     routes[BOOTSTRAP] = bootstrapAnswer([rosa, { id: 9, name: 'Ligaya Clinic', mesibo_address: 'p9' }]);
-    expect(await care.requestConnection(clinic)).toEqual({ outcome, message: null });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'saved', record: outcome });
     expect(names(care.careTeam)).toContain('Ligaya Clinic');
     expect(fake.realtime.calls.includes('start')).toBe(starts);
     const [result] = care.searchResults;
@@ -420,7 +419,7 @@ describe('connection requests', () => {
   it('offline: queued once with an empty message and its first key, and shown pending at once', async () => {
     const clinic = await found();
     routes[CONNECT] = OFFLINE;
-    expect(await care.requestConnection(clinic)).toEqual({ outcome: 'queued', message: null });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'queued' });
     const [entry] = stored();
     expect(stored()).toHaveLength(1);
     expect(entry).toMatchObject({ domain: 'care', op: 'connect_request', payload: { provider_id: 9, message: '' }, priority: 10 });
@@ -440,9 +439,9 @@ describe('connection requests', () => {
   it('a refused request shows what the backend said; a network failure never shows the client wording', async () => {
     const clinic = await found();
     routes[CONNECT] = { status: 400, data: { provider_id: ['Already requested.'] } };
-    expect(await care.requestConnection(clinic)).toEqual({ outcome: 'failed', message: 'provider_id: Already requested.' });
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'failed', message: 'provider_id: Already requested.' });
     routes[CONNECT] = { status: 201, data: { status: 7 } };
-    expect((await care.requestConnection(clinic)).message).toBe("That request didn't send. Check your connection and try again.");
+    expect(await care.requestConnection(clinic)).toEqual({ kind: 'failed', message: "That request didn't send. Check your connection and try again." });
   });
 
   it('withdrawing offline shows its own text and keeps the request; online it goes and the team reloads', async () => {

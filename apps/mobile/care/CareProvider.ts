@@ -14,9 +14,12 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
+import { SessionGuard, type Session } from '../core/SessionGuard';
 import { shownErrorText } from '../core/shownErrorText';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { CareContact, type PickedAttachment } from './chat/CareContact';
 import { ChatService } from './chat/ChatService';
+import { MessageSendKeys } from './chat/MessageSendKeys';
 import { PendingProvider, type ChatMessageRecord } from './chat/chatRecords';
 import { mergeRecords, realtimeCopy, realtimeTarget, type RealtimeMessage } from './chat/messageFlow';
 
@@ -43,19 +46,8 @@ export interface CareBootstrapOptions {
   startRealtime?: boolean;
 }
 
-export type CareConnectOutcome = 'connected' | 'requested' | 'queued' | 'failed';
-
-export interface CareConnectResult {
-  outcome: CareConnectOutcome;
-  /** Only for `failed`: the text to show. */
-  message: string | null;
-}
-
-/** Who and which session an operation started under. */
-interface Session {
-  readonly generation: number;
-  readonly ownerId: number | null;
-}
+/** What a sent connection request came to: connected at once, or waiting for the provider. */
+export type CareConnection = 'connected' | 'requested';
 
 function log(message: string, error?: unknown): void {
   devLog({ message, name: TAG, error });
@@ -66,7 +58,8 @@ export class CareProvider extends ChangeNotifier {
   private readonly cache = new OfflineCacheService();
   private readonly queue = OfflineQueueService.instance;
   private readonly stopReplay: () => void;
-  private generation = 0;
+  private readonly guard = new SessionGuard(() => this.queue.ownerId);
+  private readonly sendKeys = new MessageSendKeys();
   // Set by the care replayer, so only a drain that sent a care write reloads the team.
   private careReplayed = false;
 
@@ -86,7 +79,6 @@ export class CareProvider extends ChangeNotifier {
   private _isRefreshing = false;
   private _isLoaded = false;
   private _hasSearched = false;
-  private _lastSendQueued = false;
   private _openConversationId: number | null = null;
   private _pollTick = 0;
 
@@ -144,9 +136,6 @@ export class CareProvider extends ChangeNotifier {
   get hasSearched(): boolean {
     return this._hasSearched;
   }
-  get lastSendQueued(): boolean {
-    return this._lastSendQueued;
-  }
   get openConversationId(): number | null {
     return this._openConversationId;
   }
@@ -167,13 +156,9 @@ export class CareProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
-  private session(): Session {
-    return { generation: this.generation, ownerId: this.queue.ownerId };
-  }
-
   /** Whether the user and session an operation started under are still the signed-in ones. */
   private isCurrent(session: Session): boolean {
-    return !this.isDisposed && session.generation === this.generation && session.ownerId === this.queue.ownerId;
+    return !this.isDisposed && this.guard.isCurrent(session);
   }
 
   /**
@@ -193,7 +178,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Called by the Care tab after its first frame: the bootstrap, then the quiet team refresh. */
   async start(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     await this.bootstrap();
     if (!this.isCurrent(session) || this.quietTimer !== null) return;
     this.quietTimer = setInterval(() => void this.refreshTeamQuietly(), QUIET_REFRESH_MS);
@@ -202,7 +187,7 @@ export class CareProvider extends ChangeNotifier {
   /** Pull-to-refresh and "Try again": one at a time. */
   async refresh(): Promise<void> {
     if (this._isRefreshing) return;
-    const session = this.session();
+    const session = this.guard.current();
     this._isRefreshing = true;
     this.notifySafely();
     try {
@@ -232,7 +217,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Loads the team and the pending requests; failures end in `teamError`, never reach the caller. */
   async bootstrap({ loadAllHistories = true, startRealtime = true }: CareBootstrapOptions = {}): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     if (this.team.length === 0) {
       const cached = await this.readCachedTeam();
       if (!this.isCurrent(session)) return;
@@ -327,7 +312,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Never fails: a failed load leaves the conversation as it was. */
   async loadHistory(provider: CareContact, markRead = false): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     let records: ChatMessageRecord[];
     try {
       records = await this.chat.fetchHistory(markRead, provider.id);
@@ -361,60 +346,56 @@ export class CareProvider extends ChangeNotifier {
   }
 
   /**
-   * Null when sent, queued (see `lastSendQueued`) or there was nothing to send; else the text to
-   * show, and nothing changed. A text without a network is queued with the key its first attempt
-   * carried, so a lost answer followed by the replay still stores it once. `key`: a retry of the
-   * same message passes the key of its first attempt, so an upload whose answer was lost is not
-   * stored twice.
+   * Null when there was nothing to send; else sent, queued, or failed with the text to show and
+   * nothing changed. A text without a network is queued with the key its first attempt carried,
+   * so a lost answer followed by the replay still stores it once; the keys come from `sendKeys`.
    */
   async sendMessage(
     provider: CareContact,
     text: string,
     attachment: PickedAttachment | null = null,
     onProgress: ((fraction: number) => void) | null = null,
-    key: string = crypto.randomUUID(),
-  ): Promise<string | null> {
+  ): Promise<WriteOutcome<ChatMessageRecord> | null> {
     const trimmed = text.trim();
     if (trimmed === '' && attachment === null) return null;
-    this._lastSendQueued = false;
-    const session = this.session();
+    const key = this.sendKeys.keyFor(provider.id, trimmed, attachment);
+    const session = this.guard.current();
     try {
       const record = attachment
         ? await this.chat.sendAttachment(attachment, onProgress, provider.id, trimmed, key)
         : await this.chat.sendText(provider.id, trimmed, key);
+      this.sendKeys.clear();
       if (this.isCurrent(session)) this.mergeMessages(provider, [record]);
-      return null;
+      return { kind: 'saved', record };
     } catch (error) {
-      if (attachment !== null || !isNetworkError(error)) return this.errorText(error, SEND_FALLBACK_TEXT);
+      if (attachment !== null || !isNetworkError(error)) return { kind: 'failed', message: this.errorText(error, SEND_FALLBACK_TEXT) };
       try {
         await this.enqueue(session, 'send_message', key, { recipient_id: provider.id, text: trimmed });
       } catch (queueError) {
         log(`Could not queue a message: ${logText(queueError)}`, queueError);
-        return SEND_FALLBACK_TEXT;
+        return { kind: 'failed', message: SEND_FALLBACK_TEXT };
       }
-      if (this.isCurrent(session)) {
-        this._lastSendQueued = true;
-        this.notifySafely();
-      }
-      return null;
+      this.sendKeys.clear();
+      if (this.isCurrent(session)) this.notifySafely();
+      return { kind: 'queued' };
     }
   }
 
   // ---- connections and search
 
-  async requestConnection(provider: CareContact): Promise<CareConnectResult> {
-    const session = this.session();
+  async requestConnection(provider: CareContact): Promise<WriteOutcome<CareConnection>> {
+    const session = this.guard.current();
     const key = crypto.randomUUID();
     let accepted: boolean;
     try {
       accepted = (await this.chat.requestConnection('', provider.id, key)).isAccepted;
     } catch (error) {
-      if (!isNetworkError(error)) return { outcome: 'failed', message: this.errorText(error, CONNECT_FALLBACK_TEXT) };
+      if (!isNetworkError(error)) return { kind: 'failed', message: this.errorText(error, CONNECT_FALLBACK_TEXT) };
       try {
         await this.enqueue(session, 'connect_request', key, { provider_id: provider.id, message: '' });
       } catch (queueError) {
         log(`Could not queue a connection request: ${logText(queueError)}`, queueError);
-        return { outcome: 'failed', message: CONNECT_FALLBACK_TEXT };
+        return { kind: 'failed', message: CONNECT_FALLBACK_TEXT };
       }
       if (this.isCurrent(session)) {
         this.pending.push(
@@ -423,14 +404,14 @@ export class CareProvider extends ChangeNotifier {
         this.showResultAs(provider.id, false);
         this.notifySafely();
       }
-      return { outcome: 'queued', message: null };
+      return { kind: 'queued' };
     }
     if (this.isCurrent(session)) {
       this.showResultAs(provider.id, accepted);
       this.notifySafely();
       await this.bootstrap({ loadAllHistories: true, startRealtime: accepted });
     }
-    return { outcome: accepted ? 'connected' : 'requested', message: null };
+    return { kind: 'saved', record: accepted ? 'connected' : 'requested' };
   }
 
   /** The result of a sent request waits (or is connected) at once, so it offers no second request. */
@@ -445,7 +426,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Null when withdrawn; else the text to show, and the request stays. */
   async withdrawRequest(providerId: number): Promise<string | null> {
-    const session = this.session();
+    const session = this.guard.current();
     try {
       await this.chat.withdrawConnection(providerId);
     } catch (error) {
@@ -459,7 +440,7 @@ export class CareProvider extends ChangeNotifier {
   }
 
   async search(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     this._isSearching = true;
     this._searchError = null;
     this.notifySafely();
@@ -547,7 +528,7 @@ export class CareProvider extends ChangeNotifier {
 
   /** Sign-out: timers cancelled, the link stopped, back to the start state; late answers are dropped. */
   reset(): void {
-    this.generation++;
+    this.guard.end();
     this.cancelTimers();
     this._pollTick = 0;
     this.stopLink();
@@ -563,14 +544,14 @@ export class CareProvider extends ChangeNotifier {
     this._isRefreshing = false;
     this._isLoaded = false;
     this._hasSearched = false;
-    this._lastSendQueued = false;
+    this.sendKeys.clear();
     this._openConversationId = null;
     this.careReplayed = false;
     this.notifySafely();
   }
 
   override dispose(): void {
-    this.generation++;
+    this.guard.end();
     this.cancelTimers();
     this.stopLink();
     this.stopReplay();

@@ -1,11 +1,10 @@
 // The one queue of writes that wait for the network, replayed in stored order through one replayer
 // per domain. It lives in the store every tab sees alike (IndexedDB on the web, the preferences
 // store on Android), and every change to it, and every drain, holds a lock all tabs share.
-import { isAxiosError } from 'axios';
-import { ApiException } from './ApiException';
 import { errorText } from './errorText';
 import { isNetworkError } from './isNetworkError';
 import { devLog, platform } from './platform';
+import { retryLaterStatus } from './retryLater';
 import { QueuedWrite, QueuedWriteReadError, type QueuedWriteFields } from './QueuedWrite';
 
 export const QUEUE_KEY = 'offline.write_queue';
@@ -49,18 +48,6 @@ function isJsonArrayText(text: string): boolean {
 function describeJson(value: unknown): string {
   if (value === null) return 'null';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-/**
- * The status of an answer that means "not now" rather than "never": the session could not be
- * refreshed (401), the server timed out, throttled us or failed. Such a write is kept.
- */
-function retryLaterStatus(error: unknown): number | null {
-  let status: number | null = null;
-  if (error instanceof ApiException) status = error.statusCode;
-  else if (isAxiosError(error)) status = error.response?.status ?? null;
-  if (status === null) return null;
-  return status === 401 || status === 408 || status === 429 || status >= 500 ? status : null;
 }
 
 interface LeftInPlace {

@@ -29,7 +29,8 @@ function connect(page: Page, providerId: number): Promise<string> {
     await care.search();
     const contact = care.searchResults.find((p) => p.id === id);
     if (!contact) throw new Error(`provider ${id} not found`);
-    return (await care.requestConnection(contact)).outcome;
+    const result = await care.requestConnection(contact);
+    return result.kind === 'saved' ? result.record : result.kind;
   }, providerId);
 }
 
@@ -99,8 +100,8 @@ test.describe('care chat', () => {
       page.evaluate(
         async ([id, t]) => {
           const care = window.velu.care!;
-          const shown = await care.sendMessage(care.findProvider(id)!, t);
-          return { shown, queued: care.lastSendQueued };
+          const outcome = await care.sendMessage(care.findProvider(id)!, t);
+          return { shown: outcome?.kind === 'failed' ? outcome.message : null, queued: outcome?.kind === 'queued' };
         },
         [MIDWIFE, text] as const,
       );

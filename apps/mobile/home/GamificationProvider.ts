@@ -14,6 +14,7 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
+import { SessionGuard, type Session } from '../core/SessionGuard';
 import { GamificationService, GAMIFICATION_PATHS } from './GamificationService';
 import { availableBuds, NookSave, NookStore } from './nook/NookSave';
 import type { Badge } from './records/Badge';
@@ -31,11 +32,6 @@ function log(message: string, error?: unknown): void {
   devLog({ message, name: 'GamificationProvider', error });
 }
 
-interface Session {
-  generation: number;
-  ownerId: number | null;
-}
-
 export class GamificationProvider extends ChangeNotifier {
   private _status: GamificationStatus = 'initial';
   private _progress: UserProgress | null = null;
@@ -51,7 +47,7 @@ export class GamificationProvider extends ChangeNotifier {
   private readonly cache = new OfflineCacheService();
   private readonly nook = new NookStore();
   // Bumped at sign-out, so a late answer never reaches the next user.
-  private generation = 0;
+  private readonly guard = new SessionGuard(() => OfflineQueueService.instance.ownerId);
   // Each quest load is numbered as it starts; an answer is taken only when no later-started load,
   // and no local change of the list, has been taken already.
   private questLoads = 0;
@@ -122,22 +118,14 @@ export class GamificationProvider extends ChangeNotifier {
     return availableBuds(this._progress?.coins ?? 0, this._locallySpent);
   }
 
-  private session(): Session {
-    return { generation: this.generation, ownerId: OfflineQueueService.instance.ownerId };
-  }
-
-  private isCurrent(session: Session): boolean {
-    return session.generation === this.generation && session.ownerId === OfflineQueueService.instance.ownerId;
-  }
-
   /** Everything at once; a second call while one runs returns at once. */
   async refreshAll(): Promise<void> {
     if (this._status === 'loading') return;
-    const session = this.session();
+    const session = this.guard.current();
     this._status = 'loading';
     this.notifyListeners();
     const outcomes = await Promise.allSettled([this.loadProgress(), this.loadDailyQuests(), this.loadBadges(), this.loadLocalSpend()]);
-    if (!this.isCurrent(session)) return;
+    if (!this.guard.isCurrent(session)) return;
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failed) log(`Refresh failed: ${errorText(failed.reason)}`, failed.reason);
     this._status = failed ? 'error' : 'loaded';
@@ -152,10 +140,10 @@ export class GamificationProvider extends ChangeNotifier {
 
   /** Cached progress first, then the server's; never fails, a failure keeps what is held. */
   async loadProgress(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     if (this._progress === null) {
       const cached = await this.cache.read(PROGRESS_CACHE_KEY);
-      if (!this.isCurrent(session)) return;
+      if (!this.guard.isCurrent(session)) return;
       if (isJsonObject(cached) && this._progress === null) {
         try {
           const progress = UserProgress.fromJson(cached);
@@ -170,12 +158,12 @@ export class GamificationProvider extends ChangeNotifier {
     }
     try {
       const progress = await this.service.getProgress();
-      if (!this.isCurrent(session)) return;
+      if (!this.guard.isCurrent(session)) return;
       this._progress = progress;
       this.notifyListeners();
       await this.cache.write(PROGRESS_CACHE_KEY, progress.toJson());
     } catch (error) {
-      if (!this.isCurrent(session)) return;
+      if (!this.guard.isCurrent(session)) return;
       log(`Error loading user progress: ${errorText(error)}`, error);
       this.notifyListeners();
     }
@@ -183,25 +171,25 @@ export class GamificationProvider extends ChangeNotifier {
 
   /** Today's quests, then the rewards the server finished for her are claimed; never fails. */
   async loadDailyQuests(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     try {
       const quests = await this.fetchQuests(session);
       if (quests === null) return;
       const waiting = quests.filter((q) => isAutoClaimable(q) && !this.questsInFlight.has(q.id));
       if (waiting.length === 0) return;
       await Promise.all(waiting.map((q) => this.claimQuietly(q.id)));
-      if (!this.isCurrent(session)) return;
+      if (!this.guard.isCurrent(session)) return;
       await Promise.all([this.fetchQuests(session), this.loadProgress()]);
-      if (this.isCurrent(session)) this.notifyListeners();
+      if (this.guard.isCurrent(session)) this.notifyListeners();
     } catch (error) {
-      if (this.isCurrent(session)) log(`Error loading daily quests: ${errorText(error)}`, error);
+      if (this.guard.isCurrent(session)) log(`Error loading daily quests: ${errorText(error)}`, error);
     }
   }
 
   private async fetchQuests(session: Session): Promise<readonly DailyQuest[] | null> {
     const load = ++this.questLoads;
     const quests = await this.service.getDailyQuests();
-    if (!this.isCurrent(session)) return null;
+    if (!this.guard.isCurrent(session)) return null;
     if (load > this.questsTakenFrom) {
       this.questsTakenFrom = load;
       this._quests = quests;
@@ -225,15 +213,15 @@ export class GamificationProvider extends ChangeNotifier {
 
   /** The catalogue and her earned badges together; a failure keeps both lists. */
   async loadBadges(): Promise<void> {
-    const session = this.session();
+    const session = this.guard.current();
     try {
       const [badges, earned] = await Promise.all([this.service.getBadges(), this.service.getMyBadges()]);
-      if (!this.isCurrent(session)) return;
+      if (!this.guard.isCurrent(session)) return;
       this._badges = badges;
       this._earnedBadges = earned;
       this.notifyListeners();
     } catch (error) {
-      if (this.isCurrent(session)) log(`Error loading badges: ${errorText(error)}`, error);
+      if (this.guard.isCurrent(session)) log(`Error loading badges: ${errorText(error)}`, error);
     }
   }
 
@@ -254,7 +242,7 @@ export class GamificationProvider extends ChangeNotifier {
   async completeQuest(questId: number): Promise<QuestClaimResult | null> {
     if (this.questsInFlight.has(questId)) return null;
     this.questsInFlight.add(questId);
-    const session = this.session();
+    const session = this.guard.current();
     try {
       this._queuedOffline = false;
       const key = crypto.randomUUID();
@@ -263,10 +251,10 @@ export class GamificationProvider extends ChangeNotifier {
         result = await this.service.completeQuest(questId, key);
       } catch (error) {
         if (isNetworkError(error)) return await this.queueClaim(session, questId, key);
-        if (this.isCurrent(session)) this.notifyListeners();
+        if (this.guard.isCurrent(session)) this.notifyListeners();
         return null;
       }
-      if (!this.isCurrent(session)) return result;
+      if (!this.guard.isCurrent(session)) return result;
       this.changeQuest(questId, (q) => q.copyWith({ isCompleted: true, currentCount: q.targetCount, trackingSource: 'none', rewardsClaimed: false }));
       if (this._progress) this._progress = this._progress.withRewards(result.coins, result.level, result.totalXp);
       this.notifyListeners();
@@ -290,10 +278,10 @@ export class GamificationProvider extends ChangeNotifier {
       });
     } catch (error) {
       log(`Could not queue the quest claim: ${errorText(error)}`, error);
-      if (this.isCurrent(session)) this.notifyListeners();
+      if (this.guard.isCurrent(session)) this.notifyListeners();
       return null;
     }
-    if (this.isCurrent(session)) {
+    if (this.guard.isCurrent(session)) {
       this._queuedOffline = true;
       this.notifyListeners();
     }
@@ -304,19 +292,19 @@ export class GamificationProvider extends ChangeNotifier {
   async recordQuestProgress(questId: number): Promise<QuestProgressResult | null> {
     if (this.questsInFlight.has(questId)) return null;
     this.questsInFlight.add(questId);
-    const session = this.session();
+    const session = this.guard.current();
     try {
       let result: QuestProgressResult;
       try {
         result = await this.service.recordQuestProgress(questId, crypto.randomUUID());
       } catch {
-        if (this.isCurrent(session)) this.notifyListeners();
+        if (this.guard.isCurrent(session)) this.notifyListeners();
         return null;
       }
-      if (!this.isCurrent(session)) return result;
+      if (!this.guard.isCurrent(session)) return result;
       this.changeQuest(questId, (q) => q.copyWith({ currentCount: result.currentCount, isCompleted: result.isCompleted, trackingSource: 'none', rewardsClaimed: false }));
       if (result.justCompleted) await this.loadProgress();
-      if (this.isCurrent(session)) this.notifyListeners();
+      if (this.guard.isCurrent(session)) this.notifyListeners();
       void this.loadDailyQuests();
       return result;
     } finally {
@@ -349,9 +337,9 @@ export class GamificationProvider extends ChangeNotifier {
   /** Reads her spent buds and owned items; fails when the phone's store cannot be read. */
   async loadLocalSpend(): Promise<void> {
     const userId = this._userId;
-    const generation = this.generation;
+    const generation = this.guard.generation;
     const state = await this.nook.load(userId);
-    if (userId !== this._userId || generation !== this.generation) return;
+    if (userId !== this._userId || generation !== this.guard.generation) return;
     this._locallySpent = state.spent;
     this._nookSave = state.save;
     this._nookRead = true;
@@ -362,7 +350,7 @@ export class GamificationProvider extends ChangeNotifier {
   async buyNookItem(itemId: string, price: number): Promise<boolean> {
     const userId = this._userId;
     if (userId === null) return false;
-    const generation = this.generation;
+    const generation = this.guard.generation;
     let outcome;
     try {
       outcome = await this.nook.purchase(userId, itemId, price, () => (this._userId === userId ? (this._progress?.coins ?? 0) : 0));
@@ -370,7 +358,7 @@ export class GamificationProvider extends ChangeNotifier {
       devLog({ message: `Could not buy ${itemId}: ${errorText(error)}`, name: 'NookSave', error });
       return false;
     }
-    if (outcome.state && userId === this._userId && generation === this.generation) {
+    if (outcome.state && userId === this._userId && generation === this.guard.generation) {
       this._locallySpent = outcome.state.spent;
       this._nookSave = outcome.state.save;
       this._nookRead = true;
@@ -381,7 +369,7 @@ export class GamificationProvider extends ChangeNotifier {
 
   /** Sign-out: back to the start state. */
   reset(): void {
-    this.generation++;
+    this.guard.end();
     this._status = 'initial';
     this._progress = null;
     this._quests = [];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../core/platform';
-import type { HealthProvider, HealthWriteOutcome } from '../track/HealthProvider';
+import type { HealthProvider } from '../track/HealthProvider';
+import type { WriteOutcome as HealthWriteOutcome } from '../core/WriteOutcome';
 import { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
 import type { UiContext } from '../ui/overlay';
 import type { GamificationProvider } from './GamificationProvider';

@@ -3,14 +3,16 @@
 // plants nothing and says so, as the Track tab does.
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
-import type { HealthProvider, HealthWriteOutcome } from '../track/HealthProvider';
+import type { HealthProvider } from '../track/HealthProvider';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import type { MoodEntry } from '../track/sheets/MoodSheet';
 import type { UiContext } from '../ui/overlay';
 import { showFailureToast } from '../ui/toasts';
 import { showBudsToast } from './celebrations/celebrations';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
-import { heldWaterOver, moodSheetInitialLabel, moodValueOf, type HeldWater } from './homeRules';
+import { moodIndexFromLabel } from '../track/moodScale';
+import { heldWaterOver, moodSheetInitialLabel, type HeldWater } from './homeRules';
 import type { PlantKind } from './homeSlots';
 
 function log(message: string, error: unknown): void {
@@ -30,7 +32,7 @@ export interface HomeActionDeps {
   setPendingWater: (held: HeldWater | null) => void;
 }
 
-const written = (outcome: HealthWriteOutcome<unknown>) => outcome.kind !== 'failed';
+const written = (outcome: WriteOutcome<unknown>) => outcome.kind !== 'failed';
 
 export function createHomeActions(d: HomeActionDeps) {
   // One water save at a time; taps made meanwhile go out together when it ends.
@@ -98,7 +100,7 @@ export function createHomeActions(d: HomeActionDeps) {
       const entry = await d.openMoodSheet(d.ui(), moodSheetInitialLabel(today), today?.notes ?? null);
       if (entry === null || !d.shown()) return;
       try {
-        const outcome = await d.health.logMood(moodValueOf(entry.label), entry.label.toLowerCase(), entry.notes);
+        const outcome = await d.health.logMood(moodIndexFromLabel(entry.label), entry.label.toLowerCase(), entry.notes);
         if (!d.shown()) return;
         if (!written(outcome)) {
           if (outcome.kind === 'failed') showFailureToast(d.ui(), "Couldn't save your mood", { subtitle: outcome.message });

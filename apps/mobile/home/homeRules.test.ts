@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HealthProfile } from '../account/records/HealthProfile';
 import { User } from '../account/records/User';
 import { waterGlasses } from '../track/cards/todayCards';
+import { moodIndexFromLabel as moodValueOf } from '../track/moodScale';
 import { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
 import {
   albumOrder,
@@ -14,7 +15,6 @@ import {
   moodCellText,
   moodSheetInitialLabel,
   moodTileText,
-  moodValueOf,
   petalOutline,
   questAccentFor,
   questCardStatus,

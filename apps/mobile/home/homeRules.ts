@@ -5,6 +5,7 @@ import { homeStatsWeek } from '../account/pregnancy/pregnancyRules';
 import type { HealthProfile } from '../account/records/HealthProfile';
 import type { User } from '../account/records/User';
 import { calendarDateKey, MONTH_NAMES, WEEKDAY_NAMES } from '../core/dateHelpers';
+import { moodLabelFor, moodWordOf } from '../track/moodScale';
 import type { HealthDashboard, MoodLog, NutritionToday } from '../track/records';
 import type { BudStage } from '../ui/BudStage';
 import type { Badge } from './records/Badge';
@@ -65,25 +66,16 @@ export function waterShown(held: HeldWater | null, dashboard: HealthDashboard | 
 }
 
 export function moodCellText(mood: MoodLog | null): string {
-  switch (mood?.mood) {
-    case 0:
-      return 'Happy';
-    case 1:
-      return 'Calm';
-    case 2:
-      return 'Sad';
-    default:
-      return NO_VALUE;
-  }
+  return moodWordOf(mood?.mood) ?? NO_VALUE;
 }
 
 export function moodTileText(mood: MoodLog | null): string {
-  switch (mood?.mood) {
-    case 0:
+  switch (moodWordOf(mood?.mood)) {
+    case 'Happy':
       return 'Happy 🙂';
-    case 1:
+    case 'Calm':
       return 'Calm 🙂';
-    case 2:
+    case 'Sad':
       return 'Feeling low';
     default:
       return 'How are you feeling?';
@@ -92,13 +84,7 @@ export function moodTileText(mood: MoodLog | null): string {
 
 /** Where the mood sheet opens: none without a record of today. */
 export function moodSheetInitialLabel(mood: MoodLog | null): string | null {
-  if (mood === null) return null;
-  return mood.mood === 0 ? 'Happy' : mood.mood === 2 ? 'Sad' : 'Calm';
-}
-
-/** The mood value of a chosen label: the sheet's other faces count as calm. */
-export function moodValueOf(label: string): number {
-  return label === 'Happy' ? 0 : label === 'Sad' ? 2 : 1;
+  return mood === null ? null : moodLabelFor(mood.mood);
 }
 
 /** The Day 1 card stands in for the chips only once progress is known and there is nothing yet. */

@@ -6,7 +6,8 @@ import { FakeHttp, type FakeReply, type FakeRequest } from '../core/fakeHttp';
 import { OfflineQueueService, QUEUE_KEY } from '../core/OfflineQueueService';
 import { captureLogs, installFakePlatform, type FakePlatform } from '../core/platform';
 import { QueuedWrite } from '../core/QueuedWrite';
-import { DASHBOARD_CACHE_KEY, HealthProvider, type HealthWriteOutcome } from './HealthProvider';
+import { DASHBOARD_CACHE_KEY, HealthProvider } from './HealthProvider';
+import type { WriteOutcome as HealthWriteOutcome } from '../core/WriteOutcome';
 
 type Reply = FakeReply | ((r: FakeRequest) => FakeReply | Promise<FakeReply>);
 

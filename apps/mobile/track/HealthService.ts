@@ -1,4 +1,4 @@
-// The thin client of the backend's health endpoints: one request per operation, each answer
+// The thin client of the backend's health endpoints (the appointments and documents have their own): one request per operation, each answer
 // turned into its record. Writes carry their Idempotency-Key so a repeat is stored once.
 import type { AxiosRequestConfig } from 'axios';
 import type { ApiService } from '../core/ApiService';
@@ -23,17 +23,6 @@ import {
 } from './records';
 import { isJsonObject } from '../core/recordReaders';
 import { HistoryRecord, SymptomStat } from '../care/summary/summaryRecords';
-import { Appointment } from '../care/appointments/Appointment';
-import { MedicalRecord } from '../care/records/MedicalRecord';
-
-const APPOINTMENTS = '/api/health/appointments/';
-const DOCUMENTS = '/api/health/documents/';
-
-/** An answer that must be one JSON object, read as an appointment. */
-function appointmentOf(data: unknown): Appointment {
-  if (!isJsonObject(data)) throw new TypeError('Expected an appointment object');
-  return Appointment.fromJson(data);
-}
 
 /** Rows asked for per history page. */
 export const HISTORY_PAGE_SIZE = 200;
@@ -241,64 +230,5 @@ export class HealthService {
 
   async fetchCalendarMonth(date: Date): Promise<CalendarMonth> {
     return readCalendarMonth((await this.api.get('/api/health/calendar/', { month: calendarMonthKey(date) })).data);
-  }
-
-  // ---- appointments
-
-  async fetchAppointments(): Promise<Appointment[]> {
-    return listFromResponse((await this.api.get(APPOINTMENTS)).data).map(appointmentOf);
-  }
-
-  /** The next visit, or null on any failure or an answer that is no object. */
-  async fetchUpcomingAppointment(): Promise<Appointment | null> {
-    try {
-      const data = (await this.api.get(`${APPOINTMENTS}upcoming/`)).data;
-      return isJsonObject(data) ? Appointment.fromJson(data) : null;
-    } catch {
-      return null;
-    }
-  }
-
-  async createAppointmentRequest(appointment: Appointment, key: string): Promise<Appointment> {
-    return appointmentOf((await this.api.post(APPOINTMENTS, appointment.toJson(), writeOptions(key))).data);
-  }
-
-  /** The reason goes also when empty. */
-  async cancelAppointment(id: number, reason: string, key: string): Promise<Appointment> {
-    return appointmentOf((await this.api.post(`${APPOINTMENTS}${id}/cancel/`, { reason }, writeOptions(key))).data);
-  }
-
-  async requestReschedule(id: number, proposedDate: string, proposedTime: string, reason: string, key: string): Promise<Appointment> {
-    const json: Record<string, unknown> = { proposed_date: proposedDate, proposed_time: proposedTime };
-    if (reason.trim() !== '') json.reschedule_reason = reason.trim();
-    return appointmentOf((await this.api.post(`${APPOINTMENTS}${id}/reschedule/`, json, writeOptions(key))).data);
-  }
-
-  async approveReschedule(id: number, key: string): Promise<Appointment> {
-    return appointmentOf((await this.api.post(`${APPOINTMENTS}${id}/reschedule/approve/`, undefined, writeOptions(key))).data);
-  }
-
-  async rejectReschedule(id: number, key: string): Promise<Appointment> {
-    return appointmentOf((await this.api.post(`${APPOINTMENTS}${id}/reschedule/reject/`, undefined, writeOptions(key))).data);
-  }
-
-  // ---- medical records
-
-  async fetchMedicalRecords(): Promise<MedicalRecord[]> {
-    return listFromResponse((await this.api.get(DOCUMENTS)).data).map(MedicalRecord.fromJson);
-  }
-
-  /** True for 200 or 204, false for any other success. */
-  async deleteMedicalRecord(id: number): Promise<boolean> {
-    const answer = await this.api.delete(`${DOCUMENTS}${id}/`);
-    return answer.status === 200 || answer.status === 204;
-  }
-
-  /** One part "file" under the picked name; the record when the answer is 201, else null. */
-  async uploadMedicalRecord(name: string, bytes: Blob, key: string): Promise<MedicalRecord | null> {
-    const form = new FormData();
-    form.append('file', bytes, name);
-    const answer = await this.api.post(DOCUMENTS, form, writeOptions(key));
-    return answer.status === 201 ? MedicalRecord.fromJson(answer.data) : null;
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readCalendarDay } from './calendar/calendarRecords';
 import { CalendarDayDetail } from './calendar/CalendarDayDetail';
 import { MoodCardImage, MoodTrendCard } from './cards/TrackCards';
-import { moodImagePath } from './cards/todayCards';
+import { moodImagePath } from './moodScale';
 import { calendarDateKey } from '../core/dateHelpers';
 import { MoodHistoryDay } from './records';
 import { MoodFaceTile } from './sheets/MoodSheet';

@@ -1,6 +1,6 @@
 // Her mood as one of our seven face drawings: the same picture on every screen that shows a mood.
 import { useState } from 'react';
-import { moodImagePath } from './cards/todayCards';
+import { moodImagePath } from './moodScale';
 
 /** The face of a mood label (the calm face for any other); a face that cannot load takes no room. */
 export function MoodFace({ label, size }: { label: string; size: number }) {

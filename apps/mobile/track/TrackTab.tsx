@@ -30,9 +30,9 @@ import {
   WaterTrendCard,
   WeightTrendCard,
 } from './cards/TrackCards';
+import { moodIndexFromLabel } from './moodScale';
 import {
   moodCard,
-  moodIndexFromLabel,
   symptomsCard,
   todayMoodLabel,
   todayReadingTime,

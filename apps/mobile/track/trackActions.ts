@@ -14,10 +14,12 @@ import { showFailureToast, showQueuedToast, showSuccessToast } from '../ui/toast
 import type { TrackCalendarProvider } from './calendar/TrackCalendarProvider';
 import { prescribedByLine } from './cards/todayCards';
 import { formatIsoMonthDay, isTodayDateString } from '../core/dateHelpers';
-import type { HealthProvider, HealthWriteOutcome } from './HealthProvider';
+import type { HealthProvider } from './HealthProvider';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { BloodPressureLog, type Medication } from './records';
 import { DailyReminderService } from './reminders/DailyReminderService';
 import type { ReminderPreferences } from './reminders/ReminderPreferences';
+import { moodIndexFromLabel, moodLabelFor } from './moodScale';
 import { TrackReminderService } from './reminders/TrackReminderService';
 import { showBloodPressureSheet, showMoodSheet, showRemindersSheet, showSymptomsSheet, showVitaminsSheet, showWeightSheet, type BloodPressureEntry } from './trackSheets';
 
@@ -51,10 +53,6 @@ export interface TrackActionDeps {
 /** The stage text of the health records, null without a health profile. */
 export function stageText(profile: ProfileProvider): string | null {
   return profile.healthProfile?.pregnancyStage ?? null;
-}
-
-export function normalisedMood(label: string): 'Happy' | 'Calm' | 'Sad' {
-  return label === 'Happy' || label === 'Sad' ? label : 'Calm';
 }
 
 const haptic = (kind: 'selectionClick' | 'lightImpact') => platform().haptics.play(kind);
@@ -119,7 +117,7 @@ export function createTrackActions(d: TrackActionDeps) {
       if (!selection || !d.shown()) return;
       let ok = true;
       let message = CONNECTION_TEXT;
-      const fail = (outcome: HealthWriteOutcome<unknown>) => {
+      const fail = (outcome: WriteOutcome<unknown>) => {
         if (outcome.kind === 'failed') {
           ok = false;
           message = outcome.message;
@@ -162,10 +160,9 @@ export function createTrackActions(d: TrackActionDeps) {
     },
 
     async logMoodFlow(label: string, notes: string | null): Promise<void> {
-      const shownLabel = normalisedMood(label);
+      const mood = moodIndexFromLabel(label);
       const hadMood = d.health.todayMood !== null;
-      d.setLastMoodLabel(shownLabel);
-      const mood = shownLabel === 'Happy' ? 0 : shownLabel === 'Sad' ? 2 : 1;
+      d.setLastMoodLabel(moodLabelFor(mood));
       const outcome = await d.health.logMood(mood, label.toLowerCase(), notes);
       if (!d.shown()) return;
       if (outcome.kind === 'saved') {

@@ -72,13 +72,6 @@ function ConversationHeader({ provider }: { provider: CareContact }) {
   );
 }
 
-/** The idempotency key of one message's attempts: kept while she retries the same text and file. */
-interface SendKey {
-  text: string;
-  attachment: PickedAttachment;
-  key: string;
-}
-
 export function ConversationScreen({ providerId }: { providerId: number }) {
   const care = useWatchedHolder(CareProvider);
   const ui = useUiContext();
@@ -96,7 +89,6 @@ export function ConversationScreen({ providerId }: { providerId: number }) {
   const attachmentNow = useRef<PickedAttachment | null>(null);
   const sendingNow = useRef(false);
   const shown = useRef(false);
-  const sendKey = useRef<SendKey | null>(null);
 
   const setText = useCallback((value: string) => {
     textNow.current = value;
@@ -131,35 +123,28 @@ export function ConversationScreen({ providerId }: { providerId: number }) {
     setSending(true);
     setAttachmentError(null);
     setProgress(sentAttachment ? 0 : null);
-    let key: string | undefined;
-    if (sentAttachment) {
-      const kept = sendKey.current;
-      key = kept && kept.attachment === sentAttachment && kept.text === trimmed ? kept.key : crypto.randomUUID();
-      sendKey.current = { text: trimmed, attachment: sentAttachment, key };
-    }
-    const result = await care.sendMessage(
+    const outcome = await care.sendMessage(
       target,
       trimmed,
       sentAttachment,
       (fraction) => {
         if (shown.current) setProgress(fraction);
       },
-      key,
     );
     if (!shown.current) return;
     sendingNow.current = false;
     setSending(false);
     setProgress(null);
-    if (result === null) {
+    if (outcome?.kind !== 'failed') {
       // Only what went is cleared: what she typed or picked meanwhile stays.
       const next = draftAfterSend({ text: textNow.current, attachment: attachmentNow.current }, { text: sentText, attachment: sentAttachment });
       setText(next.text);
       setAttachment(next.attachment);
-      sendKey.current = null;
-      if (care.lastSendQueued) showQueuedToast(ui, 'Message saved on your phone', "It'll send when you're online.");
+      if (outcome?.kind === 'queued') showQueuedToast(ui, 'Message saved on your phone', "It'll send when you're online.");
       else scrollToEnd(list.current);
       return;
     }
+    const result = outcome.message;
     if (sentAttachment === null) showResultToast(ui, result, { isError: true });
     else if (attachmentNow.current === sentAttachment) setAttachmentError(result);
     // She picked another file meanwhile: the strip is that file's now.

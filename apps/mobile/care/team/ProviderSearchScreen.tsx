@@ -120,13 +120,15 @@ export function ProviderSearchScreen() {
     platform().haptics.play('lightImpact');
     const result = await care.requestConnection(provider);
     if (ui.scope?.open === false) return;
-    switch (result.outcome) {
-      case 'failed':
-        showFailureToast(ui, result.message ?? '');
-        return;
-      case 'queued':
-        showQueuedToast(ui, 'Request saved on your phone', `It'll send to ${provider.name} when you're online.`);
-        return;
+    if (result.kind === 'failed') {
+      showFailureToast(ui, result.message);
+      return;
+    }
+    if (result.kind === 'queued') {
+      showQueuedToast(ui, 'Request saved on your phone', `It'll send to ${provider.name} when you're online.`);
+      return;
+    }
+    switch (result.record) {
       case 'connected':
         showSuccessToast(ui, `${provider.name} can now see what you log.`);
         return;

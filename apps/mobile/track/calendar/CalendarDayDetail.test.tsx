@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MOOD_LABELS, moodImagePath, moodIndexFromLabel } from '../cards/todayCards';
+import { MOOD_LABELS, moodImagePath, moodIndexFromLabel } from '../moodScale';
 import { readCalendarDay } from './calendarRecords';
 import { CalendarDayDetail } from './CalendarDayDetail';
 

@@ -7,7 +7,7 @@ import type { IconName } from '../../ui/icons';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { useElementSize } from '../../ui/useElementSize';
 import { VeluButton } from '../../ui/VeluButton';
-import { moodFaceName } from '../cards/todayCards';
+import { moodFaceName } from '../moodScale';
 import { NothingLoggedRing } from '../charts/TrendCharts';
 import { formatClockTime, formatMonthDay } from '../../core/dateHelpers';
 import { MoodFace } from '../MoodFace';

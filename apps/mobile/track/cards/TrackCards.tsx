@@ -33,7 +33,8 @@ import {
 } from '../charts/trends';
 import { formatMonthDay } from '../../core/dateHelpers';
 import type { BloodPressureLog, DashboardBloodPressure, MoodHistoryDay, WaterHistoryDay, WeightTrend } from '../records';
-import { bloodPressureCardRules, categoryChipColors, moodFaceName, moodLabelFor, type CardModel, type TrackStatus } from './todayCards';
+import { moodFaceName, moodLabelFor } from '../moodScale';
+import { bloodPressureCardRules, categoryChipColors, type CardModel, type TrackStatus } from './todayCards';
 import styles from './trackCards.module.css';
 
 const INK = '#3A3230';

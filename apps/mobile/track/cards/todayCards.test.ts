@@ -5,8 +5,6 @@ import {
   bloodPressureCardRules,
   categoryChipColors,
   moodCard,
-  moodImageFor,
-  moodImagePath,
   prescribedByLine,
   symptomsCard,
   todayMoodLabel,
@@ -19,6 +17,7 @@ import {
   waterLogged,
   weightCard,
 } from './todayCards';
+import { moodImageFor, moodImagePath } from '../moodScale';
 
 const NOW = new Date(2026, 2, 11, 14, 0);
 const todayAt = (h: number, m = 0) => new Date(2026, 2, 11, h, m).toISOString();

@@ -2,6 +2,7 @@
 import { formatClockTime, isTodayTimestamp } from '../../core/dateHelpers';
 import type { BloodPressureLog, DashboardBloodPressure, DashboardMood, DashboardWeight, HealthDashboard, Medication, MoodLog, NutritionToday } from '../records';
 import type { ClinicalSummary } from '../../learn/RecommendationService';
+import { moodLabelFor } from '../moodScale';
 
 export type TrackStatus = 'done' | 'partial' | 'none';
 
@@ -64,35 +65,6 @@ export function waterCard(glasses: number, goal: number, logged: boolean): CardM
 }
 
 // ---- mood
-
-export const MOOD_LABELS = ['Happy', 'Calm', 'Tired', 'Sad', 'Anxious', 'Overwhelmed', 'Irritated'] as const;
-
-/** 0 is Happy, 2 Sad, any other number Calm. */
-export function moodLabelFor(mood: number): string {
-  return mood === 0 ? 'Happy' : mood === 2 ? 'Sad' : 'Calm';
-}
-
-export function moodIndexFromLabel(label: string): number {
-  return label === 'Happy' ? 0 : label === 'Sad' ? 2 : 1;
-}
-
-/** The face drawing of a mood label; the calm face for any other label. */
-export function moodImagePath(label: string): string {
-  const lower = label.toLowerCase();
-  const known = MOOD_LABELS.some((l) => l.toLowerCase() === lower);
-  return `/images/moods/${known ? lower : 'calm'}.svg`;
-}
-
-/** The face's name: the detail when given, else the word of the mood number. */
-export function moodFaceName(mood: number, detail: string | null | undefined): string {
-  const name = detail && detail.trim() !== '' ? detail : moodLabelFor(mood);
-  const lower = name.toLowerCase();
-  return MOOD_LABELS.find((l) => l.toLowerCase() === lower) ?? 'Calm';
-}
-
-export function moodImageFor(mood: number, detail: string | null | undefined): string {
-  return moodImagePath(moodFaceName(mood, detail));
-}
 
 export function todayMoodLabel(todayMood: MoodLog | null, dashboardMood: DashboardMood | null, lastLabel: string | null): string | null {
   if (todayMood) return moodLabelFor(todayMood.mood);

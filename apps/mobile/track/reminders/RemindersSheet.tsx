@@ -12,7 +12,7 @@ import { fredoka, nunito } from '../../ui/textStyles';
 import { HealthProvider } from '../HealthProvider';
 import type { Medication } from '../records';
 import { INK, LogSheetScaffold, MUTED, OptionChip } from '../sheets/LogSheetScaffold';
-import { reminderHourLabel, reminderScheduleSummary, roundToHour, showsHourChips } from '../sheets/sheetRules';
+import { reminderHourLabel, reminderScheduleSummary, roundToHour, showsHourChips } from './reminderLabels';
 import { NotificationService } from './NotificationService';
 import { REMINDER_KINDS, reminderKinds, type ReminderKind } from './ReminderKind';
 import { ReminderPreferences } from './ReminderPreferences';

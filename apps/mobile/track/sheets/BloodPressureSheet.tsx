@@ -6,7 +6,8 @@ import { showAppSheet, useSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
 import type { BloodPressureLog } from '../records';
 import { cardClass, FAINT, INK, LogSheetScaffold, MUTED, OptionChip, SheetSectionHeader, StepperButton } from './LogSheetScaffold';
-import { DIASTOLIC, firstReading, MOVEMENT_ANSWERS, showsFetalMovement, stepPulse, stepWithin, SWELLING_ANSWERS, SYSTOLIC, type Range } from './sheetRules';
+import { MOVEMENT_ANSWERS, showsFetalMovement, SWELLING_ANSWERS } from './dangerSignAnswers';
+import { DIASTOLIC, firstReading, stepPulse, stepWithin, SYSTOLIC, type Range } from './readingRanges';
 import styles from './bloodPressure.module.css';
 
 export interface BloodPressureEntry {

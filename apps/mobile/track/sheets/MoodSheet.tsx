@@ -5,7 +5,7 @@ import type { UiContext } from '../../ui/overlay';
 import { showAppSheet, useSheet } from '../../ui/sheets';
 import { fredoka } from '../../ui/textStyles';
 import { LogSheetScaffold, SheetNotesField, trimmedNotes } from './LogSheetScaffold';
-import { MOOD_LABELS } from '../cards/todayCards';
+import { MOOD_LABELS } from '../moodScale';
 import { MoodFace } from '../MoodFace';
 import styles from './mood.module.css';
 

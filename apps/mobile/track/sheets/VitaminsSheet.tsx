@@ -8,7 +8,8 @@ import { SkeletonBox } from '../../ui/SkeletonBox';
 import { fredoka, nunito } from '../../ui/textStyles';
 import type { Medication, MedicationHistoryDay } from '../records';
 import { cardClass, FAINT, INK, LogSheetScaffold, MUTED } from './LogSheetScaffold';
-import { doseGridDays, dotKindOf, SKIP_REASONS, type DotKind } from './sheetRules';
+import { doseGridDays, dotKindOf, type DotKind } from './doseGrid';
+import { SKIP_REASONS } from './skipReasons';
 import styles from './vitamins.module.css';
 
 export interface DoseMark {

@@ -6,7 +6,7 @@ import type { UiContext } from '../../ui/overlay';
 import { showAppSheet, useSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { cardClass, FAINT, INK, LogSheetScaffold, MUTED, StepperButton } from './LogSheetScaffold';
-import { firstWeightTenths, stepWithin, WEIGHT_TENTHS } from './sheetRules';
+import { firstWeightTenths, stepWithin, WEIGHT_TENTHS } from './readingRanges';
 
 /** Resolves with the weight in kilograms, or null when dismissed. */
 export function showWeightSheet(ui: UiContext, lastWeighInLabel: string | null, lastWeightKg: number | null): Promise<number | null> {
