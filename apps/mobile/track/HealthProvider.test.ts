@@ -472,4 +472,24 @@ describe('water counted across tabs', () => {
     await provider.replayQueuedWrite(stored()[1]);
     expect(later.sent).toEqual([5]);
   });
+
+  it('tells which total came first when all fall in one millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 9, 30));
+    try {
+      routes['PATCH /api/health/nutrition/today/'] = { fail: 'ERR_NETWORK' };
+      await provider.addWater(3);
+      const server = waterServer(0);
+      await provider.addWater(1);
+      await provider.replayQueuedWrite(stored()[0]);
+      expect(server.sent).toEqual([4]);
+      routes['PATCH /api/health/nutrition/today/'] = { fail: 'ERR_NETWORK' };
+      await provider.addWater(1);
+      const later = waterServer(4);
+      await provider.replayQueuedWrite(stored()[1]);
+      expect(later.sent).toEqual([5]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

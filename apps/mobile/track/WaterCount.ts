@@ -15,6 +15,8 @@ export interface WaterCount {
   readonly at: number;
   /** The server answered with this total (rather than it being sent or queued only). */
   readonly saved: boolean;
+  /** Its place among the totals counted, one more each time; absent in a count kept before places were kept. */
+  readonly seq?: number;
 }
 
 export function waterCountKey(userId: number | null): string {
@@ -30,9 +32,9 @@ function decode(text: string | null): WaterCount | null {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return null;
-    const { day, total, at, saved } = json;
+    const { day, total, at, saved, seq } = json;
     if (typeof day !== 'string' || typeof total !== 'number' || !Number.isInteger(total) || typeof at !== 'number' || typeof saved !== 'boolean') return null;
-    return { day, total, at, saved };
+    return Number.isInteger(seq) ? { day, total, at, saved, seq: seq as number } : { day, total, at, saved };
   } catch {
     // an unreadable count only means the holder's own is counted on from
     return null;

@@ -23,7 +23,7 @@ export async function replayHealthWrite(work: HealthWork, write: QueuedWrite): P
       await service.createSymptomLog(p.requiredInteger('symptom_id'), key, p.text('notes'), p.integer('severity'));
       break;
     case 'water':
-      await replayWater(work, write, p.requiredInteger('water_glasses'));
+      await replayWater(work, write, p.requiredInteger('water_glasses'), p.integer('water_seq'));
       break;
     case 'mood':
       await service.saveTodayMood(p.requiredInteger('mood'), p.text('mood_detail'), p.text('notes'), key);

@@ -115,12 +115,12 @@ export function logMood(work: HealthWork, mood: number, moodDetail: string | nul
   });
 }
 
-/** `glasses`: today's new total. */
-export function logWater(work: HealthWork, glasses: number): Promise<WriteOutcome<NutritionToday>> {
+/** `glasses`: today's new total; `countSeq`: its place among the totals the tabs counted, when counted. */
+export function logWater(work: HealthWork, glasses: number, countSeq: number | null = null): Promise<WriteOutcome<NutritionToday>> {
   return recordWrite(work, {
     op: 'water',
     send: (id) => work.service.updateTodayWater(glasses, id),
-    payload: { water_glasses: glasses },
+    payload: countSeq === null ? { water_glasses: glasses } : { water_glasses: glasses, water_seq: countSeq },
     keep: (nutrition) => (work.state.todayNutrition = nutrition),
   });
 }

@@ -18,10 +18,13 @@ export function addWater(work: HealthWork, change: number, onTotal?: (total: num
     const day = calendarDateKey(new Date());
     const base = stored?.day === day ? stored.total : waterGlasses(null, work.state.todayNutrition, work.state.dashboard);
     const total = Math.max(0, base + change);
+    // each counted total takes the next place, so a replay can tell which came first even
+    // when two fall in one millisecond
+    const seq = (stored?.seq ?? 0) + 1;
     onTotal?.(total);
-    const outcome = await logWater(work, total);
-    if (outcome.kind === 'saved') await keep({ day, total: outcome.record.waterGlasses, at: Date.now(), saved: true });
-    else if (outcome.kind === 'queued') await keep({ day, total, at: Date.now(), saved: false });
+    const outcome = await logWater(work, total, seq);
+    if (outcome.kind === 'saved') await keep({ day, total: outcome.record.waterGlasses, at: Date.now(), saved: true, seq });
+    else if (outcome.kind === 'queued') await keep({ day, total, at: Date.now(), saved: false, seq });
     return outcome;
   });
 }
@@ -30,10 +33,10 @@ export function addWater(work: HealthWork, change: number, onTotal?: (total: num
  * A queued total goes out under the water lock, in turn with the totals the tabs send; one that a
  * total saved since it was queued already counts (that total was counted on from it) is not sent.
  */
-export function replayWater(work: HealthWork, write: QueuedWrite, glasses: number): Promise<void> {
+export function replayWater(work: HealthWork, write: QueuedWrite, glasses: number, countSeq: number | null): Promise<void> {
   return withWaterCount(write.ownerId, async (stored) => {
-    const queuedAt = Date.parse(write.queuedAt);
-    if (stored?.saved && stored.day === write.queuedAt.slice(0, 10) && stored.at > queuedAt) {
+    const countedSince = countSeq !== null && stored?.seq !== undefined ? stored.seq > countSeq : (stored?.at ?? 0) > Date.parse(write.queuedAt);
+    if (stored?.saved && stored.day === write.queuedAt.slice(0, 10) && countedSince) {
       log(`A queued water total of ${glasses} is already counted in the ${stored.total} saved since; not sent`);
       return;
     }
