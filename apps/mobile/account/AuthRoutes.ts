@@ -1,8 +1,8 @@
 // The openers of the account pages. Pages are pushed unless noted; the sign-up hand-overs
 // replace the page they come from so Back never returns to a finished step.
 import { createElement } from 'react';
-import type { Navigator } from '../app/Navigator';
-import { showSessionPage } from '../app/sessionPage';
+import type { Navigator } from '../ui/navigation/Navigator';
+import { showSessionPage } from '../ui/navigation/sessionPage';
 import {
   CreateAccountPage,
   PrivacyConsentPage,

@@ -1,8 +1,8 @@
 // Registers a new mother: her names, e-mail and a password, and her acceptance of the privacy
 // agreement. A successful registration hands over to the research consent in this page's place.
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useWatchedHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { AnimationView } from '../ui/AnimationView';
 import { BackHeader } from '../ui/BackHeader';
 import { Icon } from '../ui/Icon';

@@ -10,7 +10,7 @@ import { INTRO_SEEN_KEY, OnboardingPrefsService } from './OnboardingPrefsService
 import { SignInScreen } from './SignInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { CreateAccountRedirect, SignInRedirect } from './WelcomeRedirect';
-import { viewOf } from '../app/deferredView';
+import { viewOf } from '../ui/navigation/deferredView';
 
 vi.mock('../ui/lottiePlayer', async () => (await import('../ui/fakeLottiePlayer')).fakeLottieModule);
 

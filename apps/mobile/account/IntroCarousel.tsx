@@ -1,7 +1,7 @@
 // The three-page first-run intro. Leaving it by any of its three ways sets the intro flag
 // before the intro's page is replaced; swiping and "Next" do not.
 import { createElement, useEffect, useRef, useState, type ComponentType, type PointerEvent, type ReactNode } from 'react';
-import { useNavigator } from '../app/Navigator';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { ExpressionImage } from '../ui/ExpressionImage';
 import { Icon } from '../ui/Icon';
 import { fredoka, nunito } from '../ui/textStyles';

@@ -1,7 +1,7 @@
 // The privacy and data consent agreement. She can accept it only once its end has been in view;
 // the page answers true when she accepts and nothing when she goes back.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator } from '../app/Navigator';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { BackHeader } from '../ui/BackHeader';
 import { Icon } from '../ui/Icon';
 import { nunito } from '../ui/textStyles';

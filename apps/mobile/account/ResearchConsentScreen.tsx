@@ -2,8 +2,8 @@
 // can agree, or a confirmed "Not right now". Either way her choice is saved on her profile
 // before she moves on to the e-mail check; a failed save keeps her here with a retry.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { BackHeader } from '../ui/BackHeader';
 import { Icon } from '../ui/Icon';
 import { useUiContext } from '../ui/overlay';

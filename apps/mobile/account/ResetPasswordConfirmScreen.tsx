@@ -1,8 +1,8 @@
 // Step 2 of the password reset: the e-mailed code and the new password. Once saved, she goes
 // back to the app's first page and signs in from there.
 import { useRef, useState } from 'react';
-import { useHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { BackHeader } from '../ui/BackHeader';
 import { Icon } from '../ui/Icon';
 import { useKeyboardInset } from '../ui/keyboardInset';

@@ -1,7 +1,7 @@
 // Step 1 of the password reset: her address, to which the backend e-mails a six-digit code.
 import { useRef, useState } from 'react';
-import { useHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { BackHeader } from '../ui/BackHeader';
 import { useKeyboardInset } from '../ui/keyboardInset';
 import { LabeledTextField } from '../ui/LabeledTextField';

@@ -1,9 +1,9 @@
 // Signs a returning user in with her e-mail or user name and her password, then takes her to the
 // tabs, or to the first-run questionnaire while her onboarding is not complete.
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedHolder } from '../app/HolderScope';
-import { showSessionPage } from '../app/sessionPage';
-import { useNavigator } from '../app/Navigator';
+import { useWatchedHolder } from '../ui/HolderScope';
+import { showSessionPage } from '../ui/navigation/sessionPage';
+import { useNavigator } from '../ui/navigation/Navigator';
 import type { ApiFailureKind } from '../core/ApiException';
 import { shownErrorText } from '../core/shownErrorText';
 import { AnimationView } from '../ui/AnimationView';

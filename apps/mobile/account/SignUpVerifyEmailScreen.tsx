@@ -1,8 +1,8 @@
 // The last page of sign-up: the six-digit code that registration e-mailed. She verifies, asks
 // for a new code once a minute, or goes on without verifying after a warning.
 import { useRef, useState } from 'react';
-import { useHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { BackHeader } from '../ui/BackHeader';
 import { CircularProgress } from '../ui/CircularProgress';
 import { useKeyboardInset } from '../ui/keyboardInset';

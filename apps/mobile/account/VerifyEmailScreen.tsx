@@ -1,7 +1,7 @@
 // The sheet in which a user who skipped the check at sign-up verifies her e-mail later. Opening
 // it sends nothing; the one-minute wait before a new code starts at once.
 import { useRef, useState } from 'react';
-import { useHolder } from '../app/HolderScope';
+import { useHolder } from '../ui/HolderScope';
 import { useKeyboardInset } from '../ui/keyboardInset';
 import { LabeledTextField } from '../ui/LabeledTextField';
 import { useUiContext } from '../ui/overlay';

@@ -1,7 +1,7 @@
 // The welcome page with a form opened on top once it has been drawn, so the intro can land
 // on the form while the welcome page stays underneath for Back.
 import { useEffect } from 'react';
-import { useNavigator, type Navigator } from '../app/Navigator';
+import { useNavigator, type Navigator } from '../ui/navigation/Navigator';
 import { AuthRoutes } from './AuthRoutes';
 import { WelcomeScreen } from './WelcomeScreen';
 

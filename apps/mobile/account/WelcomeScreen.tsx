@@ -1,6 +1,6 @@
 // The signed-out landing page: the mascot, a greeting, three promises and the two ways in.
-import { useWatchedHolder } from '../app/HolderScope';
-import { useNavigator } from '../app/Navigator';
+import { useWatchedHolder } from '../ui/HolderScope';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { AnimationView } from '../ui/AnimationView';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';

@@ -1,5 +1,5 @@
 // The account pages that no start needs, fetched apart from the start bundle.
-import { deferredView } from '../app/deferredView';
+import { deferredView } from '../ui/navigation/deferredView';
 
 export const SignInPage = deferredView(() => import('./SignInScreen').then((m) => m.SignInScreen));
 export const CreateAccountPage = deferredView(() => import('./CreateAccountScreen').then((m) => m.CreateAccountScreen));

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import type { HolderSource } from '../core/HolderSource';
-import { HolderScope } from '../app/HolderScope';
-import { viewOf } from '../app/deferredView';
-import { Navigator, NavigatorView } from '../app/Navigator';
+import { HolderScope } from '../ui/HolderScope';
+import { viewOf } from '../ui/navigation/deferredView';
+import { Navigator, NavigatorView } from '../ui/navigation/Navigator';
 import { ApiService } from '../core/ApiService';
 import { setEnvironment } from '../core/env';
 import { FakeHttp, type FakeReply } from '../core/fakeHttp';
@@ -18,7 +18,7 @@ import { AuthProvider } from './AuthProvider';
 import { AUTH_PATHS } from './AuthService';
 import { CacheOwner } from './CacheOwner';
 import { ProfileProvider } from './ProfileProvider';
-import { preloadDeferredViews } from '../app/deferredView';
+import { preloadDeferredViews } from '../ui/navigation/deferredView';
 import './accountPages';
 
 // The screens under test open pages whose code the app fetches after start-up.

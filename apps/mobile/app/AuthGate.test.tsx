@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider, type AuthStatus } from '../account/AuthProvider';
 import { AUTH_PATHS } from '../account/AuthService';
 import { OnboardingFlow } from '../account/onboarding/OnboardingFlow';
-import { viewOf } from './deferredView';
+import { viewOf } from '../ui/navigation/deferredView';
 import { ProfileProvider } from '../account/ProfileProvider';
 import { User } from '../account/records/User';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -11,7 +11,7 @@ import { HealthProvider } from '../track/HealthProvider';
 import { CareProvider } from '../care/CareProvider';
 import { TODAY_SNAPSHOT_PATH } from '../learn/RecommendationService';
 import { AuthGate, WaitingPage } from './AuthGate';
-import { HolderScope } from './HolderScope';
+import { HolderScope } from '../ui/HolderScope';
 import { HomeShell } from './HomeShell';
 import { jwt, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from './testKit';
 

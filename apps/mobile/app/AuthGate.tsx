@@ -10,10 +10,10 @@ import type { User } from '../account/records/User';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { MascotLoader } from '../ui/MascotLoader';
 import { OwnPageScope, usePageScope } from '../ui/overlay';
-import { useWatchedHolder } from './HolderScope';
+import { useWatchedHolder } from '../ui/HolderScope';
 import { HomeShell } from './HomeShell';
-import { useOptionalNavigator } from './Navigator';
-import { setSessionPage } from './sessionPage';
+import { useOptionalNavigator } from '../ui/navigation/Navigator';
+import { setSessionPage } from '../ui/navigation/sessionPage';
 import styles from './AuthGate.module.css';
 
 /** Shown while the stored session is restored. */

@@ -23,7 +23,7 @@ import { createTrackCalendarProvider, TrackCalendarProvider } from '../track/cal
 import { HealthProvider } from '../track/HealthProvider';
 import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
 import { ShellWork } from './ShellWork';
-import { TabIndexNotifier } from './TabIndexNotifier';
+import { TabIndexNotifier } from '../core/TabIndexNotifier';
 
 
 interface HolderDefinition<T extends ChangeNotifier> {

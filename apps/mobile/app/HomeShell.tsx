@@ -14,7 +14,7 @@ import { BottomNavBar } from '../ui/BottomNavBar';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { HolderRegistry } from './HolderRegistry';
 import { useAppRegistry } from './useAppRegistry';
-import { HOME_TAB, TabIndexNotifier } from './TabIndexNotifier';
+import { HOME_TAB, TabIndexNotifier } from '../core/TabIndexNotifier';
 import styles from './HomeShell.module.css';
 
 /** Track, Care, Home, Learn and the assistant, by index. */

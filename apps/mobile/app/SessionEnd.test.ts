@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { AuthStatus } from '../account/AuthProvider';
-import { Navigator } from './Navigator';
+import { Navigator } from '../ui/navigation/Navigator';
 import { SessionEnd } from './SessionEnd';
 
 class Session extends ChangeNotifier {

@@ -9,7 +9,7 @@ import type { HolderSource } from '../core/HolderSource';
 import { devLog, platform } from '../core/platform';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
-import { HOME_TAB, TabIndexNotifier } from './TabIndexNotifier';
+import { HOME_TAB, TabIndexNotifier } from '../core/TabIndexNotifier';
 
 function log(message: string, error: unknown): void {
   devLog({ message, name: 'HomeShell', error });

@@ -5,7 +5,7 @@ import { AUTH_PATHS } from '../account/AuthService';
 import { IntroCarousel } from '../account/IntroCarousel';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { AuthGate } from './AuthGate';
-import type { Navigator } from './Navigator';
+import type { Navigator } from '../ui/navigation/Navigator';
 import { CHECKING_TEXT, SplashGate, WEAK_CONNECTION_TEXT } from './SplashGate';
 import { markSplashPainted, resetSplashPaintForTests } from './splashPaint';
 import { frameWith, serverUser, setUpTestApp, storeSignedInSession, storeTokensOnly, tearDownTestApp, type TestApp } from './testKit';

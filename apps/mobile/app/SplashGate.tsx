@@ -20,10 +20,10 @@ import { firstScreenDrawn } from '../ui/firstScreen';
 import { loadFontFaces } from '../ui/fonts';
 import { afterNextPaint } from '../ui/nextPaint';
 import { AuthGate } from './AuthGate';
-import { FadePage } from './FadePage';
+import { FadePage } from '../ui/navigation/FadePage';
 import type { HolderRegistry } from './HolderRegistry';
 import { useAppRegistry } from './useAppRegistry';
-import { useNavigator } from './Navigator';
+import { useNavigator } from '../ui/navigation/Navigator';
 import { splashPaintedAt } from './splashPaint';
 import { SplashView } from './SplashView';
 

@@ -10,7 +10,7 @@ import { contextFromComponentStack, frameworkRootOptions, loadEnvironment, runSt
 import { ErrorBoundary } from './ErrorBoundary';
 import { reportError } from '../core/reportError';
 import * as animationCache from '../ui/animationCache';
-import * as deferredView from './deferredView';
+import * as deferredView from '../ui/navigation/deferredView';
 import { firstScreenDrawn, holdUntilFirstScreen } from '../ui/firstScreen';
 
 let fake: FakePlatform;

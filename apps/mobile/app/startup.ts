@@ -9,7 +9,7 @@ import { preloadIcons } from '../ui/Icon';
 import { afterFirstScreen } from '../ui/firstScreen';
 import { afterNextPaint } from '../ui/nextPaint';
 import { preloadSheets } from '../ui/sheets';
-import { preloadDeferredViews } from './deferredView';
+import { preloadDeferredViews } from '../ui/navigation/deferredView';
 import { installErrorHandlers, installGuardedZone, stackOf } from './startupHooks';
 
 export { contextFromComponentStack, frameworkRootOptions, installErrorHandlers, installGuardedZone } from './startupHooks';

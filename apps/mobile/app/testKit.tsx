@@ -8,8 +8,8 @@ import { captureLogs, installFakePlatform, type FakePlatform } from '../core/pla
 import { ToastQueue } from '../ui/ToastQueue';
 import { AppFrame } from './AppRoot';
 import { HolderRegistry } from './HolderRegistry';
-import { Navigator } from './Navigator';
-import { preloadDeferredViews } from './deferredView';
+import { Navigator } from '../ui/navigation/Navigator';
+import { preloadDeferredViews } from '../ui/navigation/deferredView';
 import '../account/accountPages';
 
 // The gate and the shell open pages whose code the app fetches after start-up.

@@ -1,8 +1,8 @@
 // The Care tab (tab 1): her care team, records, messages and visits once she has a team; her
 // pending requests and an invitation to find a provider when she has none; or a retry panel.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { useWatchedHolder } from '../app/HolderScope';
-import { useNavigator, type Navigator } from '../app/Navigator';
+import { useWatchedHolder } from '../ui/HolderScope';
+import { useNavigator, type Navigator } from '../ui/navigation/Navigator';
 import { platform } from '../core/platform';
 import { HealthProvider } from '../track/HealthProvider';
 import { SurfaceCard } from '../ui/cards';

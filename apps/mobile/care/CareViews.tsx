@@ -2,7 +2,7 @@
 // badges and cards, the empty states, and the pieces of the Care sheets and forms. Each shows
 // the values it is given; the pages supply them and the actions.
 import type { CSSProperties, ReactNode } from 'react';
-import { useOptionalNavigator } from '../app/Navigator';
+import { useOptionalNavigator } from '../ui/navigation/Navigator';
 import { MONTH_ABBREVIATIONS, formatWeekdayMonthDay } from '../core/dateHelpers';
 import { SurfaceCard } from '../ui/cards';
 import { useKeyboardInset } from '../ui/keyboardInset';

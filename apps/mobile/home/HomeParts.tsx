@@ -3,7 +3,7 @@
 import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
 import { ProfileProvider } from '../account/ProfileProvider';
-import { useWatchedHolder } from '../app/HolderScope';
+import { useWatchedHolder } from '../ui/HolderScope';
 import { useNotifier } from '../core/ChangeNotifier';
 import { platform } from '../core/platform';
 import { RecommendationProvider } from '../learn/RecommendationProvider';

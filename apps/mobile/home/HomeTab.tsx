@@ -4,9 +4,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
 import { ProfilePage, VerifyEmailPage } from '../account/accountPages';
-import { useHolder, useWatchedHolder } from '../app/HolderScope';
-import { Navigator, useOptionalNavigator } from '../app/Navigator';
-import { TabIndexNotifier } from '../app/TabIndexNotifier';
+import { useHolder, useWatchedHolder } from '../ui/HolderScope';
+import { Navigator, useOptionalNavigator } from '../ui/navigation/Navigator';
+import { TabIndexNotifier } from '../core/TabIndexNotifier';
 import { platform } from '../core/platform';
 import { LearningProvider } from '../learn/LearningProvider';
 import { RecommendationProvider } from '../learn/RecommendationProvider';

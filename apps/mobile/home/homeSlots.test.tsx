@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeResizeObserver } from '../ui/fakeResizeObserver';
-import { HolderScope } from '../app/HolderScope';
+import { HolderScope } from '../ui/HolderScope';
 import type { ApiService } from '../core/ApiService';
 import { useNotifier } from '../core/ChangeNotifier';
 import { OfflineQueueService } from '../core/OfflineQueueService';

@@ -1,9 +1,9 @@
 // What the Home tab shows from the garden and the picks, in one place: the garden strip, the risk
 // alert, the garden and picks pages, the garden's facts and operations, and the picks' texts.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useWatchedHolder } from '../app/HolderScope';
-import { deferredView } from '../app/deferredView';
-import type { Navigator } from '../app/Navigator';
+import { useWatchedHolder } from '../ui/HolderScope';
+import { deferredView } from '../ui/navigation/deferredView';
+import type { Navigator } from '../ui/navigation/Navigator';
 import { errorText } from '../core/errorText';
 import { devLog } from '../core/platform';
 import type { RecommendationProvider } from '../learn/RecommendationProvider';

@@ -8,7 +8,7 @@ import { captureLogs } from '../core/platform/log';
 import { RecommendationProvider, Stopwatch, topClinicalAlert } from './RecommendationProvider';
 import { ClinicalSummary, ContentRecommendation, RecommendationResponse } from './RecommendationService';
 import { openRecommendedPick, pickLessonId, type PickOpenContext } from './recommendations/openRecommendedPick';
-import type { Navigator } from '../app/Navigator';
+import type { Navigator } from '../ui/navigation/Navigator';
 import type { LearningContent } from './records/learningRecords';
 
 function deferred<T>() {

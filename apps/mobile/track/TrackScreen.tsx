@@ -1,4 +1,4 @@
 // The Track tab's page (tab 0). Its code is fetched apart from the start bundle.
-import { deferredView } from '../app/deferredView';
+import { deferredView } from '../ui/navigation/deferredView';
 
 export const TrackScreen = deferredView<object>(() => import('./TrackTab').then((m) => m.TrackTab));

@@ -4,7 +4,7 @@ import type { AuthProvider } from '../account/AuthProvider';
 import { healthProfileDoneKey } from '../account/healthProfile/HealthProfileSave';
 import type { ProfileProvider } from '../account/ProfileProvider';
 import { HealthProfile } from '../account/records/HealthProfile';
-import type { TabIndexNotifier } from '../app/TabIndexNotifier';
+import type { TabIndexNotifier } from '../core/TabIndexNotifier';
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
 import type { GamificationProvider } from '../home/GamificationProvider';

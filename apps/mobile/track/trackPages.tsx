@@ -1,7 +1,7 @@
 // The pages the Track tab opens. Each comes in its own chunk, fetched after start-up, so the
 // Track tab stays small and the pages still open without a network.
-import type { Navigator } from '../app/Navigator';
-import { deferredView } from '../app/deferredView';
+import type { Navigator } from '../ui/navigation/Navigator';
+import { deferredView } from '../ui/navigation/deferredView';
 
 const MonthPage = deferredView<{ date: Date | null; onOpenDay: (day: Date) => void }>(() => import('./calendar/CalendarPages').then((m) => m.CalendarMonthView));
 const DayPage = deferredView<{ date: Date }>(() => import('./calendar/CalendarPages').then((m) => m.CalendarDayView));

@@ -1,6 +1,6 @@
 // The page header of the account screens: a back button, a title and a subtitle.
 import type { ReactNode } from 'react';
-import { useNavigator, type Navigator } from '../app/Navigator';
+import { useNavigator, type Navigator } from './navigation/Navigator';
 import { IconPillButton } from './VeluButton';
 import { fredoka, nunito } from './textStyles';
 import styles from './fields.module.css';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../app/Navigator';
+import { Navigator, NavigatorView } from './navigation/Navigator';
 import { installFakePlatform } from '../core/platform';
 import { BackHeader } from './BackHeader';
 import { LabeledTextField, type AutofillHint, type KeyboardType } from './LabeledTextField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { frameWith, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../app/testKit';
-import type { Navigator } from '../../app/Navigator';
+import type { Navigator } from '../../ui/navigation/Navigator';
 import type { FakeReply } from '../../core/fakeHttp';
 import { AuthProvider } from '../AuthProvider';
 import { ONBOARDING_PATHS } from '../onboarding/OnboardingService';

@@ -1,8 +1,8 @@
 // The health-profile questionnaire: five sections over one set of answers, then one save.
 // It opens on what she saved before, so saving again never wipes earlier answers.
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { useUiContext } from '../../ui/overlay';

@@ -1,6 +1,6 @@
 // Page 0: optional personal details, saved at once when she leaves the page with "Save details".
 import { useEffect, useRef, useState } from 'react';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { calendarDateKey } from '../../core/dateHelpers';
 import { LabeledTextField } from '../../ui/LabeledTextField';
 import { MascotBubble } from '../../ui/MascotBubble';

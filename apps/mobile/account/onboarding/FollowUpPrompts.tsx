@@ -1,10 +1,10 @@
 // The two full-screen prompts after the first-run save: the health-profile questionnaire, then
 // the care team. Both end in the five-tab shell, which the auth gate shows as the only page.
 import { useEffect, useRef } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { showSessionPage } from '../../app/sessionPage';
-import { useNavigator } from '../../app/Navigator';
-import { TabIndexNotifier } from '../../app/TabIndexNotifier';
+import { useHolder } from '../../ui/HolderScope';
+import { showSessionPage } from '../../ui/navigation/sessionPage';
+import { useNavigator } from '../../ui/navigation/Navigator';
+import { TabIndexNotifier } from '../../core/TabIndexNotifier';
 import { MascotHalo } from '../../ui/MascotHalo';
 import { PrimaryPillButton } from '../../ui/VeluButton';
 import { fredoka, nunito } from '../../ui/textStyles';

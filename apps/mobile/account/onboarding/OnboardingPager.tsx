@@ -1,7 +1,7 @@
 // The five steps in a fixed order, moved only by their own buttons, and the save at the end.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { errorText } from '../../core/errorText';
 import { devLog } from '../../core/platform';
 import { useUiContext } from '../../ui/overlay';

@@ -1,8 +1,8 @@
 // Her account, pregnancy details and settings on one page: edit either profile, pick a content
 // format, set the daily reminder and sign out.
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { clipText, SHOWN_VALUE_LIMIT } from '../../core/clipText';
 import { DailyReminderCard } from '../../track/reminders/DailyReminderCard';
 import { SurfaceCard } from '../../ui/cards';

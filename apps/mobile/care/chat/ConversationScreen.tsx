@@ -1,8 +1,8 @@
 // The chat with one connected provider: her header, the thread, and the composer with the picked
 // attachment's strip. Everything shown comes from the care provider, which the page watches.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useOptionalNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useOptionalNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { useUiContext } from '../../ui/overlay';

@@ -1,7 +1,7 @@
 // The conversation's thread: one bubble per message on the sender's side, a day pill where the
 // local day changes, each message's attachment and the small delivery line under it.
 import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { nunito } from '../../ui/textStyles';
 import { CareProvider } from '../CareProvider';

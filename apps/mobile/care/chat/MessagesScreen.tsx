@@ -1,7 +1,7 @@
 // Every conversation she can have, the most recently active first, each with its last message,
 // its time and the unread count; a tap opens the conversation.
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { SkeletonBox } from '../../ui/SkeletonBox';
 import { SurfaceCard } from '../../ui/cards';
 import { nunito } from '../../ui/textStyles';

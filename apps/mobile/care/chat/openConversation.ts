@@ -1,6 +1,6 @@
 // The one way every Care page opens a conversation: the chat with that provider as a full page.
 import { createElement } from 'react';
-import type { Navigator } from '../../app/Navigator';
+import type { Navigator } from '../../ui/navigation/Navigator';
 import type { CareContact } from './CareContact';
 import { ConversationScreen } from './ConversationScreen';
 

@@ -1,6 +1,6 @@
 // Her PDF records on the backend: listed, added from the phone and removed. The app never opens one.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';
 import { HealthProvider } from '../../track/HealthProvider';

@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '../../account/AuthProvider';
 import { ProfileProvider } from '../../account/ProfileProvider';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';

@@ -1,7 +1,7 @@
 // The made file and the three ways out: share, print, save. The file goes nowhere else.
 import { useEffect, useMemo } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { Icon } from '../../ui/Icon';

@@ -1,7 +1,7 @@
 // Every provider she is connected with, then every request still waiting, which she may withdraw.
 import { useState } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { useUiContext } from '../../ui/overlay';
 import { showFailureToast } from '../../ui/toasts';
 import { VeluButton } from '../../ui/VeluButton';

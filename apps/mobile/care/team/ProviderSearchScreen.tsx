@@ -1,8 +1,8 @@
 // Find the midwife, OB, clinic or hospital already caring for her, by name and category, and
 // ask to connect. The query and category live in the care provider and outlast the page.
 import { useEffect, useState } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';

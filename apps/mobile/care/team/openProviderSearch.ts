@@ -1,6 +1,6 @@
 // Opens the provider search page; its code arrives with the first use.
 import { createElement } from 'react';
-import type { Navigator } from '../../app/Navigator';
+import type { Navigator } from '../../ui/navigation/Navigator';
 
 export async function openProviderSearch(navigator: Navigator): Promise<unknown> {
   const { ProviderSearchScreen } = await import('./ProviderSearchScreen');

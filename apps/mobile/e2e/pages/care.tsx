@@ -7,7 +7,7 @@ import '../../ui/tokens.css';
 import { AuthProvider } from '../../account/AuthProvider';
 import { AppFrame, appHolders } from '../../app/AppRoot';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { Navigator, useNavigator } from '../../app/Navigator';
+import { Navigator, useNavigator } from '../../ui/navigation/Navigator';
 import { frameworkRootOptions, main } from '../../app/startup';
 import { CareProvider } from '../../care/CareProvider';
 import { openCareTeam, openProviderSearch } from '../../care/team/openProviderSearch';

@@ -8,7 +8,7 @@ import '../../ui/tokens.css';
 import { AuthProvider } from '../../account/AuthProvider';
 import { AppFrame, appHolders } from '../../app/AppRoot';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { useNavigator, Navigator } from '../../app/Navigator';
+import { useNavigator, Navigator } from '../../ui/navigation/Navigator';
 import { frameworkRootOptions, main } from '../../app/startup';
 import { OfflineQueueService } from '../../core/OfflineQueueService';
 import { LearningProvider } from '../../learn/LearningProvider';

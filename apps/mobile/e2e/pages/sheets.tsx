@@ -9,7 +9,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { AuthProvider } from '../../account/AuthProvider';
 import { AppFrame, appHolders } from '../../app/AppRoot';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { Navigator } from '../../app/Navigator';
+import { Navigator } from '../../ui/navigation/Navigator';
 import { frameworkRootOptions, main } from '../../app/startup';
 import { useUiContext, type UiContext } from '../../ui/overlay';
 import { showFailureToast } from '../../ui/toasts';

@@ -5,7 +5,7 @@ import type { CompletionRewards } from '../../learn/records/learningRecords';
 import { BloomBadge } from '../../ui/BloomBadge';
 import { nunito } from '../../ui/textStyles';
 import { VeluButton } from '../../ui/VeluButton';
-import { useOptionalNavigator } from '../../app/Navigator';
+import { useOptionalNavigator } from '../../ui/navigation/Navigator';
 import type { GameStat } from './gameCatalogue';
 import { completionStats, type CompletionExit, type CompletionPageProps } from './finishGame';
 import { gameTitleStyle } from './gameStyles';

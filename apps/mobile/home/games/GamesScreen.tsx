@@ -1,6 +1,6 @@
 // The games screen: the seven games as cards; a tap shows how to play, then opens the game.
 import type { ComponentType } from 'react';
-import { useNavigator, type Navigator } from '../../app/Navigator';
+import { useNavigator, type Navigator } from '../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../learn/blocks/LearnBlocks';
 import { DEFAULT_TINT, LEARN_TOPICS, type TonePair } from '../../learn/blocks/learnTables';
 import { SurfaceCard } from '../../ui/cards';

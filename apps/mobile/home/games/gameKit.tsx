@@ -1,7 +1,7 @@
 // What every game screen shares: its own random generator, its start time, and the way it ends.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { LearningProvider } from '../../learn/LearningProvider';
 import type { CompletionRewards } from '../../learn/records/learningRecords';
 import { rewardLearnActivity } from '../../learn/rewardLearnActivity';

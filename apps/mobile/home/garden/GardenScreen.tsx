@@ -2,8 +2,8 @@
 // garden means: how long it has grown, her longest streak, her bloom level and her badge stones.
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { AuthProvider } from '../../account/AuthProvider';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { BloomBadge } from '../../ui/BloomBadge';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';

@@ -1,7 +1,7 @@
 // The Seed and Decor Nook: her golden buds buy decorations for the garden, kept on this phone.
 import { useEffect, useState } from 'react';
 import { AuthProvider } from '../../account/AuthProvider';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
 import { platform } from '../../core/platform';
 import { BackHeader } from '../../ui/BackHeader';
 import { BloomBadge } from '../../ui/BloomBadge';

@@ -1,6 +1,6 @@
 // Today's quests on the Home tab: a placeholder while they load, nothing when there are none, a
 // golden card once all have bloomed, one compact row on a short screen, else the full list.
-import { useWatchedHolder } from '../../app/HolderScope';
+import { useWatchedHolder } from '../../ui/HolderScope';
 import { BloomBadge } from '../../ui/BloomBadge';
 import { GoldenBudIcon } from '../../ui/GoldenBudIcon';
 import { Icon } from '../../ui/Icon';

@@ -1,9 +1,9 @@
 // The quest garden: today's quests as buds that grow and bloom, and the blooms album of every
 // badge. Also the two sheets about blooms: her progress, and one bloom in detail.
 import { useEffect, useRef, useState } from 'react';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
-import { TabIndexNotifier } from '../../app/TabIndexNotifier';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
+import { TabIndexNotifier } from '../../core/TabIndexNotifier';
 import { platform } from '../../core/platform';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { BloomBadge } from '../../ui/BloomBadge';

@@ -1,6 +1,6 @@
 // The quest garden page and the bloom progress sheet, their code fetched apart from the Home tab.
-import type { Navigator } from '../../app/Navigator';
-import { deferredView } from '../../app/deferredView';
+import type { Navigator } from '../../ui/navigation/Navigator';
+import { deferredView } from '../../ui/navigation/deferredView';
 import type { UiContext } from '../../ui/overlay';
 import { showAppSheet } from '../../ui/sheets';
 

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import sendGlyph from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 import { AuthProvider } from '../../account/AuthProvider';
-import { useWatchedHolder } from '../../app/HolderScope';
+import { useWatchedHolder } from '../../ui/HolderScope';
 import { AnimationView } from '../../ui/AnimationView';
 import { BottomBarInset } from '../../ui/BottomBarInset';
 import { Icon } from '../../ui/Icon';

@@ -1,8 +1,8 @@
 // The views every Learn screen reuses: the lesson row, topic pill, top bar, the search-and-filter
 // header with its chips, and the empty state of a filtered list.
 import { memo, type ReactNode } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useOptionalNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useOptionalNavigator } from '../../ui/navigation/Navigator';
 import { SurfaceCard } from '../../ui/cards';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { fredoka, nunito } from '../../ui/textStyles';

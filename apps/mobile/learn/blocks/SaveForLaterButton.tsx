@@ -1,7 +1,7 @@
 // The ribbon that saves a lesson for later: it shows the new state at once, asks for exactly
 // that state, and takes it back when the change fails.
 import { useEffect, useRef, useState } from 'react';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { useUiContext } from '../../ui/overlay';
 import { showOutcomeToast } from '../../ui/toasts';
 import { LearningProvider } from '../LearningProvider';

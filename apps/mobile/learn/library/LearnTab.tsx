@@ -3,8 +3,8 @@
 // search text survives tab switches.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ProfileProvider } from '../../account/ProfileProvider';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { Navigator, useOptionalNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { Navigator, useOptionalNavigator } from '../../ui/navigation/Navigator';
 import { assetUrl } from '../../core/platform/assets';
 import { openGamesScreen } from '../../home/games/openGamesScreen';
 import { GAME_CATALOGUE } from '../../home/games/gameCatalogue';

@@ -2,8 +2,8 @@
 // chips; it loads nothing itself but through the chips, "Try again" and the return from a lesson.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { LearnHeader, LearnTopBar, LessonListItem, LibraryEmptyState } from '../blocks/LearnBlocks';

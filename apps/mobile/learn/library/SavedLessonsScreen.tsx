@@ -1,8 +1,8 @@
 // Her saved lessons, in the server's order, each with how long ago it was saved; a tap opens the
 // lesson, the ribbon removes it. Everything shown is the provider's.
 import { useEffect, useRef } from 'react';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { DashedCard } from '../../ui/cards';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';

@@ -1,8 +1,8 @@
 // The full-page lesson: media header, title card, summary, body at her reading size, tip,
 // takeaways and sources, with "Mark as Complete" at the bottom.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { useOptionalNavigator, type Navigator } from '../../app/Navigator';
+import { useHolder } from '../../ui/HolderScope';
+import { useOptionalNavigator, type Navigator } from '../../ui/navigation/Navigator';
 import { errorText } from '../../core/errorText';
 import { devLog, platform } from '../../core/platform';
 import { assetUrl } from '../../core/platform/assets';

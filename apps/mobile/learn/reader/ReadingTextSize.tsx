@@ -1,5 +1,5 @@
 // The "Aa" button of the reading screens and the sheet in which she picks the reading text size.
-import { useWatchedHolder } from '../../app/HolderScope';
+import { useWatchedHolder } from '../../ui/HolderScope';
 import { useNotifier } from '../../core/ChangeNotifier';
 import { useUiContext } from '../../ui/overlay';
 import { SheetPanel } from '../../ui/SheetPanel';

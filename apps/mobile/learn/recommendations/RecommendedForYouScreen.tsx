@@ -1,7 +1,7 @@
 // "Recommended for You": the backend's picks for her, up to 20, with pull to refresh. A tap opens
 // the pick through the caller's action; the bookmark only reports a bookmark interaction.
 import { useEffect, type KeyboardEvent } from 'react';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useUiContext } from '../../ui/overlay';
 import { fredoka, nunito } from '../../ui/textStyles';

@@ -1,7 +1,7 @@
 // One clinical alert, Filipino texts first. A critical one (emergency care, or a danger type)
 // also offers to share her week and last reading with a health worker.
 import { ProfileProvider } from '../../account/ProfileProvider';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { platform } from '../../core/platform';
 import { HealthProvider } from '../../track/HealthProvider';
 import { nunito } from '../../ui/textStyles';

@@ -1,5 +1,5 @@
 // Pushes "Recommended for You", its code loaded on demand.
-import type { Navigator } from '../../app/Navigator';
+import type { Navigator } from '../../ui/navigation/Navigator';
 import type { ContentRecommendation } from '../RecommendationService';
 
 export async function openRecommendedForYou(navigator: Navigator, onOpen: (pick: ContentRecommendation) => void): Promise<void> {

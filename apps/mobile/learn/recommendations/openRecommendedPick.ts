@@ -1,9 +1,9 @@
 // Opening a pick: a whole-number id opens the lesson reader and logs how it ended (a view after
 // Back, a completion after "Mark as Complete"); any other id goes to the Learn tab instead.
 import { useCallback, useEffect, useRef } from 'react';
-import { useHolder } from '../../app/HolderScope';
-import { useNavigator, type Navigator } from '../../app/Navigator';
-import { TabIndexNotifier } from '../../app/TabIndexNotifier';
+import { useHolder } from '../../ui/HolderScope';
+import { useNavigator, type Navigator } from '../../ui/navigation/Navigator';
+import { TabIndexNotifier } from '../../core/TabIndexNotifier';
 import { useUiContext, type UiContext } from '../../ui/overlay';
 import { showFailureToast } from '../../ui/toasts';
 import { LearningProvider } from '../LearningProvider';

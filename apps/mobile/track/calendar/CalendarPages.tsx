@@ -2,8 +2,8 @@
 // view of the Track tab. Fetched apart from the Track tab, on the first open.
 import { useEffect, useState } from 'react';
 import { ProfileProvider } from '../../account/ProfileProvider';
-import { useWatchedHolder } from '../../app/HolderScope';
-import { useNavigator } from '../../app/Navigator';
+import { useWatchedHolder } from '../../ui/HolderScope';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { ExpressionImage } from '../../ui/ExpressionImage';
 import { Icon } from '../../ui/Icon';

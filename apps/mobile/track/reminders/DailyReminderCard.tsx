@@ -1,7 +1,7 @@
 // The settings card of the daily nudge: on or off, and its hour. It keeps its own copy of the
 // two stored settings and passes the streak along with every change.
 import { useEffect, useRef, useState } from 'react';
-import { useHolder } from '../../app/HolderScope';
+import { useHolder } from '../../ui/HolderScope';
 import { GamificationProvider } from '../../home/GamificationProvider';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { Icon } from '../../ui/Icon';

@@ -1,6 +1,6 @@
 // Each Track reminder kind on or off, with its hour, and what is scheduled kept in step.
 import { useEffect, useRef, useState } from 'react';
-import { useHolder, useWatchedHolder } from '../../app/HolderScope';
+import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
 import { platform } from '../../core/platform';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';

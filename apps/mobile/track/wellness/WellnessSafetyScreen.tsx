@@ -3,7 +3,7 @@
 import '@fontsource/nunito-sans/latin-600.css';
 import '@fontsource/nunito-sans/latin-800.css';
 import { useState, type CSSProperties } from 'react';
-import { useNavigator } from '../../app/Navigator';
+import { useNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
 import { Icon } from '../../ui/Icon';
 import { TIP_GROUPS, toggleOpen, WARNING_SIGNS, type WarningSign, type WellnessTipGroup } from './wellnessContent';

@@ -1,6 +1,6 @@
 // Kit page, first half: type, buttons, cards, toasts, sheets and pages, for the browser tests.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Navigator, NavigatorView, useNavigator } from '../../../app/Navigator';
+import { Navigator, NavigatorView, useNavigator } from '../../../ui/navigation/Navigator';
 import { BottomBarInset } from '../../../ui/BottomBarInset';
 import { DashedCard, SurfaceCard } from '../../../ui/cards';
 import { OverlayHost, useUiContext } from '../../../ui/overlay';

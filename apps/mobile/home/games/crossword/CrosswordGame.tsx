@@ -1,6 +1,6 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
 import { Fragment, memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useNavigator } from '../../../app/Navigator';
+import { useNavigator } from '../../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
 import { SurfaceCard } from '../../../ui/cards';

@@ -2,7 +2,7 @@
 // which is shown as done only once the mark is stored on the phone.
 import { useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '../../../account/AuthProvider';
-import { useHolder } from '../../../app/HolderScope';
+import { useHolder } from '../../../ui/HolderScope';
 import { platform } from '../../../core/platform';
 import { reportError } from '../../../core/reportError';
 import { DashedCard } from '../../../ui/cards';

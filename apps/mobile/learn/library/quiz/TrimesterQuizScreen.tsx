@@ -2,8 +2,8 @@
 // a finish claims the quiz module's reward and shows the result, then the answers with why.
 import { useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '../../../account/AuthProvider';
-import { useHolder } from '../../../app/HolderScope';
-import { useOptionalNavigator } from '../../../app/Navigator';
+import { useHolder } from '../../../ui/HolderScope';
+import { useOptionalNavigator } from '../../../ui/navigation/Navigator';
 import { platform } from '../../../core/platform';
 import { GameCompletionView } from '../../../home/games/GameCompletionView';
 import { completionMessage } from '../../../home/games/finishGame';

@@ -1,5 +1,5 @@
 // The selected tab of the shell. Any screen switches tabs through it; it outlives sign-outs.
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export const HOME_TAB = 2;
 

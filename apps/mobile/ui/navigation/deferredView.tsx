@@ -2,8 +2,8 @@
 // once the first screen after the splash is drawn, so a page opens at once and also later
 // without a network.
 import { useEffect, useState, type ComponentType } from 'react';
-import { preloadIcons } from '../ui/Icon';
-import { MascotLoader } from '../ui/MascotLoader';
+import { preloadIcons } from '../Icon';
+import { MascotLoader } from '../MascotLoader';
 
 export interface DeferredView<P extends object> {
   (props: P): React.JSX.Element;

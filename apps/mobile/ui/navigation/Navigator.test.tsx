@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installFakePlatform, type FakePlatform } from '../core/platform';
-import { OverlayHost, useUiContext, type UiContext } from '../ui/overlay';
-import { openSheets, showAppSheet } from '../ui/sheets';
+import { installFakePlatform, type FakePlatform } from '../../core/platform';
+import { OverlayHost, useUiContext, type UiContext } from '../overlay';
+import { openSheets, showAppSheet } from '../sheets';
 import { Navigator, NavigatorView, type NavigatorObserver } from './Navigator';
 
 let fake: FakePlatform;

@@ -2,10 +2,10 @@
 // (hidden) so their state survives. System back closes the newest sheet first, then pops.
 // Each page has a scope that ends when it leaves the stack, taking its toasts and sheets along.
 import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
-import { platform } from '../core/platform';
-import { PageScope, PageScopeProvider } from '../ui/overlay';
-import { openSheets } from '../ui/sheets';
+import { ChangeNotifier, useNotifier } from '../../core/ChangeNotifier';
+import { platform } from '../../core/platform';
+import { PageScope, PageScopeProvider } from '../overlay';
+import { openSheets } from '../sheets';
 
 export interface NavigatorObserver {
   didPush?(): void;
