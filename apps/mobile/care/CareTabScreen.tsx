@@ -16,7 +16,13 @@ import { AppointmentCard, openCancelSheet, openRescheduleSheet } from './appoint
 import { openAppointmentRequestForm, showProviderChoiceSheet } from './appointments/AppointmentRequestForm';
 import { messageTargetOf, requestFailureText, requestSentText, sameDayVisitText } from './appointments/appointmentForm';
 import { CareProvider } from './CareProvider';
-import { CareHint, CarePageFrame, CareSectionHeader, CareTabHeader, NoCareTeamCard, PendingRequestCard, ProviderCard } from './CareViews';
+import { NoCareTeamCard } from './views/CareEmptyCard';
+import { CareHint } from './views/CareHint';
+import { CarePageFrame } from './views/CarePageFrame';
+import { CareSectionHeader } from './views/CareSectionHeader';
+import { CareTabHeader } from './views/CareTabHeader';
+import { PendingRequestCard } from './views/PendingRequestCard';
+import { ProviderCard } from './views/ProviderCard';
 import { CareIcon } from './CareIcon';
 import type { CareContact } from './chat/CareContact';
 import { ConversationTile } from './chat/MessagesScreen';

@@ -5,7 +5,7 @@ import { useHolder } from '../../app/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { nunito } from '../../ui/textStyles';
 import { CareProvider } from '../CareProvider';
-import { careTitleStyle } from '../CareViews';
+import { careTitleStyle } from '../views/careTitleStyle';
 import type { CareContact, ChatMessage } from './CareContact';
 import type { ChatAttachment } from './chatRecords';
 import { CareIcon } from '../CareIcon';
