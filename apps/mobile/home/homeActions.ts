@@ -11,7 +11,7 @@ import { showBudsToast } from './celebrations/celebrations';
 import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
 import { heldWaterOver, moodSheetInitialLabel, moodValueOf, type HeldWater } from './homeRules';
-import type { PlantKind } from './homeSlots';
+import type { PlantKind } from './garden/GardenSave';
 
 function log(message: string, error: unknown): void {
   devLog({ message, name: 'BloomHome', error });
