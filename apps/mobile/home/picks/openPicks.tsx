@@ -1,6 +1,6 @@
 // Opening her picks from Home: today's first pick, or the page of all of them.
 import { deferredView } from '../../app/deferredView';
-import type { ContentRecommendation } from '../../learn/RecommendationService';
+import type { ContentRecommendation } from '../../learn/records/recommendationRecords';
 import { openRecommendedPick, type PickOpenContext } from '../../learn/recommendations/openRecommendedPick';
 
 // Fetched with the other pages right after start-up, so it opens offline too.
