@@ -37,8 +37,6 @@ import type { DailyQuest } from '../records/DailyQuest';
 import { displayOrder } from './QuestGardenCard';
 import styles from './quests.module.css';
 
-const INK = '#3A3230';
-const MUTED = '#8C7B6B';
 const GREEN = '#5C9E62';
 
 export interface QuestTapDeps {
@@ -95,13 +93,13 @@ export function BloomDetailSheet({ badge, earned }: { badge: Badge; earned: bool
     <section className={styles.sheet} aria-label={badge.name} style={{ alignItems: 'center', textAlign: 'center' }}>
       <span className={styles.handle} aria-hidden />
       <BloomDisc badge={badge} earned={earned} disc={96} bloom={[54, 46]} />
-      <h2 style={fredoka(20, 600, { color: INK })}>{badge.name}</h2>
-      <p style={nunito(13, { color: MUTED })}>{badge.description}</p>
+      <h2 style={fredoka(20, 600, { color: 'var(--ink)' })}>{badge.name}</h2>
+      <p style={nunito(13, { color: 'var(--ink-quiet)' })}>{badge.description}</p>
       <p
         className={styles.status}
-        style={{ alignSelf: 'stretch', background: earned ? '#EAF3E1' : '#F1ECE2', border: `1.5px solid ${earned ? '#CFE6BC' : '#E4DCCE'}`, ...nunito(13, { weight: 700, color: earned ? '#3E8433' : MUTED }) }}
+        style={{ alignSelf: 'stretch', background: earned ? '#EAF3E1' : '#F1ECE2', border: `1.5px solid ${earned ? '#CFE6BC' : '#E4DCCE'}`, ...nunito(13, { weight: 700, color: earned ? 'var(--leaf-deep)' : 'var(--ink-quiet)' }) }}
       >
-        <Icon name={earned ? 'check_circle_rounded' : 'spa_rounded'} size={18} color={earned ? '#55A846' : MUTED} />
+        <Icon name={earned ? 'check_circle_rounded' : 'spa_rounded'} size={18} color={earned ? 'var(--leaf)' : 'var(--ink-quiet)'} />
         {earned ? 'Bloomed!' : 'Keep growing to bloom this'}
       </p>
     </section>
@@ -118,8 +116,8 @@ function BloomsAlbumTab() {
         <span className={styles.disc} style={{ width: 74, height: 74, background: GREY_BLOOM.disc }}>
           <BloomBadge size={36} petalColor={GREY_BLOOM.petal} centerColor={GREY_BLOOM.centre} />
         </span>
-        <h2 style={fredoka(16, 600, { color: INK })}>No blooms yet</h2>
-        <p style={nunito(12.5, { color: MUTED })}>Log a reading or finish a lesson and your first bloom will start to grow here. 💛</p>
+        <h2 style={fredoka(16, 600, { color: 'var(--ink)' })}>No blooms yet</h2>
+        <p style={nunito(12.5, { color: 'var(--ink-quiet)' })}>Log a reading or finish a lesson and your first bloom will start to grow here. 💛</p>
       </section>
     );
   const earnedIds = new Set(gamification.earnedBadges.map((b) => b.id));
@@ -130,28 +128,28 @@ function BloomsAlbumTab() {
     <>
       {next && (
         <section className={styles.next} aria-label="Next to bloom">
-          <span className={styles.disc} style={{ width: 54, height: 54, background: '#FFFFFF', flex: 'none' }}>
+          <span className={styles.disc} style={{ width: 54, height: 54, background: 'var(--white)', flex: 'none' }}>
             <BloomBadge size={34} petalColor="#C9B7E6" centerColor="#8E6FC4" />
           </span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <p style={nunito(10, { weight: 800, letterSpacing: 0.8, color: '#8E6FC4' })}>NEXT TO BLOOM</p>
-            <p style={fredoka(15, 600, { color: INK })}>{next.name}</p>
+            <p style={fredoka(15, 600, { color: 'var(--ink)' })}>{next.name}</p>
             {nextProgress ? (
               <>
                 <span className={styles.track}>
                   <span className={styles.fill} style={{ width: `${(nextProgress.current / nextProgress.target) * 100}%`, background: '#8E6FC4' }} />
                 </span>
-                <p style={nunito(11.5, { weight: 600, color: MUTED })}>
+                <p style={nunito(11.5, { weight: 600, color: 'var(--ink-quiet)' })}>
                   {nextProgress.current} of {nextProgress.target} — you're almost there, Mama.
                 </p>
               </>
             ) : (
-              <p style={{ ...nunito(11.5, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{next.description}</p>
+              <p style={{ ...nunito(11.5, { color: 'var(--ink-quiet)' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{next.description}</p>
             )}
           </div>
         </section>
       )}
-      <p style={nunito(11, { weight: 800, letterSpacing: 1, color: MUTED })}>
+      <p style={nunito(11, { weight: 800, letterSpacing: 1, color: 'var(--ink-quiet)' })}>
         COLLECTED BLOOMS · {earnedIds.size} OF {catalogue.length}
       </p>
       <div className={styles.grid}>
@@ -169,7 +167,7 @@ function BloomsAlbumTab() {
               }}
             >
               <BloomDisc badge={badge} earned={earned} disc={74} bloom={[42, 36]} />
-              <span style={{ ...nunito(11.5, { weight: 700, color: earned ? INK : MUTED }), textAlign: 'center' }}>{badge.name}</span>
+              <span style={{ ...nunito(11.5, { weight: 700, color: earned ? 'var(--ink)' : 'var(--ink-quiet)' }), textAlign: 'center' }}>{badge.name}</span>
             </button>
           );
         })}
@@ -185,23 +183,23 @@ function QuestBudTile({ quest, onTap }: { quest: DailyQuest; onTap: () => void }
       <BudStageTile stage={budStageFor(quest)} color={questAccentFor(quest)} width={46} height={74} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span className={styles.oneLine} style={fredoka(14, 600, { color: done ? '#2F5D34' : INK })}>
+          <span className={styles.oneLine} style={fredoka(14, 600, { color: done ? 'var(--forest)' : 'var(--ink)' })}>
             {quest.title}
           </span>
-          {done && <Icon name="check_circle_rounded" size={15} color="#55A846" />}
+          {done && <Icon name="check_circle_rounded" size={15} color="var(--leaf)" />}
         </span>
-        <span style={nunito(12, { weight: 700, color: done ? '#3E8433' : MUTED })}>{questStatusLine(quest)}</span>
+        <span style={nunito(12, { weight: 700, color: done ? 'var(--leaf-deep)' : 'var(--ink-quiet)' })}>{questStatusLine(quest)}</span>
         {!done && quest.description !== '' && (
-          <span className={styles.oneLine} style={nunito(11, { color: MUTED })}>
+          <span className={styles.oneLine} style={nunito(11, { color: 'var(--ink-quiet)' })}>
             {quest.description}
           </span>
         )}
       </span>
       <span className={styles.chip}>
         <span style={{ opacity: done ? 0.5 : 1 }}>
-          <BloomBadge size={20} petalColor="#FFFFFF" centerColor="#F3C24B" />
+          <BloomBadge size={20} petalColor="var(--white)" centerColor="var(--sun)" />
         </span>
-        <span style={fredoka(12.5, 600, { color: done ? '#3E8433' : '#8A5A12' })}>{done ? `+${quest.coinReward} ✓` : `+${quest.coinReward}`}</span>
+        <span style={fredoka(12.5, 600, { color: done ? 'var(--leaf-deep)' : 'var(--buds-ink)' })}>{done ? `+${quest.coinReward} ✓` : `+${quest.coinReward}`}</span>
       </span>
     </>
   );
@@ -225,8 +223,8 @@ function TodaysQuestsTab({ onTap }: { onTap: (quest: DailyQuest) => void }) {
         <span className={styles.disc} style={{ width: 72, height: 72, background: '#EAF3E1' }}>
           <BudStagePainter stage="seed" color={GREEN} background="#EAF3E1" width={40} height={56} />
         </span>
-        <h2 style={fredoka(16, 600, { color: INK })}>No buds planted yet today</h2>
-        <p style={nunito(12.5, { color: MUTED })}>Check back soon — fresh quests bloom each day.</p>
+        <h2 style={fredoka(16, 600, { color: 'var(--ink)' })}>No buds planted yet today</h2>
+        <p style={nunito(12.5, { color: 'var(--ink-quiet)' })}>Check back soon — fresh quests bloom each day.</p>
       </section>
     );
   const done = quests.filter((q) => q.isCompleted);
@@ -236,24 +234,24 @@ function TodaysQuestsTab({ onTap }: { onTap: (quest: DailyQuest) => void }) {
       {done.length === quests.length && (
         <section className={`${styles.card} ${styles.golden}`}>
           <div className={styles.blooms} aria-hidden>
-            <BloomBadge size={24} petalColor="#FFFFFF" centerColor="#F3C24B" />
-            <BloomBadge size={34} petalColor="#FFFFFF" centerColor="#F3C24B" />
-            <BloomBadge size={24} petalColor="#FFFFFF" centerColor="#F3C24B" />
+            <BloomBadge size={24} petalColor="var(--white)" centerColor="var(--sun)" />
+            <BloomBadge size={34} petalColor="var(--white)" centerColor="var(--sun)" />
+            <BloomBadge size={24} petalColor="var(--white)" centerColor="var(--sun)" />
           </div>
-          <h2 style={fredoka(17, 600, { color: INK })}>Your garden is full for today</h2>
-          <p style={nunito(12.5, { weight: 600, color: '#6B5A48' })}>No rush to do more, Mama — rest easy, and we'll plant fresh buds tomorrow.</p>
+          <h2 style={fredoka(17, 600, { color: 'var(--ink)' })}>Your garden is full for today</h2>
+          <p style={nunito(12.5, { weight: 600, color: 'var(--bark)' })}>No rush to do more, Mama — rest easy, and we'll plant fresh buds tomorrow.</p>
           {sum > 0 && (
-            <p className={styles.budLine} style={fredoka(13, 600, { color: '#8A5A12' })}>
+            <p className={styles.budLine} style={fredoka(13, 600, { color: 'var(--buds-ink)' })}>
               <GoldenBudIcon height={14} /> +{sum} golden buds today
             </p>
           )}
         </section>
       )}
       <div className={styles.captionRow}>
-        <span style={nunito(11, { weight: 800, letterSpacing: 1, color: MUTED })}>
+        <span style={nunito(11, { weight: 800, letterSpacing: 1, color: 'var(--ink-quiet)' })}>
           TODAY · {done.length} OF {quests.length} BLOOMED
         </span>
-        <span style={nunito(11, { color: MUTED })}>resets tomorrow</span>
+        <span style={nunito(11, { color: 'var(--ink-quiet)' })}>resets tomorrow</span>
       </div>
       {displayOrder(quests).map((q) => (
         <QuestBudTile key={q.id} quest={q} onTap={() => onTap(q)} />
@@ -298,9 +296,9 @@ export function QuestGardenScreen() {
   else if (gamification.status === 'error' && progress === null)
     body = (
       <section className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-        <Icon name="cloud_off_rounded" size={32} color={MUTED} />
-        <h2 style={fredoka(16, 600, { color: INK })}>Could not load your garden</h2>
-        <p style={nunito(12.5, { color: MUTED })}>Check your connection and try again.</p>
+        <Icon name="cloud_off_rounded" size={32} color="var(--ink-quiet)" />
+        <h2 style={fredoka(16, 600, { color: 'var(--ink)' })}>Could not load your garden</h2>
+        <p style={nunito(12.5, { color: 'var(--ink-quiet)' })}>Check your connection and try again.</p>
         <button type="button" style={{ border: 'none', background: 'none', cursor: 'pointer', ...fredoka(14, 600, { color: GREEN }) }} onClick={() => void gamification.refreshAll()}>
           Try again
         </button>
@@ -322,26 +320,26 @@ export function QuestGardenScreen() {
                 navigator.pop();
               }}
             >
-              <Icon name="arrow_back_rounded" size={20} color={INK} />
+              <Icon name="arrow_back_rounded" size={20} color="var(--ink)" />
             </button>
-            <h1 style={fredoka(20, 600, { color: '#2F5D34' })}>Your garden today</h1>
-            <BloomBadge size={26} petalColor="#FFFFFF" centerColor="#F3C24B" />
+            <h1 style={fredoka(20, 600, { color: 'var(--forest)' })}>Your garden today</h1>
+            <BloomBadge size={26} petalColor="var(--white)" centerColor="var(--sun)" />
           </div>
           <div className={styles.statsRow}>
             <div className={styles.statTile}>
-              <BloomBadge size={22} petalColor="#FFFFFF" centerColor="#F3C24B" />
-              <span style={fredoka(16, 600, { color: INK })}>{progress?.streak ?? 0}</span>
-              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: MUTED })}>DAY STREAK</span>
+              <BloomBadge size={22} petalColor="var(--white)" centerColor="var(--sun)" />
+              <span style={fredoka(16, 600, { color: 'var(--ink)' })}>{progress?.streak ?? 0}</span>
+              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>DAY STREAK</span>
             </div>
             <div className={styles.statTile}>
               <GoldenBudIcon height={20} />
-              <span style={fredoka(16, 600, { color: INK })}>{progress?.coins ?? 0}</span>
-              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: MUTED })}>GOLDEN BUDS</span>
+              <span style={fredoka(16, 600, { color: 'var(--ink)' })}>{progress?.coins ?? 0}</span>
+              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>GOLDEN BUDS</span>
             </div>
             <div className={styles.statTile}>
-              <BloomBadge size={22} petalColor="#A6D488" centerColor="#55A846" label={String(progress?.level ?? 1)} />
-              <span style={fredoka(16, 600, { color: INK })}>Lv {progress?.level ?? 1}</span>
-              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: MUTED })}>{bloomPercent(progress)}% BLOOM</span>
+              <BloomBadge size={22} petalColor="#A6D488" centerColor="var(--leaf)" label={String(progress?.level ?? 1)} />
+              <span style={fredoka(16, 600, { color: 'var(--ink)' })}>Lv {progress?.level ?? 1}</span>
+              <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>{bloomPercent(progress)}% BLOOM</span>
             </div>
           </div>
           <div className={styles.switch} role="tablist">
@@ -365,8 +363,8 @@ export function BloomProgressSheet() {
     <section className={styles.sheet} aria-label="Your Bloom Progress">
       <span className={styles.handle} aria-hidden />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Icon name="local_florist_rounded" size={22} color="#55A846" />
-        <h2 style={fredoka(19, 600, { color: INK })}>Your Bloom Progress</h2>
+        <Icon name="local_florist_rounded" size={22} color="var(--leaf)" />
+        <h2 style={fredoka(19, 600, { color: 'var(--ink)' })}>Your Bloom Progress</h2>
       </div>
       {progress === null ? (
         <MascotLoader size={64} />
@@ -374,42 +372,42 @@ export function BloomProgressSheet() {
         <>
           <div className={styles.levelCard}>
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-              <span style={fredoka(16, 600, { color: INK })}>Level {progress.level}</span>
-              <span style={nunito(12, { weight: 700, color: MUTED })}>
+              <span style={fredoka(16, 600, { color: 'var(--ink)' })}>Level {progress.level}</span>
+              <span style={nunito(12, { weight: 700, color: 'var(--ink-quiet)' })}>
                 {progress.currentXp} / {progress.xpToNextLevel} XP
               </span>
             </div>
             <span className={styles.track} style={{ height: 8 }}>
               <span
                 className={styles.fill}
-                style={{ width: `${progress.xpToNextLevel < 1 ? 0 : Math.min(1, Math.max(0, progress.currentXp / progress.xpToNextLevel)) * 100}%`, background: '#55A846' }}
+                style={{ width: `${progress.xpToNextLevel < 1 ? 0 : Math.min(1, Math.max(0, progress.currentXp / progress.xpToNextLevel)) * 100}%`, background: 'var(--leaf)' }}
               />
             </span>
           </div>
           <div className={styles.twoTiles}>
             <div>
-              <Icon name="eco_rounded" size={18} color="#55A846" />
-              <span style={nunito(10, { weight: 800, letterSpacing: 0.6, color: MUTED })}>COINS</span>
-              <span style={fredoka(17, 600, { color: INK })}>{progress.coins}</span>
+              <Icon name="eco_rounded" size={18} color="var(--leaf)" />
+              <span style={nunito(10, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>COINS</span>
+              <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{progress.coins}</span>
             </div>
             <div>
               <Icon name="local_fire_department_rounded" size={18} color="#FF8A5C" />
-              <span style={nunito(10, { weight: 800, letterSpacing: 0.6, color: MUTED })}>STREAK</span>
-              <span style={fredoka(17, 600, { color: INK })}>{streakDays(progress.streak)}</span>
+              <span style={nunito(10, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>STREAK</span>
+              <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{streakDays(progress.streak)}</span>
             </div>
           </div>
-          <p style={nunito(11, { weight: 800, letterSpacing: 1, color: MUTED })}>BADGES EARNED</p>
+          <p style={nunito(11, { weight: 800, letterSpacing: 1, color: 'var(--ink-quiet)' })}>BADGES EARNED</p>
           {gamification.earnedBadges.length === 0 ? (
             <div className={styles.card} style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Icon name="local_florist_rounded" size={20} color={MUTED} />
-              <p style={nunito(12.5, { color: MUTED })}>Complete lessons and quests to earn your first badge.</p>
+              <Icon name="local_florist_rounded" size={20} color="var(--ink-quiet)" />
+              <p style={nunito(12.5, { color: 'var(--ink-quiet)' })}>Complete lessons and quests to earn your first badge.</p>
             </div>
           ) : (
             <div className={styles.strip}>
               {gamification.earnedBadges.map((b) => (
                 <div key={b.id}>
                   <Icon name="local_florist_rounded" size={20} color="#8E6FC4" />
-                  <span style={{ ...nunito(11, { weight: 700, color: INK }), textAlign: 'center' }}>{b.name}</span>
+                  <span style={{ ...nunito(11, { weight: 700, color: 'var(--ink)' }), textAlign: 'center' }}>{b.name}</span>
                 </div>
               ))}
             </div>
