@@ -1,7 +1,8 @@
 // The records of a recommendation answer: her picks, the clinical summary and its alerts, her
 // context and personalisation, and today's snapshot. Readers are strict: a value of the wrong JSON
 // kind fails the whole answer, and the caller keeps what it had.
-import { JsonFields, RecordReadError, type JsonObject } from '../../core/recordJson';
+import { JsonFields, type JsonObject } from '../../core/recordJson';
+import { readList } from './readList';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -14,13 +15,6 @@ export function parseLooseNumber(value: unknown): number | null {
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && DECIMAL.test(value.trim())) n = Number(value.trim());
   return n !== null && Number.isFinite(n) ? n : null;
-}
-
-function list(f: JsonFields, record: string, key: string): unknown[] {
-  const value = f.object[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new RecordReadError(record, key, `"${key}" should be a list`);
-  return value;
 }
 
 export class ClinicalAlert {
@@ -63,7 +57,7 @@ export class ClinicalSummary {
     return new ClinicalSummary(
       f.object.has_data === true,
       f.text('level'),
-      list(f, 'ClinicalSummary', 'alerts').map((a) => ClinicalAlert.fromJson(a)),
+      readList(f, 'ClinicalSummary', 'alerts').map((a) => ClinicalAlert.fromJson(a)),
       f.object.requires_attention === true,
     );
   }
@@ -138,7 +132,7 @@ export class RecommendationPersonalization {
     const f = JsonFields.of(json, 'RecommendationPersonalization');
     return new RecommendationPersonalization(
       f.text('primary_focus'),
-      list(f, 'RecommendationPersonalization', 'focus_categories').map((c) => String(c)),
+      readList(f, 'RecommendationPersonalization', 'focus_categories').map((c) => String(c)),
       f.text('mascot_tip'),
     );
   }
@@ -164,7 +158,7 @@ export class RecommendationResponse {
   static fromJson(json: unknown): RecommendationResponse {
     const f = JsonFields.of(json, 'RecommendationResponse');
     return new RecommendationResponse(
-      list(f, 'RecommendationResponse', 'recommendations').map((p) => ContentRecommendation.fromJson(p)),
+      readList(f, 'RecommendationResponse', 'recommendations').map((p) => ContentRecommendation.fromJson(p)),
       optional(f, 'user_context', RecommendationUserContext.fromJson),
       optional(f, 'personalization', RecommendationPersonalization.fromJson),
       optional(f, 'clinical', ClinicalSummary.fromJson),
