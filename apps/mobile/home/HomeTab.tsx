@@ -172,7 +172,7 @@ export function HomeTab() {
           <HomeStatsRow onProfile={on.profile} onProgress={on.progress} />
           <div className={styles.column}>
             <StreakResetCard onLog={on.tiles.onAddWater} />
-            <p className={styles.caption} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: '#B0A192' })}>
+            <p className={styles.caption} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: 'var(--ink-faint)' })}>
               TODAY
             </p>
             <PicksCaption />
