@@ -16,7 +16,13 @@ import { AppointmentCard, openCancelSheet, openRescheduleSheet } from './appoint
 import { openAppointmentRequestForm, showProviderChoiceSheet } from './appointments/AppointmentRequestForm';
 import { messageTargetOf, requestFailureText, requestSentText, sameDayVisitText } from './appointments/appointmentForm';
 import { CareProvider } from './CareProvider';
-import { CareHint, CarePageFrame, CareSectionHeader, CareTabHeader, NoCareTeamCard, PendingRequestCard, ProviderCard } from './CareViews';
+import { NoCareTeamCard } from './views/CareEmptyCard';
+import { CareHint } from './views/CareHint';
+import { CarePageFrame } from './views/CarePageFrame';
+import { CareSectionHeader } from './views/CareSectionHeader';
+import { CareTabHeader } from './views/CareTabHeader';
+import { PendingRequestCard } from './views/PendingRequestCard';
+import { ProviderCard } from './views/ProviderCard';
 import { CareIcon } from './CareIcon';
 import type { CareContact } from './chat/CareContact';
 import { ConversationTile } from './chat/MessagesScreen';
@@ -135,7 +141,7 @@ export function CareTabScreen() {
           <PendingRequestCard key={r.id} request={r} busy={withdrawing === r.id} onWithdraw={() => void withdraw(r.id)} />
         ))}
         <NoCareTeamCard onFind={() => void openProviderSearch(navigator)} hasPending={care.pendingRequests.length > 0} />
-        <p className={styles.note} style={nunito(12, { color: '#9A8D82', lineHeight: 1.4 })}>
+        <p className={styles.note} style={nunito(12, { color: 'var(--ink-muted)', lineHeight: 1.4 })}>
           Nothing you log is shared with anyone until you connect and they accept.
         </p>
       </div>
@@ -197,7 +203,7 @@ function CareOverview({ care, health, actions, navigator }: { care: CareProvider
       </section>
       <section className={styles.section}>
         <CareSectionHeader title="My medical records" actionLabel="Manage" onAction={() => void openMedicalRecords(navigator)} />
-        <p className={styles.muted} style={nunito(12, { color: '#9A8D82', lineHeight: 1.4 })}>
+        <p className={styles.muted} style={nunito(12, { color: 'var(--ink-muted)', lineHeight: 1.4 })}>
           Add past records as PDFs so you do not have to bring the same papers to every visit.
         </p>
       </section>
@@ -222,9 +228,9 @@ function AddProviderTile({ onTap }: { onTap: () => void }) {
     <SurfaceCard onClick={onTap} label="Add a provider">
       <span className={styles.addRow}>
         <span className={styles.addBadge}>
-          <CareIcon name="add" size={20} color="#3E7A33" />
+          <CareIcon name="add" size={20} color="var(--leaf-ink)" />
         </span>
-        <span style={nunito(13.5, { weight: 700, color: '#3E7A33' })}>Add a provider</span>
+        <span style={nunito(13.5, { weight: 700, color: 'var(--leaf-ink)' })}>Add a provider</span>
       </span>
     </SurfaceCard>
   );

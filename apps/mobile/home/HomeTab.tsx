@@ -25,8 +25,18 @@ import { GardenProvider } from './GardenProvider';
 import { createHomeActions } from './homeActions';
 import { loadHomeData, takePreparedHomeData } from './homeData';
 import type { HeldWater } from './homeRules';
-import { HomeHeader, HomeStatsRow, PendingWater, PicksCaption, SeeAllPicks, StreakResetCard, TodayTiles, useCompactScreen } from './HomeParts';
-import { feedGarden, openAllPicks, openFirstPick, openGardenScreen, plantToday, RiskAlertSlot } from './homeSlots';
+import { openGardenScreen } from './garden/openGarden';
+import { HomeHeader } from './header/HomeHeader';
+import { feedGarden, plantToday } from './homeGarden';
+import { PendingWater } from './pendingWater';
+import { openAllPicks, openFirstPick } from './picks/openPicks';
+import { PicksCaption } from './picks/PicksCaption';
+import { SeeAllPicks } from './picks/SeeAllPicks';
+import { RiskAlertSlot } from './RiskAlertSlot';
+import { HomeStatsRow } from './stats/HomeStatsRow';
+import { StreakResetCard } from './StreakResetCard';
+import { TodayTiles } from './tiles/TodayTiles';
+import { useCompactScreen } from './useCompactScreen';
 import { openNookScreen } from './nook/openNook';
 import { QuestGardenCard } from './quests/QuestGardenCard';
 import { openBloomProgress, openQuestGarden } from './quests/questPages';
@@ -162,7 +172,7 @@ export function HomeTab() {
           <HomeStatsRow onProfile={on.profile} onProgress={on.progress} />
           <div className={styles.column}>
             <StreakResetCard onLog={on.tiles.onAddWater} />
-            <p className={styles.caption} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: '#B0A192' })}>
+            <p className={styles.caption} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: 'var(--ink-faint)' })}>
               TODAY
             </p>
             <PicksCaption />

@@ -13,7 +13,7 @@ import type { GamificationProvider } from './GamificationProvider';
 import type { GardenProvider } from './GardenProvider';
 import { moodIndexFromLabel } from '../track/moodScale';
 import { heldWaterOver, moodSheetInitialLabel, type HeldWater } from './homeRules';
-import type { PlantKind } from './homeSlots';
+import type { PlantKind } from '../ui/PlantKind';
 
 function log(message: string, error: unknown): void {
   devLog({ message, name: 'BloomHome', error });

@@ -6,7 +6,7 @@ import { GamificationProvider } from '../home/GamificationProvider';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { captureLogs } from '../core/platform/log';
 import { RecommendationProvider, Stopwatch, topClinicalAlert } from './RecommendationProvider';
-import { ClinicalSummary, ContentRecommendation, RecommendationResponse } from './RecommendationService';
+import { ClinicalSummary, ContentRecommendation, RecommendationResponse } from './records/recommendationRecords';
 import { openRecommendedPick, pickLessonId, type PickOpenContext } from './recommendations/openRecommendedPick';
 import type { Navigator } from '../ui/navigation/Navigator';
 import type { LearningContent } from './records/learningRecords';

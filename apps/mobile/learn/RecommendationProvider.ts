@@ -6,15 +6,9 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errorText';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
-import {
-  RecommendationService,
-  type ClinicalAlert,
-  type ClinicalSummary,
-  type ContentRecommendation,
-  type InteractionRecord,
-  type RecommendationPersonalization,
-  type RecommendationUserContext,
-} from './RecommendationService';
+import { RecommendationService } from './RecommendationService';
+import type { InteractionRecord } from './records/interactionRecords';
+import type { ClinicalAlert, ClinicalSummary, ContentRecommendation, RecommendationPersonalization, RecommendationUserContext } from './records/recommendationRecords';
 
 /** The alert to show: the first that asks for emergency care, else the first; null without alerts. */
 export function topClinicalAlert(summary: ClinicalSummary): ClinicalAlert | null {

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../core/ApiService';
-import {
-  ClinicalSummary,
-  ContentRecommendation,
-  parseLooseNumber,
-  RecommendationInteraction,
-  RecommendationResponse,
-  RecommendationService,
-} from './RecommendationService';
+import { RecommendationService } from './RecommendationService';
+import { RecommendationInteraction } from './records/interactionRecords';
+import { ClinicalSummary, ContentRecommendation, parseLooseNumber, RecommendationResponse } from './records/recommendationRecords';
 
 const pick = { content_id: '4', title: 'Warning signs', category: 'health_warning_signs', score: 8.57, rank: 1, reason: 'For your focus' };
 

@@ -9,7 +9,12 @@ import { showDatePicker, showTimePicker } from '../../ui/pickers';
 import { showTypedSheet, useSheet } from '../../ui/sheets';
 import { nunito } from '../../ui/textStyles';
 import { VeluButton } from '../../ui/VeluButton';
-import { CareDangerButton, CareFieldBox, CareFieldSection, CareSheet, CareStatusBadge, careTitleStyle } from '../CareViews';
+import { CareDangerButton } from '../views/CareDangerButton';
+import { CareFieldBox } from '../views/CareFieldBox';
+import { CareFieldSection } from '../views/CareFieldSection';
+import { CareSheet } from '../views/CareSheet';
+import { CareStatusBadge } from '../views/CareStatusBadge';
+import { careTitleStyle } from '../views/careTitleStyle';
 import { ApptIcon, type ApptIconName } from './apptIcons';
 import {
   appointmentNeedsAttention,

@@ -4,7 +4,7 @@ import { useKeyboardInset } from '../../ui/keyboardInset';
 import type { UiContext } from '../../ui/overlay';
 import { showAppSheet, useSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
-import { careTitleStyle } from '../CareViews';
+import { careTitleStyle } from '../views/careTitleStyle';
 import { ATTACHMENT_KINDS, type AttachmentKindInfo } from './AttachmentPicker';
 import type { AttachmentKind } from './CareContact';
 import { CareIcon } from '../CareIcon';

@@ -2,7 +2,7 @@
 // with the picked attachment's strip above them.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { nunito } from '../../ui/textStyles';
-import { careTitleStyle } from '../CareViews';
+import { careTitleStyle } from '../views/careTitleStyle';
 import { kindInfo } from './AttachmentPicker';
 import type { PickedAttachment } from './CareContact';
 import { CareIcon, type CareIconName } from '../CareIcon';

@@ -5,7 +5,7 @@ import { useHolder } from '../../ui/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
 import { nunito } from '../../ui/textStyles';
 import { CareProvider } from '../CareProvider';
-import { careTitleStyle } from '../CareViews';
+import { careTitleStyle } from '../views/careTitleStyle';
 import type { CareContact, ChatMessage } from './CareContact';
 import type { ChatAttachment } from './chatRecords';
 import { CareIcon } from '../CareIcon';
@@ -13,9 +13,6 @@ import styles from './conversation.module.css';
 import { useThreadWindow } from './useThreadWindow';
 import { daySeparatorLabel, deliveryLine, formatFileSize, formatVoiceDuration, imageAspectRatio, showsDaySeparator } from './threadRules';
 
-const INK = '#3A3230';
-const MUTED = '#9A8D82';
-const FAINT = '#B0A192';
 
 /** A row's key: the message's id, or its place for a copy the link pushed. */
 function rowKey(message: ChatMessage, index: number): string {
@@ -27,7 +24,7 @@ export function MessageList({ provider, scrollRef }: { provider: CareContact; sc
   if (messages.length === 0) {
     return (
       <div className={styles.emptyThread}>
-        <p className={styles.reset} style={nunito(12.5, { color: MUTED, lineHeight: 1.45 })}>
+        <p className={styles.reset} style={nunito(12.5, { color: 'var(--ink-muted)', lineHeight: 1.45 })}>
           {`No messages yet. Anything you send here goes only to ${provider.name}.`}
         </p>
       </div>
@@ -66,7 +63,7 @@ export function DaySeparator({ time }: { time: Date }) {
   const label = daySeparatorLabel(time);
   return (
     <div className={styles.daySeparator} role="separator" aria-label={label}>
-      <span className={styles.dayPill} style={nunito(10.5, { weight: 700, color: '#6B5A48', lineHeight: 1.2 })}>
+      <span className={styles.dayPill} style={nunito(10.5, { weight: 700, color: 'var(--bark)', lineHeight: 1.2 })}>
         {label}
       </span>
     </div>
@@ -88,7 +85,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
             style={{
               marginTop: attachment ? 6 : 0,
               padding: isImage ? '0 8px 4px' : undefined,
-              ...nunito(13.5, { lineHeight: 1.45, color: mine ? '#FFFFFF' : INK }),
+              ...nunito(13.5, { lineHeight: 1.45, color: mine ? 'var(--white)' : 'var(--ink)' }),
             }}
           >
             {message.text}
@@ -105,21 +102,21 @@ export function DeliveryLine({ message }: { message: ChatMessage }) {
   if (line.kind === 'failed') {
     return (
       <div className={styles.deliveryLine}>
-        <span style={nunito(10.5, { weight: 700, color: '#B5714E', lineHeight: 1.3 })}>Not sent</span>
+        <span style={nunito(10.5, { weight: 700, color: 'var(--clay)', lineHeight: 1.3 })}>Not sent</span>
       </div>
     );
   }
   return (
     <div className={styles.deliveryLine}>
-      <span style={nunito(10.5, { color: FAINT, lineHeight: 1.3 })}>{line.time}</span>
-      {line.mark && <span style={{ marginLeft: 4, ...nunito(10.5, { weight: 600, color: FAINT, lineHeight: 1.3 }) }}>{line.mark}</span>}
+      <span style={nunito(10.5, { color: 'var(--ink-faint)', lineHeight: 1.3 })}>{line.time}</span>
+      {line.mark && <span style={{ marginLeft: 4, ...nunito(10.5, { weight: 600, color: 'var(--ink-faint)', lineHeight: 1.3 }) }}>{line.mark}</span>}
     </div>
   );
 }
 
 export function AttachmentView({ attachment, mine }: { attachment: ChatAttachment; mine: boolean }) {
-  const main = mine ? '#FFFFFF' : INK;
-  const secondary = mine ? 'rgba(255, 255, 255, 0.8)' : MUTED;
+  const main = mine ? 'var(--white)' : 'var(--ink)';
+  const secondary = mine ? 'rgba(255, 255, 255, 0.8)' : 'var(--ink-muted)';
   if (attachment.kind === 'image') return <ImageAttachmentTile attachment={attachment} />;
   if (attachment.kind === 'voice') return <VoiceAttachmentTile attachment={attachment} main={main} secondary={secondary} />;
   return <FileAttachmentTile attachment={attachment} main={main} secondary={secondary} />;
@@ -185,8 +182,8 @@ export function ChatImage({ url, name }: { url: string; name: string }) {
     return (
       <div className={styles.imageFailed}>
         <button type="button" className={styles.imageRetry} onClick={retry}>
-          <CareIcon name="refresh" size={16} color="#6B5A48" />
-          <span style={nunito(11.5, { weight: 600, color: '#6B5A48', lineHeight: 1.2 })}>Image failed. Try again</span>
+          <CareIcon name="refresh" size={16} color="var(--bark)" />
+          <span style={nunito(11.5, { weight: 600, color: 'var(--bark)', lineHeight: 1.2 })}>Image failed. Try again</span>
         </button>
       </div>
     );

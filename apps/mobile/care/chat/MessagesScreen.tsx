@@ -6,7 +6,12 @@ import { SkeletonBox } from '../../ui/SkeletonBox';
 import { SurfaceCard } from '../../ui/cards';
 import { nunito } from '../../ui/textStyles';
 import { CareProvider } from '../CareProvider';
-import { CarePageFrame, CarePageHeader, NoCareTeamCard, ProviderAvatar, RoleBadge, careTitleStyle } from '../CareViews';
+import { NoCareTeamCard } from '../views/CareEmptyCard';
+import { CarePageFrame } from '../views/CarePageFrame';
+import { CarePageHeader } from '../views/CarePageHeader';
+import { careTitleStyle } from '../views/careTitleStyle';
+import { ProviderAvatar } from '../views/ProviderAvatar';
+import { RoleBadge } from '../views/RoleBadge';
 import { openProviderSearch } from '../team/openProviderSearch';
 import type { CareContact } from './CareContact';
 import { conversationTimeLabel, messagePreview, unreadBadgeText } from './conversationText';
@@ -18,7 +23,7 @@ export function UnreadBadge({ count }: { count: number }) {
   if (text === null) return null;
   return (
     <span className={styles.badge} role="img" aria-label={`${count} unread`}>
-      <span aria-hidden="true" style={nunito(10.5, { weight: 700, lineHeight: 1.2, color: '#FFFFFF' })}>
+      <span aria-hidden="true" style={nunito(10.5, { weight: 700, lineHeight: 1.2, color: 'var(--white)' })}>
         {text}
       </span>
     </span>
@@ -38,10 +43,10 @@ export function ConversationTile({ provider, onTap, showRole, loading }: Convers
   const label = unread === 0 ? `Open conversation with ${provider.name}` : `${provider.name}, ${unread} unread`;
   let preview;
   if (loading) preview = <SkeletonBox width={160} height={11} radius={6} />;
-  else if (last === null) preview = <span className={styles.line} style={nunito(12, { color: '#B0A192', lineHeight: 1.35 })}>No messages yet</span>;
+  else if (last === null) preview = <span className={styles.line} style={nunito(12, { color: 'var(--ink-faint)', lineHeight: 1.35 })}>No messages yet</span>;
   else
     preview = (
-      <span className={styles.line} style={nunito(12, { weight: unread === 0 ? 400 : 600, color: '#9A8D82', lineHeight: 1.35 })}>
+      <span className={styles.line} style={nunito(12, { weight: unread === 0 ? 400 : 600, color: 'var(--ink-muted)', lineHeight: 1.35 })}>
         {messagePreview(last)}
       </span>
     );
@@ -67,7 +72,7 @@ export function ConversationTile({ provider, onTap, showRole, loading }: Convers
         </span>
         <span className={styles.end}>
           {time !== null && (
-            <span style={nunito(10.5, { weight: 600, color: unread === 0 ? '#B0A192' : '#3E7A33', lineHeight: 1.3 })}>{time}</span>
+            <span style={nunito(10.5, { weight: 600, color: unread === 0 ? 'var(--ink-faint)' : 'var(--leaf-ink)', lineHeight: 1.3 })}>{time}</span>
           )}
           {unread > 0 && (
             <>
@@ -95,7 +100,7 @@ export function MessagesScreen() {
             {care.conversationsByRecent.map((p) => (
               <ConversationTile key={p.id} provider={p} showRole loading={!care.isLoaded} onTap={() => void openConversation(navigator, p)} />
             ))}
-            <p className={styles.note} style={nunito(11.5, { color: '#B0A192', lineHeight: 1.4 })}>
+            <p className={styles.note} style={nunito(11.5, { color: 'var(--ink-faint)', lineHeight: 1.4 })}>
               You can only message providers who have accepted your connection.
             </p>
           </>

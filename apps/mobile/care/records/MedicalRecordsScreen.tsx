@@ -14,7 +14,9 @@ import { nunito } from '../../ui/textStyles';
 import { showFailureToast, showResultToast } from '../../ui/toasts';
 import { VeluButton } from '../../ui/VeluButton';
 import { ApptIcon } from '../appointments/apptIcons';
-import { CarePageFrame, CarePageHeader, careTitleStyle } from '../CareViews';
+import { CarePageFrame } from '../views/CarePageFrame';
+import { CarePageHeader } from '../views/CarePageHeader';
+import { careTitleStyle } from '../views/careTitleStyle';
 import { medicalRecordDetail, UPLOAD_FALLBACK_TEXT, type MedicalRecord } from './MedicalRecord';
 import styles from './records.module.css';
 

@@ -128,7 +128,7 @@ function SummarySectionTile({ section, label, included, onToggle, children }: { 
   return (
     <section className={styles.tile} style={{ opacity: included ? 1 : 0.45 }} aria-label={label} data-section={section}>
       <div className={styles.tileHead}>
-        <span className={styles.tileIcon}>{art.icon ? <Icon name={art.icon} size={19} color="#3E7A33" /> : <SummaryIcon name={art.own!} size={19} color="#3E7A33" />}</span>
+        <span className={styles.tileIcon}>{art.icon ? <Icon name={art.icon} size={19} color="var(--leaf-ink)" /> : <SummaryIcon name={art.own!} size={19} color="var(--leaf-ink)" />}</span>
         <span className={styles.grow} style={fredoka(15, 600, { color: INK })}>
           {label}
         </span>

@@ -16,7 +16,7 @@ export function ShareConsentSheet() {
       <span className={styles.grabber} aria-hidden />
       <div className={styles.sheetTitle}>
         <span className={styles.greenTile}>
-          <SummaryIcon name="verifiedUser" size={24} color="#3E7A33" />
+          <SummaryIcon name="verifiedUser" size={24} color="var(--leaf-ink)" />
         </span>
         <h2 style={{ margin: 0, ...fredoka(20, 600, { color: '#3A3230' }) }}>Before you share</h2>
       </div>

@@ -2,6 +2,7 @@
 // module and the fonts load only when she asks for a summary. Cells are set three to a row: the
 // 510 pt between the margins holds three 120 pt cells with their 18 pt gaps, not four.
 import pdfMake from 'pdfmake/build/pdfmake';
+// The @expo-google-fonts TTF packages are here only for this PDF; the screens use the @fontsource web fonts.
 import nunitoRegular from '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf?url';
 import nunitoSemiBold from '@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf?url';
 import nunitoBold from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';

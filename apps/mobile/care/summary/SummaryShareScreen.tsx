@@ -60,7 +60,7 @@ function SummaryResultView({ result, provider }: { result: SummaryResult; provid
       </div>
       <div className={styles.ready}>
         <span className={styles.disc}>
-          <Icon name="check_rounded" size={30} color="#3E7A33" />
+          <Icon name="check_rounded" size={30} color="var(--leaf-ink)" />
         </span>
         <h1 style={{ margin: 0, ...fredoka(22, 600, { color: INK }) }}>Your summary is ready</h1>
         <p style={{ margin: 0, ...nunito(13, { color: LIGHT }) }} data-result-line="">

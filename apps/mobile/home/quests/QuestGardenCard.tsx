@@ -12,15 +12,13 @@ import { questCardStatus, questIconFor, questToneFor } from '../homeRules';
 import type { DailyQuest } from '../records/DailyQuest';
 import styles from './quests.module.css';
 
-const INK = '#3A3230';
-const MUTED = '#8C7B6B';
 
 export function displayOrder(quests: readonly DailyQuest[]): DailyQuest[] {
   return [...quests.filter((q) => !q.isCompleted), ...quests.filter((q) => q.isCompleted)];
 }
 
 function GoldBloom({ size = 20 }: { size?: number }) {
-  return <BloomBadge size={size} petalColor="#FFFFFF" centerColor="#F3C24B" />;
+  return <BloomBadge size={size} petalColor="var(--white)" centerColor="var(--sun)" />;
 }
 
 function QuestCardRow({ quest }: { quest: DailyQuest }) {
@@ -33,10 +31,10 @@ function QuestCardRow({ quest }: { quest: DailyQuest }) {
   return (
     <li className={styles.cardRow} style={{ opacity: done ? 0.72 : 1 }} aria-label={spoken}>
       <span className={styles.rowIcon} style={{ background: done ? '#EAF3E1' : tone.background }} aria-hidden>
-        <Icon name={done ? 'check_rounded' : questIconFor(quest)} size={18} color={done ? '#55A846' : tone.accent} />
+        <Icon name={done ? 'check_rounded' : questIconFor(quest)} size={18} color={done ? 'var(--leaf)' : tone.accent} />
       </span>
       <span className={styles.rowText} aria-hidden>
-        <span className={styles.oneLine} style={{ ...fredoka(13.5, 600, { color: INK }), textDecoration: done ? 'line-through' : undefined }}>
+        <span className={styles.oneLine} style={{ ...fredoka(13.5, 600, { color: 'var(--ink)' }), textDecoration: done ? 'line-through' : undefined }}>
           {quest.title}
         </span>
         {progressive ? (
@@ -44,22 +42,22 @@ function QuestCardRow({ quest }: { quest: DailyQuest }) {
             <span className={styles.track}>
               <span className={styles.fill} style={{ width: `${Math.min(1, Math.max(0, quest.currentCount / target)) * 100}%`, background: tone.accent }} />
             </span>
-            <span style={nunito(11, { weight: 600, color: MUTED })}>
+            <span style={nunito(11, { weight: 600, color: 'var(--ink-quiet)' })}>
               {quest.currentCount}/{quest.targetCount}
             </span>
           </span>
         ) : (
-          <span style={nunito(11, { weight: 600, color: MUTED })}>{questCardStatus(quest)}</span>
+          <span style={nunito(11, { weight: 600, color: 'var(--ink-quiet)' })}>{questCardStatus(quest)}</span>
         )}
       </span>
       {reward >= 1 && (
         <span className={styles.reward} aria-hidden>
           {done ? (
-            <span style={nunito(11, { weight: 700, color: '#55A846' })}>+{reward} earned</span>
+            <span style={nunito(11, { weight: 700, color: 'var(--leaf)' })}>+{reward} earned</span>
           ) : (
             <>
               <GoldenBudIcon height={14} />
-              <span style={fredoka(12.5, 600, { color: '#8A5A12' })}>+{reward}</span>
+              <span style={fredoka(12.5, 600, { color: 'var(--buds-ink)' })}>+{reward}</span>
             </>
           )}
         </span>
@@ -77,15 +75,15 @@ function AllBloomedCard({ quests, onOpen }: { quests: readonly DailyQuest[]; onO
         <GoldBloom size={32} />
         <GoldBloom size={24} />
       </div>
-      <h2 style={fredoka(17, 600, { color: INK })}>All {quests.length} bloomed today</h2>
-      <p style={nunito(12.5, { weight: 600, color: '#6B5A48' })}>Your garden is full for today, Mama. No rush to do more — fresh buds tomorrow morning.</p>
+      <h2 style={fredoka(17, 600, { color: 'var(--ink)' })}>All {quests.length} bloomed today</h2>
+      <p style={nunito(12.5, { weight: 600, color: 'var(--bark)' })}>Your garden is full for today, Mama. No rush to do more — fresh buds tomorrow morning.</p>
       {sum > 0 && (
-        <p className={styles.budLine} style={fredoka(13, 600, { color: '#8A5A12' })}>
+        <p className={styles.budLine} style={fredoka(13, 600, { color: 'var(--buds-ink)' })}>
           <GoldenBudIcon height={14} /> +{sum} golden buds earned today
         </p>
       )}
       <VeluButton label="Quest garden" variant="quiet" onClick={onOpen} />
-      <p style={{ textAlign: 'center', ...nunito(11, { color: MUTED }) }}>Resets tomorrow · nothing expires</p>
+      <p style={{ textAlign: 'center', ...nunito(11, { color: 'var(--ink-quiet)' }) }}>Resets tomorrow · nothing expires</p>
     </section>
   );
 }
@@ -111,22 +109,22 @@ export function QuestGardenCard({ onOpen, compact }: { onOpen: () => void; compa
       <button type="button" className={`${styles.card} ${styles.compact}`} aria-label={`Today's quests, ${done} of ${total} bloomed`} onClick={onOpen}>
         <GoldBloom size={18} />
         <span className={styles.rowText}>
-          <span style={fredoka(13.5, 600, { color: INK })}>
+          <span style={fredoka(13.5, 600, { color: 'var(--ink)' })}>
             Today's quests — {done} of {total}
           </span>
           <span className={styles.track}>
-            <span className={styles.fill} style={{ width: `${(done / total) * 100}%`, background: '#55A846' }} />
+            <span className={styles.fill} style={{ width: `${(done / total) * 100}%`, background: 'var(--leaf)' }} />
           </span>
         </span>
-        <Icon name="chevron_right_rounded" size={20} color={MUTED} />
+        <Icon name="chevron_right_rounded" size={20} color="var(--ink-quiet)" />
       </button>
     );
   return (
     <section className={styles.card} aria-label="Today's quests">
       <div className={styles.cardHeader}>
         <GoldBloom />
-        <h2 style={fredoka(15, 600, { color: INK })}>Today's quests</h2>
-        <span className={styles.pill} style={nunito(10, { weight: 800, letterSpacing: 0.6, color: '#FFFFFF' })}>
+        <h2 style={fredoka(15, 600, { color: 'var(--ink)' })}>Today's quests</h2>
+        <span className={styles.pill} style={nunito(10, { weight: 800, letterSpacing: 0.6, color: 'var(--white)' })}>
           {done} OF {total} BLOOMED
         </span>
       </div>

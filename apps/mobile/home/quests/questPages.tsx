@@ -5,7 +5,7 @@ import type { UiContext } from '../../ui/overlay';
 import { showAppSheet } from '../../ui/sheets';
 
 const QuestGardenPage = deferredView<object>(() => import('./QuestGardenScreen').then((m) => m.QuestGardenScreen));
-const BloomProgressView = deferredView<object>(() => import('./QuestGardenScreen').then((m) => m.BloomProgressSheet));
+const BloomProgressView = deferredView<object>(() => import('./BloomProgressSheet').then((m) => m.BloomProgressSheet));
 
 export function openQuestGarden(navigator: Navigator): Promise<unknown> {
   return navigator.push(<QuestGardenPage />);

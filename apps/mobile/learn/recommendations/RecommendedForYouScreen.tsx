@@ -8,7 +8,7 @@ import { fredoka, nunito } from '../../ui/textStyles';
 import { showFailureToast, showSuccessToast } from '../../ui/toasts';
 import { LearnTopBar } from '../blocks/LearnBlocks';
 import { RecommendationProvider } from '../RecommendationProvider';
-import type { ContentRecommendation } from '../RecommendationService';
+import type { ContentRecommendation } from '../records/recommendationRecords';
 import { PickIcon } from './RecommendationIcon';
 import { recommendationCategoryColor, recommendationCategoryIcon, recommendationCategoryLabel, scoreChip } from './recommendationTables';
 import styles from './recommendations.module.css';

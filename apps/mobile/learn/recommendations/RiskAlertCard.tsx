@@ -5,7 +5,7 @@ import { useHolder } from '../../ui/HolderScope';
 import { platform } from '../../core/platform';
 import { HealthProvider } from '../../track/HealthProvider';
 import { nunito } from '../../ui/textStyles';
-import type { ClinicalAlert } from '../RecommendationService';
+import type { ClinicalAlert } from '../records/recommendationRecords';
 import { shareAlertWithHealthWorker } from './shareAlert';
 import styles from './recommendations.module.css';
 

@@ -8,7 +8,7 @@ import { useUiContext, type UiContext } from '../../ui/overlay';
 import { showFailureToast } from '../../ui/toasts';
 import { LearningProvider } from '../LearningProvider';
 import { RecommendationProvider } from '../RecommendationProvider';
-import type { ContentRecommendation } from '../RecommendationService';
+import type { ContentRecommendation } from '../records/recommendationRecords';
 
 export const LEARN_TAB = 3;
 

@@ -5,12 +5,12 @@ import { addDays, calendarDateKey } from '../../core/dateHelpers';
 import { HealthDashboard } from '../../track/records/HealthDashboard';
 import { captureLogs } from '../../core/platform';
 import { FakeUrlLauncherPort } from '../../core/platform/urlLauncher';
-import { ClinicalAlert } from '../RecommendationService';
+import { ClinicalAlert } from '../records/recommendationRecords';
 import { recommendationCategoryColor, recommendationCategoryIcon, recommendationCategoryLabel, scoreChip, MUTED, SAGE, SUN } from './recommendationTables';
 import { healthWorkerLink, healthWorkerMessage, shareAlertWithHealthWorker } from './shareAlert';
 import { isCriticalAlert } from './RiskAlertCard';
 import { RecommendedContentList } from './RecommendedForYouScreen';
-import { ContentRecommendation } from '../RecommendationService';
+import { ContentRecommendation } from '../records/recommendationRecords';
 
 describe('the pick category', () => {
   it.each<[string, string]>([

@@ -1,14 +1,8 @@
 // The learning library's records, read strictly from the backend's JSON and written back to the
 // same keys (which is also how the read cache keeps them).
-import { isJsonObject, JsonFields, RecordReadError, type JsonObject } from '../../core/recordJson';
+import { isJsonObject, JsonFields, type JsonObject } from '../../core/recordJson';
 import { listFromResponse } from '../../core/listFromResponse';
-
-function list(f: JsonFields, key: string, record: string): unknown[] {
-  const value = f.object[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new RecordReadError(record, key, `"${key}" should be a list`);
-  return value;
-}
+import { readList } from './readList';
 
 export class ContentCategory {
   constructor(
@@ -148,7 +142,7 @@ export class LearningContent implements LearningContentFields {
       categoryName: f.text('category_name'),
       categorySlug: f.text('category_slug') ?? category?.slug ?? null,
       category,
-      tags: list(f, 'tags', 'LearningContent').map((t) => ContentTag.fromJson(t)),
+      tags: readList(f, 'LearningContent', 'tags').map((t) => ContentTag.fromJson(t)),
       difficulty: f.text('difficulty', 'beginner'),
       pregnancyStage: f.text('pregnancy_stage', 'all'),
       thumbnail: f.text('thumbnail'),

@@ -2,7 +2,7 @@
 // health-background prompt. Pure views over the values they are given.
 import { memo, type ReactNode } from 'react';
 import { platform } from '../../core/platform';
-import type { ClinicalSummary } from '../../learn/RecommendationService';
+import type { ClinicalSummary } from '../../learn/records/recommendationRecords';
 import { topClinicalAlert } from '../../learn/RecommendationProvider';
 import { EmptyStateCard } from '../../ui/EmptyStateCard';
 import { Icon } from '../../ui/Icon';

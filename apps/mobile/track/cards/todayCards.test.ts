@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClinicalAlert, ClinicalSummary } from '../../learn/RecommendationService';
+import { ClinicalAlert, ClinicalSummary } from '../../learn/records/recommendationRecords';
 import { BloodPressureLog, DashboardBloodPressure, DashboardWeight, HealthDashboard, Medication, MoodLog, NutritionToday } from '../records';
 import {
   bloodPressureCardRules,

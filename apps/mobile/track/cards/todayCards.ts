@@ -1,7 +1,7 @@
 // What today's cards say: pure rules over the health data, so the screen only draws them.
 import { formatClockTime, isTodayTimestamp } from '../../core/dateHelpers';
 import type { BloodPressureLog, DashboardBloodPressure, DashboardMood, DashboardWeight, HealthDashboard, Medication, MoodLog, NutritionToday } from '../records';
-import type { ClinicalSummary } from '../../learn/RecommendationService';
+import type { ClinicalSummary } from '../../learn/records/recommendationRecords';
 import { moodLabelFor } from '../moodScale';
 
 export type TrackStatus = 'done' | 'partial' | 'none';

@@ -1,17 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { CareContact } from './chat/CareContact';
-import { PendingProvider } from './chat/chatRecords';
-import {
-  CareFieldBox,
-  isInstitution,
-  NoCareTeamCard,
-  NO_CARE_TEAM_BODY,
-  NO_CARE_TEAM_PENDING_BODY,
-  PendingRequestCard,
-  ProviderCard,
-  ProviderResultCard,
-  ProviderSubtitle,
-} from './CareViews';
+import { CareContact } from '../chat/CareContact';
+import { PendingProvider } from '../chat/chatRecords';
+import { NoCareTeamCard, NO_CARE_TEAM_BODY, NO_CARE_TEAM_PENDING_BODY } from './CareEmptyCard';
+import { CareFieldBox } from './CareFieldBox';
+import { isInstitution } from './isInstitution';
+import { PendingRequestCard } from './PendingRequestCard';
+import { ProviderCard } from './ProviderCard';
+import { ProviderResultCard } from './ProviderResultCard';
+import { ProviderSubtitle } from './ProviderSubtitle';
 
 function provider({
   name = 'Rosa Cruz',

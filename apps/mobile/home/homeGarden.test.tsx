@@ -12,7 +12,11 @@ import { setUpTestApp, tearDownTestApp, type TestApp } from '../app/testKit';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { GardenSaveStore } from './garden/GardenSaveStore';
-import { feedGarden, gardenFacts, GardenStrip, homePicks, MascotSway, plantToday, RiskAlertSlot } from './homeSlots';
+import { GardenStrip } from './header/GardenStrip';
+import { MascotSway } from './header/MascotSway';
+import { feedGarden, gardenFacts, plantToday } from './homeGarden';
+import { homePicks } from './picks/homePicks';
+import { RiskAlertSlot } from './RiskAlertSlot';
 
 let app: TestApp;
 
