@@ -1,20 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthGate } from '../app/AuthGate';
-import { setEnvironment } from '../core/env';
-import type { FakeReply } from '../core/fakeHttp';
-import { accountWorld, loginReply, settle, topPage, type AccountWorld } from './accountScreens.testkit';
-import { AuthRoutes } from './AuthRoutes';
-import { ResetPasswordRequestScreen } from './ResetPasswordRequestScreen';
-import { CreateAccountScreen } from './CreateAccountScreen';
-import { SIGN_IN_TEXTS, signInFailure } from './SignInScreen';
+import { AuthGate } from '../AuthGate';
+import { setEnvironment } from '../../core/env';
+import type { FakeReply } from '../../core/fakeHttp';
+import { accountWorld, loginReply, settle, topPage, type AccountWorld } from '../../account/accountScreens.testkit';
+import { AuthRoutes } from '../../account/AuthRoutes';
+import { ResetPasswordRequestScreen } from '../../account/ResetPasswordRequestScreen';
+import { CreateAccountScreen } from '../../account/CreateAccountScreen';
+import { SIGN_IN_TEXTS, signInFailure } from '../../account/SignInScreen';
 
 const keyboard = vi.hoisted(() => ({ inset: 0 }));
-vi.mock('../ui/keyboardInset', () => ({ useKeyboardInset: () => keyboard.inset }));
-vi.mock('../ui/lottiePlayer', async () => (await import('../ui/fakeLottiePlayer')).fakeLottieModule);
-vi.mock('../app/HomeShell', () => ({ HomeShell: () => <p>The tabs</p> }));
-vi.mock('./onboarding/OnboardingFlow', () => ({ OnboardingFlow: () => <p>The questionnaire</p> }));
+vi.mock('../../ui/keyboardInset', () => ({ useKeyboardInset: () => keyboard.inset }));
+vi.mock('../../ui/lottiePlayer', async () => (await import('../../ui/fakeLottiePlayer')).fakeLottieModule);
+vi.mock('../HomeShell', () => ({ HomeShell: () => <p>The tabs</p> }));
+vi.mock('../../account/onboarding/OnboardingFlow', () => ({ OnboardingFlow: () => <p>The questionnaire</p> }));
 
 const LOGIN = 'POST /api/auth/login/';
 

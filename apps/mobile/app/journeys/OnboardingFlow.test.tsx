@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthGate } from '../../app/AuthGate';
-import { serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, frameWith, type TestApp } from '../../app/testKit';
+import { AuthGate } from '../AuthGate';
+import { serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, frameWith, type TestApp } from '../testKit';
 import { LocationPermissionDenied } from '../../core/platform';
-import { AuthProvider } from '../AuthProvider';
-import { AUTH_PATHS } from '../AuthService';
-import { PROFILE_PATHS } from '../ProfileService';
-import { MONTH_NAMES } from './journeyChoices';
-import { ONBOARDING_PATHS } from './OnboardingService';
+import { AuthProvider } from '../../account/AuthProvider';
+import { AUTH_PATHS } from '../../account/AuthService';
+import { PROFILE_PATHS } from '../../account/ProfileService';
+import { MONTH_NAMES } from '../../account/onboarding/journeyChoices';
+import { ONBOARDING_PATHS } from '../../account/onboarding/OnboardingService';
 
-vi.mock('../../app/HomeShell', () => ({ HomeShell: () => <main aria-label="Shell" /> }));
+vi.mock('../HomeShell', () => ({ HomeShell: () => <main aria-label="Shell" /> }));
 
 let app: TestApp;
 
