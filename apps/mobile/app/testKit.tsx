@@ -1,31 +1,21 @@
 // Tests only: a fake phone and backend, and an app-wide holder registry over them.
 import type { ReactNode } from 'react';
-import { setUpFakeServer, tearDownFakeServer, type FakeServer } from '../core/testing/fakeServer';
-import { ToastQueue } from '../ui/ToastQueue';
+import { setUpTestAppWith, type TestApp as KitTestApp } from '../ui/testing/testKit';
 import { AppFrame } from './AppRoot';
 import { HolderRegistry } from './HolderRegistry';
 import { Navigator } from '../ui/navigation/Navigator';
 import { preloadDeferredViews } from '../ui/navigation/deferredView';
 import '../account/accountPages';
 
-export { serverUser, jwt, storeSignedInSession, storeTokensOnly, type Route } from '../core/testing/fakeServer';
+export { serverUser, jwt, storeSignedInSession, storeTokensOnly, tearDownTestApp, type Route } from '../ui/testing/testKit';
 
 // The gate and the shell open pages whose code the app fetches after start-up.
 await preloadDeferredViews();
 
-export interface TestApp extends FakeServer {
-  registry: HolderRegistry;
-}
+export type TestApp = KitTestApp<HolderRegistry>;
 
 export function setUpTestApp(): TestApp {
-  const server = setUpFakeServer();
-  ToastQueue.replaceInstanceForTests();
-  return { ...server, registry: new HolderRegistry(server.api) };
-}
-
-export function tearDownTestApp(app: TestApp): void {
-  app.registry.dispose();
-  tearDownFakeServer(app);
+  return setUpTestAppWith((api) => new HolderRegistry(api));
 }
 
 /** The app frame over `registry`, its navigator starting on `firstPage`. */

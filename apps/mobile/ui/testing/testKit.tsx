@@ -2,9 +2,9 @@
 // in one scope, on a page stack under the overlay. The whole app's holders and its session work
 // belong to the composition root's own kit.
 import type { ReactNode } from 'react';
-import type { HolderSource } from '../../core/HolderSource';
+import type { ApiService } from '../../core/ApiService';
+import type { HolderRecipe, HolderSource } from '../../core/HolderSource';
 import { setUpFakeServer, tearDownFakeServer, type FakeServer } from '../../core/testing/fakeServer';
-import type { HolderRecipe } from '../../core/HolderSource';
 import { TestHolders } from '../../core/testing/TestHolders';
 import { Navigator } from '../navigation/Navigator';
 import { StackFrame } from '../navigation/StackFrame';
@@ -12,17 +12,26 @@ import { ToastQueue } from '../ToastQueue';
 
 export { serverUser, storeSignedInSession, storeTokensOnly, jwt, type Route } from '../../core/testing/fakeServer';
 
-export interface TestApp extends FakeServer {
-  registry: TestHolders;
+interface DisposableHolders extends HolderSource {
+  dispose(): void;
+}
+
+export interface TestApp<H extends DisposableHolders = TestHolders> extends FakeServer {
+  registry: H;
+}
+
+/** The fake phone and backend, a fresh toast queue and the holders `makeHolders` gives over the client. */
+export function setUpTestAppWith<H extends DisposableHolders>(makeHolders: (api: ApiService) => H): TestApp<H> {
+  const server = setUpFakeServer();
+  ToastQueue.replaceInstanceForTests();
+  return { ...server, registry: makeHolders(server.api) };
 }
 
 export function setUpTestApp(recipes: readonly HolderRecipe[] = []): TestApp {
-  const server = setUpFakeServer();
-  ToastQueue.replaceInstanceForTests();
-  return { ...server, registry: new TestHolders(server.api, recipes) };
+  return setUpTestAppWith((api) => new TestHolders(api, recipes));
 }
 
-export function tearDownTestApp(app: TestApp): void {
+export function tearDownTestApp(app: TestApp<DisposableHolders>): void {
   app.registry.dispose();
   tearDownFakeServer(app);
 }
