@@ -23,9 +23,9 @@
  * SIGINT or SIGTERM. No e-mail is sent: each verification or reset code is printed instead.
  */
 import { buildApp } from './app';
-import { ConfigError, databaseFile, parseConfig, type BackendConfig } from './config';
-import { openDatabase } from './db';
-import { resolveJwtSecret } from './secret';
+import { ConfigError, databaseFile, parseConfig, type BackendConfig } from './infra/config';
+import { openDatabase } from './infra/db';
+import { resolveJwtSecret } from './infra/secret';
 
 const HOST = '127.0.0.1';
 

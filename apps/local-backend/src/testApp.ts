@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app';
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Db } from './infra/db';
 
 // Shared by the unit tests: an app on a fresh in-memory database.
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
 import { ensureDirectory, motherChatId, requestConnection } from '../chat';
 import { tinyPdf } from '../chatSeed';
-import { addDays } from '../dates';
+import { addDays } from '../infra/dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
-import { zonedToday } from '../zone';
+import { zonedToday } from '../infra/zone';
 
 const OB = 1;
 const MIDWIFE = 2;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as appointments from '../appointments';
 import { connectionOf } from '../chat';
-import type { AppContext } from '../context';
-import { isValidDate } from '../dates';
-import { asObject, FREE_TEXT_MAX_LENGTH, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
-import { zonedToday } from '../zone';
+import type { AppContext } from '../infra/context';
+import { isValidDate } from '../infra/dates';
+import { asObject, FREE_TEXT_MAX_LENGTH, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
+import { zonedToday } from '../infra/zone';
 
 // Notes and reasons are free text; the app's fields share this limit.
 const LONG_TEXT = FREE_TEXT_MAX_LENGTH;

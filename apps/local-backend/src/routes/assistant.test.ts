@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../infra/db';
 import { bearer, json, makeTestApp, register } from '../testApp';
 
 const CHAT = '/api/recommendations/chat/';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../assistantSeed';
-import type { AppContext } from '../context';
-import type { Db } from '../db';
-import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../validation';
+import type { AppContext } from '../infra/context';
+import type { Db } from '../infra/db';
+import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../infra/validation';
 
 const MAX_MESSAGE = 2_000;
 const MAX_HISTORY = 50;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../accounts';
-import { sendCode } from '../codeMail';
-import type { AppContext } from '../context';
-import { decoyHash, hashPassword, verifyPassword } from '../passwords';
-import type { ThrottleKey } from '../throttle';
+import { sendCode } from '../infra/codeMail';
+import type { AppContext } from '../infra/context';
+import { decoyHash, hashPassword, verifyPassword } from '../infra/passwords';
+import type { ThrottleKey } from '../infra/throttle';
 import {
   asObject,
   hasErrors,
@@ -12,7 +12,7 @@ import {
   validateFields,
   type FieldErrors,
   type FieldSpecs,
-} from '../validation';
+} from '../infra/validation';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const SIGN_IN_THROTTLED = 'Too many sign-in attempts. Wait a minute and try again.';

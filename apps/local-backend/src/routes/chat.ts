@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findUserById } from '../accounts';
 import * as chat from '../chat';
-import type { AppContext } from '../context';
+import type { AppContext } from '../infra/context';
 import { queryInteger } from '../healthValidation';
-import { REALTIME_PATH } from '../realtime';
-import { receiveUpload } from '../uploads';
-import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, validateFields, type FieldSpec, type FieldSpecs } from '../validation';
+import { REALTIME_PATH } from '../infra/realtime';
+import { receiveUpload } from '../infra/uploads';
+import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, validateFields, type FieldSpec, type FieldSpecs } from '../infra/validation';
 
 /** Longer than any message she could mean to send; the composer itself sets no limit. */
 export const MAX_TEXT_LENGTH = 20_000;

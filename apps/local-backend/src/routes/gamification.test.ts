@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findUserByEmail } from '../accounts';
-import { addDays } from '../dates';
-import type { Db } from '../db';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
 import { recordActivity } from '../gamification';
 import { calendarDay } from '../health';
 import { DEMO_EMAIL, seedDemo } from '../seed';
 import { bearer, makeTestApp, register } from '../testApp';
-import { zonedToday } from '../zone';
+import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
 let db: Db;

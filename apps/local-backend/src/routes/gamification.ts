@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../infra/context';
 import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../gamification';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 const EARLIER_DAY = { detail: "This quest was for an earlier day; today's quests are waiting." };

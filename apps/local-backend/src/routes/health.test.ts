@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Db } from '../db';
-import { addDays } from '../dates';
+import type { Db } from '../infra/db';
+import { addDays } from '../infra/dates';
 import { bpStatus, markDose, setMedications, storedHealth } from '../health';
 import { bearer, json, makeTestApp, register } from '../testApp';
-import { zonedToday } from '../zone';
+import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
 let db: Db;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../infra/context';
 import { countWaterGlasses, recordActivity } from '../gamification';
 import * as health from '../health';
 import { healthHistory, symptomSummary } from '../healthHistory';
@@ -16,7 +16,7 @@ import {
   WATER_FIELDS,
   WEIGHT_FIELDS,
 } from '../healthValidation';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../infra/db';
 import * as gamification from '../gamification';
 import { storedLearning } from '../learning';
 import { SEED_LESSONS } from '../learningSeed';

@@ -1,10 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../infra/context';
 import * as learning from '../learning';
 import type { SeedContent } from '../learningSeed';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 const MEDIA_DIR = resolve(import.meta.dirname, '../../media');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays, today } from '../dates';
+import { addDays, today } from '../infra/dates';
 import { bearer, makeTestApp, register, type TestApp } from '../testApp';
 
 let t: TestApp;

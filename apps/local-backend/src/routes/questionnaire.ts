@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseSubmission, saveResponses } from '../assessmentResponses';
-import type { AppContext } from '../context';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../validation';
+import type { AppContext } from '../infra/context';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../infra/validation';
 import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../wellbeingIntake';
 
 export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../infra/context';
 import { recordSnapshot } from '../health';
 import { addInteraction, daySnapshot, recommendationAnswer } from '../recommendations';
 import { queryInteger, SNAPSHOT_FIELDS } from '../healthValidation';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
-import { zonedToday } from '../zone';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
+import { zonedToday } from '../infra/zone';
 
 const INTERACTION_FIELDS: FieldSpecs = {
   content_id: { kind: 'text', maxLength: 64, blank: 'refuse' },

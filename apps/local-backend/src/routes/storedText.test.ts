@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureDirectory, requestConnection } from '../chat';
-import { addDays } from '../dates';
+import { addDays } from '../infra/dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
-import { zonedToday } from '../zone';
+import { zonedToday } from '../infra/zone';
 
 // What a request may leave stored: free text of a length a person writes, in characters that read
 // as they are stored, and quest rewards only on their own day.

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findUserByEmail, setPasswordHash } from '../accounts';
-import { sendCode } from '../codeMail';
-import type { AppContext } from '../context';
-import { checkCode, CODE_FORMAT, type CodeCheck } from '../emailCodes';
-import { hashPassword } from '../passwords';
+import { sendCode } from '../infra/codeMail';
+import type { AppContext } from '../infra/context';
+import { checkCode, CODE_FORMAT, type CodeCheck } from '../infra/emailCodes';
+import { hashPassword } from '../infra/passwords';
 import { getProfileRow, saveProfile } from '../profiles';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
 import { MIN_PASSWORD_LENGTH } from './auth';
 
 // Messages about a code never mention the password: the app places any message that does under

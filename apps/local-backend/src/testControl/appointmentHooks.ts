@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as appointments from '../appointments';
-import type { Db } from '../db';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import type { Db } from '../infra/db';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const PAIR: FieldSpecs = { user_id: { kind: 'integer', min: 1 }, appointment_id: { kind: 'integer', min: 1 } };
 const REASON: FieldSpecs = { ...PAIR, reason: { kind: 'text', maxLength: 10_000, nullable: true, blank: 'null' } };

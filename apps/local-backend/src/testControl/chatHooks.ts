@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findUserById } from '../accounts';
-import { statement } from '../statements';
+import { statement } from '../infra/statements';
 import * as chat from '../chat';
-import type { AppContext } from '../context';
-import type { RealtimeMode } from '../realtime';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import type { AppContext } from '../infra/context';
+import type { RealtimeMode } from '../infra/realtime';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const PAIR_FIELDS: FieldSpecs = {
   user_id: { kind: 'integer', min: 1 },

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
-import { isValidDate } from '../dates';
-import type { Db } from '../db';
+import { isValidDate } from '../infra/dates';
+import type { Db } from '../infra/db';
 import { finishTrackedQuest, setGameDayOffset, setProgress } from '../gamification';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const PROGRESS_FIELDS: FieldSpecs = {
   user_id: { kind: 'integer', min: 1 },

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
-import type { Db } from '../db';
+import type { Db } from '../infra/db';
 import { setMedications, storedHealth, type NewMedication } from '../health';
 import { addManyReadings } from '../healthHistory';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {
   name: { kind: 'text', maxLength: 200, blank: 'refuse' },

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../accounts';
-import type { Db } from '../db';
+import type { Db } from '../infra/db';
 import { addBookmark, findContent } from '../learning';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const BOOKMARK_FIELDS: FieldSpecs = {
   content_id: { kind: 'integer', min: 1 },

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { clinicalOverrides } from '../recommendations';
 import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
-import type { AppContext } from '../context';
-import { emptyAllTables } from '../db';
-import { expireCodes, lastCode, type CodePurpose } from '../emailCodes';
-import { hashPassword } from '../passwords';
+import type { AppContext } from '../infra/context';
+import { emptyAllTables } from '../infra/db';
+import { expireCodes, lastCode, type CodePurpose } from '../infra/emailCodes';
+import { hashPassword } from '../infra/passwords';
 import { setGameDayOffset } from '../gamification';
 import { seedDemo } from '../seed';
 import {
@@ -15,7 +15,7 @@ import {
   validateFields,
   type FieldErrors,
   type FieldSpecs,
-} from '../validation';
+} from '../infra/validation';
 import { FaultStore, installFaultHook } from './faults';
 import { registerAppointmentTestHooks } from './appointmentHooks';
 import { registerChatTestHooks } from './chatHooks';
@@ -24,7 +24,7 @@ import { registerHealthTestHooks } from './healthHooks';
 import { registerLearningTestHooks } from './learningHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
-import { setHealthToday, zonedToday } from '../zone';
+import { setHealthToday, zonedToday } from '../infra/zone';
 
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 

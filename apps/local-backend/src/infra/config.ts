@@ -10,7 +10,7 @@ export interface BackendConfig {
   accessTtlSeconds: number;
 }
 
-export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../data', import.meta.url));
 
 export class ConfigError extends Error {}
 

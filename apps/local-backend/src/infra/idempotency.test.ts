@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
 import { IdempotencyStore, KEY_LIFETIME_MS, parseIdempotencyKey } from './idempotency';
-import { bearer, makeTestApp, register, type TestApp } from './testApp';
+import { bearer, makeTestApp, register, type TestApp } from '../testApp';
 
 let t: TestApp;
 let auth: Record<string, string>;

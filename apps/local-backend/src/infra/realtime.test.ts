@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureDirectory, requestConnection } from './chat';
+import { ensureDirectory, requestConnection } from '../chat';
 import { REFUSED_CLOSE_CODE } from './realtime';
-import { bearer, json, makeTestApp, register, type TestApp } from './testApp';
+import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 // `ws` ships without types; these are the calls the tests make on a client.
 interface Client {

@@ -3,9 +3,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureDirectory, requestConnection } from './chat';
-import { DOCUMENTS_PATH } from './documents';
-import { bearer, makeTestApp, register, type TestApp } from './testApp';
+import { ensureDirectory, requestConnection } from '../chat';
+import { DOCUMENTS_PATH } from '../documents';
+import { bearer, makeTestApp, register, type TestApp } from '../testApp';
 import { UPLOAD_FIELD_BYTES } from './uploads';
 
 const MIDWIFE = 2;

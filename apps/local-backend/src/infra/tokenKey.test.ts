@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { bearer, makeTestApp, register } from './testApp';
+import { bearer, makeTestApp, register } from '../testApp';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigError, DEFAULT_DATA_DIR, parseConfig } from './config';
 import { resolveJwtSecret, SECRET_FILE } from './secret';
@@ -8,6 +8,8 @@ import { resolveJwtSecret, SECRET_FILE } from './secret';
 describe('parseConfig', () => {
   it('defaults to port 8000, the package data directory, no test surface and 900 s tokens', () => {
     expect(parseConfig([], {})).toEqual({ port: 8000, dataDir: DEFAULT_DATA_DIR, testControl: false, accessTtlSeconds: 900 });
+    // The package's own data folder, wherever in src/ this module sits.
+    expect([basename(dirname(DEFAULT_DATA_DIR)), basename(DEFAULT_DATA_DIR)]).toEqual(['local-backend', 'data']);
   });
 
   it('takes flags over environment variables', () => {
