@@ -2,7 +2,7 @@
 // and view reports, each stored once per client event id.
 import type { Db } from './infra/db';
 import { creditReward, progressTotals, recordActivity } from './gamification';
-import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from './learningSeed';
+import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from './seed/learningSeed';
 import { zonedToday, dayOf } from './infra/zone';
 
 export const LESSON_XP = 10;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays } from './infra/dates';
 import type { Db } from './infra/db';
 import { recordActivity } from './gamification';
-import { SEED_LESSONS } from './learningSeed';
+import { SEED_LESSONS } from './seed/learningSeed';
 import { addBloodPressure, recordSnapshot } from './health';
 import { bearer, makeTestApp, register } from './testApp';
 import { instantAt, zonedToday } from './infra/zone';

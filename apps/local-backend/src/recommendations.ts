@@ -3,7 +3,7 @@
 // she reports and the day's snapshot.
 import type { Db } from './infra/db';
 import { getHealthProfileRow, healthProfileJson, PREGNANCY_STAGES } from './healthProfiles';
-import { SEED_LESSONS } from './learningSeed';
+import { SEED_LESSONS } from './seed/learningSeed';
 import { zonedToday } from './infra/zone';
 
 type Row = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
 import { ensureDirectory, motherChatId, requestConnection } from '../chat';
-import { tinyPdf } from '../chatSeed';
+import { tinyPdf } from '../seed/chatSeed';
 import { addDays } from '../infra/dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 import { zonedToday } from '../infra/zone';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../assistantSeed';
+import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../seed/assistantSeed';
 import type { AppContext } from '../infra/context';
 import type { Db } from '../infra/db';
 import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../infra/validation';

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../infra/passwords';
-import { DEFAULT_DEMO_PASSWORD, seedDemo } from '../seed';
+import { DEFAULT_DEMO_PASSWORD, seedDemo } from '../seed/seed';
 import { SIGN_IN_LIMITS } from './auth';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
 import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../chat';
-import { tinyPng } from '../chatSeed';
+import { tinyPng } from '../seed/chatSeed';
 import { emptyAllTables } from '../infra/db';
 import { ensureReferenceData } from '../health';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';

@@ -5,7 +5,7 @@ import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
 import { recordActivity } from '../gamification';
 import { calendarDay } from '../health';
-import { DEMO_EMAIL, seedDemo } from '../seed';
+import { DEMO_EMAIL, seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../infra/zone';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../infra/db';
 import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData } from '../health';
 import { addClinicReading, addManyReadings } from '../healthHistory';
-import { seedDemo } from '../seed';
+import { seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../infra/db';
 import * as gamification from '../gamification';
 import { storedLearning } from '../learning';
-import { SEED_LESSONS } from '../learningSeed';
+import { SEED_LESSONS } from '../seed/learningSeed';
 import { bearer, makeTestApp, register } from '../testApp';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../infra/context';
 import * as learning from '../learning';
-import type { SeedContent } from '../learningSeed';
+import type { SeedContent } from '../seed/learningSeed';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };

@@ -6,7 +6,7 @@ import { emptyAllTables } from '../infra/db';
 import { expireCodes, lastCode, type CodePurpose } from '../infra/emailCodes';
 import { hashPassword } from '../infra/passwords';
 import { setGameDayOffset } from '../gamification';
-import { seedDemo } from '../seed';
+import { seedDemo } from '../seed/seed';
 import {
   asObject,
   hasErrors,

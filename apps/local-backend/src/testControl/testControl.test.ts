@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays } from '../infra/dates';
-import { SEED_BLANK_DAYS_AGO } from '../healthSeed';
-import { DEFAULT_DEMO_PASSWORD } from '../seed';
+import { SEED_BLANK_DAYS_AGO } from '../seed/healthSeed';
+import { DEFAULT_DEMO_PASSWORD } from '../seed/seed';
 import { bearer, makeTestApp, type TestApp } from '../testApp';
 import { setHealthToday, zonedToday } from '../infra/zone';
 import { LOG_LIMITS } from './redact';

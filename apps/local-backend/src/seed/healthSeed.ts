@@ -1,11 +1,11 @@
 // The demo account's ten weeks of tracking up to yesterday, with a few blank days between readings,
 // her two prescriptions from her OB, one past visit and one visit with her in nine days. Seeded once: an account that already tracks is left alone.
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from './health';
-import { addClinicReading } from './healthHistory';
-import { saveWellbeing } from './wellbeingIntake';
-import { instantAt, zonedToday } from './infra/zone';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
+import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from '../health';
+import { addClinicReading } from '../healthHistory';
+import { saveWellbeing } from '../wellbeingIntake';
+import { instantAt, zonedToday } from '../infra/zone';
 
 const DAYS = 70;
 /** Days ago with nothing logged at all. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { findUserByEmail } from './accounts';
-import { addDays, today } from './infra/dates';
-import { openDatabase, type Db } from './infra/db';
-import { myDoctor, OB_PROVIDER_ID, storedHealth } from './health';
-import { getHealthProfileRow } from './healthProfiles';
-import { verifyPassword } from './infra/passwords';
+import { findUserByEmail } from '../accounts';
+import { addDays, today } from '../infra/dates';
+import { openDatabase, type Db } from '../infra/db';
+import { myDoctor, OB_PROVIDER_ID, storedHealth } from '../health';
+import { getHealthProfileRow } from '../healthProfiles';
+import { verifyPassword } from '../infra/passwords';
 import { DEMO_EMAIL, seedDemo } from './seed';
-import { zonedToday } from './infra/zone';
+import { zonedToday } from '../infra/zone';
 
 let db: Db;
 

@@ -1,17 +1,17 @@
 import { pathToFileURL } from 'node:url';
-import { createUser, findUserByEmail, setPasswordHash } from './accounts';
-import { ConfigError, databaseFile, parseConfig } from './infra/config';
-import { addDays, today } from './infra/dates';
-import { openDatabase, type Db } from './infra/db';
-import { hasProgress, setProgress } from './gamification';
-import { getHealthProfileRow, saveHealthProfile } from './healthProfiles';
+import { createUser, findUserByEmail, setPasswordHash } from '../accounts';
+import { ConfigError, databaseFile, parseConfig } from '../infra/config';
+import { addDays, today } from '../infra/dates';
+import { openDatabase, type Db } from '../infra/db';
+import { hasProgress, setProgress } from '../gamification';
+import { getHealthProfileRow, saveHealthProfile } from '../healthProfiles';
 import { seedAppointments } from './appointmentSeed';
 import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
-import { seedLearning } from './learning';
-import { hashPassword, verifyPassword } from './infra/passwords';
-import { saveProfile } from './profiles';
-import { zonedToday } from './infra/zone';
+import { seedLearning } from '../learning';
+import { hashPassword, verifyPassword } from '../infra/passwords';
+import { saveProfile } from '../profiles';
+import { zonedToday } from '../infra/zone';
 
 export const DEMO_EMAIL = 'demo@velu.local';
 export const DEMO_USERNAME = 'demo';

@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { OB_PROVIDER_ID } from './health';
-import { bearer, json, makeTestApp, type TestApp } from './testApp';
+import { OB_PROVIDER_ID } from '../health';
+import { bearer, json, makeTestApp, type TestApp } from '../testApp';
 
 let t: TestApp;
 let auth: Record<string, string>;

@@ -1,11 +1,11 @@
 // The demo account's appointment negotiation and records: a request not yet answered, a new time
 // the midwife proposed, a request the clinic declined, and two small PDFs. Seeded once.
 import { SEED_MIDWIFE_ID, SEED_OB_ID, tinyPdf } from './chatSeed';
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
-import { addDocument } from './documents';
-import { statement } from './infra/statements';
-import { zonedToday } from './infra/zone';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
+import { addDocument } from '../documents';
+import { statement } from '../infra/statements';
+import { zonedToday } from '../infra/zone';
 
 export const SEED_RESCHEDULE_REASON = 'Doctor away';
 export const SEED_DECLINE_REASON = 'We are fully booked that day. Please pick another day.';
