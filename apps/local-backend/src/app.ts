@@ -1,10 +1,10 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { findUserById } from './accounts';
+import { findUserById } from './domain/accounts';
 import { bearerGuard } from './infra/authenticate';
 import { IdempotencyStore, withIdempotency } from './infra/idempotency';
-import { consoleAnnouncer } from './infra/codeMail';
+import { consoleAnnouncer } from './domain/codeMail';
 import type { AppContext, CodeAnnouncer } from './infra/context';
 import type { Db } from './infra/db';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './infra/jsonDepth';

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureDirectory, requestConnection } from '../chat';
+import { ensureDirectory, requestConnection } from '../domain/chat';
 import { REFUSED_CLOSE_CODE } from './realtime';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 

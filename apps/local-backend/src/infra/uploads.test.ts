@@ -3,8 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureDirectory, requestConnection } from '../chat';
-import { DOCUMENTS_PATH } from '../documents';
+import { ensureDirectory, requestConnection } from '../domain/chat';
+import { DOCUMENTS_PATH } from '../domain/documents';
 import { bearer, makeTestApp, register, type TestApp } from '../testApp';
 import { UPLOAD_FIELD_BYTES } from './uploads';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { ensureDirectory, motherChatId, requestConnection } from '../chat';
+import { ensureDirectory, motherChatId, requestConnection } from '../domain/chat';
 import { tinyPdf } from '../seed/chatSeed';
 import { addDays } from '../infra/dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import * as appointments from '../appointments';
-import { connectionOf } from '../chat';
+import * as appointments from '../domain/appointments';
+import { connectionOf } from '../domain/chat';
 import type { AppContext } from '../infra/context';
 import { isValidDate } from '../infra/dates';
 import { asObject, FREE_TEXT_MAX_LENGTH, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';

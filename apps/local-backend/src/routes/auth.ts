@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../accounts';
-import { sendCode } from '../infra/codeMail';
+import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../domain/accounts';
+import { sendCode } from '../domain/codeMail';
 import type { AppContext } from '../infra/context';
 import { decoyHash, hashPassword, verifyPassword } from '../infra/passwords';
 import type { ThrottleKey } from '../infra/throttle';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../chat';
+import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../domain/chat';
 import { tinyPng } from '../seed/chatSeed';
 import { emptyAllTables } from '../infra/db';
-import { ensureReferenceData } from '../health';
+import { ensureReferenceData } from '../domain/health/health';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 const MIDWIFE = 2;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findUserById } from '../accounts';
-import * as chat from '../chat';
+import { findUserById } from '../domain/accounts';
+import * as chat from '../domain/chat';
 import type { AppContext } from '../infra/context';
-import { queryInteger } from '../healthValidation';
+import { queryInteger } from '../domain/health/healthValidation';
 import { REALTIME_PATH } from '../infra/realtime';
 import { receiveUpload } from '../infra/uploads';
 import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, validateFields, type FieldSpec, type FieldSpecs } from '../infra/validation';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../infra/context';
-import * as documents from '../documents';
+import * as documents from '../domain/documents';
 import { receiveUpload } from '../infra/uploads';
 import { parseField, sendValidationErrors, type FieldSpec } from '../infra/validation';
 

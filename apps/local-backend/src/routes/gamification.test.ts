@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findUserByEmail } from '../accounts';
+import { findUserByEmail } from '../domain/accounts';
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
-import { recordActivity } from '../gamification';
-import { calendarDay } from '../health';
+import { recordActivity } from '../domain/gamification';
+import { calendarDay } from '../domain/health/health';
 import { DEMO_EMAIL, seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../infra/zone';

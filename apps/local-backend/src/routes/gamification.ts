@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../infra/context';
-import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../gamification';
+import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../domain/gamification';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../infra/db';
 import { addDays } from '../infra/dates';
-import { bpStatus, markDose, setMedications, storedHealth } from '../health';
+import { bpStatus, markDose, setMedications, storedHealth } from '../domain/health/health';
 import { bearer, json, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../infra/zone';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../infra/context';
-import { countWaterGlasses, recordActivity } from '../gamification';
-import * as health from '../health';
-import { healthHistory, symptomSummary } from '../healthHistory';
+import { countWaterGlasses, recordActivity } from '../domain/gamification';
+import * as health from '../domain/health/health';
+import { healthHistory, symptomSummary } from '../domain/health/healthHistory';
 import { registerRecommendationRoutes } from './recommendations';
 import {
   BLOOD_PRESSURE_FIELDS,
@@ -15,7 +15,7 @@ import {
   SYMPTOM_FIELDS,
   WATER_FIELDS,
   WEIGHT_FIELDS,
-} from '../healthValidation';
+} from '../domain/health/healthValidation';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };

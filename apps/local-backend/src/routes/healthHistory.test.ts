@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../infra/db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData } from '../health';
-import { addClinicReading, addManyReadings } from '../healthHistory';
+import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData } from '../domain/health/health';
+import { addClinicReading, addManyReadings } from '../domain/health/healthHistory';
 import { seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../infra/db';
-import * as gamification from '../gamification';
-import { storedLearning } from '../learning';
+import * as gamification from '../domain/gamification';
+import { storedLearning } from '../domain/learning';
 import { SEED_LESSONS } from '../seed/learningSeed';
 import { bearer, makeTestApp, register } from '../testApp';
 

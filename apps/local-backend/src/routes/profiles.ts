@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../infra/context';
-import { crossCheckHealthProfile, getHealthProfileRow, HEALTH_PROFILE_FIELDS, healthProfileJson, saveHealthProfile } from '../healthProfiles';
-import { crossCheckProfile, getProfileRow, PROFILE_FIELDS, profileJson, saveProfile } from '../profiles';
+import { crossCheckHealthProfile, getHealthProfileRow, HEALTH_PROFILE_FIELDS, healthProfileJson, saveHealthProfile } from '../domain/healthProfiles';
+import { crossCheckProfile, getProfileRow, PROFILE_FIELDS, profileJson, saveProfile } from '../domain/profiles';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };

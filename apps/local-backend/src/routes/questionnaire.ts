@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { parseSubmission, saveResponses } from '../assessmentResponses';
+import { parseSubmission, saveResponses } from '../domain/assessmentResponses';
 import type { AppContext } from '../infra/context';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../infra/validation';
-import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../wellbeingIntake';
+import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../domain/wellbeingIntake';
 
 export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
   app.get('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../infra/context';
-import { recordSnapshot } from '../health';
-import { addInteraction, daySnapshot, recommendationAnswer } from '../recommendations';
-import { queryInteger, SNAPSHOT_FIELDS } from '../healthValidation';
+import { recordSnapshot } from '../domain/health/health';
+import { addInteraction, daySnapshot, recommendationAnswer } from '../domain/recommendations';
+import { queryInteger, SNAPSHOT_FIELDS } from '../domain/health/healthValidation';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 import { zonedToday } from '../infra/zone';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureDirectory, requestConnection } from '../chat';
+import { ensureDirectory, requestConnection } from '../domain/chat';
 import { addDays } from '../infra/dates';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 import { zonedToday } from '../infra/zone';

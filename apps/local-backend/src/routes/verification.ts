@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findUserByEmail, setPasswordHash } from '../accounts';
-import { sendCode } from '../infra/codeMail';
+import { findUserByEmail, setPasswordHash } from '../domain/accounts';
+import { sendCode } from '../domain/codeMail';
 import type { AppContext } from '../infra/context';
 import { checkCode, CODE_FORMAT, type CodeCheck } from '../infra/emailCodes';
 import { hashPassword } from '../infra/passwords';
-import { getProfileRow, saveProfile } from '../profiles';
+import { getProfileRow, saveProfile } from '../domain/profiles';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
 import { MIN_PASSWORD_LENGTH } from './auth';
 

@@ -3,7 +3,7 @@
 import { SEED_MIDWIFE_ID, SEED_OB_ID, tinyPdf } from './chatSeed';
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
-import { addDocument } from '../documents';
+import { addDocument } from '../domain/documents';
 import { statement } from '../infra/statements';
 import { zonedToday } from '../infra/zone';
 

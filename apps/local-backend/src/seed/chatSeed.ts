@@ -1,7 +1,7 @@
 // The demo account's care team: her midwife and her OB accept her, a clinic has not answered yet,
 // and three days of messages with a photo she sent and a lab result her OB sent. Seeded once.
 import { crc32, deflateSync } from 'node:zlib';
-import { addMessage, ensureDirectory, type NewAttachment } from '../chat';
+import { addMessage, ensureDirectory, type NewAttachment } from '../domain/chat';
 import type { Db } from '../infra/db';
 import { statement } from '../infra/statements';
 

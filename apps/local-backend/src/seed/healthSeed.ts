@@ -2,9 +2,9 @@
 // her two prescriptions from her OB, one past visit and one visit with her in nine days. Seeded once: an account that already tracks is left alone.
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from '../health';
-import { addClinicReading } from '../healthHistory';
-import { saveWellbeing } from '../wellbeingIntake';
+import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from '../domain/health/health';
+import { addClinicReading } from '../domain/health/healthHistory';
+import { saveWellbeing } from '../domain/wellbeingIntake';
 import { instantAt, zonedToday } from '../infra/zone';
 
 const DAYS = 70;

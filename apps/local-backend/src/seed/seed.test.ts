@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { findUserByEmail } from '../accounts';
+import { findUserByEmail } from '../domain/accounts';
 import { addDays, today } from '../infra/dates';
 import { openDatabase, type Db } from '../infra/db';
-import { myDoctor, OB_PROVIDER_ID, storedHealth } from '../health';
-import { getHealthProfileRow } from '../healthProfiles';
+import { myDoctor, OB_PROVIDER_ID, storedHealth } from '../domain/health/health';
+import { getHealthProfileRow } from '../domain/healthProfiles';
 import { verifyPassword } from '../infra/passwords';
 import { DEMO_EMAIL, seedDemo } from './seed';
 import { zonedToday } from '../infra/zone';

@@ -1,16 +1,16 @@
 import { pathToFileURL } from 'node:url';
-import { createUser, findUserByEmail, setPasswordHash } from '../accounts';
+import { createUser, findUserByEmail, setPasswordHash } from '../domain/accounts';
 import { ConfigError, databaseFile, parseConfig } from '../infra/config';
 import { addDays, today } from '../infra/dates';
 import { openDatabase, type Db } from '../infra/db';
-import { hasProgress, setProgress } from '../gamification';
-import { getHealthProfileRow, saveHealthProfile } from '../healthProfiles';
+import { hasProgress, setProgress } from '../domain/gamification';
+import { getHealthProfileRow, saveHealthProfile } from '../domain/healthProfiles';
 import { seedAppointments } from './appointmentSeed';
 import { seedChat } from './chatSeed';
 import { seedHealth } from './healthSeed';
-import { seedLearning } from '../learning';
+import { seedLearning } from '../domain/learning';
 import { hashPassword, verifyPassword } from '../infra/passwords';
-import { saveProfile } from '../profiles';
+import { saveProfile } from '../domain/profiles';
 import { zonedToday } from '../infra/zone';
 
 export const DEMO_EMAIL = 'demo@velu.local';

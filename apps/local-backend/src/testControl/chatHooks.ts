@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findUserById } from '../accounts';
+import { findUserById } from '../domain/accounts';
 import { statement } from '../infra/statements';
-import * as chat from '../chat';
+import * as chat from '../domain/chat';
 import type { AppContext } from '../infra/context';
 import type { RealtimeMode } from '../infra/realtime';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';

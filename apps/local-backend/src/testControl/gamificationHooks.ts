@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
+import { findUserById } from '../domain/accounts';
 import { isValidDate } from '../infra/dates';
 import type { Db } from '../infra/db';
-import { finishTrackedQuest, setGameDayOffset, setProgress } from '../gamification';
+import { finishTrackedQuest, setGameDayOffset, setProgress } from '../domain/gamification';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const PROGRESS_FIELDS: FieldSpecs = {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
+import { findUserById } from '../domain/accounts';
 import type { Db } from '../infra/db';
-import { setMedications, storedHealth, type NewMedication } from '../health';
-import { addManyReadings } from '../healthHistory';
+import { setMedications, storedHealth, type NewMedication } from '../domain/health/health';
+import { addManyReadings } from '../domain/health/healthHistory';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
+import { findUserById } from '../domain/accounts';
 import type { Db } from '../infra/db';
-import { addBookmark, findContent } from '../learning';
+import { addBookmark, findContent } from '../domain/learning';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const BOOKMARK_FIELDS: FieldSpecs = {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { clinicalOverrides } from '../recommendations';
-import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
+import { clinicalOverrides } from '../domain/recommendations';
+import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../domain/accounts';
 import type { AppContext } from '../infra/context';
 import { emptyAllTables } from '../infra/db';
 import { expireCodes, lastCode, type CodePurpose } from '../infra/emailCodes';
 import { hashPassword } from '../infra/passwords';
-import { setGameDayOffset } from '../gamification';
+import { setGameDayOffset } from '../domain/gamification';
 import { seedDemo } from '../seed/seed';
 import {
   asObject,

@@ -1,7 +1,7 @@
-import { getRow, rowToJson, upsertRow, type Row } from './infra/columns';
-import { ageOn, today } from './infra/dates';
-import type { Db } from './infra/db';
-import type { FieldErrors, FieldSpecs } from './infra/validation';
+import { getRow, rowToJson, upsertRow, type Row } from '../infra/columns';
+import { ageOn, today } from '../infra/dates';
+import type { Db } from '../infra/db';
+import type { FieldErrors, FieldSpecs } from '../infra/validation';
 
 export const CONTENT_FORMATS = ['video', 'audio', 'text', 'mixed'] as const;
 export const FOCUS_AREAS = ['prenatal-care', 'nutrition', 'mental-health', 'child-development', 'breastfeeding', 'postnatal-care'] as const;

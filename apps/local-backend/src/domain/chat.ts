@@ -1,8 +1,8 @@
 // The care chat's data: the providers' directory, her connections to them and the messages between
 // them. A conversation belongs to one mother and one provider; every query here is scoped to her id.
 import { randomUUID } from 'node:crypto';
-import { timesEmptied, type Db } from './infra/db';
-import { statement } from './infra/statements';
+import { timesEmptied, type Db } from '../infra/db';
+import { statement } from '../infra/statements';
 
 type Row = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 // Her history of readings for the health summary: her own blood pressures and weigh-ins with
 // the readings a clinic entered, newest first and paged; and each symptom's days in a period.
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
+import { addDays } from '../../infra/dates';
+import type { Db } from '../../infra/db';
 import { bpStatus } from './health';
-import { dayOf, healthNow, zonedToday } from './infra/zone';
+import { dayOf, healthNow, zonedToday } from '../../infra/zone';
 
 type Row = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
-import { getRow, rowToJson, upsertRow, type Row } from './infra/columns';
-import { today, trimesterOfWeek, weekFromDueDate } from './infra/dates';
-import type { Db } from './infra/db';
-import type { FieldErrors, FieldSpecs } from './infra/validation';
+import { getRow, rowToJson, upsertRow, type Row } from '../infra/columns';
+import { today, trimesterOfWeek, weekFromDueDate } from '../infra/dates';
+import type { Db } from '../infra/db';
+import type { FieldErrors, FieldSpecs } from '../infra/validation';
 
 export const PREGNANCY_STAGES = ['first_trimester', 'second_trimester', 'third_trimester', 'postnatal'] as const;
 export const EXERCISE_LEVELS = ['sedentary', 'light', 'moderate', 'active'] as const;

@@ -2,9 +2,9 @@
 // activity day with the streaks, the day's four quests and the badges. Any activity (a health log,
 // a lesson completed, a quest claimed) moves the activity day; the day's first water and first
 // mood log pay a small bonus; a tracked quest is finished by its activity and waits to be claimed.
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
-import { zonedToday } from './infra/zone';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
+import { zonedToday } from '../infra/zone';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
-import type { Db } from './infra/db';
-import { statement } from './infra/statements';
-import { parseField, type FieldErrors, type FieldSpecs } from './infra/validation';
+import type { Db } from '../infra/db';
+import { statement } from '../infra/statements';
+import { parseField, type FieldErrors, type FieldSpecs } from '../infra/validation';
 
 const RESPONSE_FIELDS: FieldSpecs = {
   question_identifier: { kind: 'text', maxLength: 100, blank: 'refuse' },

@@ -1,9 +1,9 @@
 // Her health records in the database and the JSON the app reads them as.
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
-import { dayClinicalAlerts } from './recommendations';
-import { statement } from './infra/statements';
-import { dayOf, formatDay, formatTime, healthNow, zonedToday } from './infra/zone';
+import { addDays } from '../../infra/dates';
+import type { Db } from '../../infra/db';
+import { dayClinicalAlerts } from '../recommendations';
+import { statement } from '../../infra/statements';
+import { dayOf, formatDay, formatTime, healthNow, zonedToday } from '../../infra/zone';
 
 type Row = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import type { Db } from './infra/db';
-import { statement } from './infra/statements';
+import type { Db } from '../infra/db';
+import { statement } from '../infra/statements';
 import { getHealthProfileRow, healthProfileSummaryJson } from './healthProfiles';
 import { getProfileRow, profileSummaryJson, saveProfile } from './profiles';
 

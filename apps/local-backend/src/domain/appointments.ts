@@ -2,9 +2,9 @@
 // propose a new time and the other answers, and she may cancel. Requesters and providers are in
 // the chat bootstrap's id space (her own id is her user id, a provider's its directory id).
 import { motherChatId } from './chat';
-import type { Db } from './infra/db';
-import { statement } from './infra/statements';
-import { zonedToday } from './infra/zone';
+import type { Db } from '../infra/db';
+import { statement } from '../infra/statements';
+import { zonedToday } from '../infra/zone';
 
 export type Row = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDays } from './infra/dates';
-import type { Db } from './infra/db';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
 import { recordActivity } from './gamification';
-import { SEED_LESSONS } from './seed/learningSeed';
-import { addBloodPressure, recordSnapshot } from './health';
-import { bearer, makeTestApp, register } from './testApp';
-import { instantAt, zonedToday } from './infra/zone';
+import { SEED_LESSONS } from '../seed/learningSeed';
+import { addBloodPressure, recordSnapshot } from './health/health';
+import { bearer, makeTestApp, register } from '../testApp';
+import { instantAt, zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
 let db: Db;

@@ -1,7 +1,7 @@
 // Her PDF medical records, kept in the database under generated names (so in memory with --memory).
 import { randomUUID } from 'node:crypto';
-import type { Db } from './infra/db';
-import { statement } from './infra/statements';
+import type { Db } from '../infra/db';
+import { statement } from '../infra/statements';
 
 export const DOCUMENTS_PATH = '/api/health/documents/';
 export const PDF_MAGIC = Buffer.from('%PDF-', 'latin1');

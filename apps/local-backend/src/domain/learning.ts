@@ -1,9 +1,9 @@
 // The learning library: the seed catalogue with her own marks (completed, saved), her completions
 // and view reports, each stored once per client event id.
-import type { Db } from './infra/db';
+import type { Db } from '../infra/db';
 import { creditReward, progressTotals, recordActivity } from './gamification';
-import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from './seed/learningSeed';
-import { zonedToday, dayOf } from './infra/zone';
+import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from '../seed/learningSeed';
+import { zonedToday, dayOf } from '../infra/zone';
 
 export const LESSON_XP = 10;
 export const LESSON_BUDS = 5;

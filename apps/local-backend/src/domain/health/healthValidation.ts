@@ -1,7 +1,7 @@
 // What the health routes accept. A refusal names each field once and stores nothing. Notes take
 // the free-text limit, which the app's notes field shares, so a queued note is never refused for it.
-import { isValidDate } from './infra/dates';
-import { FREE_TEXT_MAX_LENGTH, type FieldErrors, type FieldSpecs } from './infra/validation';
+import { isValidDate } from '../../infra/dates';
+import { FREE_TEXT_MAX_LENGTH, type FieldErrors, type FieldSpecs } from '../../infra/validation';
 
 const NOTES = { kind: 'text', maxLength: FREE_TEXT_MAX_LENGTH, nullable: true, blank: 'null' } as const;
 const EVENT_ID = { kind: 'text', maxLength: 64, nullable: true, blank: 'null' } as const;

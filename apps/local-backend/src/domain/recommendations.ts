@@ -1,10 +1,10 @@
 // The recommendation answer: lesson picks by her profile's focus areas, her week and focus, and
 // the clinical summary from her latest reading and today's danger-sign answers; the interactions
 // she reports and the day's snapshot.
-import type { Db } from './infra/db';
+import type { Db } from '../infra/db';
 import { getHealthProfileRow, healthProfileJson, PREGNANCY_STAGES } from './healthProfiles';
-import { SEED_LESSONS } from './seed/learningSeed';
-import { zonedToday } from './infra/zone';
+import { SEED_LESSONS } from '../seed/learningSeed';
+import { zonedToday } from '../infra/zone';
 
 type Row = Record<string, unknown>;
 export type ClinicalLevel = 'critical' | 'high' | 'low';

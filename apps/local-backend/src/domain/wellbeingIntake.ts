@@ -1,6 +1,6 @@
-import { getRow, rowToJson, upsertRow, type Row } from './infra/columns';
-import type { Db } from './infra/db';
-import type { FieldSpecs } from './infra/validation';
+import { getRow, rowToJson, upsertRow, type Row } from '../infra/columns';
+import type { Db } from '../infra/db';
+import type { FieldSpecs } from '../infra/validation';
 
 export const FEELINGS = ['anxious', 'sad', 'overwhelmed', 'hopeful', 'calm', 'exhausted', 'joyful'] as const;
 export const RECENT_EXPERIENCES = ['difficulty_sleeping', 'loss_of_appetite', 'crying_often', 'feeling_distant', 'low_motivation'] as const;

@@ -1,7 +1,7 @@
-import { findUserById } from '../accounts';
-import type { AppContext, CodeAnnouncer } from './context';
-import { issueCode, type CodePurpose } from './emailCodes';
-import { saveProfile } from '../profiles';
+import { findUserById } from './accounts';
+import type { AppContext, CodeAnnouncer } from '../infra/context';
+import { issueCode, type CodePurpose } from '../infra/emailCodes';
+import { saveProfile } from './profiles';
 
 // No e-mail is sent: each code is announced on the console, where a person trying the app reads it.
 
