@@ -17,7 +17,7 @@
  * Other environment: VELU_JWT_SECRET (signing secret; otherwise one is made once and kept in the
  * data directory), VELU_DEMO_PASSWORD (used by `npm run seed`).
  *
- * The chat's real-time link is a WebSocket at /realtime on the same port (see src/realtime.ts).
+ * The chat's real-time link is a WebSocket at /realtime on the same port (see src/infra/realtime.ts).
  *
  * Prints "Local backend listening on http://127.0.0.1:<port>" when ready; stops cleanly on
  * SIGINT or SIGTERM. No e-mail is sent: each verification or reset code is printed instead.

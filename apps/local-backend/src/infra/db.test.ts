@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { migrate, MIGRATIONS, type Migration } from './db';
+import { migrate } from './db';
+import { MIGRATIONS, type Migration } from './migrations';
 
 const step = (version: number): Migration => ({ version, sql: `CREATE TABLE t${version} (id INTEGER)` });
 const tables = (db: Database.Database) =>
