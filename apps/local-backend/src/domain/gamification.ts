@@ -5,6 +5,7 @@
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
 import { zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 type Row = Record<string, unknown>;
 
@@ -69,7 +70,7 @@ function definitionOf(key: string): QuestDefinition {
 }
 
 function ensureQuests(db: Db, userId: number, day: string): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO daily_quests (user_id, day, quest_key) VALUES (?, ?, ?)');
+  const insert = statement(db, 'INSERT OR IGNORE INTO daily_quests (user_id, day, quest_key) VALUES (?, ?, ?)');
   for (const quest of QUESTS) insert.run(userId, day, quest.key);
 }
 
@@ -92,7 +93,7 @@ function questJson(row: QuestRow): Row {
 }
 
 function questRows(db: Db, userId: number, day: string): QuestRow[] {
-  return db.prepare('SELECT * FROM daily_quests WHERE user_id = ? AND day = ? ORDER BY id').all(userId, day) as QuestRow[];
+  return statement(db, 'SELECT * FROM daily_quests WHERE user_id = ? AND day = ? ORDER BY id').all(userId, day) as QuestRow[];
 }
 
 export function dailyQuests(db: Db, userId: number, today: string = gameToday()): { results: Row[] } {
@@ -101,14 +102,15 @@ export function dailyQuests(db: Db, userId: number, today: string = gameToday())
 }
 
 export function findQuest(db: Db, userId: number, id: number): QuestRow | undefined {
-  return db.prepare('SELECT * FROM daily_quests WHERE id = ? AND user_id = ?').get(id, userId) as QuestRow | undefined;
+  return statement(db, 'SELECT * FROM daily_quests WHERE id = ? AND user_id = ?').get(id, userId) as QuestRow | undefined;
 }
 
 /** Tests: today's tracked quest finished by its activity, left unclaimed. */
 export function finishTrackedQuest(db: Db, userId: number, tracking: string, today: string = gameToday()): void {
   ensureQuests(db, userId, today);
   const keys = QUESTS.filter((q) => q.tracking === tracking).map((q) => q.key);
-  const finish = db.prepare(
+  const finish = statement(
+    db,
     'UPDATE daily_quests SET current_count = ?, is_completed = 1 WHERE user_id = ? AND day = ? AND quest_key = ? AND is_completed = 0',
   );
   for (const key of keys) finish.run(definitionOf(key).target, userId, today, key);
@@ -120,7 +122,8 @@ export function finishTrackedQuest(db: Db, userId: number, tracking: string, tod
  */
 export function countWaterGlasses(db: Db, userId: number, glasses: number, today: string = gameToday()): void {
   ensureQuests(db, userId, today);
-  const count = db.prepare(
+  const count = statement(
+    db,
     `UPDATE daily_quests SET current_count = MAX(current_count, MIN(@glasses, @target)),
        is_completed = CASE WHEN MAX(current_count, MIN(@glasses, @target)) >= @target THEN 1 ELSE is_completed END
      WHERE user_id = @userId AND day = @today AND quest_key = @key AND rewards_claimed = 0`,
@@ -142,12 +145,13 @@ interface ProgressRow {
 }
 
 function progressRow(db: Db, userId: number): ProgressRow {
-  db.prepare('INSERT OR IGNORE INTO game_progress (user_id) VALUES (?)').run(userId);
-  return db.prepare('SELECT * FROM game_progress WHERE user_id = ?').get(userId) as ProgressRow;
+  statement(db, 'INSERT OR IGNORE INTO game_progress (user_id) VALUES (?)').run(userId);
+  return statement(db, 'SELECT * FROM game_progress WHERE user_id = ?').get(userId) as ProgressRow;
 }
 
 function saveProgress(db: Db, row: ProgressRow): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE game_progress SET level = @level, current_xp = @current_xp, total_xp = @total_xp, coins = @coins,
        streak = @streak, longest_streak = @longest_streak, last_activity_date = @last_activity_date WHERE user_id = @user_id`,
   ).run(row);
@@ -185,7 +189,7 @@ export function recordActivity(db: Db, userId: number, activity: Activity, today
   db.transaction(() => {
     let row = withActivity(progressRow(db, userId), today);
     if (activity.kind === 'health_log' && BONUS_LOG_TYPES.has(activity.logType)) {
-      const paid = db.prepare('INSERT OR IGNORE INTO daily_bonuses (user_id, day, kind) VALUES (?, ?, ?)').run(userId, today, activity.logType);
+      const paid = statement(db, 'INSERT OR IGNORE INTO daily_bonuses (user_id, day, kind) VALUES (?, ?, ?)').run(userId, today, activity.logType);
       if (paid.changes === 1) row = { ...row, coins: row.coins + FIRST_LOG_BONUS_BUDS };
     }
     saveProgress(db, row);
@@ -211,11 +215,11 @@ export function creditReward(db: Db, userId: number, reward: { xp: number; coins
 }
 
 export function progress(db: Db, userId: number, today: string = gameToday()): Row {
-  const user = db.prepare('SELECT username FROM users WHERE id = ?').get(userId) as { username: string } | undefined;
+  const user = statement(db, 'SELECT username FROM users WHERE id = ?').get(userId) as { username: string } | undefined;
   awardBadges(db, userId);
   const row = progressRow(db, userId);
-  const badges = db.prepare('SELECT COUNT(*) AS n FROM user_badges WHERE user_id = ?').get(userId) as { n: number };
-  const completed = db.prepare('SELECT COUNT(*) AS n FROM daily_quests WHERE user_id = ? AND rewards_claimed = 1').get(userId) as { n: number };
+  const badges = statement(db, 'SELECT COUNT(*) AS n FROM user_badges WHERE user_id = ?').get(userId) as { n: number };
+  const completed = statement(db, 'SELECT COUNT(*) AS n FROM daily_quests WHERE user_id = ? AND rewards_claimed = 1').get(userId) as { n: number };
   return {
     id: userId,
     username: user?.username ?? '',
@@ -237,7 +241,7 @@ export function progress(db: Db, userId: number, today: string = gameToday()): R
 }
 
 export function hasProgress(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM game_progress WHERE user_id = ?').get(userId) !== undefined;
+  return statement(db, 'SELECT 1 FROM game_progress WHERE user_id = ?').get(userId) !== undefined;
 }
 
 /** Tests and the seed: put her numbers in place. Level and XP inside it go together. */
@@ -263,7 +267,7 @@ export function claimQuest(db: Db, userId: number, questId: number, today: strin
     if (!quest) return { kind: 'notFound' };
     if (quest.rewards_claimed === 1) return { kind: 'alreadyClaimed' };
     const q = definitionOf(quest.quest_key);
-    db.prepare('UPDATE daily_quests SET current_count = MAX(current_count, ?), is_completed = 1, rewards_claimed = 1 WHERE id = ?').run(q.target, questId);
+    statement(db, 'UPDATE daily_quests SET current_count = MAX(current_count, ?), is_completed = 1, rewards_claimed = 1 WHERE id = ?').run(q.target, questId);
     let row = withActivity(progressRow(db, userId), today);
     row = withXp({ ...row, coins: row.coins + q.coins }, q.xp);
     saveProgress(db, row);
@@ -281,7 +285,7 @@ export function questStep(db: Db, userId: number, questId: number, amount: numbe
     const open = quest.is_completed === 0 && quest.rewards_claimed === 0;
     const count = open ? Math.min(q.target, quest.current_count + amount) : quest.current_count;
     const justCompleted = open && count >= q.target;
-    if (open) db.prepare('UPDATE daily_quests SET current_count = ?, is_completed = ? WHERE id = ?').run(count, justCompleted ? 1 : 0, questId);
+    if (open) statement(db, 'UPDATE daily_quests SET current_count = ?, is_completed = ? WHERE id = ?').run(count, justCompleted ? 1 : 0, questId);
     return {
       current_count: count,
       progress_percentage: Math.round((Math.min(count, q.target) / q.target) * 1000) / 10,
@@ -318,9 +322,9 @@ function badgeJson(badge: BadgeDefinition, earnedAt: string | null): Row {
 
 function awardBadges(db: Db, userId: number): void {
   const row = progressRow(db, userId);
-  const quests = (db.prepare('SELECT COUNT(*) AS n FROM daily_quests WHERE user_id = ? AND rewards_claimed = 1').get(userId) as { n: number }).n;
+  const quests = (statement(db, 'SELECT COUNT(*) AS n FROM daily_quests WHERE user_id = ? AND rewards_claimed = 1').get(userId) as { n: number }).n;
   const measure = { streak: row.longest_streak, level: row.level, xp: row.total_xp, quests };
-  const insert = db.prepare('INSERT OR IGNORE INTO user_badges (user_id, badge_id, earned_at) VALUES (?, ?, ?)');
+  const insert = statement(db, 'INSERT OR IGNORE INTO user_badges (user_id, badge_id, earned_at) VALUES (?, ?, ?)');
   const now = new Date().toISOString();
   for (const badge of BADGES) if (measure[badge.criteria_type] >= badge.criteria_value) insert.run(userId, badge.id, now);
 }
@@ -331,7 +335,7 @@ export function badgeCatalogue(): { results: Row[] } {
 
 export function myBadges(db: Db, userId: number): { results: Row[] } {
   awardBadges(db, userId);
-  const earned = db.prepare('SELECT badge_id, earned_at FROM user_badges WHERE user_id = ? ORDER BY badge_id').all(userId) as Array<{ badge_id: number; earned_at: string }>;
+  const earned = statement(db, 'SELECT badge_id, earned_at FROM user_badges WHERE user_id = ? ORDER BY badge_id').all(userId) as Array<{ badge_id: number; earned_at: string }>;
   const results: Row[] = [];
   for (const { badge_id, earned_at } of earned) {
     const badge = BADGES.find((b) => b.id === badge_id);

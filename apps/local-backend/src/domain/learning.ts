@@ -4,6 +4,7 @@ import type { Db } from '../infra/db';
 import { creditReward, progressTotals, recordActivity } from './gamification';
 import { SEED_COMPLETED_LESSON_ID, SEED_CONTENT, type SeedContent } from '../seed/learningSeed';
 import { zonedToday, dayOf } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 export const LESSON_XP = 10;
 export const LESSON_BUDS = 5;
@@ -13,12 +14,12 @@ export function findContent(id: number): SeedContent | null {
 }
 
 function completedIds(db: Db, userId: number): Set<number> {
-  const rows = db.prepare('SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as { content_id: number }[];
+  const rows = statement(db, 'SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as { content_id: number }[];
   return new Set(rows.map((r) => r.content_id));
 }
 
 function bookmarkedIds(db: Db, userId: number): Set<number> {
-  const rows = db.prepare('SELECT content_id FROM learning_bookmarks WHERE user_id = ?').all(userId) as { content_id: number }[];
+  const rows = statement(db, 'SELECT content_id FROM learning_bookmarks WHERE user_id = ?').all(userId) as { content_id: number }[];
   return new Set(rows.map((r) => r.content_id));
 }
 
@@ -82,7 +83,7 @@ interface CompletionRow {
 function completionAnswer(db: Db, userId: number, item: SeedContent, row: CompletionRow): Record<string, unknown> {
   const totals = progressTotals(db, userId);
   const earnedToday = (
-    db.prepare('SELECT COALESCE(SUM(coins_earned), 0) AS coins FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as { coins: number }
+    statement(db, 'SELECT COALESCE(SUM(coins_earned), 0) AS coins FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as { coins: number }
   ).coins;
   return {
     message: `You completed "${item.title}"!`,
@@ -116,13 +117,14 @@ export function completeContent(
   body: { duration_seconds: number; quiz_score: number | null; client_event_id: string },
   now: Date = new Date(),
 ): Record<string, unknown> {
-  const find = db.prepare('SELECT content_id, xp_earned, coins_earned, first_today FROM learning_completions WHERE user_id = ? AND client_event_id = ?');
+  const find = statement(db, 'SELECT content_id, xp_earned, coins_earned, first_today FROM learning_completions WHERE user_id = ? AND client_event_id = ?');
   return db.transaction(() => {
     const existing = find.get(userId, body.client_event_id) as CompletionRow | undefined;
     if (existing) return completionAnswer(db, userId, findContent(existing.content_id) ?? item, existing);
     const day = dayOf(now);
-    const firstToday = db.prepare('SELECT 1 FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, day) === undefined;
-    db.prepare(
+    const firstToday = statement(db, 'SELECT 1 FROM learning_completions WHERE user_id = ? AND day = ?').get(userId, day) === undefined;
+    statement(
+      db,
       `INSERT INTO learning_completions (user_id, content_id, client_event_id, duration_seconds, quiz_score, xp_earned, coins_earned, first_today, day, completed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(userId, item.id, body.client_event_id, body.duration_seconds, body.quiz_score, LESSON_XP, LESSON_BUDS, firstToday ? 1 : 0, day, now.toISOString());
@@ -143,26 +145,26 @@ export interface ViewReport {
 
 /** Stores a view report once per client event id and answers the stored record. */
 export function trackContent(db: Db, userId: number, item: SeedContent, report: ViewReport, now: Date = new Date()): Record<string, unknown> {
-  db.prepare(
+  statement(
+    db,
     `INSERT OR IGNORE INTO learning_views (user_id, content_id, client_event_id, interaction_type, duration_seconds, completion_percentage, session_id, device_type, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(userId, item.id, report.client_event_id, report.interaction_type, report.duration_seconds, report.completion_percentage, report.session_id, report.device_type, now.toISOString());
-  const row = db
-    .prepare('SELECT id, content_id, interaction_type, duration_seconds, completion_percentage, session_id, device_type FROM learning_views WHERE user_id = ? AND client_event_id = ?')
+  const row = statement(db, 'SELECT id, content_id, interaction_type, duration_seconds, completion_percentage, session_id, device_type FROM learning_views WHERE user_id = ? AND client_event_id = ?')
     .get(userId, report.client_event_id) as Record<string, unknown>;
   return { id: row.id, content: row.content_id, interaction_type: row.interaction_type, duration_seconds: row.duration_seconds, completion_percentage: row.completion_percentage, session_id: row.session_id, device_type: row.device_type };
 }
 
 export function addBookmark(db: Db, userId: number, item: SeedContent, now: Date = new Date()): void {
-  db.prepare('INSERT OR IGNORE INTO learning_bookmarks (user_id, content_id, created_at) VALUES (?, ?, ?)').run(userId, item.id, now.toISOString());
+  statement(db, 'INSERT OR IGNORE INTO learning_bookmarks (user_id, content_id, created_at) VALUES (?, ?, ?)').run(userId, item.id, now.toISOString());
 }
 
 export function removeBookmark(db: Db, userId: number, item: SeedContent): void {
-  db.prepare('DELETE FROM learning_bookmarks WHERE user_id = ? AND content_id = ?').run(userId, item.id);
+  statement(db, 'DELETE FROM learning_bookmarks WHERE user_id = ? AND content_id = ?').run(userId, item.id);
 }
 
 export function bookmarkList(db: Db, userId: number): Record<string, unknown>[] {
-  const rows = db.prepare('SELECT id, content_id, created_at FROM learning_bookmarks WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as {
+  const rows = statement(db, 'SELECT id, content_id, created_at FROM learning_bookmarks WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as {
     id: number;
     content_id: number;
     created_at: string;
@@ -190,17 +192,18 @@ export function bookmarkList(db: Db, userId: number): Record<string, unknown>[] 
 /** Her stored completions and view reports, for the tests. */
 export function storedLearning(db: Db, userId: number): { completions: Record<string, unknown>[]; views: Record<string, unknown>[] } {
   return {
-    completions: db.prepare('SELECT content_id, client_event_id, duration_seconds, quiz_score FROM learning_completions WHERE user_id = ? ORDER BY id').all(userId) as Record<string, unknown>[],
-    views: db.prepare('SELECT content_id, client_event_id, interaction_type FROM learning_views WHERE user_id = ? ORDER BY id').all(userId) as Record<string, unknown>[],
+    completions: statement(db, 'SELECT content_id, client_event_id, duration_seconds, quiz_score FROM learning_completions WHERE user_id = ? ORDER BY id').all(userId) as Record<string, unknown>[],
+    views: statement(db, 'SELECT content_id, client_event_id, interaction_type FROM learning_views WHERE user_id = ? ORDER BY id').all(userId) as Record<string, unknown>[],
   };
 }
 
 /** The demo account starts with one lesson completed (no activity recorded for it). */
 export function seedLearning(db: Db, userId: number): void {
-  const done = db.prepare('SELECT 1 FROM learning_completions WHERE user_id = ? AND content_id = ?').get(userId, SEED_COMPLETED_LESSON_ID);
+  const done = statement(db, 'SELECT 1 FROM learning_completions WHERE user_id = ? AND content_id = ?').get(userId, SEED_COMPLETED_LESSON_ID);
   if (done) return;
   const at = new Date('2026-01-10T02:00:00Z');
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO learning_completions (user_id, content_id, client_event_id, duration_seconds, quiz_score, xp_earned, coins_earned, first_today, day, completed_at)
      VALUES (?, ?, ?, 120, NULL, ?, ?, 1, ?, ?)`,
   ).run(userId, SEED_COMPLETED_LESSON_ID, `seed-${userId}-${SEED_COMPLETED_LESSON_ID}`, LESSON_XP, LESSON_BUDS, dayOf(at), at.toISOString());

@@ -5,6 +5,7 @@ import type { Db } from '../infra/db';
 import { getHealthProfileRow, healthProfileJson, PREGNANCY_STAGES } from './healthProfiles';
 import { SEED_LESSONS } from '../seed/learningSeed';
 import { zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 type Row = Record<string, unknown>;
 export type ClinicalLevel = 'critical' | 'high' | 'low';
@@ -111,16 +112,16 @@ export function clinicalAlerts(readingStatus: unknown, answers: Row | undefined)
 
 /** The alerts the rule gives for one day: its last reading and that day's answers. */
 export function dayClinicalAlerts(db: Db, userId: number, day: string): Array<{ title: string; message: string }> {
-  const reading = db.prepare('SELECT status FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId, day) as Row | undefined;
-  const answers = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
+  const reading = statement(db, 'SELECT status FROM bp_logs WHERE user_id = ? AND day = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId, day) as Row | undefined;
+  const answers = statement(db, 'SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, day) as Row | undefined;
   return clinicalAlerts(reading?.status, answers).alerts.map((a) => ({ title: a.title, message: a.message }));
 }
 
 export function clinicalSummary(db: Db, userId: number): Row {
   const override = clinicalOverrides.get(userId);
   if (override) return override;
-  const reading = db.prepare('SELECT status FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
-  const answers = db.prepare('SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as Row | undefined;
+  const reading = statement(db, 'SELECT status FROM bp_logs WHERE user_id = ? ORDER BY recorded_at DESC, id DESC LIMIT 1').get(userId) as Row | undefined;
+  const answers = statement(db, 'SELECT * FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(userId, zonedToday()) as Row | undefined;
   const { level, alerts } = clinicalAlerts(reading?.status, answers);
   return {
     has_data: reading !== undefined || answers !== undefined,
@@ -167,7 +168,7 @@ const MASCOT_TIPS: Record<string, string> = {
 };
 
 function focusAreas(db: Db, userId: number): string[] {
-  const row = db.prepare('SELECT content_focus_areas FROM profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  const row = statement(db, 'SELECT content_focus_areas FROM profiles WHERE user_id = ?').get(userId) as Row | undefined;
   try {
     const areas = JSON.parse(typeof row?.content_focus_areas === 'string' ? row.content_focus_areas : '[]') as unknown;
     return Array.isArray(areas) ? areas.filter((a): a is string => typeof a === 'string') : [];
@@ -190,7 +191,7 @@ function stageOf(profile: Row | undefined): string | null {
  * stage than hers is never picked.
  */
 function picks(db: Db, userId: number, areas: readonly string[], stage: string | null, week: number | null): Row[] {
-  const done = new Set((db.prepare('SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as Row[]).map((r) => r.content_id));
+  const done = new Set((statement(db, 'SELECT DISTINCT content_id FROM learning_completions WHERE user_id = ?').all(userId) as Row[]).map((r) => r.content_id));
   const scored = SEED_LESSONS.flatMap((lesson) => {
     const pick = PICKS[lesson.id];
     if (!pick) return [];
@@ -238,12 +239,12 @@ export function recommendationAnswer(db: Db, userId: number, limit = 10): Row {
 
 export function addInteraction(db: Db, userId: number, values: Row, at: Date = new Date()): Row {
   const timestamp = at.toISOString();
-  const result = db
-    .prepare(
-      `INSERT INTO recommendation_interactions (user_id, content_id, interaction_type, time_spent_seconds, completed, was_recommended,
-         recommendation_score, recommendation_rank, session_id, day, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
+  const result = statement(
+    db,
+    `INSERT INTO recommendation_interactions (user_id, content_id, interaction_type, time_spent_seconds, completed, was_recommended,
+       recommendation_score, recommendation_rank, session_id, day, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
     .run(
       userId,
       values.content_id,
@@ -271,13 +272,13 @@ export function addInteraction(db: Db, userId: number, values: Row, at: Date = n
 /** The server's record of her day beside today's danger-sign answers. */
 export function daySnapshot(db: Db, userId: number, answers: Row): Row {
   const day = zonedToday();
-  const counts = db
-    .prepare(
-      `SELECT SUM(interaction_type = 'view') AS views, SUM(interaction_type = 'complete') AS completions, COALESCE(SUM(time_spent_seconds), 0) AS seconds
-       FROM recommendation_interactions WHERE user_id = ? AND day = ?`,
-    )
+  const counts = statement(
+    db,
+    `SELECT SUM(interaction_type = 'view') AS views, SUM(interaction_type = 'complete') AS completions, COALESCE(SUM(time_spent_seconds), 0) AS seconds
+     FROM recommendation_interactions WHERE user_id = ? AND day = ?`,
+  )
     .get(userId, day) as Row;
-  const health = db.prepare('SELECT current_week FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
+  const health = statement(db, 'SELECT current_week FROM health_profiles WHERE user_id = ?').get(userId) as Row | undefined;
   return {
     ...answers,
     date: day,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS, type Migration } from './migrations';
+import { statement } from './statements';
 
 export type Db = Database.Database;
 
@@ -22,9 +23,9 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   )`);
   // Each version not yet recorded runs, so a number that lands after a higher one still applies.
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (statement(db, 'SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+  const record = statement(db, 'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
@@ -44,16 +45,16 @@ export function timesEmptied(db: Db): number {
 
 /** Empties every data table (the schema stays) and restarts the id counters. */
 export function emptyAllTables(db: Db): void {
-  const tables = db
-    .prepare(
-      `SELECT name FROM sqlite_master WHERE type = 'table'
-       AND name NOT IN ('schema_migrations', 'sqlite_sequence') AND name NOT LIKE 'sqlite_%'`,
-    )
+  const tables = statement(
+    db,
+    `SELECT name FROM sqlite_master WHERE type = 'table'
+     AND name NOT IN ('schema_migrations', 'sqlite_sequence') AND name NOT LIKE 'sqlite_%'`,
+  )
     .all() as { name: string }[];
   db.transaction(() => {
     db.pragma('defer_foreign_keys = ON');
     for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
-    const hasSequence = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get();
+    const hasSequence = statement(db, `SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get();
     if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
   })();
   emptied.set(db, timesEmptied(db) + 1);

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db';
+import { statement } from './statements';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
@@ -68,15 +69,17 @@ export class IdempotencyStore {
     db: Db,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.find = db.prepare<[number, string, string, string, number], StoredAnswer>(
+    this.find = statement(
+      db,
       `SELECT fingerprint, status, content_type, body FROM idempotency_keys
        WHERE user_id = ? AND key = ? AND method = ? AND path = ? AND created_at > ?`,
     );
-    this.insert = db.prepare(
+    this.insert = statement(
+      db,
       `INSERT OR REPLACE INTO idempotency_keys (user_id, key, method, path, fingerprint, status, content_type, body, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.purge = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+    this.purge = statement(db, 'DELETE FROM idempotency_keys WHERE created_at <= ?');
   }
 
   /** Runs the rest of the route guard: a write with a key either replays its first answer or claims the key. */
@@ -101,7 +104,7 @@ export class IdempotencyStore {
       if (!finished) return reply.code(409).send({ detail: 'A request with this Idempotency-Key is still being processed.' });
     }
 
-    const stored = this.find.get(request.userId, key, method, path, this.now() - KEY_LIFETIME_MS);
+    const stored = this.find.get(request.userId, key, method, path, this.now() - KEY_LIFETIME_MS) as StoredAnswer | undefined;
     if (stored) {
       if (stored.fingerprint !== fingerprint) {
         return reply.code(422).send({ detail: 'This Idempotency-Key was already used for a different request.' });

@@ -1,5 +1,7 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
+import type { Database, Statement } from 'better-sqlite3';
+
+// The connection's own type, named here so db.ts can use the cache without a circle.
+type Db = Database;
 
 // Each SQL text is compiled once per database and reused: preparing costs more than most of
 // the statements it makes. The texts built from a body's keys are bounded, so a client sending

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Db } from './db';
+import { statement } from './statements';
 
 export interface TokenPair {
   access: string;
@@ -73,14 +74,15 @@ export function createTokenService(options: TokenOptions): TokenService {
   const rotations = new Map<string, Rotation>();
   const sessions = new Map<string, boolean>();
 
-  const insertRefresh = db.prepare(
+  const insertRefresh = statement(
+    db,
     'INSERT INTO refresh_tokens (user_id, token_hash, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const findByHash = db.prepare('SELECT id, user_id, family, expires_at, revoked_at FROM refresh_tokens WHERE token_hash = ?');
-  const revokeById = db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE id = ?');
-  const revokeFamily = db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL');
-  const liveInFamily = db.prepare('SELECT 1 FROM refresh_tokens WHERE family = ? AND revoked_at IS NULL LIMIT 1');
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  const findByHash = statement(db, 'SELECT id, user_id, family, expires_at, revoked_at FROM refresh_tokens WHERE token_hash = ?');
+  const revokeById = statement(db, 'UPDATE refresh_tokens SET revoked_at = ? WHERE id = ?');
+  const revokeFamily = statement(db, 'UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL');
+  const liveInFamily = statement(db, 'SELECT 1 FROM refresh_tokens WHERE family = ? AND revoked_at IS NULL LIMIT 1');
+  const userExists = statement(db, 'SELECT 1 FROM users WHERE id = ?');
 
   function remember(session: string, live: boolean): void {
     if (sessions.size >= SESSION_CACHE_LIMIT) sessions.clear();

@@ -5,6 +5,7 @@ import { addInteraction, daySnapshot, recommendationAnswer } from '../domain/rec
 import { queryInteger, SNAPSHOT_FIELDS } from '../domain/health/healthValidation';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 import { zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 const INTERACTION_FIELDS: FieldSpecs = {
   content_id: { kind: 'text', maxLength: 64, blank: 'refuse' },
@@ -44,7 +45,7 @@ export function registerRecommendationRoutes(app: FastifyInstance, { db, signedI
     if (!body) return sendValidationErrors(reply, notAnObject(request.body));
     const { values, errors } = validateFields(SNAPSHOT_FIELDS, body);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
-    const existed = db.prepare('SELECT 1 FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(request.userId, zonedToday()) !== undefined;
+    const existed = statement(db, 'SELECT 1 FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(request.userId, zonedToday()) !== undefined;
     return { snapshot: daySnapshot(db, request.userId, recordSnapshot(db, request.userId, values)), created: !existed };
   });
 }

@@ -6,6 +6,7 @@ import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDo
 import { addClinicReading } from '../domain/health/healthHistory';
 import { saveWellbeing } from '../domain/wellbeingIntake';
 import { instantAt, zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 const DAYS = 70;
 /** Days ago with nothing logged at all. */
@@ -36,7 +37,7 @@ const SYMPTOMS: ReadonlyArray<[number, number, number, string | null]> = [
 
 export function seedHealth(db: Db, userId: number): void {
   ensureReferenceData(db);
-  const tracked = db.prepare('SELECT 1 FROM bp_logs WHERE user_id = ? UNION SELECT 1 FROM medications WHERE user_id = ? LIMIT 1').get(userId, userId);
+  const tracked = statement(db, 'SELECT 1 FROM bp_logs WHERE user_id = ? UNION SELECT 1 FROM medications WHERE user_id = ? LIMIT 1').get(userId, userId);
   if (tracked) return;
   const today = zonedToday();
   db.transaction(() => {
@@ -83,11 +84,13 @@ export function seedHealth(db: Db, userId: number): void {
     });
     for (const [ago, symptom, severity, notes] of SYMPTOMS) addSymptomLog(db, userId, { symptom, severity, notes }, instantAt(addDays(today, -ago), 14, 0));
     const now = new Date().toISOString();
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO appointments (user_id, appointment_type, title, provider_user_id, provider_name, provider_specialty, location, date, time, status, reminder_enabled, created_at, updated_at)
        VALUES (?, 'prenatal', 'Prenatal checkup', ?, 'Dr. Ana Reyes', 'Obstetrician-Gynecologist', 'Velu Family Clinic', ?, '10:00', 'scheduled', 1, ?, ?)`,
     ).run(userId, OB_PROVIDER_ID, addDays(today, 9), now, now);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO appointments (user_id, appointment_type, title, provider_user_id, provider_name, provider_specialty, location, date, time, status, is_completed, reminder_enabled, created_at, updated_at)
        VALUES (?, 'prenatal', 'Prenatal checkup', ?, 'Dr. Ana Reyes', 'Obstetrician-Gynecologist', 'Velu Family Clinic', ?, '14:30', 'completed', 1, 0, ?, ?)`,
     ).run(userId, OB_PROVIDER_ID, addDays(today, -SEED_PAST_VISIT_DAYS_AGO), now, now);

@@ -25,6 +25,7 @@ import { registerLearningTestHooks } from './learningHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
 import { setHealthToday, zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 
@@ -212,12 +213,11 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     const user = findUserByEmail(db, values.email as string);
     if (!user) return reply.code(404).send({ detail: 'No such user.' });
-    const tables = db
-      .prepare(`SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'user_id'`)
+    const tables = statement(db, `SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'user_id'`)
       .all() as { name: string }[];
     const counts: Record<string, number> = {};
     for (const { name } of tables) {
-      counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE user_id = ?`).get(user.id) as { n: number }).n;
+      counts[name] = (statement(db, `SELECT COUNT(*) AS n FROM "${name}" WHERE user_id = ?`).get(user.id) as { n: number }).n;
     }
     return counts;
   });

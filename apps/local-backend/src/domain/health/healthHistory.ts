@@ -4,6 +4,7 @@ import { addDays } from '../../infra/dates';
 import type { Db } from '../../infra/db';
 import { bpStatus } from './health';
 import { dayOf, healthNow, zonedToday } from '../../infra/zone';
+import { statement } from '../../infra/statements';
 
 type Row = Record<string, unknown>;
 
@@ -16,19 +17,19 @@ function firstDay(days: number): string {
 
 export function healthHistory(db: Db, userId: number, days: number, limit: number, offset: number): Row[] {
   const from = firstDay(days);
-  const rows = db
-    .prepare(
-      `SELECT * FROM (
-         SELECT recorded_at AS date, systolic, diastolic, NULL AS weight_kg, notes, 'self' AS source, NULL AS provider_name, 0 AS kind, id
-           FROM bp_logs WHERE user_id = ? AND day >= ?
-         UNION ALL
-         SELECT recorded_at, NULL, NULL, CASE WHEN unit = 'lbs' THEN value * ${LBS_TO_KG} ELSE value END, notes, 'self', NULL, 1, id
-           FROM weight_logs WHERE user_id = ? AND day >= ?
-         UNION ALL
-         SELECT recorded_at, systolic, diastolic, weight_kg, notes, 'provider', provider_name, 2, id
-           FROM clinic_readings WHERE user_id = ? AND day >= ?
-       ) ORDER BY date DESC, kind, id DESC LIMIT ? OFFSET ?`,
-    )
+  const rows = statement(
+    db,
+    `SELECT * FROM (
+       SELECT recorded_at AS date, systolic, diastolic, NULL AS weight_kg, notes, 'self' AS source, NULL AS provider_name, 0 AS kind, id
+         FROM bp_logs WHERE user_id = ? AND day >= ?
+       UNION ALL
+       SELECT recorded_at, NULL, NULL, CASE WHEN unit = 'lbs' THEN value * ${LBS_TO_KG} ELSE value END, notes, 'self', NULL, 1, id
+         FROM weight_logs WHERE user_id = ? AND day >= ?
+       UNION ALL
+       SELECT recorded_at, systolic, diastolic, weight_kg, notes, 'provider', provider_name, 2, id
+         FROM clinic_readings WHERE user_id = ? AND day >= ?
+     ) ORDER BY date DESC, kind, id DESC LIMIT ? OFFSET ?`,
+  )
     .all(userId, from, userId, from, userId, from, limit, offset) as Row[];
   return rows.map((r) => ({
     date: r.date,
@@ -43,13 +44,13 @@ export function healthHistory(db: Db, userId: number, days: number, limit: numbe
 }
 
 export function symptomSummary(db: Db, userId: number, days: number): Row {
-  const symptoms = db
-    .prepare(
-      `SELECT s.name AS name, COUNT(DISTINCT l.day) AS days_logged, MIN(l.recorded_at) AS first_logged, MAX(l.recorded_at) AS last_logged
-         FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id
-        WHERE l.user_id = ? AND l.day >= ?
-        GROUP BY s.id ORDER BY days_logged DESC, last_logged DESC`,
-    )
+  const symptoms = statement(
+    db,
+    `SELECT s.name AS name, COUNT(DISTINCT l.day) AS days_logged, MIN(l.recorded_at) AS first_logged, MAX(l.recorded_at) AS last_logged
+       FROM symptom_logs l JOIN symptoms s ON s.id = l.symptom_id
+      WHERE l.user_id = ? AND l.day >= ?
+      GROUP BY s.id ORDER BY days_logged DESC, last_logged DESC`,
+  )
     .all(userId, firstDay(days));
   return { symptoms };
 }
@@ -63,7 +64,7 @@ export interface ClinicReading {
 }
 
 export function addClinicReading(db: Db, userId: number, v: ClinicReading, at: Date): void {
-  db.prepare('INSERT INTO clinic_readings (user_id, provider_name, systolic, diastolic, weight_kg, notes, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO clinic_readings (user_id, provider_name, systolic, diastolic, weight_kg, notes, recorded_at, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
     userId,
     v.provider_name,
     v.systolic ?? null,
@@ -77,7 +78,8 @@ export function addClinicReading(db: Db, userId: number, v: ClinicReading, at: D
 
 /** `count` of her own readings, one every `everyMinutes` back from `now`, in one transaction. */
 export function addManyReadings(db: Db, userId: number, count: number, now: Date = healthNow(), everyMinutes = 180): void {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO bp_logs (user_id, systolic, diastolic, pulse, notes, status, client_event_id, recorded_at, day) VALUES (?, ?, ?, NULL, NULL, ?, NULL, ?, ?)`,
   );
   db.transaction(() => {
