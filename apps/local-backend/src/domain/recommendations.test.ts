@@ -4,7 +4,8 @@ import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
 import { recordActivity } from './gamification';
 import { SEED_LESSONS } from '../seed/learningSeed';
-import { addBloodPressure, recordSnapshot } from './health/health';
+import { addBloodPressure } from './health/bloodPressure';
+import { recordSnapshot } from './health/dangerSigns';
 import { bearer, makeTestApp, register } from '../testApp';
 import { instantAt, zonedToday } from '../infra/zone';
 

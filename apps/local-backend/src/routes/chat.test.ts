@@ -3,7 +3,7 @@ import { UPLOAD_LIMIT_BYTES } from '../app';
 import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../domain/chat';
 import { tinyPng } from '../seed/chatSeed';
 import { emptyAllTables } from '../infra/db';
-import { ensureReferenceData } from '../domain/health/health';
+import { ensureReferenceData } from '../domain/health/reference';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 
 const MIDWIFE = 2;

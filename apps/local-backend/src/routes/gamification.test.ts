@@ -4,7 +4,7 @@ import { findUserByEmail } from '../domain/accounts';
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
 import { recordActivity } from '../domain/gamification';
-import { calendarDay } from '../domain/health/health';
+import { calendarDay } from '../domain/health/calendar';
 import { DEMO_EMAIL, seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../infra/zone';

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../infra/db';
 import { addDays } from '../infra/dates';
-import { bpStatus, markDose, setMedications, storedHealth } from '../domain/health/health';
+import { bpStatus } from '../domain/health/bloodPressure';
+import { markDose, setMedications } from '../domain/health/medications';
+import { storedHealth } from '../domain/health/storedHealth';
 import { bearer, json, makeTestApp, register } from '../testApp';
 import { zonedToday } from '../infra/zone';
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../infra/db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData } from '../domain/health/health';
+import { addBloodPressure } from '../domain/health/bloodPressure';
+import { addSymptomLog, addWeight } from '../domain/health/dailyLogs';
+import { ensureReferenceData } from '../domain/health/reference';
 import { addClinicReading, addManyReadings } from '../domain/health/healthHistory';
 import { seedDemo } from '../seed/seed';
 import { bearer, makeTestApp, register } from '../testApp';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../infra/context';
-import { recordSnapshot } from '../domain/health/health';
+import { recordSnapshot } from '../domain/health/dangerSigns';
 import { addInteraction, daySnapshot, recommendationAnswer } from '../domain/recommendations';
 import { queryInteger, SNAPSHOT_FIELDS } from '../domain/health/healthValidation';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';

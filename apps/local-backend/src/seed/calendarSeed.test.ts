@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findUserByEmail } from '../domain/accounts';
 import { addDays } from '../infra/dates';
 import { openDatabase, type Db } from '../infra/db';
-import { calendarDay, calendarMonth } from '../domain/health/health';
+import { calendarDay, calendarMonth } from '../domain/health/calendar';
 import { SEED_BLANK_DAYS_AGO, SEED_PAST_VISIT_DAYS_AGO, SEED_SWELLING_DAYS_AGO, SEED_TWO_NOTES_DAYS_AGO } from './healthSeed';
 import { DEMO_EMAIL, seedDemo } from './seed';
 import { zonedToday } from '../infra/zone';

@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { OB_PROVIDER_ID } from '../domain/health/health';
+import { OB_PROVIDER_ID } from '../domain/health/reference';
 import { bearer, json, makeTestApp, type TestApp } from '../testApp';
 
 let t: TestApp;

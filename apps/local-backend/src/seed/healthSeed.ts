@@ -2,7 +2,11 @@
 // her two prescriptions from her OB, one past visit and one visit with her in nine days. Seeded once: an account that already tracks is left alone.
 import { addDays } from '../infra/dates';
 import type { Db } from '../infra/db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData, markDose, OB_PROVIDER_ID, recordSnapshot, saveMood, setMedications, setWater } from '../domain/health/health';
+import { addBloodPressure } from '../domain/health/bloodPressure';
+import { addSymptomLog, addWeight, saveMood, setWater } from '../domain/health/dailyLogs';
+import { recordSnapshot } from '../domain/health/dangerSigns';
+import { markDose, setMedications } from '../domain/health/medications';
+import { ensureReferenceData, OB_PROVIDER_ID } from '../domain/health/reference';
 import { addClinicReading } from '../domain/health/healthHistory';
 import { saveWellbeing } from '../domain/wellbeingIntake';
 import { instantAt, zonedToday } from '../infra/zone';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../domain/accounts';
 import type { Db } from '../infra/db';
-import { setMedications, storedHealth, type NewMedication } from '../domain/health/health';
+import { setMedications, type NewMedication } from '../domain/health/medications';
+import { storedHealth } from '../domain/health/storedHealth';
 import { addManyReadings } from '../domain/health/healthHistory';
 import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 

@@ -2,7 +2,7 @@
 // the readings a clinic entered, newest first and paged; and each symptom's days in a period.
 import { addDays } from '../../infra/dates';
 import type { Db } from '../../infra/db';
-import { bpStatus } from './health';
+import { bpStatus } from './bloodPressure';
 import { dayOf, healthNow, zonedToday } from '../../infra/zone';
 import { statement } from '../../infra/statements';
 
