@@ -154,3 +154,35 @@ export function notAnObject(body: unknown): FieldErrors {
 export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
   return reply.code(400).send(errors);
 }
+
+type Body = Record<string, unknown>;
+
+/** An absent body read as an empty one, for a write whose every field may be left out. */
+export function orEmpty(body: unknown): unknown {
+  return body === undefined ? {} : body;
+}
+
+/**
+ * The validated fields of `body`, or null once a 400 with one message per field has been sent.
+ * `check` adds the errors that span fields (or need the database) before any is answered.
+ */
+export function validBody(
+  reply: FastifyReply,
+  body: unknown,
+  specs: FieldSpecs,
+  required: readonly string[] = [],
+  check?: (values: Body, errors: FieldErrors) => void,
+): Body | null {
+  const object = asObject(body);
+  if (!object) {
+    sendValidationErrors(reply, notAnObject(body));
+    return null;
+  }
+  const { values, errors } = validateFields(specs, object, required);
+  check?.(values, errors);
+  if (hasErrors(errors)) {
+    sendValidationErrors(reply, errors);
+    return null;
+  }
+  return values;
+}

@@ -21,26 +21,11 @@ import {
   WATER_FIELDS,
   WEIGHT_FIELDS,
 } from '../domain/health/healthValidation';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../infra/validation';
+import { asObject, hasErrors, sendValidationErrors, validBody, type FieldErrors } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 
 type Body = Record<string, unknown>;
-
-/** The validated body, or null once a 400 with one message per field has been sent. */
-function validBody(reply: FastifyReply, body: unknown, specs: FieldSpecs, required: readonly string[]): Body | null {
-  const object = asObject(body);
-  if (!object) {
-    sendValidationErrors(reply, notAnObject(body));
-    return null;
-  }
-  const { values, errors } = validateFields(specs, object, required);
-  if (hasErrors(errors)) {
-    sendValidationErrors(reply, errors);
-    return null;
-  }
-  return values;
-}
 
 function query(request: { query: unknown }): Body {
   return asObject(request.query) ?? {};

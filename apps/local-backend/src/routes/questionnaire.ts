@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseSubmission, saveResponses } from '../domain/assessmentResponses';
 import type { AppContext } from '../infra/context';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../infra/validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validBody } from '../infra/validation';
 import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../domain/wellbeingIntake';
 
 export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
@@ -11,10 +11,8 @@ export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn
   });
 
   app.patch('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(WELLBEING_FIELDS, body);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, WELLBEING_FIELDS);
+    if (!values) return reply;
     saveWellbeing(db, request.userId, values);
     return wellbeingJson(getWellbeingRow(db, request.userId)!);
   });

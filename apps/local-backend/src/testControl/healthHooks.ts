@@ -4,7 +4,7 @@ import type { Db } from '../infra/db';
 import { setMedications, type NewMedication } from '../domain/health/medications';
 import { storedHealth } from '../domain/health/storedHealth';
 import { addManyReadings } from '../domain/health/healthHistory';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
+import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, validBody, type FieldSpecs } from '../infra/validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {
   name: { kind: 'text', maxLength: 200, blank: 'refuse' },
@@ -37,8 +37,8 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
   app.post<{ Params: { id: string } }>('/__test/users/:id/readings', async (request, reply) => {
     const userId = Number(request.params.id);
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
-    const { values, errors } = validateFields({ count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, asObject(request.body) ?? {}, ['count']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, asObject(request.body) ?? {}, { count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, ['count']);
+    if (!values) return reply;
     addManyReadings(db, userId, values.count as number, undefined, (values.every_minutes as number | undefined) ?? 180);
     return { added: values.count };
   });
