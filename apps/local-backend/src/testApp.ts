@@ -9,9 +9,13 @@ export interface TestApp {
   db: Db;
 }
 
-export async function makeTestApp(
-  options: { testControl?: boolean; accessTtlSeconds?: number; announceCode?: (line: string) => void } = {},
-): Promise<TestApp> {
+export interface TestAppOptions {
+  testControl?: boolean;
+  accessTtlSeconds?: number;
+  announceCode?: (line: string) => void;
+}
+
+export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
   // Codes go nowhere; the tests read them from the database.
   const app = await buildApp({ db, jwtSecret: 'unit-test-secret', announceCode: () => undefined, ...options });
@@ -34,6 +38,23 @@ export async function register(
   if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
   const body = response.json<{ user: Record<string, unknown>; tokens: { access: string; refresh: string } }>();
   return { ...body.tokens, user: body.user };
+}
+
+export type Session = Awaited<ReturnType<typeof register>>;
+
+export interface SignedInApp extends TestApp {
+  /** Her sign-up answer: tokens and user. */
+  session: Session;
+  /** The bearer header of that session. */
+  auth: Record<string, string>;
+  userId: number;
+}
+
+/** A test app with one mother signed up (Ana Reyes, ana@example.com) and her session. */
+export async function signedInApp(options: TestAppOptions = {}): Promise<SignedInApp> {
+  const t = await makeTestApp(options);
+  const session = await register(t.app);
+  return { ...t, session, auth: bearer(session.access), userId: Number(session.user.id) };
 }
 
 export function json(response: LightMyRequestResponse): Record<string, unknown> {

@@ -6,7 +6,7 @@ import { recordActivity } from './gamification';
 import { SEED_LESSONS } from '../seed/learningSeed';
 import { addBloodPressure } from './health/bloodPressure';
 import { recordSnapshot } from './health/dangerSigns';
-import { bearer, makeTestApp, register } from '../testApp';
+import { signedInApp } from '../testApp';
 import { instantAt, zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
@@ -15,10 +15,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp({ testControl: true }));
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp({ testControl: true }));
 });
 
 afterEach(async () => {

@@ -2,14 +2,14 @@ import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
 import { IdempotencyStore, KEY_LIFETIME_MS, parseIdempotencyKey } from './idempotency';
-import { bearer, makeTestApp, register, type TestApp } from '../testApp';
+import { bearer, register, signedInApp, type SignedInApp } from '../testApp';
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
-  auth = bearer((await register(t.app)).access);
+  t = await signedInApp({ testControl: true });
+  ({ auth } = t);
 });
 
 afterEach(async () => {

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureDirectory, requestConnection } from '../domain/chat';
 import { REFUSED_CLOSE_CODE } from './realtime';
-import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
+import { bearer, json, register, signedInApp, type SignedInApp } from '../testApp';
 
 // `ws` ships without types; these are the calls the tests make on a client.
 interface Client {
@@ -16,7 +16,7 @@ const { WebSocket } = createRequire(import.meta.url)('ws') as { WebSocket: new (
 
 const MIDWIFE = 2;
 
-let t: TestApp;
+let t: SignedInApp;
 let base: string;
 let auth: Record<string, string>;
 let userId: number;
@@ -24,13 +24,11 @@ let signOutToken: string;
 const clients: Client[] = [];
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
+  t = await signedInApp({ testControl: true });
   const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
   base = address.replace(/^http/, 'ws');
-  const session = await register(t.app);
-  auth = bearer(session.access);
-  signOutToken = session.refresh;
-  userId = Number(session.user.id);
+  ({ auth, userId } = t);
+  signOutToken = t.session.refresh;
   ensureDirectory(t.db);
   requestConnection(t.db, userId, MIDWIFE, '', true);
 });

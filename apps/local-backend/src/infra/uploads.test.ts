@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureDirectory, requestConnection } from '../domain/chat';
 import { DOCUMENTS_PATH } from '../domain/documents';
-import { bearer, makeTestApp, register, type TestApp } from '../testApp';
+import { signedInApp, type SignedInApp } from '../testApp';
 import { UPLOAD_FIELD_BYTES } from './uploads';
 
 const MIDWIFE = 2;
@@ -13,15 +13,14 @@ const B = 'velu-b';
 const FORM = `multipart/form-data; boundary=${B}`;
 const ROUTES = [DOCUMENTS_PATH, '/api/chat/send/'];
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  t = await makeTestApp();
-  const session = await register(t.app);
-  auth = bearer(session.access);
+  t = await signedInApp();
+  ({ auth } = t);
   ensureDirectory(t.db);
-  requestConnection(t.db, Number(session.user.id), MIDWIFE, '', true);
+  requestConnection(t.db, t.userId, MIDWIFE, '', true);
 });
 
 afterEach(async () => {

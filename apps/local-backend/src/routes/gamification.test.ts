@@ -6,7 +6,7 @@ import type { Db } from '../infra/db';
 import { recordActivity } from '../domain/gamification';
 import { calendarDay } from '../domain/health/calendar';
 import { DEMO_EMAIL, seedDemo } from '../seed/seed';
-import { bearer, makeTestApp, register } from '../testApp';
+import { bearer, register, signedInApp } from '../testApp';
 import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
@@ -15,10 +15,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp({ testControl: true }));
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp({ testControl: true }));
 });
 
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { addDays } from '../infra/dates';
 import { bpStatus } from '../domain/health/bloodPressure';
 import { markDose, setMedications } from '../domain/health/medications';
 import { storedHealth } from '../domain/health/storedHealth';
-import { bearer, json, makeTestApp, register } from '../testApp';
+import { json, register, signedInApp } from '../testApp';
 import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
@@ -14,10 +14,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp());
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp());
 });
 
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { addSymptomLog, addWeight } from '../domain/health/dailyLogs';
 import { ensureReferenceData } from '../domain/health/reference';
 import { addClinicReading, addManyReadings } from '../domain/health/healthHistory';
 import { seedDemo } from '../seed/seed';
-import { bearer, makeTestApp, register } from '../testApp';
+import { bearer, signedInApp } from '../testApp';
 
 let app: FastifyInstance;
 let db: Db;
@@ -14,10 +14,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp({ testControl: true }));
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp({ testControl: true }));
   ensureReferenceData(db);
 });
 
