@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { orEmpty, validBody, type FieldSpecs } from './validation';
+import { entryErrors, listBody, orEmpty, validBody, type FieldSpecs } from './validation';
 
 const SPECS: FieldSpecs = { name: { kind: 'text', maxLength: 5, blank: 'refuse' }, count: { kind: 'integer', min: 1 } };
 
@@ -53,5 +53,23 @@ describe('validBody', () => {
     const { reply: second, sent } = fakeReply();
     expect(validBody(second, orEmpty(null), SPECS)).toBeNull();
     expect(sent.body).toEqual({ non_field_errors: ['Invalid data. Expected a dictionary, but got null.'] });
+  });
+});
+
+describe('listBody', () => {
+  it.each([
+    ['a list under the key', { items: [1, 2] }, [1, 2], {}],
+    ['no list under the key', { items: 'x' }, null, { status: 400, body: { items: ['Expected a list.'] } }],
+    ['no object', 'x', null, { status: 400, body: { non_field_errors: ['Invalid data. Expected a dictionary, but got string.'] } }],
+  ])('gives %s as such', (_case, body, list, sentWanted) => {
+    const { reply, sent } = fakeReply();
+    expect(listBody(reply, body, 'items')).toEqual(list);
+    expect(sent).toEqual(sentWanted);
+  });
+
+  it('names an entry\'s errors by its place, one line per field', () => {
+    expect(entryErrors('items', 2, { name: ['Too long.', 'Blank.'], count: ['Not a number.'] })).toEqual({
+      'items[2]': ['name: Too long. Blank.', 'count: Not a number.'],
+    });
   });
 });

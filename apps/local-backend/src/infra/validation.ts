@@ -162,6 +162,28 @@ export function orEmpty(body: unknown): unknown {
   return body === undefined ? {} : body;
 }
 
+/** The body as a JSON object, or null once a 400 saying what came instead has been sent. */
+export function objectBody(reply: FastifyReply, body: unknown): Body | null {
+  const object = asObject(body);
+  if (!object) sendValidationErrors(reply, notAnObject(body));
+  return object;
+}
+
+/** The list under `key` of an object body, or null once a 400 has been sent. */
+export function listBody(reply: FastifyReply, body: unknown, key: string): unknown[] | null {
+  const object = objectBody(reply, body);
+  if (!object) return null;
+  const list = object[key];
+  if (Array.isArray(list)) return list;
+  sendValidationErrors(reply, { [key]: ['Expected a list.'] });
+  return null;
+}
+
+/** The errors of one entry of a listed body, as one "field: message" line each under its place. */
+export function entryErrors(key: string, index: number, errors: FieldErrors): FieldErrors {
+  return { [`${key}[${index}]`]: Object.entries(errors).map(([field, messages]) => `${field}: ${messages.join(' ')}`) };
+}
+
 /**
  * The validated fields of `body`, or null once a 400 with one message per field has been sent.
  * `check` adds the errors that span fields (or need the database) before any is answered.
@@ -173,11 +195,8 @@ export function validBody(
   required: readonly string[] = [],
   check?: (values: Body, errors: FieldErrors) => void,
 ): Body | null {
-  const object = asObject(body);
-  if (!object) {
-    sendValidationErrors(reply, notAnObject(body));
-    return null;
-  }
+  const object = objectBody(reply, body);
+  if (!object) return null;
   const { values, errors } = validateFields(specs, object, required);
   check?.(values, errors);
   if (hasErrors(errors)) {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../seed/assistantSeed';
 import type { AppContext } from '../infra/context';
 import type { Db } from '../infra/db';
-import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../infra/validation';
+import { asObject, objectBody, sendValidationErrors, type FieldErrors } from '../infra/validation';
 import { statement } from '../infra/statements';
 
 const MAX_MESSAGE = 2_000;
@@ -59,8 +59,8 @@ export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: 
   // Both turns are stored with the answer: a question asked again with the same Idempotency-Key
   // gets this answer back without running here, so it is kept once.
   app.post('/api/recommendations/chat/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const body = objectBody(reply, request.body);
+    if (!body) return reply;
     const errors: FieldErrors = {};
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (message === '') errors.message = ['This field may not be blank.'];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseSubmission, saveResponses } from '../domain/assessmentResponses';
 import type { AppContext } from '../infra/context';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validBody } from '../infra/validation';
+import { hasErrors, objectBody, sendValidationErrors, validBody } from '../infra/validation';
 import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../domain/wellbeingIntake';
 
 export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
@@ -18,8 +18,8 @@ export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn
   });
 
   app.post('/api/assessment-responses/bulk_create/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const body = objectBody(reply, request.body);
+    if (!body) return reply;
     const { responses, errors } = parseSubmission(body);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     saveResponses(db, request.userId, responses);

@@ -4,7 +4,7 @@ import type { Db } from '../infra/db';
 import { setMedications, type NewMedication } from '../domain/health/medications';
 import { storedHealth } from '../domain/health/storedHealth';
 import { addManyReadings } from '../domain/health/healthHistory';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, validBody, type FieldSpecs } from '../infra/validation';
+import { asObject, entryErrors, hasErrors, listBody, sendValidationErrors, validateFields, validBody, type FieldSpecs } from '../infra/validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {
   name: { kind: 'text', maxLength: 200, blank: 'refuse' },
@@ -21,13 +21,12 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
   app.put<{ Params: { id: string } }>('/__test/users/:id/medications', async (request, reply) => {
     const userId = Number(request.params.id);
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
-    const body = asObject(request.body);
-    if (!body || !Array.isArray(body.medications)) return sendValidationErrors(reply, body ? { medications: ['Expected a list.'] } : notAnObject(request.body));
+    const medications = listBody(reply, request.body, 'medications');
+    if (!medications) return reply;
     const list: NewMedication[] = [];
-    for (const [index, item] of body.medications.entries()) {
-      const object = asObject(item) ?? {};
-      const { values, errors } = validateFields(MEDICATION_FIELDS, object, ['name']);
-      if (hasErrors(errors)) return sendValidationErrors(reply, { [`medications[${index}]`]: Object.entries(errors).map(([k, v]) => `${k}: ${v.join(' ')}`) });
+    for (const [index, item] of medications.entries()) {
+      const { values, errors } = validateFields(MEDICATION_FIELDS, asObject(item) ?? {}, ['name']);
+      if (hasErrors(errors)) return sendValidationErrors(reply, entryErrors('medications', index, errors));
       list.push(values as unknown as NewMedication);
     }
     return { ids: setMedications(db, userId, list) };
