@@ -57,6 +57,15 @@ export async function signedInApp(options: TestAppOptions = {}): Promise<SignedI
   return { ...t, session, auth: bearer(session.access), userId: Number(session.user.id) };
 }
 
+/** The sign-in, refresh and "who am I" calls, on the app `app()` gives when each is made. */
+export function authCalls(app: () => FastifyInstance) {
+  return {
+    login: (username: string, password: string) => app().inject({ method: 'POST', url: '/api/auth/login/', payload: { username, password } }),
+    refresh: (token: unknown) => app().inject({ method: 'POST', url: '/api/auth/token/refresh/', payload: { refresh: token } }),
+    me: (headers: Record<string, string> = {}) => app().inject({ method: 'GET', url: '/api/auth/me/', headers }),
+  };
+}
+
 export function json(response: LightMyRequestResponse): Record<string, unknown> {
   return response.json<Record<string, unknown>>();
 }
