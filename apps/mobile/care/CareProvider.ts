@@ -243,8 +243,8 @@ export class CareProvider extends ChangeNotifier {
     return writes.requestConnection(this.work, provider);
   }
 
-  /** Null when withdrawn; else the text to show, and the request stays. */
-  withdrawRequest(providerId: number): Promise<string | null> {
+  /** Withdrawn, or failed with the text to show and the request kept. */
+  withdrawRequest(providerId: number): Promise<WriteOutcome<true>> {
     return writes.withdrawRequest(this.work, providerId);
   }
 

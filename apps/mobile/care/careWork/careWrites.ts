@@ -89,18 +89,18 @@ function showResultAs(work: CareWork, providerId: number, connected: boolean): v
   });
 }
 
-/** Null when withdrawn; else the text to show, and the request stays. */
-export async function withdrawRequest(work: CareWork, providerId: number): Promise<string | null> {
+/** Withdrawn, or failed with the text to show and the request kept; never queued. */
+export async function withdrawRequest(work: CareWork, providerId: number): Promise<WriteOutcome<true>> {
   const { state: s } = work;
   const session = work.guard.current();
   try {
     await work.chat.withdrawConnection(providerId);
   } catch (error) {
-    return careErrorText(error, WITHDRAW_FALLBACK_TEXT);
+    return { kind: 'failed', message: careErrorText(error, WITHDRAW_FALLBACK_TEXT) };
   }
-  if (!work.isCurrent(session)) return null;
+  if (!work.isCurrent(session)) return { kind: 'saved', record: true };
   s.pending = s.pending.filter((p) => p.id !== providerId);
   work.notify();
   await work.bootstrap({ loadAllHistories: false, startRealtime: false });
-  return null;
+  return { kind: 'saved', record: true };
 }
