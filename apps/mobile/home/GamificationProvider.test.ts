@@ -64,16 +64,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('completeQuest', () => {
   it.each([
-    ['paid', { status: 200, data: { coins_earned: 5, total_xp: 75, level: 2, coins: 105 } }, { result: true, queued: false, completed: true, coins: 105, entries: 0 }],
-    ['refused', { status: 409, data: { detail: 'already collected' } }, { result: false, queued: false, completed: false, coins: 100, entries: 0 }],
-    ['offline', { fail: 'ERR_NETWORK' }, { result: false, queued: true, completed: false, coins: 100, entries: 1 }],
-  ] as const)('%s: the result, the flag, the list, the buds and the queue', async (_name, reply, expected) => {
+    ['paid', { status: 200, data: { coins_earned: 5, total_xp: 75, level: 2, coins: 105 } }, { outcome: 'saved', completed: true, coins: 105, entries: 0 }],
+    ['refused', { status: 409, data: { detail: 'already collected' } }, { outcome: 'failed', completed: false, coins: 100, entries: 0 }],
+    ['offline', { fail: 'ERR_NETWORK' }, { outcome: 'queued', completed: false, coins: 100, entries: 1 }],
+  ] as const)('%s: the outcome, the list, the buds and the queue', async (_name, reply, expected) => {
     await provider.refreshAll();
     routes['POST /api/gamification/daily-quests/1/complete/'] = reply;
-    const result = await provider.completeQuest(1);
+    const outcome = await provider.completeQuest(1);
     expect({
-      result: result !== null,
-      queued: provider.queuedOffline,
+      outcome: outcome?.kind,
       completed: provider.quests.find((q) => q.id === 1)!.isCompleted,
       coins: provider.progress!.coins,
       entries: stored().length,
@@ -114,7 +113,7 @@ describe('completeQuest', () => {
     const first = provider.completeQuest(1);
     expect([await provider.completeQuest(1), await provider.recordQuestProgress(1)]).toEqual([null, null]);
     answer.release();
-    expect(await first).not.toBeNull();
+    expect(await first).toMatchObject({ kind: 'saved', record: { coinsEarned: 5 } });
     expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/gamification/daily-quests/1/complete/']);
   });
 
