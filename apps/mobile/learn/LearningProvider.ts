@@ -8,6 +8,7 @@ import { OfflineCacheService } from '../core/OfflineCacheService';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { replayOnReconnect } from '../core/replayOnReconnect';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { LearningService } from './LearningService';
 import { changeBookmark, loadBookmarks } from './learningWork/learningBookmarks';
 import * as loads from './learningWork/learningLoads';
@@ -115,7 +116,7 @@ export class LearningProvider extends ChangeNotifier {
    * Completes the catalogue module with that slug: 'no module' when the catalogue has none. Offline
    * with no catalogue at hand, the completion is queued by its slug and its module found on replay.
    */
-  completeModule(slug: string, seconds: number, quizScore: number | null): Promise<ContentCompletionResult | null | 'no module'> {
+  completeModule(slug: string, seconds: number, quizScore: number | null): Promise<WriteOutcome<ContentCompletionResult> | 'no module'> {
     return writes.completeModule(this.work, slug, seconds, quizScore);
   }
 
@@ -125,8 +126,8 @@ export class LearningProvider extends ChangeNotifier {
 
   // ---- completions and views
 
-  /** The reply; the offline result when it was queued; null when the server refused it. */
-  completeContent(id: number, seconds: number, quizScore: number | null = null): Promise<ContentCompletionResult | null> {
+  /** The reply, queued for lack of a network, or failed with her text when the server refused it. */
+  completeContent(id: number, seconds: number, quizScore: number | null = null): Promise<WriteOutcome<ContentCompletionResult>> {
     return writes.completeContent(this.work, id, seconds, quizScore);
   }
 
@@ -140,16 +141,16 @@ export class LearningProvider extends ChangeNotifier {
     return loadBookmarks(this.work);
   }
 
-  /** Saves or removes as the caller wants it (what its button shows); true when that was done. */
-  toggleBookmark(id: number, wanted: boolean): Promise<boolean> {
+  /** Saves or removes as the caller wants it (what its button shows); never queued. */
+  toggleBookmark(id: number, wanted: boolean): Promise<WriteOutcome<true>> {
     return wanted ? this.addBookmark(id) : this.removeBookmark(id);
   }
 
-  addBookmark(id: number): Promise<boolean> {
+  addBookmark(id: number): Promise<WriteOutcome<true>> {
     return changeBookmark(this.work, id, true, () => this.service.addBookmark(id));
   }
 
-  removeBookmark(id: number): Promise<boolean> {
+  removeBookmark(id: number): Promise<WriteOutcome<true>> {
     return changeBookmark(this.work, id, false, () => this.service.removeBookmark(id));
   }
 

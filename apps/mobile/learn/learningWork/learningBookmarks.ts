@@ -1,5 +1,6 @@
 // Her saved lessons: the list, and a save or removal sent at once (never queued).
 import { errorText } from '../../core/errorText';
+import type { WriteOutcome } from '../../core/WriteOutcome';
 import { learningLog as log, type LearningWork } from './LearningWork';
 
 export async function loadBookmarks(work: LearningWork): Promise<void> {
@@ -19,8 +20,11 @@ export async function loadBookmarks(work: LearningWork): Promise<void> {
   work.notify();
 }
 
-/** True when it was done; the list shown and the saved list then follow. */
-export async function changeBookmark(work: LearningWork, id: number, saved: boolean, send: () => Promise<void>): Promise<boolean> {
+export const SAVE_FAILED_TEXT = "Couldn't save this. Check your connection.";
+export const REMOVE_FAILED_TEXT = "Couldn't remove this. Check your connection.";
+
+/** Done, and the list shown and the saved list follow; or failed with her text and nothing changed. */
+export async function changeBookmark(work: LearningWork, id: number, saved: boolean, send: () => Promise<void>): Promise<WriteOutcome<true>> {
   const { state: s } = work;
   const generation = s.generation;
   try {
@@ -28,11 +32,11 @@ export async function changeBookmark(work: LearningWork, id: number, saved: bool
   } catch (error) {
     log(`Error changing bookmark ${id}: ${errorText(error)}`, error);
     work.notify();
-    return false;
+    return { kind: 'failed', message: saved ? SAVE_FAILED_TEXT : REMOVE_FAILED_TEXT };
   }
-  if (generation !== s.generation) return true;
+  if (generation !== s.generation) return { kind: 'saved', record: true };
   const i = s.contents.findIndex((c) => c.id === id);
   if (i >= 0) s.contents = s.contents.map((c, j) => (j === i ? c.withBookmarked(saved) : c));
   await loadBookmarks(work);
-  return true;
+  return { kind: 'saved', record: true };
 }

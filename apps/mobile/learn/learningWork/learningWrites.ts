@@ -3,12 +3,14 @@
 import { errorText } from '../../core/errorText';
 import { isNetworkError } from '../../core/isNetworkError';
 import { localIsoText } from '../../core/isoDate';
-import { ContentCompletionResult } from '../records/learningRecords';
+import type { WriteOutcome } from '../../core/WriteOutcome';
+import type { ContentCompletionResult } from '../records/learningRecords';
 import { lookUpModule } from './learningLoads';
 import { learningLog as log, type LearningWork } from './LearningWork';
 
 export const COMPLETE_PRIORITY = 10;
 export const TRACK_PRIORITY = 0;
+export const COMPLETE_FAILED_TEXT = "Couldn't complete this right now. Please try again.";
 
 async function enqueue(work: LearningWork, op: 'complete' | 'track', clientEventId: string, payload: Record<string, unknown>, ownerId: number | null): Promise<void> {
   await work.queue.enqueue({
@@ -22,14 +24,14 @@ async function enqueue(work: LearningWork, op: 'complete' | 'track', clientEvent
   });
 }
 
-/** The reply; the offline result when it was queued; null when the server refused it. */
-export async function completeContent(work: LearningWork, id: number, seconds: number, quizScore: number | null): Promise<ContentCompletionResult | null> {
+/** The reply, queued for lack of a network, or failed when the server refused it. */
+export async function completeContent(work: LearningWork, id: number, seconds: number, quizScore: number | null): Promise<WriteOutcome<ContentCompletionResult>> {
   const clientEventId = crypto.randomUUID();
   const ownerId = work.queue.ownerId;
   try {
-    const result = await work.service.complete(clientEventId, id, seconds, quizScore);
+    const record = await work.service.complete(clientEventId, id, seconds, quizScore);
     work.notify();
-    return result;
+    return { kind: 'saved', record };
   } catch (error) {
     if (isNetworkError(error)) {
       try {
@@ -37,13 +39,13 @@ export async function completeContent(work: LearningWork, id: number, seconds: n
       } catch (queueError) {
         log(`Could not queue completion: ${errorText(queueError)}`, queueError);
         work.notify();
-        return null;
+        return { kind: 'failed', message: COMPLETE_FAILED_TEXT };
       }
-      return ContentCompletionResult.offlineResult;
+      return { kind: 'queued' };
     }
     log(`Error completing content: ${errorText(error)}`, error);
     work.notify();
-    return null;
+    return { kind: 'failed', message: COMPLETE_FAILED_TEXT };
   }
 }
 
@@ -51,7 +53,7 @@ export async function completeContent(work: LearningWork, id: number, seconds: n
  * Completes the catalogue module with that slug: 'no module' when the catalogue has none. Offline
  * with no catalogue at hand, the completion is queued by its slug and its module found on replay.
  */
-export async function completeModule(work: LearningWork, slug: string, seconds: number, quizScore: number | null): Promise<ContentCompletionResult | null | 'no module'> {
+export async function completeModule(work: LearningWork, slug: string, seconds: number, quizScore: number | null): Promise<WriteOutcome<ContentCompletionResult> | 'no module'> {
   const ownerId = work.queue.ownerId;
   const item = await lookUpModule(work, slug);
   if (item === null) return 'no module';
@@ -60,9 +62,9 @@ export async function completeModule(work: LearningWork, slug: string, seconds: 
     await enqueue(work, 'complete', crypto.randomUUID(), { content_slug: slug, duration_seconds: seconds, quiz_score: quizScore }, ownerId);
   } catch (queueError) {
     log(`Could not queue completion: ${errorText(queueError)}`, queueError);
-    return null;
+    return { kind: 'failed', message: COMPLETE_FAILED_TEXT };
   }
-  return ContentCompletionResult.offlineResult;
+  return { kind: 'queued' };
 }
 
 export async function trackView(work: LearningWork, id: number): Promise<void> {
