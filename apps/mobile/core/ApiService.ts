@@ -1,5 +1,6 @@
 // The app's client of its own backend: base address, JSON, bearer tokens with one shared refresh,
 // and every transport or HTTP failure turned into an `ApiException`.
+// The upload deadline, the error mapping, the stored-token rules and the shared refresh live in api/.
 import axios, { isAxiosError, type AxiosAdapter, type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ApiException } from './ApiException';
 import { formatValidationErrors, mapApiError } from './api/apiErrors';
