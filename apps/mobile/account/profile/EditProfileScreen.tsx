@@ -65,7 +65,7 @@ export function EditProfileScreen({ auth, profile, userProfile }: EditProfileScr
     const namesSaved = names ? await auth.updateName(names.firstName, names.lastName) : true;
     const nameError = namesSaved ? null : auth.errorMessage;
     const fields = userProfileFields(form);
-    const profileSaved = await profile.updateUserProfileFields(fields, keys.keyFor('userProfile', fields));
+    const profileSaved = (await profile.updateUserProfileFields(fields, keys.keyFor('userProfile', fields))).kind === 'saved';
     if (!stillOpen()) return;
     setSaving(false);
     if (!profileSaved) {
