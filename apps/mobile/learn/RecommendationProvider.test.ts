@@ -247,14 +247,14 @@ describe('logging what she does with a pick', () => {
     expect(notified).toHaveBeenCalled();
   });
 
-  it('a bookmark answers the record, or none after a failure, and leaves the opened pick', async () => {
+  it('a bookmark answers the record, or the failure with her text, and leaves the opened pick', async () => {
     let fail = false;
     const { api, posted } = fakeApi({ interaction: async () => (fail ? Promise.reject(new Error('offline')) : { id: 5 }) });
     const provider = new RecommendationProvider(api);
     provider.selectPick('4', pick('4'));
-    expect((await provider.logBookmark('7'))?.id).toBe(5);
+    expect(await provider.logBookmark('7')).toMatchObject({ kind: 'saved', record: { id: 5 } });
     fail = true;
-    expect(await provider.logBookmark('7')).toBeNull();
+    expect(await provider.logBookmark('7')).toEqual({ kind: 'failed', message: "Couldn't save this. Check your connection." });
     expect(provider.openedContentId).toBe('4');
     expect(posted()[0]).toMatchObject({ content_id: '7', interaction_type: 'bookmark', was_recommended: false });
   });

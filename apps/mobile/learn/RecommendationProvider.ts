@@ -6,6 +6,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errorText';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
+import type { WriteOutcome } from '../core/WriteOutcome';
+import { SAVE_FAILED_TEXT } from './learningWork/learningBookmarks';
 import { RecommendationService } from './RecommendationService';
 import type { InteractionRecord } from './records/interactionRecords';
 import type { ClinicalAlert, ClinicalSummary, ContentRecommendation, RecommendationPersonalization, RecommendationUserContext } from './records/recommendationRecords';
@@ -203,13 +205,13 @@ export class RecommendationProvider extends ChangeNotifier {
     }
   }
 
-  /** The bookmark interaction only; the opened pick stays as it is. */
-  async logBookmark(contentId: string): Promise<InteractionRecord | null> {
+  /** The bookmark interaction only, never queued; the opened pick stays as it is. */
+  async logBookmark(contentId: string): Promise<WriteOutcome<InteractionRecord>> {
     try {
-      return await this.service.postBookmarkInteraction(contentId, this._sessionId);
+      return { kind: 'saved', record: await this.service.postBookmarkInteraction(contentId, this._sessionId) };
     } catch (error) {
       log('Error logging bookmark: ', error);
-      return null;
+      return { kind: 'failed', message: SAVE_FAILED_TEXT };
     }
   }
 
