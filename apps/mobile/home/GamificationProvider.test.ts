@@ -117,12 +117,14 @@ describe('completeQuest', () => {
     expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/gamification/daily-quests/1/complete/']);
   });
 
-  it('gives each progress step a key of its own', async () => {
+  it('gives each progress step a key of its own; a refused step fails with what the server said', async () => {
     routes['POST /api/gamification/daily-quests/2/progress/'] = { status: 200, data: { current_count: 1 } };
-    await provider.recordQuestProgress(2);
+    expect(await provider.recordQuestProgress(2)).toMatchObject({ kind: 'saved', record: { currentCount: 1 } });
     await provider.recordQuestProgress(2);
     const keys = http.to('/api/gamification/daily-quests/2/progress/').map(keyOf);
     expect(new Set(keys).size).toBe(2);
+    routes['POST /api/gamification/daily-quests/2/progress/'] = { status: 409, data: { detail: 'already done' } };
+    expect(await provider.recordQuestProgress(2)).toEqual({ kind: 'failed', message: 'already done' });
   });
 });
 

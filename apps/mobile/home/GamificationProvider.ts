@@ -282,8 +282,8 @@ export class GamificationProvider extends ChangeNotifier {
     return { kind: 'queued' };
   }
 
-  /** One step of a progressive quest, under a key of its own; never queued. */
-  async recordQuestProgress(questId: number): Promise<QuestProgressResult | null> {
+  /** One step of a progressive quest, under a key of its own; never queued. Null as `completeQuest`. */
+  async recordQuestProgress(questId: number): Promise<WriteOutcome<QuestProgressResult> | null> {
     if (this.questsInFlight.has(questId)) return null;
     this.questsInFlight.add(questId);
     const session = this.guard.current();
@@ -291,16 +291,17 @@ export class GamificationProvider extends ChangeNotifier {
       let result: QuestProgressResult;
       try {
         result = await this.service.recordQuestProgress(questId, crypto.randomUUID());
-      } catch {
+      } catch (error) {
         if (this.guard.isCurrent(session)) this.notifyListeners();
-        return null;
+        return { kind: 'failed', message: shownErrorText(error) };
       }
-      if (!this.guard.isCurrent(session)) return result;
+      const saved = { kind: 'saved', record: result } as const;
+      if (!this.guard.isCurrent(session)) return saved;
       this.changeQuest(questId, (q) => q.copyWith({ currentCount: result.currentCount, isCompleted: result.isCompleted, trackingSource: 'none', rewardsClaimed: false }));
       if (result.justCompleted) await this.loadProgress();
       if (this.guard.isCurrent(session)) this.notifyListeners();
       void this.loadDailyQuests();
-      return result;
+      return saved;
     } finally {
       this.questsInFlight.delete(questId);
     }

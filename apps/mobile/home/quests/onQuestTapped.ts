@@ -28,7 +28,7 @@ export async function onQuestTapped(d: QuestTapDeps, quest: DailyQuest): Promise
   }
   if (tap.progressive) {
     const step = await d.gamification.recordQuestProgress(quest.id);
-    if (step === null || !step.justCompleted || !d.shown()) return;
+    if (step?.kind !== 'saved' || !step.record.justCompleted || !d.shown()) return;
   }
   const claim = await d.gamification.completeQuest(quest.id);
   if (claim === null || !d.shown()) return;
