@@ -190,7 +190,7 @@ describe('logging what she does with a pick', () => {
     const provider = new RecommendationProvider(api, stopwatch);
     provider.selectPick('4', pick('4'));
     advance(65_900);
-    expect(await provider.logView()).not.toBeNull();
+    expect(await provider.logView()).toMatchObject({ kind: 'saved' });
     expect(posted()).toEqual([expect.objectContaining({ content_id: '4', interaction_type: 'view', time_spent_seconds: 65, was_recommended: true, recommendation_score: 8.57, recommendation_rank: 2, session_id: provider.sessionId })]);
     expect(sent.slice(1).map((r) => [r.method, r.path, r.query])).toEqual(
       expect.arrayContaining([
@@ -212,7 +212,7 @@ describe('logging what she does with a pick', () => {
     expect(posted()[0]).toMatchObject({ interaction_type: 'complete', completed: true, was_recommended: true, recommendation_rank: 2 });
     fail = true;
     const before = sent.length;
-    expect(await provider.logComplete('4', pick('4'))).toBeNull();
+    expect(await provider.logComplete('4', pick('4'))).toEqual({ kind: 'failed', message: '' });
     expect(sent.slice(before).map((r) => r.path)).toEqual(['/api/recommendations/interactions/']);
     expect(logs.messages().filter((m) => m.startsWith('Error logging content complete: '))).toHaveLength(1);
     logs.stop();
