@@ -81,6 +81,19 @@ describe('enqueue', () => {
     expect(logs.messages()).toEqual(['Queued health/blood_pressure (1 pending)', 'Queued care/send_message (2 pending)']);
   });
 
+  it('stamps a write without its time with the local time now, and keeps a time it carries', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 4, 9, 15, 30));
+    try {
+      const { queuedAt: _dropped, ...unstamped } = write({ clientEventId: 'now' });
+      await queue.enqueue(unstamped);
+      await queue.enqueue(write({ clientEventId: 'kept' }));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(stored().map((e) => e.queuedAt)).toEqual(['2025-03-04T09:15:30.000', '2025-03-01T08:30:00.000']);
+  });
+
   it('keeps every one of several writes enqueued at once', async () => {
     await Promise.all(['a', 'b', 'c'].map((id) => queue.enqueue(write({ clientEventId: id }))));
     expect(stored().map((e) => e.clientEventId)).toEqual(['a', 'b', 'c']);

@@ -2,6 +2,7 @@
 // per domain. It lives in the store every tab sees alike (IndexedDB on the web, the preferences
 // store on Android), and every change to it, and every drain, holds a lock all tabs share.
 import { errorText } from './errorText';
+import { localIsoText } from './isoDate';
 import { isNetworkError } from './isNetworkError';
 import { devLog, platform } from './platform';
 import { retryLaterStatus } from './retryLater';
@@ -108,12 +109,16 @@ export class OfflineQueueService {
     return () => this.drainListeners.delete(listener);
   }
 
-  /** Appends the write, owned by the user who made it when the feature captured her, else by the current user. */
-  async enqueue(write: QueuedWriteFields): Promise<void> {
+  /**
+   * Appends the write, owned by the user who made it when the feature captured her, else by the current user;
+   * stamped with the phone's local time now unless it already carries its time.
+   */
+  async enqueue(write: Omit<QueuedWriteFields, 'queuedAt'> & { queuedAt?: string }): Promise<void> {
     await this.moveOldQueue();
     await this.locked(async () => {
       const list = await this.read(true);
-      const entry = new QueuedWrite(write).withOwner(write.ownerId ?? this.ownerId);
+      const fields = { ...write, queuedAt: write.queuedAt ?? localIsoText(new Date(), false) };
+      const entry = new QueuedWrite(fields).withOwner(write.ownerId ?? this.ownerId);
       list.push(entry);
       if (list.length > MAX_QUEUED_WRITES) {
         const lowest = Math.min(...list.map((e) => e.priority));

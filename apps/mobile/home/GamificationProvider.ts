@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { errorText } from '../core/errorText';
 import { isNetworkError } from '../core/isNetworkError';
-import { localIsoText } from '../core/isoDate';
 import { OfflineCacheService } from '../core/OfflineCacheService';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
@@ -269,7 +268,6 @@ export class GamificationProvider extends ChangeNotifier {
         op: COMPLETE_QUEST_OP,
         clientEventId: key,
         payload: { quest_id: questId },
-        queuedAt: localIsoText(new Date(), false),
         priority: COMPLETE_QUEST_PRIORITY,
         ownerId: session.ownerId,
       });

@@ -1,5 +1,4 @@
 // The care writes that may wait in the queue, and their replayer: each sent again with its own key.
-import { localIsoText } from '../../core/isoDate';
 import { JsonFields } from '../../core/recordJson';
 import type { QueuedWrite } from '../../core/QueuedWrite';
 import type { Session } from '../../core/SessionGuard';
@@ -20,7 +19,6 @@ export async function enqueueCareWrite(
     op,
     clientEventId,
     payload,
-    queuedAt: localIsoText(new Date(), false),
     priority: CARE_WRITE_PRIORITY,
     ownerId: session.ownerId,
   });

@@ -2,7 +2,6 @@
 // queued for lack of a network, its entry's client event id, so a replay is stored once.
 import { errorText } from '../../core/errorText';
 import { isNetworkError } from '../../core/isNetworkError';
-import { localIsoText } from '../../core/isoDate';
 import type { WriteOutcome } from '../../core/WriteOutcome';
 import type { ContentCompletionResult } from '../records/learningRecords';
 import { lookUpModule } from './learningLoads';
@@ -18,7 +17,6 @@ async function enqueue(work: LearningWork, op: 'complete' | 'track', clientEvent
     op,
     clientEventId,
     payload,
-    queuedAt: localIsoText(new Date(), false),
     priority: op === 'complete' ? COMPLETE_PRIORITY : TRACK_PRIORITY,
     ownerId,
   });

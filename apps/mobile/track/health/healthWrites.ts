@@ -27,7 +27,6 @@ export async function enqueueHealthWrite(
       op,
       clientEventId,
       payload,
-      queuedAt: localIsoText(new Date(), false),
       priority: HEALTH_OP_PRIORITY[op],
       ownerId: session.ownerId,
     });
