@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { clipText, SHOWN_VALUE_LIMIT } from '../core/clipText';
 import { SurfaceCard } from './cards';
+import { fade } from './fade';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { settingsLabelStyle, settingsTitleStyle } from './settingsStyles';
@@ -18,7 +19,7 @@ export function SettingsInfoCard({ children }: { children?: ReactNode }) {
 /** An icon on a square tinted with the accent colour. */
 export function TintedIcon({ icon, accent, tint, size = 19 }: { icon: IconName; accent: string; tint?: string; size?: number }) {
   return (
-    <span className={styles.iconSquare} style={{ background: tint ?? `${accent}1F` }}>
+    <span className={styles.iconSquare} style={{ background: tint ?? fade(accent, 0x1f / 255) }}>
       <Icon name={icon} size={size} color={accent} />
     </span>
   );
