@@ -14,8 +14,8 @@ export function isCriticalAlert(alert: ClinicalAlert): boolean {
 }
 
 const LOOKS = {
-  gentle: { sign: '💛', background: 'var(--risk-gentle)', border: 'var(--rec-sun)', ink: 'var(--risk-gentle-ink)' },
-  critical: { sign: '🌸', background: 'var(--risk-critical)', border: 'var(--rec-rose)', ink: 'var(--risk-critical-ink)' },
+  gentle: { sign: '💛', background: 'var(--risk-gentle)', border: 'var(--pastel-sun)', ink: 'var(--risk-gentle-ink)' },
+  critical: { sign: '🌸', background: 'var(--risk-critical)', border: 'var(--pastel-rose)', ink: 'var(--risk-critical-ink)' },
 } as const;
 
 export function RiskAlertCard({ alert }: { alert: ClinicalAlert }) {
