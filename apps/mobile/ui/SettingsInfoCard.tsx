@@ -37,7 +37,7 @@ export function SettingsInfoRow({ label, value, icon, accent }: SettingsInfoRowP
     <div className={styles.row} role="group" aria-label={label}>
       <TintedIcon icon={icon} accent={accent} />
       <div className={styles.rowText}>
-        <span style={settingsLabelStyle('#9A8D82', 12)}>{label}</span>
+        <span style={settingsLabelStyle('var(--ink-muted)', 12)}>{label}</span>
         <span style={settingsTitleStyle(14.5)}>{typeof value === 'string' ? clipText(value, SHOWN_VALUE_LIMIT) : value}</span>
       </div>
     </div>
