@@ -18,18 +18,16 @@ import { useUiContext } from '../ui/overlay';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { VeluButton } from '../ui/VeluButton';
 import { TrackCalendarProvider } from './calendar/TrackCalendarProvider';
-import {
-  AddWaterButton,
-  BloodPressureTodayCard,
-  BloodPressureTrendCard,
-  HealthBackgroundPrompt,
-  MoodCardImage,
-  MoodTrendCard,
-  TodayCard,
-  WaterGlassesBar,
-  WaterTrendCard,
-  WeightTrendCard,
-} from './cards/TrackCards';
+import { AddWaterButton } from './cards/AddWaterButton';
+import { BloodPressureTodayCard } from './cards/BloodPressureTodayCard';
+import { BloodPressureTrendCard } from './cards/BloodPressureTrendCard';
+import { HealthBackgroundPrompt } from './cards/HealthBackgroundPrompt';
+import { MoodCardImage } from './cards/MoodCardImage';
+import { MoodTrendCard } from './cards/MoodTrendCard';
+import { TodayCard } from './cards/TodayCard';
+import { WaterGlassesBar } from './cards/WaterGlassesBar';
+import { WaterTrendCard } from './cards/WaterTrendCard';
+import { WeightTrendCard } from './cards/WeightTrendCard';
 import { moodIndexFromLabel } from './moodScale';
 import {
   moodCard,

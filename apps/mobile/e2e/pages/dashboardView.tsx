@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { useNotifier } from '../../core/ChangeNotifier';
 import type { HealthProvider } from '../../track/HealthProvider';
-import { TodayCard } from '../../track/cards/TrackCards';
+import { TodayCard } from '../../track/cards/TodayCard';
 import { waterCard, waterGlasses, waterGoal, waterLogged, weightCard } from '../../track/cards/todayCards';
 
 function DashboardCards({ health }: { health: HealthProvider }) {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, calendarDateKey, datePart } from '../../core/dateHelpers';
 import { readCalendarDay } from './calendarRecords';
-import { CalendarDaySheet, CalendarDaySummary, RecordStartNotice } from './CalendarPages';
+import { CalendarDaySheet } from './CalendarDaySheet';
 import { TrackCalendarProvider } from './TrackCalendarProvider';
 
 const today = datePart(new Date());
@@ -54,25 +54,4 @@ describe('the day sheet under the month grid', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByText(markup)).toBeTruthy();
   });
-});
-
-describe('the day summary row', () => {
-  it.each([
-    ['tomorrow', addDays(today, 1), null, 'Tomorrow'],
-    ['a day with alerts', addDays(today, -1), readCalendarDay({ logged: true, clinical: { alerts: [ALERT] } }), 'Worth a look'],
-    ['a day without', addDays(today, -1), readCalendarDay({ logged: true }), 'Open full day'],
-  ])('%s', (_name, date, day, text) => {
-    render(<CalendarDaySummary date={date} today={today} day={day} onOpen={() => undefined} />);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-});
-
-it('names the record-start month beside the thinking picture, keeping its space when the picture fails', () => {
-  const { container } = render(<RecordStartNotice recordStart={new Date(2024, 10, 3)} />);
-  expect(screen.getByText('Your record starts November 2024 — that is as far back as the calendar goes.')).toBeTruthy();
-  const img = container.querySelector('img[data-image="lib/assets/expressions/think.png"]')!;
-  expect(img.getAttribute('src')).toMatch(/think.*\.png/);
-  fireEvent.error(img);
-  expect(container.querySelector('img')).toBeNull();
-  expect(container.querySelector('span[aria-hidden="true"]')).toBeTruthy();
 });

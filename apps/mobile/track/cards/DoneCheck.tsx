@@ -1,0 +1,11 @@
+import { Icon } from '../../ui/Icon';
+import { solidShadow } from '../../ui/shadows';
+import styles from './trackCards.module.css';
+
+export function DoneCheck() {
+  return (
+    <span className={styles.doneCheck} style={{ boxShadow: solidShadow('#3E8433', { offset: 3 }) }} aria-hidden="true">
+      <Icon name="check_rounded" size={18} color="#FFFFFF" />
+    </span>
+  );
+}

@@ -1,0 +1,2 @@
+/** The ink of the Track cards' titles and values. */
+export const INK = '#3A3230';
