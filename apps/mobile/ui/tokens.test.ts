@@ -35,8 +35,8 @@ describe('the palette', () => {
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 
-  it.each([
-    ...[...read('care/summary/summaryPdfColours.ts').matchAll(/'(--[\w-]+)': '(#[0-9A-Fa-f]{6})'/g)].map((m) => [`the PDF's ${m[1]}`, m[1], m[2]]),
+  it.each<[string, string, string | undefined]>([
+    ...[...read('care/summary/summaryPdfColours.ts').matchAll(/'(--[\w-]+)': '(#[0-9A-Fa-f]{6})'/g)].map((m): [string, string, string] => [`the PDF's ${m[1]}`, m[1], m[2]]),
     ['the notification accent', '--leaf-deep', /NOTIFICATION_ACCENT = '(#\w+)'/.exec(read('core/platform/notifications.ts'))?.[1]],
     ['the notification icon colour', '--leaf-deep', /iconColor: '(#\w+)'/.exec(read('capacitor.config.ts'))?.[1]],
     ["the manifest's theme colour", '--paper', /theme_color: '(#\w+)'/.exec(read('vite.config.ts'))?.[1]],
