@@ -137,7 +137,7 @@ function JourneyOptionRow({ icon, tint, iconColour, label, selected, onTap }: Jo
       onClick={onTap}
       style={{ background: selected ? 'var(--leaf-wash)' : 'var(--white)', border: selected ? '1.5px solid var(--leaf)' : '1px solid var(--line-soft)' }}
     >
-      <span className={styles.optionTile} style={{ background: selected ? 'color-mix(in srgb, var(--white) 60%, transparent)' : tint }}>
+      <span className={styles.optionTile} style={{ background: selected ? 'var(--white-60)' : tint }}>
         <Icon name={icon} size={18} color={selected ? 'var(--leaf-deep)' : iconColour} />
       </span>
       <span className={styles.grow} style={fredoka(15, 600, { color: selected ? 'var(--leaf-deep)' : 'var(--ink)' })}>

@@ -65,7 +65,7 @@ export function BudsRewardToast({ amount, caption, onDismiss }: BudsRewardToastP
           border: 'none',
           borderRadius: 999,
           background: 'var(--white)',
-          boxShadow: '0 10px 24px color-mix(in srgb, var(--ink) 18%, transparent)',
+          boxShadow: '0 10px 24px var(--ink-18)',
           opacity: frame.opacity,
           transform: `translateY(${frame.offsetY}px) scale(${frame.scale})`,
           cursor: 'pointer',

@@ -89,7 +89,7 @@ export function LessonVideoPlayer({ url }: { url: string }) {
       {state.kind === 'loading' && (
         <div className={styles.box}>
           <div className={styles.spinner} />
-          <span style={nunito(13, { color: 'color-mix(in srgb, var(--white) 70%, transparent)' })}>Loading video...</span>
+          <span style={nunito(13, { color: 'var(--white-70)' })}>Loading video...</span>
         </div>
       )}
       {state.kind === 'playbackError' && (

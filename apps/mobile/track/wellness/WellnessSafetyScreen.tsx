@@ -20,7 +20,7 @@ export function wellnessHeadingStyle(size: number, { color = INK, letterSpacing 
   return wellnessBodyStyle(size, { color, weight: 800, letterSpacing });
 }
 
-export function wellnessCardDecoration({ border = 'color-mix(in srgb, var(--wellness-rule) 60%, transparent)', fill = 'var(--white)', thick = false }: { border?: string; fill?: string; thick?: boolean } = {}): CSSProperties {
+export function wellnessCardDecoration({ border = 'var(--wellness-rule-60)', fill = 'var(--white)', thick = false }: { border?: string; fill?: string; thick?: boolean } = {}): CSSProperties {
   return { background: fill, border: `${thick ? 1.5 : 1}px solid ${border}` };
 }
 
@@ -186,12 +186,12 @@ export function WellnessSafetyScreen() {
         ))}
         <div style={{ height: 20 }} />
         <section className={styles.emergency} aria-label="In an emergency">
-          <span className={styles.square} style={{ width: 42, height: 42, borderRadius: 12, background: 'color-mix(in srgb, var(--white) 12%, transparent)' }}>
+          <span className={styles.square} style={{ width: 42, height: 42, borderRadius: 12, background: 'var(--white-12)' }}>
             <Icon name="local_hospital_rounded" size={22} color="var(--white)" />
           </span>
           <div className={styles.grow}>
             <span style={wellnessHeadingStyle(15, { color: 'var(--white)' })}>In an emergency</span>
-            <span style={wellnessBodyStyle(12.5, { color: 'color-mix(in srgb, var(--white) 85%, transparent)' })}>Go to the nearest RHU, lying-in clinic, or hospital ER.</span>
+            <span style={wellnessBodyStyle(12.5, { color: 'var(--white-85)' })}>Go to the nearest RHU, lying-in clinic, or hospital ER.</span>
           </div>
         </section>
       </div>
