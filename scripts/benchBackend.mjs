@@ -275,7 +275,7 @@ export async function backendFigures() {
   const env = { ...process.env, VELU_JWT_SECRET: randomBytes(32).toString('hex'), VELU_DEMO_PASSWORD: DEMO.password };
   const children = [];
   try {
-    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/seed.ts', '--data', dataDir], { cwd: backendDir, env, encoding: 'utf8' });
+    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/seed/seed.ts', '--data', dataDir], { cwd: backendDir, env, encoding: 'utf8' });
     if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stderr}`);
     children.push(await startChild(['--import', 'tsx', 'src/main.ts', '--port', String(port), '--data', dataDir], { cwd: backendDir, env }, /listening on/));
     children.push(

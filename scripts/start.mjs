@@ -16,7 +16,7 @@ if (!existsSync(envFile)) {
 
 const backendDir = join(root, 'apps/local-backend');
 const dataDir = join(backendDir, 'data');
-run('node', ['--import', 'tsx', 'src/seed.ts', '--data', dataDir], { cwd: backendDir });
+run('node', ['--import', 'tsx', 'src/seed/seed.ts', '--data', dataDir], { cwd: backendDir });
 
 const children = [];
 function start(name, cmd, args, cwd) {

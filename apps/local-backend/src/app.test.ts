@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bearer, makeTestApp, register, type TestApp } from './testApp';
+import { bearer, makeTestApp, register, signedInApp, type TestApp } from './testApp';
 
 let t: TestApp;
 
@@ -72,4 +72,17 @@ it('prepares its SQL once: a second round of the same requests compiles no state
   } finally {
     await own.app.close();
   }
+});
+
+describe('signedInApp', () => {
+  it('gives the tests a live session of the one mother it signed up, on the app it was asked for', async () => {
+    const s = await signedInApp({ testControl: true });
+    const me = await s.app.inject({ method: 'GET', url: '/api/auth/me/', headers: s.auth });
+    expect(me.statusCode).toBe(200);
+    expect(me.json()).toMatchObject({ id: s.userId, email: 'ana@example.com' });
+    expect(s.session.user.id).toBe(s.userId);
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    await s.app.close();
+    s.db.close();
+  });
 });

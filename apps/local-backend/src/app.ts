@@ -1,15 +1,15 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { findUserById } from './accounts';
-import { bearerGuard } from './authenticate';
-import { IdempotencyStore, withIdempotency } from './idempotency';
-import { consoleAnnouncer } from './codeMail';
-import type { AppContext, CodeAnnouncer } from './context';
-import type { Db } from './db';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
+import { findUserById } from './domain/accounts';
+import { bearerGuard } from './infra/authenticate';
+import { IdempotencyStore, withIdempotency } from './infra/idempotency';
+import { consoleAnnouncer } from './domain/codeMail';
+import type { AppContext, CodeAnnouncer } from './infra/context';
+import type { Db } from './infra/db';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './infra/jsonDepth';
 import { registerAssistantRoutes } from './routes/assistant';
-import { RealtimeHub, registerRealtime } from './realtime';
+import { RealtimeHub, registerRealtime } from './infra/realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerChatRoutes } from './routes/chat';
@@ -21,9 +21,9 @@ import { registerProfileRoutes } from './routes/profiles';
 import { registerQuestionnaireRoutes } from './routes/questionnaire';
 import { registerVerificationRoutes } from './routes/verification';
 import { registerTestControl } from './testControl/routes';
-import { SignInThrottle } from './throttle';
-import { UPLOAD_LIMITS } from './uploads';
-import { createTokenService } from './tokens';
+import { SignInThrottle } from './infra/throttle';
+import { UPLOAD_LIMITS } from './infra/uploads';
+import { createTokenService } from './infra/tokens';
 
 export interface AppOptions {
   db: Db;
@@ -39,7 +39,7 @@ export interface AppOptions {
   realtimeTtlSeconds?: number;
 }
 
-export { UPLOAD_LIMIT_BYTES } from './uploads';
+export { UPLOAD_LIMIT_BYTES } from './infra/uploads';
 
 /** The largest body a request may carry, but for a multipart upload (which has limits of its own). */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;

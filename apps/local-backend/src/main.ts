@@ -17,15 +17,15 @@
  * Other environment: VELU_JWT_SECRET (signing secret; otherwise one is made once and kept in the
  * data directory), VELU_DEMO_PASSWORD (used by `npm run seed`).
  *
- * The chat's real-time link is a WebSocket at /realtime on the same port (see src/realtime.ts).
+ * The chat's real-time link is a WebSocket at /realtime on the same port (see src/infra/realtime.ts).
  *
  * Prints "Local backend listening on http://127.0.0.1:<port>" when ready; stops cleanly on
  * SIGINT or SIGTERM. No e-mail is sent: each verification or reset code is printed instead.
  */
 import { buildApp } from './app';
-import { ConfigError, databaseFile, parseConfig, type BackendConfig } from './config';
-import { openDatabase } from './db';
-import { resolveJwtSecret } from './secret';
+import { ConfigError, databaseFile, parseConfig, type BackendConfig } from './infra/config';
+import { openDatabase } from './infra/db';
+import { resolveJwtSecret } from './infra/secret';
 
 const HOST = '127.0.0.1';
 

@@ -3,6 +3,7 @@ import { ApiService, REFRESH_PATH, SECURE_KEYS } from '../core/ApiService';
 import { setEnvironment } from '../core/env';
 import { FakeHttp, type FakeReply } from '../core/fakeHttp';
 import { OfflineQueueService } from '../core/OfflineQueueService';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { captureLogs, installFakePlatform, type FakePlatform } from '../core/platform';
 import { AuthProvider, type AuthStatus } from './AuthProvider';
 import { AUTH_PATHS, LAST_ACTIVE_KEY } from './AuthService';
@@ -488,15 +489,17 @@ describe('account operations', () => {
     expect([auth.errorKind, auth.errorMessage, auth.status]).toEqual(['network', null, 'unauthenticated']);
   });
 
-  it.each<[string, Reply, Reply, boolean, string | null, string]>([
-    ['both succeed', { status: 200, data: {} }, { status: 200, data: serverUser(7, { first_name: 'Bea' }) }, true, null, 'Bea'],
-    ['the change is refused', { status: 400, data: { first_name: ['Too long.'] } }, { status: 200, data: serverUser(7) }, false, 'first_name: Too long.', 'Ana'],
-    ['the refresh after it fails', { status: 200, data: {} }, { status: 500 }, true, 'Server error. Please try again later.', 'Ana'],
-  ])('updateName when %s', async (_name, patch, me, result, message, firstName) => {
+  const namesSaved = { kind: 'saved', record: true } as const;
+  it.each<[string, Reply, Reply, WriteOutcome<true>, string | null, string]>([
+    ['both succeed', { status: 200, data: {} }, { status: 200, data: serverUser(7, { first_name: 'Bea' }) }, namesSaved, null, 'Bea'],
+    ['the change is refused', { status: 400, data: { first_name: ['Too long.'] } }, { status: 200, data: serverUser(7) }, { kind: 'failed', message: 'first_name: Too long.' }, 'first_name: Too long.', 'Ana'],
+    ['the change finds no network', { fail: 'ERR_NETWORK' }, { status: 200, data: serverUser(7) }, { kind: 'failed', message: '' }, null, 'Ana'],
+    ['the refresh after it fails', { status: 200, data: {} }, { status: 500 }, namesSaved, 'Server error. Please try again later.', 'Ana'],
+  ])('updateName when %s', async (_name, patch, me, outcome, message, firstName) => {
     const auth = await signedInProvider();
     routes[`PATCH ${AUTH_PATHS.me}`] = patch;
     routes[`GET ${AUTH_PATHS.me}`] = me;
-    expect(await auth.updateName('Bea', 'Cruz')).toBe(result);
+    expect(await auth.updateName('Bea', 'Cruz')).toEqual(outcome);
     expect([auth.errorMessage, auth.user?.firstName, auth.status]).toEqual([message, firstName, 'authenticated']);
     expect(http.to(AUTH_PATHS.me).find((r) => r.method === 'PATCH')?.body).toEqual({ first_name: 'Bea', last_name: 'Cruz' });
   });

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { errorText } from '../core/errorText';
 import { shownErrorText } from '../core/shownErrorText';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { devLog, platform } from '../core/platform';
 import { NotificationService } from '../track/reminders/NotificationService';
 import { AUTH_PATHS, AuthService, type JsonObject } from './AuthService';
@@ -279,8 +280,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A name given as null is left out of the request, so it keeps its stored value. */
-  async updateName(firstName: string | null, lastName: string | null): Promise<boolean> {
+  /**
+   * A name given as null is left out of the request, so it keeps its stored value. Never queued;
+   * a failure's text is what the server said, empty without a network.
+   */
+  async updateName(firstName: string | null, lastName: string | null): Promise<WriteOutcome<true>> {
     this.clearError();
     const body: JsonObject = {};
     if (firstName !== null) body.first_name = firstName;
@@ -288,10 +292,11 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this.api.patch(AUTH_PATHS.me, body);
     } catch (error) {
-      return this.failed(error);
+      this.failed(error);
+      return { kind: 'failed', message: this._errorMessage ?? '' };
     }
     await this.refreshUser();
-    return true;
+    return { kind: 'saved', record: true };
   }
 
   // ---- the end of a session

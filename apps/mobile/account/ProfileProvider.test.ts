@@ -203,8 +203,8 @@ describe('updates', () => {
     const fields = which === 'user' ? { preferred_content_format: 'audio', location: null } : { current_week: 21, has_anemia: true };
     const seen: ProfileStatus[] = [];
     profiles.addListener(() => seen.push(profiles.status));
-    const ok = which === 'user' ? await profiles.updateUserProfileFields(fields) : await profiles.updateHealthProfileFields(fields);
-    expect([ok, seen]).toEqual([true, ['saving', 'loaded']]);
+    const outcome = which === 'user' ? await profiles.updateUserProfileFields(fields) : await profiles.updateHealthProfileFields(fields);
+    expect([outcome, seen]).toEqual([{ kind: 'saved', record: which === 'user' ? profiles.userProfile : profiles.healthProfile }, ['saving', 'loaded']]);
     expect(http.to(path).find((r) => r.method === 'PATCH')?.body).toEqual(fields);
     expect([profiles.userProfile?.preferredContentFormat, profiles.healthProfile?.storedWeek]).toEqual(
       which === 'user' ? ['audio', 20] : ['mixed', 21],
@@ -217,8 +217,9 @@ describe('updates', () => {
   ])('%s profile: a failure keeps the held profile and sets the error', async (which, path, logText) => {
     const profiles = await loaded();
     routes[`PATCH ${path}`] = { status: 400, data: { current_week: ['Enter a week from 1 to 42.'] } };
-    const ok = which === 'user' ? await profiles.updateUserProfileFields({ x: 1 }) : await profiles.updateHealthProfileFields({ x: 1 });
-    expect([ok, profiles.status, profiles.errorMessage]).toEqual([false, 'error', 'current_week: Enter a week from 1 to 42.']);
+    const outcome = which === 'user' ? await profiles.updateUserProfileFields({ x: 1 }) : await profiles.updateHealthProfileFields({ x: 1 });
+    const message = 'current_week: Enter a week from 1 to 42.';
+    expect([outcome, profiles.status, profiles.errorMessage]).toEqual([{ kind: 'failed', message }, 'error', message]);
     expect([profiles.userProfile?.preferredContentFormat, profiles.healthProfile?.storedWeek]).toEqual(['mixed', 20]);
     expect(logs.messages()).toEqual([`${logText}ApiException: current_week: Enter a week from 1 to 42.`]);
   });
@@ -226,14 +227,14 @@ describe('updates', () => {
   it('setPreferredContentFormat leaves the status alone either way', async () => {
     const profiles = await loaded();
     routes[`PATCH ${PROFILE_PATHS.userProfile}`] = { fail: 'ERR_NETWORK' };
-    expect(await profiles.setPreferredContentFormat('video')).toBe(false);
+    expect(await profiles.setPreferredContentFormat('video')).toEqual({ kind: 'failed', message: expect.stringContaining('Cannot reach server') });
     expect([profiles.status, profiles.userProfile?.preferredContentFormat, profiles.errorMessage]).toEqual([
       'loaded',
       'mixed',
       expect.stringContaining('Cannot reach server'),
     ]);
     routes[`PATCH ${PROFILE_PATHS.userProfile}`] = { status: 200, data: userJson('video') };
-    expect(await profiles.setPreferredContentFormat('video')).toBe(true);
+    expect(await profiles.setPreferredContentFormat('video')).toEqual({ kind: 'saved', record: profiles.userProfile });
     expect([profiles.status, profiles.userProfile?.preferredContentFormat]).toEqual(['loaded', 'video']);
     expect(http.to(PROFILE_PATHS.userProfile).at(-1)?.body).toEqual({ preferred_content_format: 'video' });
     expect(logs.messages()).toEqual([]);

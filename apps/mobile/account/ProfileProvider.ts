@@ -10,6 +10,7 @@ import { HealthProfile } from './records/HealthProfile';
 import { PregnancyStage } from './records/PregnancyStage';
 import { isJsonObject, type JsonObject } from '../core/recordJson';
 import { UserProfile } from './records/UserProfile';
+import type { WriteOutcome } from '../core/WriteOutcome';
 
 export type ProfileStatus = 'initial' | 'loading' | 'loaded' | 'saving' | 'error';
 
@@ -119,7 +120,7 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /** `idempotencyKey`: the submission's key, the same when the same change is sent again. */
-  updateUserProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<boolean> {
+  updateUserProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<WriteOutcome<UserProfile>> {
     return this.update(
       () => this.service.patchUserProfile(fields, idempotencyKey),
       (profile) => {
@@ -130,7 +131,7 @@ export class ProfileProvider extends ChangeNotifier {
     );
   }
 
-  updateHealthProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<boolean> {
+  updateHealthProfileFields(fields: JsonObject, idempotencyKey?: string): Promise<WriteOutcome<HealthProfile>> {
     return this.update(
       () => this.service.patchHealthProfile(fields, idempotencyKey),
       (profile) => {
@@ -142,20 +143,21 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /** Leaves the status alone and logs nothing. */
-  async setPreferredContentFormat(format: ContentFormat): Promise<boolean> {
+  async setPreferredContentFormat(format: ContentFormat): Promise<WriteOutcome<UserProfile>> {
     const generation = this.generation;
     try {
-      const profile = await this.service.setPreferredContentFormat(format);
-      if (generation !== this.generation) return true;
-      this._userProfile = profile;
+      const record = await this.service.setPreferredContentFormat(format);
+      if (generation !== this.generation) return { kind: 'saved', record };
+      this._userProfile = record;
       this.staleUser = false;
       this.notifyListeners();
-      return true;
+      return { kind: 'saved', record };
     } catch (error) {
-      if (generation !== this.generation) return false;
-      this._errorMessage = shownErrorText(error) || null;
+      const message = shownErrorText(error);
+      if (generation !== this.generation) return { kind: 'failed', message };
+      this._errorMessage = message || null;
       this.notifyListeners();
-      return false;
+      return { kind: 'failed', message };
     }
   }
 
@@ -172,24 +174,26 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async update<T>(send: () => Promise<T>, keep: (record: T) => void, failureLog: string): Promise<boolean> {
+  /** Never queued: a change that did not reach the server fails, and the screen words it. */
+  private async update<T>(send: () => Promise<T>, keep: (record: T) => void, failureLog: string): Promise<WriteOutcome<T>> {
     const generation = this.generation;
     this._status = 'saving';
     this.notifyListeners();
     try {
       const record = await send();
-      if (generation !== this.generation) return true;
+      if (generation !== this.generation) return { kind: 'saved', record };
       keep(record);
       this._status = 'loaded';
       this.notifyListeners();
-      return true;
+      return { kind: 'saved', record };
     } catch (error) {
-      if (generation !== this.generation) return false;
+      const message = shownErrorText(error);
+      if (generation !== this.generation) return { kind: 'failed', message };
       this._status = 'error';
-      this._errorMessage = shownErrorText(error) || null;
+      this._errorMessage = message || null;
       log(`${failureLog}${errorText(error)}`, error);
       this.notifyListeners();
-      return false;
+      return { kind: 'failed', message };
     }
   }
 

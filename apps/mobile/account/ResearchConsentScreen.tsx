@@ -91,11 +91,11 @@ export function ResearchConsentScreen({ email }: ResearchConsentScreenProps) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const saved = await profile.updateUserProfileFields({ share_data_for_research: share });
+    const outcome = await profile.updateUserProfileFields({ share_data_for_research: share });
     savingNow.current = false;
     if (!shown.current) return;
     setSaving(false);
-    if (saved) {
+    if (outcome.kind === 'saved') {
       AuthRoutes.openVerifyEmail(navigator, email);
     } else {
       showFailureToast(ui, RESEARCH_CONSENT_TEXTS.saveFailedTitle, {

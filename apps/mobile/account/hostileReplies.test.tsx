@@ -4,10 +4,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../app/testKit';
+import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../ui/testing/testKit';
+import { ACCOUNT_HOLDERS } from './accountHolders';
+import { HOME_HOLDERS } from '../home/homeHolders';
 import { SECURE_KEYS } from '../core/ApiService';
 import { setEnvironment } from '../core/env';
 import type { FakeReply } from '../core/fakeHttp';
+import { setSessionPage } from '../ui/navigation/sessionPage';
 import { accountWorld, serverUser, settle, type AccountWorld } from './accountScreens.testkit';
 import { AuthProvider } from './AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
@@ -15,8 +18,10 @@ import { ProfileScreen } from './profile/ProfileScreen';
 
 vi.mock('../ui/keyboardInset', () => ({ useKeyboardInset: () => 0 }));
 vi.mock('../ui/lottiePlayer', async () => (await import('../ui/fakeLottiePlayer')).fakeLottieModule);
-vi.mock('../app/HomeShell', () => ({ HomeShell: () => <p>The tabs</p> }));
 vi.mock('./onboarding/OnboardingFlow', () => ({ OnboardingFlow: () => <p>The questionnaire</p> }));
+
+// a sign-in that went through would hand her over to the tabs
+setSessionPage(() => <p>The tabs</p>);
 
 Element.prototype.setPointerCapture ??= () => undefined;
 Element.prototype.releasePointerCapture ??= () => undefined;
@@ -127,7 +132,7 @@ describe('a profile answer that cannot be read', () => {
   ];
 
   it.each(HOSTILE_PROFILE_REPLIES)('with %s, "Edit" shows the load failure in the app\'s words', async (_name, reply) => {
-    app = setUpTestApp();
+    app = setUpTestApp([...ACCOUNT_HOLDERS, ...HOME_HOLDERS]);
     await storeSignedInSession(app.fake);
     await app.registry.get(AuthProvider).restored;
     app.routes['GET /api/profiles/me/'] = reply;

@@ -2,13 +2,10 @@
 // (the page navigator starting on the splash, the overlay for toasts and sheets, the theme).
 import { useEffect, useState } from 'react';
 import { AuthProvider } from '../account/AuthProvider';
-import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
-import { ConnectivityContext } from '../ui/ConnectivityContext';
-import { OverlayHost } from '../ui/overlay';
 import { ToastRouteObserver } from '../ui/ToastRouteObserver';
 import { HolderRegistry } from './HolderRegistry';
-import { HolderScope } from '../ui/HolderScope';
-import { Navigator, NavigatorView } from '../ui/navigation/Navigator';
+import { Navigator } from '../ui/navigation/Navigator';
+import { StackFrame } from '../ui/navigation/StackFrame';
 import { SessionEnd } from './SessionEnd';
 import { SplashGate } from './SplashGate';
 import './theme.css';
@@ -44,15 +41,7 @@ export function AppFrame({ registry, navigator }: AppFrameProps) {
   }, []);
   // The splash has read the session holder by now, so this makes nothing earlier than it would be.
   useEffect(() => new SessionEnd(registry.get(AuthProvider), navigator).attach(), [registry, navigator]);
-  return (
-    <HolderScope registry={registry}>
-      <ConnectivityContext.Provider value={registry.get(ConnectivityMonitor)}>
-        <OverlayHost>
-          <NavigatorView navigator={navigator} />
-        </OverlayHost>
-      </ConnectivityContext.Provider>
-    </HolderScope>
-  );
+  return <StackFrame holders={registry} navigator={navigator} />;
 }
 
 export function AppRoot() {

@@ -1,13 +1,15 @@
 // The fourteen app-wide state holders, each made the first time something reads it and kept
 // until the registry is disposed (in practice, the end of the process).
+import { authHolder, profileHolder } from '../account/accountHolders';
 import { AuthProvider } from '../account/AuthProvider';
 import { ProfileProvider } from '../account/ProfileProvider';
 import { SessionLifecycle, type SessionHolders } from '../account/SessionLifecycle';
+import { careHolder, summaryHolder } from '../care/careHolders';
 import { CareProvider } from '../care/CareProvider';
-import { SummaryProvider } from '../care/SummaryProvider';
 import { ApiService } from '../core/ApiService';
 import type { ChangeNotifier } from '../core/ChangeNotifier';
-import type { HolderSource, HolderType } from '../core/HolderSource';
+import { connectivityHolder, tabIndexHolder } from '../core/coreHolders';
+import type { HolderMaker, HolderRecipe, HolderType } from '../core/HolderSource';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { DrainTriggers } from '../core/DrainTriggers';
 import { errorText } from '../core/errorText';
@@ -15,54 +17,32 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
 import { GamificationProvider } from '../home/GamificationProvider';
 import { GardenProvider } from '../home/GardenProvider';
+import { gamificationHolder, gardenHolder } from '../home/homeHolders';
 import { setAssistantClient } from '../learn/assistant/assistantClient';
+import { learningHolder, readingPreferenceHolder, recommendationHolder } from '../learn/learnHolders';
 import { LearningProvider } from '../learn/LearningProvider';
-import { ReadingPreference } from '../learn/ReadingPreference';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
-import { createTrackCalendarProvider, TrackCalendarProvider } from '../track/calendar/TrackCalendarProvider';
+import { TrackCalendarProvider } from '../track/calendar/TrackCalendarProvider';
 import { HealthProvider } from '../track/HealthProvider';
-import { ReminderPreferences } from '../track/reminders/ReminderPreferences';
+import { healthHolder, reminderPreferencesHolder, trackCalendarHolder } from '../track/trackHolders';
 import { ShellWork } from './ShellWork';
-import { TabIndexNotifier } from '../core/TabIndexNotifier';
-
-
-interface HolderDefinition<T extends ChangeNotifier> {
-  type: HolderType<T>;
-  create: (registry: HolderRegistry) => T;
-}
-
-function holder<T extends ChangeNotifier>(type: HolderType<T>, create: (registry: HolderRegistry) => T): HolderDefinition<T> {
-  return { type, create };
-}
 
 /** The holders in the order of the scope; a holder built with another reads it, so that one is made first. */
-const definitions: readonly HolderDefinition<ChangeNotifier>[] = [
-  holder(TabIndexNotifier, () => new TabIndexNotifier()),
-  holder(AuthProvider, (r) => {
-    const auth = new AuthProvider(r.api);
-    r.followSessions(auth);
-    return auth;
-  }),
-  holder(ConnectivityMonitor, () => new ConnectivityMonitor()),
-  holder(CareProvider, (r) => new CareProvider(r.get(ConnectivityMonitor))),
-  holder(GamificationProvider, (r) => new GamificationProvider(r.api, r.get(ConnectivityMonitor))),
-  holder(GardenProvider, () => new GardenProvider()),
-  holder(HealthProvider, (r) => new HealthProvider(r.api, r.get(ConnectivityMonitor))),
-  holder(LearningProvider, (r) => new LearningProvider(r.api, r.get(ConnectivityMonitor))),
-  holder(ReadingPreference, () => {
-    const preference = new ReadingPreference();
-    void preference.load();
-    return preference;
-  }),
-  holder(ReminderPreferences, () => {
-    const preferences = new ReminderPreferences();
-    void preferences.load();
-    return preferences;
-  }),
-  holder(ProfileProvider, (r) => new ProfileProvider(r.api)),
-  holder(RecommendationProvider, (r) => new RecommendationProvider(r.api)),
-  holder(SummaryProvider, (r) => new SummaryProvider(r.api)),
-  holder(TrackCalendarProvider, (r) => createTrackCalendarProvider(r.api)),
+const definitions: readonly HolderRecipe[] = [
+  tabIndexHolder,
+  authHolder,
+  connectivityHolder,
+  careHolder,
+  gamificationHolder,
+  gardenHolder,
+  healthHolder,
+  learningHolder,
+  readingPreferenceHolder,
+  reminderPreferencesHolder,
+  profileHolder,
+  recommendationHolder,
+  summaryHolder,
+  trackCalendarHolder,
 ];
 
 /** The holders that replay queued writes, by their domain; making one registers its replayer. */
@@ -79,7 +59,7 @@ function log(message: string, error: unknown): void {
 
 export const HOLDER_ORDER: readonly HolderType<ChangeNotifier>[] = definitions.map((d) => d.type);
 
-export class HolderRegistry implements HolderSource {
+export class HolderRegistry implements HolderMaker {
   private readonly created = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
   private readonly creating = new Set<HolderType<ChangeNotifier>>();
   private session: SessionLifecycle | null = null;
@@ -105,7 +85,9 @@ export class HolderRegistry implements HolderSource {
     if (this.creating.has(type)) throw new Error(`${type.name} reads itself while it is being made`);
     this.creating.add(type);
     try {
-      const made = definition.create(this);
+      const made = definition.make(this);
+      // the session holder carries the session's start and end work
+      if (made instanceof AuthProvider) this.followSessions(made);
       this.created.set(type, made);
       return made as T;
     } finally {

@@ -1,85 +1,21 @@
 // Tests only: a fake phone and backend, and an app-wide holder registry over them.
 import type { ReactNode } from 'react';
-import { ApiService, SECURE_KEYS } from '../core/ApiService';
-import { setEnvironment } from '../core/env';
-import { FakeHttp, type FakeReply, type FakeRequest } from '../core/fakeHttp';
-import { OfflineQueueService } from '../core/OfflineQueueService';
-import { captureLogs, installFakePlatform, type FakePlatform } from '../core/platform';
-import { ToastQueue } from '../ui/ToastQueue';
+import { setUpTestAppWith, type TestApp as KitTestApp } from '../ui/testing/testKit';
 import { AppFrame } from './AppRoot';
 import { HolderRegistry } from './HolderRegistry';
 import { Navigator } from '../ui/navigation/Navigator';
 import { preloadDeferredViews } from '../ui/navigation/deferredView';
 import '../account/accountPages';
 
+export { serverUser, jwt, storeSignedInSession, storeTokensOnly, tearDownTestApp, type Route } from '../ui/testing/testKit';
+
 // The gate and the shell open pages whose code the app fetches after start-up.
 await preloadDeferredViews();
 
-export type Route = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
-
-export interface TestApp {
-  fake: FakePlatform;
-  http: FakeHttp;
-  /** "METHOD /path/" to its answer; anything not routed is a server out of reach. */
-  routes: Record<string, Route>;
-  registry: HolderRegistry;
-  /** Every log line since set-up. */
-  logs: ReturnType<typeof captureLogs>;
-}
+export type TestApp = KitTestApp<HolderRegistry>;
 
 export function setUpTestApp(): TestApp {
-  const logs = captureLogs();
-  const fake = installFakePlatform();
-  setEnvironment({ API_BASE_URL: 'http://api.test' });
-  OfflineQueueService.resetInstance();
-  ToastQueue.replaceInstanceForTests();
-  const routes: Record<string, Route> = {};
-  const http = new FakeHttp((r) => {
-    const route = routes[`${r.method} ${r.url}`] ?? { fail: 'ERR_NETWORK' };
-    return typeof route === 'function' ? route(r) : route;
-  });
-  const api = new ApiService(http.adapter);
-  ApiService.replaceInstance(api);
-  return { fake, http, routes, registry: new HolderRegistry(api), logs };
-}
-
-export function tearDownTestApp(app: TestApp): void {
-  app.registry.dispose();
-  app.logs.stop();
-  ApiService.replaceInstance(null);
-  OfflineQueueService.resetInstance();
-  setEnvironment({});
-}
-
-export function serverUser(id = 7, { onboarded = true }: { onboarded?: boolean } = {}) {
-  return {
-    id,
-    username: `mama${id}`,
-    email: `mama${id}@example.com`,
-    first_name: 'Ana',
-    last_name: 'Cruz',
-    profile: { onboarding_completed: onboarded, is_verified: true },
-    health_profile: { pregnancy_stage: 'second_trimester', current_week: 22, is_first_pregnancy: true },
-  };
-}
-
-/** An access token that expires `seconds` from now. */
-export function jwt(seconds = 3600): string {
-  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '');
-  return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + seconds })}.sig`;
-}
-
-/** A stored session that restores without a request. */
-export async function storeSignedInSession(fake: FakePlatform, user = serverUser()): Promise<void> {
-  await fake.secureStore.set(SECURE_KEYS.accessToken, jwt());
-  await fake.secureStore.set(SECURE_KEYS.refreshToken, 'refresh');
-  await fake.secureStore.set(SECURE_KEYS.userData, JSON.stringify({ user }));
-}
-
-/** Tokens but no cached user: the restore waits for "/api/auth/me/". */
-export async function storeTokensOnly(fake: FakePlatform): Promise<void> {
-  await fake.secureStore.set(SECURE_KEYS.accessToken, jwt());
-  await fake.secureStore.set(SECURE_KEYS.refreshToken, 'refresh');
+  return setUpTestAppWith((api) => new HolderRegistry(api));
 }
 
 /** The app frame over `registry`, its navigator starting on `firstPage`. */

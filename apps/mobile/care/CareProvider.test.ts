@@ -447,16 +447,15 @@ describe('connection requests', () => {
   it('withdrawing offline shows its own text and keeps the request; online it goes and the team reloads', async () => {
     routes[BOOTSTRAP] = bootstrapAnswer([rosa], { pending_providers: [{ id: 6, name: 'Ligaya Clinic' }] });
     await care.bootstrap({ startRealtime: false });
-    const text = await care.withdrawRequest(6);
-    expect(text).toBe(WITHDRAW_FALLBACK_TEXT);
-    expect(text).not.toMatch(/IP|\.env/);
+    const outcome = await care.withdrawRequest(6);
+    expect(outcome).toEqual({ kind: 'failed', message: WITHDRAW_FALLBACK_TEXT });
     expect(logs.messages().some((m) => m.includes('Check your IP'))).toBe(true);
     expect(care.pendingRequests.map((p) => p.id)).toEqual([6]);
 
     routes['DELETE /api/chat/providers/6/connect/'] = { status: 204 };
     routes[BOOTSTRAP] = bootstrapAnswer([rosa]);
     http.requests.length = 0;
-    expect(await care.withdrawRequest(6)).toBeNull();
+    expect(await care.withdrawRequest(6)).toEqual({ kind: 'saved', record: true });
     expect([care.pendingRequests, requestsTo(BOOTSTRAP).length, historyLoads()]).toEqual([[], 1, []]);
   });
 });

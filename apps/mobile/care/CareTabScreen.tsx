@@ -125,10 +125,11 @@ export function CareTabScreen() {
 
   const withdraw = async (id: number) => {
     setWithdrawing(id);
-    const failure = await care.withdrawRequest(id);
+    const outcome = await care.withdrawRequest(id);
     if (ui.scope?.open === false) return;
     setWithdrawing(null);
-    showResultToast(ui, failure ?? 'Request withdrawn.', { isError: failure !== null });
+    const failed = outcome.kind === 'failed';
+    showResultToast(ui, failed ? outcome.message : 'Request withdrawn.', { isError: failed });
   };
 
   let body;

@@ -1,20 +1,14 @@
 // The app's client of its own backend: base address, JSON, bearer tokens with one shared refresh,
 // and every transport or HTTP failure turned into an `ApiException`.
-import axios, {
-  AxiosError as AxiosErrorClass,
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { ApiException } from './ApiException';
+// The upload deadline, the error mapping, the stored-token rules and the shared refresh live in api/.
+import axios, { isAxiosError, type AxiosAdapter, type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { ApiException } from './ApiException';
+import { formatValidationErrors, mapApiError } from './api/apiErrors';
+import { withReceiveDeadline } from './api/receiveDeadline';
+import { isFresh, REFRESH_PATH, SECURE_KEYS } from './api/storedTokens';
+import { forgetLostAnswer, refreshAccessToken, sharedRefresh, type RefreshClient, type RefreshOutcome } from './api/tokenRefresh';
 import { envValue } from './env';
-import { isNetworkError, TIMEOUT_CODES } from './isNetworkError';
-import { jwtExpiry } from './jwtExpiry';
+import { isNetworkError } from './isNetworkError';
 import { devLog, platform } from './platform';
 
 declare module 'axios' {
@@ -32,51 +26,21 @@ declare module 'axios' {
   }
 }
 
-export type RefreshOutcome = 'refreshed' | 'rejected' | 'unreachable';
+export { REFRESH_LOCK, REFRESH_PATH, SECURE_KEYS } from './api/storedTokens';
+export { LOST_ANSWER_FOLLOW_UPS_MS, type RefreshOutcome } from './api/tokenRefresh';
 export type SessionState = 'active' | 'unreachable' | 'signedOut';
 
 /** Bytes sent so far and the total (-1 when the total is not known). */
 export type SendProgress = (sent: number, total: number) => void;
 
-export const SECURE_KEYS = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  userData: 'user_data',
-} as const;
-
-export const REFRESH_PATH = '/api/auth/token/refresh/';
-/** Held by the tab that refreshes, so tabs sharing the stored tokens never spend one refresh token twice. */
-export const REFRESH_LOCK = 'velu.tokens.refresh';
 export const RETRIED_MARKER = 'velu.retried';
 export const DEV_BASE_URL = 'http://127.0.0.1:8000';
 const DEFAULT_TIMEOUT_MS = 30_000;
-const CONNECT_TIMEOUT_MS = 30_000;
-const EXPIRY_MARGIN_MS = 60_000;
-
-const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet connection.';
-const UNEXPECTED_MESSAGE = 'An unexpected error occurred';
-// Node's TLS codes; in a browser a refused certificate shows up as a plain connection error.
-const CERTIFICATE_CODE = /CERT|UNABLE_TO_VERIFY_LEAF_SIGNATURE/;
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
-// Shared by every instance: a server that rotates refresh tokens must never see one spent twice,
-// and two instances expiring at once must end the session once.
-let pendingRefresh: Promise<RefreshOutcome> | null = null;
+// Shared by every instance: two instances expiring at once must end the session once.
 let pendingExpiry: Promise<void> | null = null;
 let shared: ApiService | null = null;
-
-/**
- * When a refresh gets no answer, the server may still have rotated the token; it answers a repeat
- * of the spent one with the same new pair only for a short while (30 s). So the repeat goes out
- * within that while, at these delays, rather than whenever the next request happens to meet a 401.
- */
-export const LOST_ANSWER_FOLLOW_UPS_MS = [2_000, 6_000, 14_000] as const;
-let lostAnswer: { token: string; attempt: number; timer: ReturnType<typeof setTimeout> } | null = null;
-
-function forgetLostAnswer(): void {
-  if (lostAnswer) clearTimeout(lostAnswer.timer);
-  lostAnswer = null;
-}
 
 /** A fresh key for one submission of a write. */
 export function newIdempotencyKey(): string {
@@ -86,86 +50,6 @@ export function newIdempotencyKey(): string {
 /** The header's form: a structured-field string. */
 function idempotencyHeader(key: string): string {
   return `"${key.replace(/[\\"]/g, '\\$&')}"`;
-}
-
-function hasBody(config: InternalAxiosRequestConfig): boolean {
-  return config.data !== undefined && config.data !== null && config.data !== '';
-}
-
-/**
- * A request with a body has no deadline while it uploads: the HTTP client's one time-out would
- * cover the whole upload, so a slow one failed as a time-out. Its time-out counts from the moment
- * the body was sent (the upload's last progress event); until the first bytes go out, the connect
- * time-out holds.
- */
-function withReceiveDeadline(given: AxiosAdapter | undefined): AxiosAdapter {
-  let resolved = given;
-  return async (config) => {
-    const inner = (resolved ??= axios.getAdapter(axios.defaults.adapter, config));
-    const limit = config.timeout ?? 0;
-    if (!hasBody(config) || limit <= 0) return inner(config);
-
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let armedMs = limit;
-    const disarm = () => clearTimeout(timer);
-    const arm = (ms = limit) => {
-      disarm();
-      armedMs = ms;
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
-    };
-    const outer = config.signal;
-    const passAbort = () => controller.abort();
-    if (outer?.aborted) controller.abort();
-    outer?.addEventListener?.('abort', passAbort);
-    const progress = config.onUploadProgress;
-    const sending: InternalAxiosRequestConfig = {
-      ...config,
-      timeout: 0,
-      signal: controller.signal,
-      onUploadProgress: (event) => {
-        progress?.(event);
-        if (event.total !== undefined && event.loaded < event.total) disarm();
-        else arm();
-      },
-    };
-    arm(CONNECT_TIMEOUT_MS);
-    try {
-      const response = await inner(sending);
-      response.config = config;
-      return response;
-    } catch (error) {
-      if (timedOut) {
-        const request: unknown = isAxiosError(error) ? error.request : undefined;
-        throw new AxiosErrorClass(`timeout of ${armedMs}ms exceeded`, AxiosErrorClass.ETIMEDOUT, config, request);
-      }
-      if (isAxiosError(error)) error.config = config;
-      throw error;
-    } finally {
-      disarm();
-      outer?.removeEventListener?.('abort', passAbort);
-    }
-  };
-}
-
-/** True when the token's expiry is known and lies within the margin. */
-function expiresSoon(access: string): boolean {
-  const expiry = jwtExpiry(access);
-  return expiry !== null && expiry.getTime() <= Date.now() + EXPIRY_MARGIN_MS;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }
 
 function toBytes(data: unknown): Uint8Array {
@@ -193,6 +77,11 @@ export class ApiService {
 
   private readonly http: AxiosInstance;
   private readonly baseUrl: string;
+  private readonly refreshClient: RefreshClient = {
+    postRefresh: (refresh) => this.http.post<unknown>(REFRESH_PATH, { refresh }),
+    refreshOnce: () => this.refreshOnce(),
+    expireSession: () => this.expireSession(),
+  };
 
   /** `adapter`: the transport, kept so that an instance of its own can use the same one. */
   constructor(readonly adapter?: AxiosAdapter) {
@@ -275,57 +164,12 @@ export class ApiService {
   }
 
   mapError(error: AxiosError): ApiException {
-    const path = error.config?.url ?? '';
-    const response = error.response;
-    const status = response?.status ?? null;
-    const code = error.code ?? '';
-    if (TIMEOUT_CODES.has(code)) return new ApiException(TIMEOUT_MESSAGE, 'network', status, path);
-    if (code === 'ERR_CANCELED' || isCancel(error) || CERTIFICATE_CODE.test(code)) {
-      return new ApiException(UNEXPECTED_MESSAGE, 'rejected', status, path);
-    }
-    if (response) {
-      const body: unknown = response.data;
-      const detail = isMap(body) && typeof body.detail === 'string' ? body.detail : null;
-      return new ApiException(ApiService.answerMessage(response.status, body), 'rejected', response.status, path, detail);
-    }
-    return new ApiException(
-      `Cannot reach server (${this.resolveBaseUrl()}). Check your IP in .env and that the server is running.`,
-      'network',
-      null,
-      path,
-    );
-  }
-
-  private static answerMessage(status: number, body: unknown): string {
-    switch (status) {
-      case 400:
-        return isMap(body) ? ApiService.formatValidationErrors(body) : 'Invalid request';
-      case 401:
-        return 'Unauthorized. Please login again.';
-      case 403:
-        return "You don't have permission to perform this action.";
-      case 404:
-        return 'Resource not found.';
-      case 429:
-        return 'Too many attempts. Please wait a moment and try again.';
-      case 500:
-        return 'Server error. Please try again later.';
-    }
-    if (isMap(body)) {
-      if (typeof body.detail === 'string') return body.detail;
-      if (typeof body.message === 'string') return body.message;
-    }
-    return UNEXPECTED_MESSAGE;
+    return mapApiError(error, () => this.resolveBaseUrl());
   }
 
   /** One line per message: "field: message", in the answer's order. */
   static formatValidationErrors(body: Record<string, unknown>): string {
-    const lines: string[] = [];
-    for (const [key, value] of Object.entries(body)) {
-      if (Array.isArray(value)) for (const item of value) lines.push(`${key}: ${valueText(item)}`);
-      else lines.push(`${key}: ${valueText(value)}`);
-    }
-    return lines.join('\n');
+    return formatValidationErrors(body);
   }
 
   // ---- tokens
@@ -386,66 +230,11 @@ export class ApiService {
 
   /** The refresh under way (of any instance), or a new one. */
   refreshOnce(): Promise<RefreshOutcome> {
-    if (pendingRefresh) return pendingRefresh;
-    const run = this.refreshAccessToken().finally(() => {
-      if (pendingRefresh === run) pendingRefresh = null;
-    });
-    pendingRefresh = run;
-    return run;
+    return sharedRefresh(() => this.refreshAccessToken());
   }
 
-  async refreshAccessToken(): Promise<RefreshOutcome> {
-    try {
-      const store = platform().secureStore;
-      const known = await store.get(SECURE_KEYS.refreshToken);
-      // Another tab may be refreshing with the same token: wait for it, then see what it stored.
-      return await platform().locks.withLock(REFRESH_LOCK, async () => {
-        const refresh = await store.reread(SECURE_KEYS.refreshToken);
-        const access = await store.reread(SECURE_KEYS.accessToken);
-        if (refresh === null) return 'rejected';
-        if (refresh !== known && access !== null && !expiresSoon(access)) return 'refreshed';
-        return this.postRefresh(refresh);
-      });
-    } catch {
-      return 'unreachable';
-    }
-  }
-
-  private async postRefresh(refresh: string): Promise<RefreshOutcome> {
-    const store = platform().secureStore;
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.http.post<unknown>(REFRESH_PATH, { refresh });
-    } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      if (status === 401 || status === 403) {
-        forgetLostAnswer();
-        return 'rejected';
-      }
-      if (isNetworkError(error)) this.followUpLostAnswer(refresh);
-      return 'unreachable';
-    }
-    forgetLostAnswer();
-    const body = response.data;
-    if (response.status !== 200 || !isMap(body) || typeof body.access !== 'string') return 'unreachable';
-    await store.set(SECURE_KEYS.accessToken, body.access);
-    if (typeof body.refresh === 'string' && body.refresh !== '') await store.set(SECURE_KEYS.refreshToken, body.refresh);
-    return 'refreshed';
-  }
-
-  /** Sends the refresh whose answer was lost again soon, while the stored refresh token is still that one. */
-  private followUpLostAnswer(token: string): void {
-    const attempt = lostAnswer?.token === token ? lostAnswer.attempt + 1 : 0;
-    forgetLostAnswer();
-    if (attempt >= LOST_ANSWER_FOLLOW_UPS_MS.length) return;
-    const timer = setTimeout(() => {
-      void (async () => {
-        // a sign-out or another refresh replaced it: nothing is left to pick up
-        if ((await platform().secureStore.reread(SECURE_KEYS.refreshToken)) !== token) return;
-        if ((await this.refreshOnce()) === 'rejected') await this.expireSession();
-      })().catch(() => undefined);
-    }, LOST_ANSWER_FOLLOW_UPS_MS[attempt]);
-    lostAnswer = { token, attempt, timer };
+  refreshAccessToken(): Promise<RefreshOutcome> {
+    return refreshAccessToken(this.refreshClient);
   }
 
   /** Clears the tokens and, when there was a session, tells the session holder once. */
@@ -484,11 +273,7 @@ export class ApiService {
     const access = await store.get(SECURE_KEYS.accessToken);
     const refresh = await store.get(SECURE_KEYS.refreshToken);
     if (access === null && refresh === null) return 'signedOut';
-    if (access !== null) {
-      const expiry = jwtExpiry(access);
-      const fresh = expiry ? expiry.getTime() > Date.now() + EXPIRY_MARGIN_MS : refresh === null;
-      if (fresh) return 'active';
-    }
+    if (access !== null && isFresh(access, refresh !== null)) return 'active';
     if (refresh === null) return 'signedOut';
     const outcome = await this.refreshOnce();
     if (outcome === 'refreshed') return 'active';

@@ -3,5 +3,5 @@ export type WriteOutcome<T> =
   | { readonly kind: 'saved'; readonly record: T }
   /** Kept on the phone; the queue sends it when she is online. */
   | { readonly kind: 'queued' }
-  /** Her text for the failure. */
+  /** Her text for the failure; empty when nothing in it is fit to show, and the screen words it. */
   | { readonly kind: 'failed'; readonly message: string };

@@ -163,8 +163,8 @@ test.describe('care chat', () => {
     await page.evaluate(() => window.velu.care!.start());
     expect(await connect(page, MIDWIFE)).toBe('requested');
     await context.setOffline(true);
-    const shown = await page.evaluate((id) => window.velu.care!.withdrawRequest(id), MIDWIFE);
-    expect(shown).toBe('Unable to withdraw that request.');
+    const outcome = await page.evaluate((id) => window.velu.care!.withdrawRequest(id), MIDWIFE);
+    expect(outcome).toEqual({ kind: 'failed', message: 'Unable to withdraw that request.' });
     expect(await page.evaluate(() => window.velu.care!.pendingRequests.map((p) => p.id))).toEqual([MIDWIFE]);
     await context.setOffline(false);
   });

@@ -64,16 +64,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('completeQuest', () => {
   it.each([
-    ['paid', { status: 200, data: { coins_earned: 5, total_xp: 75, level: 2, coins: 105 } }, { result: true, queued: false, completed: true, coins: 105, entries: 0 }],
-    ['refused', { status: 409, data: { detail: 'already collected' } }, { result: false, queued: false, completed: false, coins: 100, entries: 0 }],
-    ['offline', { fail: 'ERR_NETWORK' }, { result: false, queued: true, completed: false, coins: 100, entries: 1 }],
-  ] as const)('%s: the result, the flag, the list, the buds and the queue', async (_name, reply, expected) => {
+    ['paid', { status: 200, data: { coins_earned: 5, total_xp: 75, level: 2, coins: 105 } }, { outcome: 'saved', completed: true, coins: 105, entries: 0 }],
+    ['refused', { status: 409, data: { detail: 'already collected' } }, { outcome: 'failed', completed: false, coins: 100, entries: 0 }],
+    ['offline', { fail: 'ERR_NETWORK' }, { outcome: 'queued', completed: false, coins: 100, entries: 1 }],
+  ] as const)('%s: the outcome, the list, the buds and the queue', async (_name, reply, expected) => {
     await provider.refreshAll();
     routes['POST /api/gamification/daily-quests/1/complete/'] = reply;
-    const result = await provider.completeQuest(1);
+    const outcome = await provider.completeQuest(1);
     expect({
-      result: result !== null,
-      queued: provider.queuedOffline,
+      outcome: outcome?.kind,
       completed: provider.quests.find((q) => q.id === 1)!.isCompleted,
       coins: provider.progress!.coins,
       entries: stored().length,
@@ -114,16 +113,18 @@ describe('completeQuest', () => {
     const first = provider.completeQuest(1);
     expect([await provider.completeQuest(1), await provider.recordQuestProgress(1)]).toEqual([null, null]);
     answer.release();
-    expect(await first).not.toBeNull();
+    expect(await first).toMatchObject({ kind: 'saved', record: { coinsEarned: 5 } });
     expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(['/api/gamification/daily-quests/1/complete/']);
   });
 
-  it('gives each progress step a key of its own', async () => {
+  it('gives each progress step a key of its own; a refused step fails with what the server said', async () => {
     routes['POST /api/gamification/daily-quests/2/progress/'] = { status: 200, data: { current_count: 1 } };
-    await provider.recordQuestProgress(2);
+    expect(await provider.recordQuestProgress(2)).toMatchObject({ kind: 'saved', record: { currentCount: 1 } });
     await provider.recordQuestProgress(2);
     const keys = http.to('/api/gamification/daily-quests/2/progress/').map(keyOf);
     expect(new Set(keys).size).toBe(2);
+    routes['POST /api/gamification/daily-quests/2/progress/'] = { status: 409, data: { detail: 'already done' } };
+    expect(await provider.recordQuestProgress(2)).toEqual({ kind: 'failed', message: 'already done' });
   });
 });
 

@@ -15,6 +15,8 @@ import { devLog } from '../core/platform';
 import { replayOnReconnect } from '../core/replayOnReconnect';
 import type { QueuedWrite } from '../core/QueuedWrite';
 import { SessionGuard, type Session } from '../core/SessionGuard';
+import { shownErrorText } from '../core/shownErrorText';
+import type { WriteOutcome } from '../core/WriteOutcome';
 import { GamificationService, GAMIFICATION_PATHS } from './GamificationService';
 import { availableBuds, NookSave, NookStore } from './nook/NookSave';
 import type { Badge } from './records/Badge';
@@ -38,7 +40,6 @@ export class GamificationProvider extends ChangeNotifier {
   private _quests: readonly DailyQuest[] = [];
   private _badges: readonly Badge[] = [];
   private _earnedBadges: readonly Badge[] = [];
-  private _queuedOffline = false;
   private _userId: number | null = null;
   private _locallySpent = 0;
   private _nookSave: NookSave = NookSave.empty;
@@ -89,11 +90,6 @@ export class GamificationProvider extends ChangeNotifier {
 
   get earnedBadges(): readonly Badge[] {
     return this._earnedBadges;
-  }
-
-  /** The last `completeQuest` put its claim in the offline queue. */
-  get queuedOffline(): boolean {
-    return this._queuedOffline;
   }
 
   get userId(): number | null {
@@ -236,15 +232,15 @@ export class GamificationProvider extends ChangeNotifier {
   }
 
   /**
-   * Claims a quest's reward. Its key is made before the first attempt and, when there is no
-   * connection, queued with the claim, so the replay is paid at most once.
+   * Claims a quest's reward: null when a claim or step of it is already on its way. Its key is
+   * made before the first attempt and, when there is no connection, queued with the claim, so the
+   * replay is paid at most once.
    */
-  async completeQuest(questId: number): Promise<QuestClaimResult | null> {
+  async completeQuest(questId: number): Promise<WriteOutcome<QuestClaimResult> | null> {
     if (this.questsInFlight.has(questId)) return null;
     this.questsInFlight.add(questId);
     const session = this.guard.current();
     try {
-      this._queuedOffline = false;
       const key = crypto.randomUUID();
       let result: QuestClaimResult;
       try {
@@ -252,20 +248,21 @@ export class GamificationProvider extends ChangeNotifier {
       } catch (error) {
         if (isNetworkError(error)) return await this.queueClaim(session, questId, key);
         if (this.guard.isCurrent(session)) this.notifyListeners();
-        return null;
+        return { kind: 'failed', message: shownErrorText(error) };
       }
-      if (!this.guard.isCurrent(session)) return result;
+      const saved = { kind: 'saved', record: result } as const;
+      if (!this.guard.isCurrent(session)) return saved;
       this.changeQuest(questId, (q) => q.copyWith({ isCompleted: true, currentCount: q.targetCount, trackingSource: 'none', rewardsClaimed: false }));
       if (this._progress) this._progress = this._progress.withRewards(result.coins, result.level, result.totalXp);
       this.notifyListeners();
       void this.loadDailyQuests();
-      return result;
+      return saved;
     } finally {
       this.questsInFlight.delete(questId);
     }
   }
 
-  private async queueClaim(session: Session, questId: number, key: string): Promise<null> {
+  private async queueClaim(session: Session, questId: number, key: string): Promise<WriteOutcome<never>> {
     try {
       await OfflineQueueService.instance.enqueue({
         domain: 'gamification',
@@ -279,17 +276,14 @@ export class GamificationProvider extends ChangeNotifier {
     } catch (error) {
       log(`Could not queue the quest claim: ${errorText(error)}`, error);
       if (this.guard.isCurrent(session)) this.notifyListeners();
-      return null;
+      return { kind: 'failed', message: shownErrorText(error) };
     }
-    if (this.guard.isCurrent(session)) {
-      this._queuedOffline = true;
-      this.notifyListeners();
-    }
-    return null;
+    if (this.guard.isCurrent(session)) this.notifyListeners();
+    return { kind: 'queued' };
   }
 
-  /** One step of a progressive quest, under a key of its own; never queued. */
-  async recordQuestProgress(questId: number): Promise<QuestProgressResult | null> {
+  /** One step of a progressive quest, under a key of its own; never queued. Null as `completeQuest`. */
+  async recordQuestProgress(questId: number): Promise<WriteOutcome<QuestProgressResult> | null> {
     if (this.questsInFlight.has(questId)) return null;
     this.questsInFlight.add(questId);
     const session = this.guard.current();
@@ -297,16 +291,17 @@ export class GamificationProvider extends ChangeNotifier {
       let result: QuestProgressResult;
       try {
         result = await this.service.recordQuestProgress(questId, crypto.randomUUID());
-      } catch {
+      } catch (error) {
         if (this.guard.isCurrent(session)) this.notifyListeners();
-        return null;
+        return { kind: 'failed', message: shownErrorText(error) };
       }
-      if (!this.guard.isCurrent(session)) return result;
+      const saved = { kind: 'saved', record: result } as const;
+      if (!this.guard.isCurrent(session)) return saved;
       this.changeQuest(questId, (q) => q.copyWith({ currentCount: result.currentCount, isCompleted: result.isCompleted, trackingSource: 'none', rewardsClaimed: false }));
       if (result.justCompleted) await this.loadProgress();
       if (this.guard.isCurrent(session)) this.notifyListeners();
       void this.loadDailyQuests();
-      return result;
+      return saved;
     } finally {
       this.questsInFlight.delete(questId);
     }
@@ -375,7 +370,6 @@ export class GamificationProvider extends ChangeNotifier {
     this._quests = [];
     this._badges = [];
     this._earnedBadges = [];
-    this._queuedOffline = false;
     this._userId = null;
     this._locallySpent = 0;
     this._nookSave = NookSave.empty;

@@ -8,7 +8,10 @@ import { OfflineQueueService } from '../core/OfflineQueueService';
 import { MemoryKeyValueStore } from '../core/platform/preferences';
 import { RecommendationProvider } from '../learn/RecommendationProvider';
 import type { HealthProvider } from '../track/HealthProvider';
-import { setUpTestApp, tearDownTestApp, type TestApp } from '../app/testKit';
+import { setUpTestApp, tearDownTestApp, type TestApp } from '../ui/testing/testKit';
+import { HOME_HOLDERS } from './homeHolders';
+import { TRACK_HOLDERS } from '../track/trackHolders';
+import { ACCOUNT_HOLDERS } from '../account/accountHolders';
 import { GamificationProvider } from './GamificationProvider';
 import { GardenProvider } from './GardenProvider';
 import { GardenSaveStore } from './garden/GardenSaveStore';
@@ -23,7 +26,7 @@ let app: TestApp;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 9, 0));
-  app = setUpTestApp();
+  app = setUpTestApp([...HOME_HOLDERS, ...TRACK_HOLDERS, ...ACCOUNT_HOLDERS]);
   OfflineQueueService.instance.ownerId = 9;
 });
 

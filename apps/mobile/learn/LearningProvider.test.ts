@@ -115,17 +115,15 @@ describe('loading the list', () => {
 describe('completions and views', () => {
   it('a completion online gives the reply and sends its id as the Idempotency-Key', async () => {
     routes['POST /api/learning/content/3/complete/'] = { status: 200, data: completion };
-    const result = await provider.completeContent(3, 59, null);
-    expect([result?.offline, result?.rewards?.xp, result?.rewards?.coins]).toEqual([false, 10, 5]);
+    const outcome = await provider.completeContent(3, 59, null);
+    expect(outcome.kind === 'saved' && [outcome.record.rewards?.xp, outcome.record.rewards?.coins]).toEqual([10, 5]);
     const [sent] = http.to('/api/learning/content/3/complete/');
     expect(sent.body).toEqual({ duration_seconds: 59, client_event_id: expect.any(String) });
     expect(keyOf(sent)).toContain((sent.body as { client_event_id: string }).client_event_id);
   });
 
   it('offline, a completion is queued with priority 10 and replays with the same id and no quiz score', async () => {
-    const result = await provider.completeContent(3, 40, null);
-    expect(result?.offline).toBe(true);
-    expect(result?.message).toBe("Saved — rewards sync when you're back online");
+    expect(await provider.completeContent(3, 40, null)).toEqual({ kind: 'queued' });
     const [write] = stored();
     expect([write.domain, write.op, write.priority, write.ownerId, write.payload]).toEqual(['learning', 'complete', 10, 7, { content_id: 3, duration_seconds: 40, quiz_score: null }]);
     const firstId = (http.to('/api/learning/content/3/complete/')[0].body as { client_event_id: string }).client_event_id;
@@ -137,9 +135,9 @@ describe('completions and views', () => {
     expect(replay.body).toEqual({ duration_seconds: 40, client_event_id: firstId });
   });
 
-  it('a refused completion gives none and queues nothing', async () => {
+  it('a refused completion fails with its text and queues nothing', async () => {
     routes['POST /api/learning/content/3/complete/'] = { status: 500, data: { detail: 'Server error.' } };
-    expect(await provider.completeContent(3, 10, null)).toBeNull();
+    expect(await provider.completeContent(3, 10, null)).toEqual({ kind: 'failed', message: "Couldn't complete this right now. Please try again." });
     expect(stored()).toEqual([]);
   });
 
@@ -190,9 +188,10 @@ describe('saved lessons', () => {
     routes['DELETE /api/learning/content/9/bookmark/'] = { status: 204 };
     routes['DELETE /api/learning/content/1/bookmark/'] = { status: 204 };
     // 9 is absent from the list, as a lesson opened from Saved or a pick is: save, then remove
-    expect(await provider.toggleBookmark(9, true)).toBe(true);
-    expect(await provider.toggleBookmark(9, false)).toBe(true);
-    expect(await provider.toggleBookmark(1, false)).toBe(true);
+    const saved = { kind: 'saved', record: true };
+    expect(await provider.toggleBookmark(9, true)).toEqual(saved);
+    expect(await provider.toggleBookmark(9, false)).toEqual(saved);
+    expect(await provider.toggleBookmark(1, false)).toEqual(saved);
     expect(http.requests.filter((r) => r.url.includes('/bookmark/')).map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /api/learning/content/9/bookmark/',
       'DELETE /api/learning/content/9/bookmark/',
@@ -201,8 +200,9 @@ describe('saved lessons', () => {
     expect([provider.contents[0].isBookmarked, provider.bookmarksLoaded]).toEqual([false, true]);
   });
 
-  it('a failed change gives false and changes nothing', async () => {
-    expect(await provider.toggleBookmark(9, true)).toBe(false);
+  it('a failed change fails with the text of what she asked for and changes nothing', async () => {
+    expect(await provider.toggleBookmark(9, true)).toEqual({ kind: 'failed', message: "Couldn't save this. Check your connection." });
+    expect(await provider.toggleBookmark(9, false)).toEqual({ kind: 'failed', message: "Couldn't remove this. Check your connection." });
     expect(provider.bookmarksLoaded).toBe(false);
   });
 });

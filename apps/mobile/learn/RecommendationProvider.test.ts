@@ -190,7 +190,7 @@ describe('logging what she does with a pick', () => {
     const provider = new RecommendationProvider(api, stopwatch);
     provider.selectPick('4', pick('4'));
     advance(65_900);
-    expect(await provider.logView()).not.toBeNull();
+    expect(await provider.logView()).toMatchObject({ kind: 'saved' });
     expect(posted()).toEqual([expect.objectContaining({ content_id: '4', interaction_type: 'view', time_spent_seconds: 65, was_recommended: true, recommendation_score: 8.57, recommendation_rank: 2, session_id: provider.sessionId })]);
     expect(sent.slice(1).map((r) => [r.method, r.path, r.query])).toEqual(
       expect.arrayContaining([
@@ -212,7 +212,7 @@ describe('logging what she does with a pick', () => {
     expect(posted()[0]).toMatchObject({ interaction_type: 'complete', completed: true, was_recommended: true, recommendation_rank: 2 });
     fail = true;
     const before = sent.length;
-    expect(await provider.logComplete('4', pick('4'))).toBeNull();
+    expect(await provider.logComplete('4', pick('4'))).toEqual({ kind: 'failed', message: '' });
     expect(sent.slice(before).map((r) => r.path)).toEqual(['/api/recommendations/interactions/']);
     expect(logs.messages().filter((m) => m.startsWith('Error logging content complete: '))).toHaveLength(1);
     logs.stop();
@@ -247,14 +247,14 @@ describe('logging what she does with a pick', () => {
     expect(notified).toHaveBeenCalled();
   });
 
-  it('a bookmark answers the record, or none after a failure, and leaves the opened pick', async () => {
+  it('a bookmark answers the record, or the failure with her text, and leaves the opened pick', async () => {
     let fail = false;
     const { api, posted } = fakeApi({ interaction: async () => (fail ? Promise.reject(new Error('offline')) : { id: 5 }) });
     const provider = new RecommendationProvider(api);
     provider.selectPick('4', pick('4'));
-    expect((await provider.logBookmark('7'))?.id).toBe(5);
+    expect(await provider.logBookmark('7')).toMatchObject({ kind: 'saved', record: { id: 5 } });
     fail = true;
-    expect(await provider.logBookmark('7')).toBeNull();
+    expect(await provider.logBookmark('7')).toEqual({ kind: 'failed', message: "Couldn't save this. Check your connection." });
     expect(provider.openedContentId).toBe('4');
     expect(posted()[0]).toMatchObject({ content_id: '7', interaction_type: 'bookmark', was_recommended: false });
   });

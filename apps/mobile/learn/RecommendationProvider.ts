@@ -6,6 +6,9 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errorText';
 import { OfflineQueueService } from '../core/OfflineQueueService';
 import { devLog } from '../core/platform';
+import { shownErrorText } from '../core/shownErrorText';
+import type { WriteOutcome } from '../core/WriteOutcome';
+import { SAVE_FAILED_TEXT } from './learningWork/learningBookmarks';
 import { RecommendationService } from './RecommendationService';
 import type { InteractionRecord } from './records/interactionRecords';
 import type { ClinicalAlert, ClinicalSummary, ContentRecommendation, RecommendationPersonalization, RecommendationUserContext } from './records/recommendationRecords';
@@ -166,7 +169,8 @@ export class RecommendationProvider extends ChangeNotifier {
     await Promise.all([this.load(true), this.recordTodaySnapshot()]);
   }
 
-  async logView(): Promise<InteractionRecord | null> {
+  /** Null when no pick is open; never queued, and nothing is shown for a failure. */
+  async logView(): Promise<WriteOutcome<InteractionRecord> | null> {
     const contentId = this.openedId;
     if (contentId === null) return null;
     const pick = this.openedPick;
@@ -177,16 +181,17 @@ export class RecommendationProvider extends ChangeNotifier {
         record = await this.service.postViewInteraction(contentId, pick?.rank ?? null, pick?.score ?? null, this._sessionId, seconds, pick !== null);
       } catch (error) {
         log('Error logging content view: ', error);
-        return null;
+        return { kind: 'failed', message: shownErrorText(error) };
       }
       await this.refreshAfterInteraction();
-      return record;
+      return { kind: 'saved', record };
     } finally {
       this.clearPick();
     }
   }
 
-  async logComplete(contentId: string, pick: ContentRecommendation): Promise<InteractionRecord | null> {
+  /** Never queued, and nothing is shown for a failure. */
+  async logComplete(contentId: string, pick: ContentRecommendation): Promise<WriteOutcome<InteractionRecord>> {
     const seconds = this.elapsedSeconds();
     try {
       let record: InteractionRecord;
@@ -194,22 +199,22 @@ export class RecommendationProvider extends ChangeNotifier {
         record = await this.service.postCompleteInteraction(contentId, pick.rank, this._sessionId, seconds, pick.score);
       } catch (error) {
         log('Error logging content complete: ', error);
-        return null;
+        return { kind: 'failed', message: shownErrorText(error) };
       }
       await this.refreshAfterInteraction();
-      return record;
+      return { kind: 'saved', record };
     } finally {
       this.clearPick();
     }
   }
 
-  /** The bookmark interaction only; the opened pick stays as it is. */
-  async logBookmark(contentId: string): Promise<InteractionRecord | null> {
+  /** The bookmark interaction only, never queued; the opened pick stays as it is. */
+  async logBookmark(contentId: string): Promise<WriteOutcome<InteractionRecord>> {
     try {
-      return await this.service.postBookmarkInteraction(contentId, this._sessionId);
+      return { kind: 'saved', record: await this.service.postBookmarkInteraction(contentId, this._sessionId) };
     } catch (error) {
       log('Error logging bookmark: ', error);
-      return null;
+      return { kind: 'failed', message: SAVE_FAILED_TEXT };
     }
   }
 

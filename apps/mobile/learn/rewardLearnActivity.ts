@@ -28,7 +28,7 @@ export async function rewardLearnActivity(
     devLog({ message: `No catalog module for "${slug}"; skipping reward. Run: manage.py seed_activity_modules`, name: 'LearnActivity' });
     return null;
   }
-  if (result === null || result.offline) return null;
+  if (result.kind !== 'saved') return null;
   if (stillShown()) await gamification.loadProgress();
-  return result.rewards;
+  return result.record.rewards;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { ensureDirectory, motherChatId, requestConnection } from '../chat';
-import { tinyPdf } from '../chatSeed';
-import { addDays } from '../dates';
-import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
-import { zonedToday } from '../zone';
+import { ensureDirectory, motherChatId, requestConnection } from '../domain/chat';
+import { tinyPdf } from '../seed/chatSeed';
+import { addDays } from '../infra/dates';
+import { bearer, json, register, signedInApp, type SignedInApp } from '../testApp';
+import { zonedToday } from '../infra/zone';
 
 const OB = 1;
 const MIDWIFE = 2;
@@ -12,15 +12,13 @@ const CLINIC = 5;
 const BASE = '/api/health/appointments/';
 const DOCS = '/api/health/documents/';
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
-  const session = await register(t.app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  t = await signedInApp({ testControl: true });
+  ({ auth, userId } = t);
   ensureDirectory(t.db);
   requestConnection(t.db, userId, OB, '', true);
   requestConnection(t.db, userId, MIDWIFE, '', true);

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import * as appointments from '../appointments';
-import { connectionOf } from '../chat';
-import type { AppContext } from '../context';
-import { isValidDate } from '../dates';
-import { asObject, FREE_TEXT_MAX_LENGTH, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
-import { zonedToday } from '../zone';
+import * as appointments from '../domain/appointments';
+import { connectionOf } from '../domain/chat';
+import type { AppContext } from '../infra/context';
+import { isValidDate } from '../infra/dates';
+import { FREE_TEXT_MAX_LENGTH, orEmpty, validBody, type FieldErrors, type FieldSpecs } from '../infra/validation';
+import { zonedToday } from '../infra/zone';
 
 // Notes and reasons are free text; the app's fields share this limit.
 const LONG_TEXT = FREE_TEXT_MAX_LENGTH;
@@ -44,21 +44,6 @@ function whenErrors(values: Body, dateKey: string, timeKey: string, errors: Fiel
   if (typeof time === 'string' && !TIME.test(time)) errors[timeKey] = [TIME_ERROR];
 }
 
-function valid(reply: FastifyReply, body: unknown, specs: FieldSpecs, required: readonly string[], extra?: (values: Body, errors: FieldErrors) => void): Body | null {
-  const object = body === undefined ? {} : asObject(body);
-  if (!object) {
-    sendValidationErrors(reply, notAnObject(body));
-    return null;
-  }
-  const { values, errors } = validateFields(specs, object, required);
-  extra?.(values, errors);
-  if (hasErrors(errors)) {
-    sendValidationErrors(reply, errors);
-    return null;
-  }
-  return values;
-}
-
 function idOf(params: unknown): number | null {
   const text = String((params as { id?: unknown }).id ?? '');
   return /^\d{1,12}$/.test(text) ? Number(text) : null;
@@ -80,7 +65,7 @@ export function registerAppointmentRoutes(app: FastifyInstance, context: AppCont
 
   app.post(BASE, guarded, async (request, reply) => {
     const userId = request.userId;
-    const values = valid(reply, request.body, REQUEST_FIELDS, ['title', 'provider', 'date', 'time'], (v, errors) => {
+    const values = validBody(reply, orEmpty(request.body), REQUEST_FIELDS, ['title', 'provider', 'date', 'time'], (v, errors) => {
       whenErrors(v, 'date', 'time', errors);
       if (typeof v.provider === 'number' && connectionOf(db, userId, v.provider)?.status !== 'accepted') {
         errors.provider = ['You are not connected with this provider.'];
@@ -105,7 +90,7 @@ export function registerAppointmentRoutes(app: FastifyInstance, context: AppCont
   app.post(`${BASE}:id/cancel/`, guarded, async (request, reply) => {
     const id = idOf(request.params);
     if (id === null) return reply.code(404).send({ detail: 'Not found.' });
-    const values = valid(reply, request.body, CANCEL_FIELDS, []);
+    const values = validBody(reply, orEmpty(request.body), CANCEL_FIELDS, []);
     if (!values) return reply;
     const reason = ((values.reason as string | null | undefined) ?? '').trim();
     return send(reply, appointments.cancelAppointment(db, request.userId, id, reason, 'her'));
@@ -114,7 +99,7 @@ export function registerAppointmentRoutes(app: FastifyInstance, context: AppCont
   app.post(`${BASE}:id/reschedule/`, guarded, async (request, reply) => {
     const id = idOf(request.params);
     if (id === null) return reply.code(404).send({ detail: 'Not found.' });
-    const values = valid(reply, request.body, RESCHEDULE_FIELDS, ['proposed_date', 'proposed_time'], (v, errors) =>
+    const values = validBody(reply, orEmpty(request.body), RESCHEDULE_FIELDS, ['proposed_date', 'proposed_time'], (v, errors) =>
       whenErrors(v, 'proposed_date', 'proposed_time', errors),
     );
     if (!values) return reply;

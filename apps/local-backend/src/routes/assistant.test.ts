@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { bearer, json, makeTestApp, register } from '../testApp';
+import type { Db } from '../infra/db';
+import { bearer, json, register, signedInApp } from '../testApp';
 
 const CHAT = '/api/recommendations/chat/';
 const HISTORY = '/api/recommendations/chat/history/';
@@ -11,8 +11,7 @@ let db: Db;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp());
-  auth = bearer((await register(app)).access);
+  ({ app, db, auth } = await signedInApp());
 });
 
 afterEach(async () => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../assistantSeed';
-import type { AppContext } from '../context';
-import type { Db } from '../db';
-import { asObject, notAnObject, sendValidationErrors, type FieldErrors } from '../validation';
+import { CANNED_THEMES, DEFAULT_REPLY, MENTAL_HEALTH_CRISIS, OBSTETRIC_CRISIS, type CannedTheme } from '../seed/assistantSeed';
+import type { AppContext } from '../infra/context';
+import type { Db } from '../infra/db';
+import { asObject, objectBody, sendValidationErrors, type FieldErrors } from '../infra/validation';
+import { statement } from '../infra/statements';
 
 const MAX_MESSAGE = 2_000;
 const MAX_HISTORY = 50;
@@ -49,17 +50,17 @@ function historyErrors(history: unknown): string[] {
 }
 
 export function assistantHistory(db: Db, userId: number): Turn[] {
-  return db.prepare('SELECT role, content, created_at FROM assistant_turns WHERE user_id = ? ORDER BY id').all(userId) as Turn[];
+  return statement(db, 'SELECT role, content, created_at FROM assistant_turns WHERE user_id = ? ORDER BY id').all(userId) as Turn[];
 }
 
 export function registerAssistantRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
-  const store = db.prepare('INSERT INTO assistant_turns (user_id, role, content, created_at) VALUES (?, ?, ?, ?)');
+  const store = statement(db, 'INSERT INTO assistant_turns (user_id, role, content, created_at) VALUES (?, ?, ?, ?)');
 
   // Both turns are stored with the answer: a question asked again with the same Idempotency-Key
   // gets this answer back without running here, so it is kept once.
   app.post('/api/recommendations/chat/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const body = objectBody(reply, request.body);
+    if (!body) return reply;
     const errors: FieldErrors = {};
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (message === '') errors.message = ['This field may not be blank.'];

@@ -1,18 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../accounts';
-import { sendCode } from '../codeMail';
-import type { AppContext } from '../context';
-import { decoyHash, hashPassword, verifyPassword } from '../passwords';
-import type { ThrottleKey } from '../throttle';
-import {
-  asObject,
-  hasErrors,
-  notAnObject,
-  sendValidationErrors,
-  validateFields,
-  type FieldErrors,
-  type FieldSpecs,
-} from '../validation';
+import { createUser, findUserByEmail, findUserForLogin, updateNames, userJson, usernameFromEmail } from '../domain/accounts';
+import { sendCode } from '../domain/codeMail';
+import type { AppContext } from '../infra/context';
+import { decoyHash, hashPassword, verifyPassword } from '../infra/passwords';
+import type { ThrottleKey } from '../infra/throttle';
+import { sendValidationErrors, validBody, type FieldErrors, type FieldSpecs } from '../infra/validation';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const SIGN_IN_THROTTLED = 'Too many sign-in attempts. Wait a minute and try again.';
@@ -55,10 +47,8 @@ function addError(errors: FieldErrors, key: string, message: string): void {
 export function registerAuthRoutes(app: FastifyInstance, context: AppContext): void {
   const { db, tokens, signedIn, signInThrottle } = context;
   app.post('/api/auth/login/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(LOGIN_FIELDS, body, ['username', 'password']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, LOGIN_FIELDS, ['username', 'password']);
+    if (!values) return reply;
     const user = findUserForLogin(db, values.username as string);
     // Her e-mail and her user name count as one account; an unknown name counts on its own.
     const account = user ? `account:${user.id}` : `unknown:${(values.username as string).toLowerCase()}`;
@@ -77,25 +67,25 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
   });
 
   app.post('/api/auth/register/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(REGISTER_FIELDS, body, ['email', 'first_name', 'last_name', 'password', 'password2']);
-    const email = values.email as string | undefined;
-    if (email !== undefined && !EMAIL.test(email)) addError(errors, 'email', 'Enter a valid email address.');
-    else if (email !== undefined && findUserByEmail(db, email)) addError(errors, 'email', 'A user with this email already exists.');
-    const pass = values.password as string | undefined;
-    if (pass !== undefined && pass.length < MIN_PASSWORD_LENGTH) {
-      addError(errors, 'password', `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
-    }
-    if (pass !== undefined && values.password2 !== undefined && values.password2 !== pass) {
-      addError(errors, 'password2', "The two password fields didn't match.");
-    }
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, REGISTER_FIELDS, ['email', 'first_name', 'last_name', 'password', 'password2'], (v, errors) => {
+      const email = v.email as string | undefined;
+      if (email !== undefined && !EMAIL.test(email)) addError(errors, 'email', 'Enter a valid email address.');
+      else if (email !== undefined && findUserByEmail(db, email)) addError(errors, 'email', 'A user with this email already exists.');
+      const pass = v.password as string | undefined;
+      if (pass !== undefined && pass.length < MIN_PASSWORD_LENGTH) {
+        addError(errors, 'password', `This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
+      }
+      if (pass !== undefined && v.password2 !== undefined && v.password2 !== pass) {
+        addError(errors, 'password2', "The two password fields didn't match.");
+      }
+    });
+    if (!values) return reply;
 
+    const email = values.email as string;
     const id = createUser(db, {
-      email: email as string,
-      username: usernameFromEmail(db, email as string),
-      passwordHash: await hashPassword(pass as string),
+      email,
+      username: usernameFromEmail(db, email),
+      passwordHash: await hashPassword(values.password as string),
       firstName: values.first_name as string,
       lastName: values.last_name as string,
       agreedToTermsAt: (values.agreed_to_terms_at as string | null | undefined) ?? null,
@@ -105,10 +95,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
   });
 
   app.post('/api/auth/token/refresh/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(REFRESH_FIELDS, body, ['refresh']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, REFRESH_FIELDS, ['refresh']);
+    if (!values) return reply;
     const pair = await tokens.rotate(values.refresh as string);
     if (!pair) return reply.code(401).send({ detail: 'Token is invalid or expired' });
     return pair;
@@ -116,10 +104,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
 
   // Needs no access token: signing out must work with an expired one too.
   app.post('/api/auth/logout/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(REFRESH_FIELDS, body, ['refresh']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, REFRESH_FIELDS, ['refresh']);
+    if (!values) return reply;
     tokens.revoke(values.refresh as string);
     return { detail: 'Signed out.' };
   });
@@ -127,10 +113,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
   app.get('/api/auth/me/', { preHandler: signedIn }, async (request) => userJson(db, request.userId));
 
   app.patch('/api/auth/me/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(ME_FIELDS, body);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, ME_FIELDS);
+    if (!values) return reply;
     updateNames(db, request.userId, values);
     return userJson(db, request.userId);
   });

@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../app';
-import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../chat';
-import { tinyPng } from '../chatSeed';
-import { emptyAllTables } from '../db';
-import { ensureReferenceData } from '../health';
-import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
+import { addMessage, ensureDirectory, findProvider, moveConnection, requestConnection } from '../domain/chat';
+import { tinyPng } from '../seed/chatSeed';
+import { emptyAllTables } from '../infra/db';
+import { ensureReferenceData } from '../domain/health/reference';
+import { bearer, json, register, signedInApp, type SignedInApp } from '../testApp';
 
 const MIDWIFE = 2;
 const CLINIC = 5;
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
-  const session = await register(t.app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  t = await signedInApp({ testControl: true });
+  ({ auth, userId } = t);
 });
 
 afterEach(async () => {

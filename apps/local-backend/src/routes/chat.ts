@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findUserById } from '../accounts';
-import * as chat from '../chat';
-import type { AppContext } from '../context';
-import { queryInteger } from '../healthValidation';
-import { REALTIME_PATH } from '../realtime';
-import { receiveUpload } from '../uploads';
-import { asObject, hasErrors, notAnObject, parseField, sendValidationErrors, validateFields, type FieldSpec, type FieldSpecs } from '../validation';
+import { findUserById } from '../domain/accounts';
+import * as chat from '../domain/chat';
+import type { AppContext } from '../infra/context';
+import { queryInteger } from '../domain/health/healthValidation';
+import { REALTIME_PATH } from '../infra/realtime';
+import { receiveUpload } from '../infra/uploads';
+import { asObject, hasErrors, parseField, sendValidationErrors, validBody, type FieldSpec, type FieldSpecs } from '../infra/validation';
 
 /** Longer than any message she could mean to send; the composer itself sets no limit. */
 export const MAX_TEXT_LENGTH = 20_000;
@@ -98,16 +98,8 @@ async function readMultipartSend(request: FastifyRequest, reply: FastifyReply): 
 }
 
 function readJsonSend(request: FastifyRequest, reply: FastifyReply): SendInput | null {
-  const body = asObject(request.body);
-  if (!body) {
-    sendValidationErrors(reply, notAnObject(request.body));
-    return null;
-  }
-  const { values, errors } = validateFields(SEND_FIELDS, body, ['recipient_id']);
-  if (hasErrors(errors)) {
-    sendValidationErrors(reply, errors);
-    return null;
-  }
+  const values = validBody(reply, request.body, SEND_FIELDS, ['recipient_id']);
+  if (!values) return null;
   return { recipientId: values.recipient_id as number, text: (values.text as string | undefined) ?? '' };
 }
 
@@ -180,10 +172,8 @@ export function registerChatRoutes(app: FastifyInstance, context: AppContext): v
   });
 
   app.post('/api/doctor/connect-request/', guarded, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(CONNECT_FIELDS, body, ['provider_id']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, CONNECT_FIELDS, ['provider_id']);
+    if (!values) return reply;
     const providerId = values.provider_id as number;
     const provider = chat.findProvider(db, providerId);
     if (!provider) return reply.code(404).send(NO_PROVIDER);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import * as documents from '../documents';
-import { receiveUpload } from '../uploads';
-import { parseField, sendValidationErrors, type FieldSpec } from '../validation';
+import type { AppContext } from '../infra/context';
+import * as documents from '../domain/documents';
+import { receiveUpload } from '../infra/uploads';
+import { parseField, sendValidationErrors, type FieldSpec } from '../infra/validation';
 
 const NOT_PDF = { detail: 'Only PDF files can be added.' };
 const DESCRIPTION: FieldSpec = { kind: 'text', maxLength: 500, blank: 'allow' };

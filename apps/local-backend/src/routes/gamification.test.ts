@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findUserByEmail } from '../accounts';
-import { addDays } from '../dates';
-import type { Db } from '../db';
-import { recordActivity } from '../gamification';
-import { calendarDay } from '../health';
-import { DEMO_EMAIL, seedDemo } from '../seed';
-import { bearer, makeTestApp, register } from '../testApp';
-import { zonedToday } from '../zone';
+import { findUserByEmail } from '../domain/accounts';
+import { addDays } from '../infra/dates';
+import type { Db } from '../infra/db';
+import { recordActivity } from '../domain/gamification';
+import { calendarDay } from '../domain/health/calendar';
+import { DEMO_EMAIL, seedDemo } from '../seed/seed';
+import { bearer, register, signedInApp } from '../testApp';
+import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
 let db: Db;
@@ -15,10 +15,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp({ testControl: true }));
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp({ testControl: true }));
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../gamification';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import type { AppContext } from '../infra/context';
+import { badgeCatalogue, claimQuest, dailyQuests, findQuest, gameToday, myBadges, progress, questStep } from '../domain/gamification';
+import { orEmpty, validBody, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 const EARLIER_DAY = { detail: "This quest was for an earlier day; today's quests are waiting." };
@@ -31,10 +31,8 @@ export function registerGamificationRoutes(app: FastifyInstance, { db, signedIn 
 
   app.post<{ Params: { id: string } }>('/api/gamification/daily-quests/:id/progress/', guarded, async (request, reply) => {
     const id = questId(request.params.id);
-    const body = request.body === undefined ? {} : asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(PROGRESS_FIELDS, body);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, orEmpty(request.body), PROGRESS_FIELDS);
+    if (!values) return reply;
     const amount = (values.amount as number | undefined) ?? 1;
     const answer = id === null ? null : questStep(db, request.userId, id, amount);
     return answer ?? reply.code(404).send(NOT_FOUND);

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Db } from '../db';
-import { addDays } from '../dates';
-import { bpStatus, markDose, setMedications, storedHealth } from '../health';
-import { bearer, json, makeTestApp, register } from '../testApp';
-import { zonedToday } from '../zone';
+import type { Db } from '../infra/db';
+import { addDays } from '../infra/dates';
+import { bpStatus } from '../domain/health/bloodPressure';
+import { markDose, setMedications } from '../domain/health/medications';
+import { storedHealth } from '../domain/health/storedHealth';
+import { json, register, signedInApp } from '../testApp';
+import { zonedToday } from '../infra/zone';
 
 let app: FastifyInstance;
 let db: Db;
@@ -12,10 +14,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp());
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp());
 });
 
 afterEach(async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { addBloodPressure, addSymptomLog, addWeight, ensureReferenceData } from '../health';
-import { addClinicReading, addManyReadings } from '../healthHistory';
-import { seedDemo } from '../seed';
-import { bearer, makeTestApp, register } from '../testApp';
+import type { Db } from '../infra/db';
+import { addBloodPressure } from '../domain/health/bloodPressure';
+import { addSymptomLog, addWeight } from '../domain/health/dailyLogs';
+import { ensureReferenceData } from '../domain/health/reference';
+import { addClinicReading, addManyReadings } from '../domain/health/healthHistory';
+import { seedDemo } from '../seed/seed';
+import { bearer, signedInApp } from '../testApp';
 
 let app: FastifyInstance;
 let db: Db;
@@ -12,10 +14,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp({ testControl: true }));
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp({ testControl: true }));
   ensureReferenceData(db);
 });
 

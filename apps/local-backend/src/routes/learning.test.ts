@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Db } from '../db';
-import * as gamification from '../gamification';
-import { storedLearning } from '../learning';
-import { SEED_LESSONS } from '../learningSeed';
-import { bearer, makeTestApp, register } from '../testApp';
+import type { Db } from '../infra/db';
+import * as gamification from '../domain/gamification';
+import { storedLearning } from '../domain/learning';
+import { SEED_LESSONS } from '../seed/learningSeed';
+import { bearer, register, signedInApp } from '../testApp';
 
 let app: FastifyInstance;
 let db: Db;
@@ -12,10 +12,7 @@ let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  ({ app, db } = await makeTestApp());
-  const session = await register(app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  ({ app, db, auth, userId } = await signedInApp());
 });
 
 afterEach(async () => {

@@ -1,10 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import * as learning from '../learning';
-import type { SeedContent } from '../learningSeed';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import type { AppContext } from '../infra/context';
+import * as learning from '../domain/learning';
+import type { SeedContent } from '../seed/learningSeed';
+import { asObject, validBody, type FieldSpecs } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
 const MEDIA_DIR = resolve(import.meta.dirname, '../../media');
@@ -35,20 +35,6 @@ function contentOf(request: FastifyRequest, reply: FastifyReply): SeedContent | 
   const item = Number.isInteger(id) ? learning.findContent(id) : null;
   if (!item) void reply.code(404).send(NOT_FOUND);
   return item;
-}
-
-function validBody(reply: FastifyReply, body: unknown, specs: FieldSpecs, required: readonly string[]): Record<string, unknown> | null {
-  const object = asObject(body);
-  if (!object) {
-    sendValidationErrors(reply, notAnObject(body));
-    return null;
-  }
-  const { values, errors } = validateFields(specs, object, required);
-  if (hasErrors(errors)) {
-    sendValidationErrors(reply, errors);
-    return null;
-  }
-  return values;
 }
 
 function filterValue(value: unknown): string | undefined {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays, today } from '../dates';
-import { bearer, makeTestApp, register, type TestApp } from '../testApp';
+import { addDays, today } from '../infra/dates';
+import { signedInApp, type SignedInApp } from '../testApp';
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  t = await makeTestApp();
-  auth = bearer((await register(t.app)).access);
+  t = await signedInApp();
+  ({ auth } = t);
 });
 
 afterEach(async () => {

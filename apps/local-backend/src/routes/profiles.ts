@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { crossCheckHealthProfile, getHealthProfileRow, HEALTH_PROFILE_FIELDS, healthProfileJson, saveHealthProfile } from '../healthProfiles';
-import { crossCheckProfile, getProfileRow, PROFILE_FIELDS, profileJson, saveProfile } from '../profiles';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../validation';
+import type { AppContext } from '../infra/context';
+import { crossCheckHealthProfile, getHealthProfileRow, HEALTH_PROFILE_FIELDS, healthProfileJson, saveHealthProfile } from '../domain/healthProfiles';
+import { crossCheckProfile, getProfileRow, PROFILE_FIELDS, profileJson, saveProfile } from '../domain/profiles';
+import { asObject, validBody } from '../infra/validation';
 
 const NOT_FOUND = { detail: 'Not found.' };
+
+// Every account here is a mother's: any other role a client sends is dropped, not refused.
+function withoutForeignRole(body: unknown): unknown {
+  const object = asObject(body);
+  if (!object || object.role === 'pregnant_mom') return body;
+  const { role: _role, ...rest } = object;
+  return rest;
+}
 
 export function registerProfileRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
   app.get('/api/profiles/me/', { preHandler: signedIn }, async (request, reply) => {
@@ -13,13 +21,8 @@ export function registerProfileRoutes(app: FastifyInstance, { db, signedIn }: Ap
   });
 
   app.patch('/api/profiles/me/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    // Every account here is a mother's: any other role a client sends is dropped, not refused.
-    const { role: _role, ...rest } = body;
-    const { values, errors } = validateFields(PROFILE_FIELDS, body.role === 'pregnant_mom' ? body : rest);
-    const all = { ...errors, ...crossCheckProfile(values) };
-    if (hasErrors(all)) return sendValidationErrors(reply, all);
+    const values = validBody(reply, withoutForeignRole(request.body), PROFILE_FIELDS, [], (v, errors) => Object.assign(errors, crossCheckProfile(v)));
+    if (!values) return reply;
     saveProfile(db, request.userId, values);
     return profileJson(getProfileRow(db, request.userId)!);
   });
@@ -31,11 +34,10 @@ export function registerProfileRoutes(app: FastifyInstance, { db, signedIn }: Ap
   });
 
   app.patch('/api/health-profiles/me/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(HEALTH_PROFILE_FIELDS, body);
-    const all = { ...errors, ...crossCheckHealthProfile(getHealthProfileRow(db, request.userId), values) };
-    if (hasErrors(all)) return sendValidationErrors(reply, all);
+    const values = validBody(reply, request.body, HEALTH_PROFILE_FIELDS, [], (v, errors) =>
+      Object.assign(errors, crossCheckHealthProfile(getHealthProfileRow(db, request.userId), v)),
+    );
+    if (!values) return reply;
     saveHealthProfile(db, request.userId, values);
     return healthProfileJson(getHealthProfileRow(db, request.userId)!);
   });

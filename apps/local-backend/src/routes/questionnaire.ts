@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { parseSubmission, saveResponses } from '../assessmentResponses';
-import type { AppContext } from '../context';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields } from '../validation';
-import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../wellbeingIntake';
+import { parseSubmission, saveResponses } from '../domain/assessmentResponses';
+import type { AppContext } from '../infra/context';
+import { hasErrors, objectBody, sendValidationErrors, validBody } from '../infra/validation';
+import { getWellbeingRow, saveWellbeing, WELLBEING_FIELDS, wellbeingJson } from '../domain/wellbeingIntake';
 
 export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn }: AppContext): void {
   app.get('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {
@@ -11,17 +11,15 @@ export function registerQuestionnaireRoutes(app: FastifyInstance, { db, signedIn
   });
 
   app.patch('/api/wellbeing-intake/me/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(WELLBEING_FIELDS, body);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, WELLBEING_FIELDS);
+    if (!values) return reply;
     saveWellbeing(db, request.userId, values);
     return wellbeingJson(getWellbeingRow(db, request.userId)!);
   });
 
   app.post('/api/assessment-responses/bulk_create/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
+    const body = objectBody(reply, request.body);
+    if (!body) return reply;
     const { responses, errors } = parseSubmission(body);
     if (hasErrors(errors)) return sendValidationErrors(reply, errors);
     saveResponses(db, request.userId, responses);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { recordSnapshot } from '../health';
-import { addInteraction, daySnapshot, recommendationAnswer } from '../recommendations';
-import { queryInteger, SNAPSHOT_FIELDS } from '../healthValidation';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
-import { zonedToday } from '../zone';
+import type { AppContext } from '../infra/context';
+import { recordSnapshot } from '../domain/health/dangerSigns';
+import { addInteraction, daySnapshot, recommendationAnswer } from '../domain/recommendations';
+import { queryInteger, SNAPSHOT_FIELDS } from '../domain/health/healthValidation';
+import { sendValidationErrors, validBody, type FieldSpecs } from '../infra/validation';
+import { zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 const INTERACTION_FIELDS: FieldSpecs = {
   content_id: { kind: 'text', maxLength: 64, blank: 'refuse' },
@@ -30,21 +31,17 @@ export function registerRecommendationRoutes(app: FastifyInstance, { db, signedI
   });
 
   app.post('/api/recommendations/interactions/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(INTERACTION_FIELDS, body, ['content_id', 'interaction_type']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, INTERACTION_FIELDS, ['content_id', 'interaction_type']);
+    if (!values) return reply;
     return reply.code(201).send(addInteraction(db, request.userId, values));
   });
 
   // The day's snapshot: sent at every session start with no answers, and with today's danger-sign
   // answers after a reading. An answer left out keeps the one given earlier that day.
   app.post('/api/recommendations/snapshots/today/', { preHandler: signedIn }, async (request, reply) => {
-    const body = request.body === undefined || request.body === null ? {} : asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(SNAPSHOT_FIELDS, body);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
-    const existed = db.prepare('SELECT 1 FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(request.userId, zonedToday()) !== undefined;
+    const values = validBody(reply, request.body ?? {}, SNAPSHOT_FIELDS);
+    if (!values) return reply;
+    const existed = statement(db, 'SELECT 1 FROM danger_sign_snapshots WHERE user_id = ? AND day = ?').get(request.userId, zonedToday()) !== undefined;
     return { snapshot: daySnapshot(db, request.userId, recordSnapshot(db, request.userId, values)), created: !existed };
   });
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, makeTestApp, register, type TestApp } from '../testApp';
+import { signedInApp, type SignedInApp } from '../testApp';
 
 // The research-study choice that sign-up saves on her profile, whichever way she chose.
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  t = await makeTestApp();
-  auth = bearer((await register(t.app)).access);
+  t = await signedInApp();
+  ({ auth } = t);
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureDirectory, requestConnection } from '../chat';
-import { addDays } from '../dates';
-import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
-import { zonedToday } from '../zone';
+import { ensureDirectory, requestConnection } from '../domain/chat';
+import { addDays } from '../infra/dates';
+import { json, signedInApp, type SignedInApp } from '../testApp';
+import { zonedToday } from '../infra/zone';
 
 // What a request may leave stored: free text of a length a person writes, in characters that read
 // as they are stored, and quest rewards only on their own day.
@@ -10,15 +10,13 @@ import { zonedToday } from '../zone';
 const OB = 1;
 const APPOINTMENTS = '/api/health/appointments/';
 
-let t: TestApp;
+let t: SignedInApp;
 let auth: Record<string, string>;
 let userId: number;
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
-  const session = await register(t.app);
-  auth = bearer(session.access);
-  userId = Number(session.user.id);
+  t = await signedInApp({ testControl: true });
+  ({ auth, userId } = t);
   ensureDirectory(t.db);
   requestConnection(t.db, userId, OB, '', true);
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createUser, findUserByEmail } from '../accounts';
-import { CODE_LIFETIME_MS, lastCode, MAX_WRONG_ATTEMPTS, type CodePurpose } from '../emailCodes';
-import { hashPassword } from '../passwords';
+import { createUser, findUserByEmail } from '../domain/accounts';
+import { CODE_LIFETIME_MS, lastCode, MAX_WRONG_ATTEMPTS, type CodePurpose } from '../infra/emailCodes';
+import { hashPassword } from '../infra/passwords';
 import { bearer, json, makeTestApp, register, type TestApp } from '../testApp';
 import { CODE_MESSAGES } from './verification';
 

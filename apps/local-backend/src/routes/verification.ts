@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findUserByEmail, setPasswordHash } from '../accounts';
-import { sendCode } from '../codeMail';
-import type { AppContext } from '../context';
-import { checkCode, CODE_FORMAT, type CodeCheck } from '../emailCodes';
-import { hashPassword } from '../passwords';
-import { getProfileRow, saveProfile } from '../profiles';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldErrors, type FieldSpecs } from '../validation';
+import { findUserByEmail, setPasswordHash } from '../domain/accounts';
+import { sendCode } from '../domain/codeMail';
+import type { AppContext } from '../infra/context';
+import { checkCode, CODE_FORMAT, type CodeCheck } from '../infra/emailCodes';
+import { hashPassword } from '../infra/passwords';
+import { getProfileRow, saveProfile } from '../domain/profiles';
+import { sendValidationErrors, validBody, type FieldErrors, type FieldSpecs } from '../infra/validation';
 import { MIN_PASSWORD_LENGTH } from './auth';
 
 // Messages about a code never mention the password: the app places any message that does under
@@ -43,11 +43,8 @@ export function registerVerificationRoutes(app: FastifyInstance, context: AppCon
   const { db, signedIn } = context;
 
   app.post('/api/auth/verify-email/', { preHandler: signedIn }, async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(VERIFY_FIELDS, body, ['code']);
-    const all = { ...errors, ...codeFormatErrors(values.code) };
-    if (hasErrors(all)) return sendValidationErrors(reply, all);
+    const values = validBody(reply, request.body, VERIFY_FIELDS, ['code'], (v, errors) => Object.assign(errors, codeFormatErrors(v.code)));
+    if (!values) return reply;
     if (isVerified(context, request.userId)) return { detail: 'Your email is already verified.' };
     const outcome = checkCode(db, request.userId, 'verify_email', values.code as string);
     if (outcome !== 'accepted') return refuseCode(reply, outcome);
@@ -65,10 +62,8 @@ export function registerVerificationRoutes(app: FastifyInstance, context: AppCon
   // The same answer whether or not the address belongs to an account, so it tells nobody which do.
   // Verified or not, the account gets its code: the code itself proves she holds the mailbox.
   app.post('/api/auth/password-reset/request/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(RESET_REQUEST_FIELDS, body, ['email']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, RESET_REQUEST_FIELDS, ['email']);
+    if (!values) return reply;
     const user = findUserByEmail(db, values.email as string);
     if (user) sendCode(context, user.id, 'password_reset');
     else context.announceCode(`No reset code for ${String(values.email)}: no account has that address`);
@@ -76,26 +71,25 @@ export function registerVerificationRoutes(app: FastifyInstance, context: AppCon
   });
 
   app.post('/api/auth/password-reset/confirm/', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(RESET_CONFIRM_FIELDS, body, ['email', 'code', 'new_password', 'new_password2']);
-    Object.assign(errors, codeFormatErrors(values.code));
-    const pass = values.new_password as string | undefined;
-    if (pass !== undefined && pass.length < MIN_PASSWORD_LENGTH) {
-      errors.new_password = [`This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`];
-    }
-    if (pass !== undefined && values.new_password2 !== undefined && values.new_password2 !== pass) {
-      errors.new_password2 = ["The two password fields didn't match."];
-    }
     // Checked before the code, so a refused password never spends a try.
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, RESET_CONFIRM_FIELDS, ['email', 'code', 'new_password', 'new_password2'], (v, errors) => {
+      Object.assign(errors, codeFormatErrors(v.code));
+      const pass = v.new_password as string | undefined;
+      if (pass !== undefined && pass.length < MIN_PASSWORD_LENGTH) {
+        errors.new_password = [`This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`];
+      }
+      if (pass !== undefined && v.new_password2 !== undefined && v.new_password2 !== pass) {
+        errors.new_password2 = ["The two password fields didn't match."];
+      }
+    });
+    if (!values) return reply;
 
     const user = findUserByEmail(db, values.email as string);
     // An unknown address is refused like a wrong code.
     if (!user) return refuseCode(reply, 'wrong');
     const outcome = checkCode(db, user.id, 'password_reset', values.code as string);
     if (outcome !== 'accepted') return refuseCode(reply, outcome);
-    setPasswordHash(db, user.id, await hashPassword(pass as string));
+    setPasswordHash(db, user.id, await hashPassword(values.new_password as string));
     return { detail: 'Password saved.' };
   });
 }

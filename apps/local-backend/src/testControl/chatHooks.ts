@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findUserById } from '../accounts';
-import { statement } from '../statements';
-import * as chat from '../chat';
-import type { AppContext } from '../context';
-import type { RealtimeMode } from '../realtime';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { findUserById } from '../domain/accounts';
+import { statement } from '../infra/statements';
+import * as chat from '../domain/chat';
+import type { AppContext } from '../infra/context';
+import type { RealtimeMode } from '../infra/realtime';
+import { asObject, sendValidationErrors, validBody, type FieldSpecs } from '../infra/validation';
 
 const PAIR_FIELDS: FieldSpecs = {
   user_id: { kind: 'integer', min: 1 },
@@ -19,20 +19,6 @@ const STATUS_FIELDS: FieldSpecs = { user_id: { kind: 'integer', min: 1 }, status
 
 type Body = Record<string, unknown>;
 
-function valid(reply: FastifyReply, body: unknown, specs: FieldSpecs): Body | null {
-  const object = asObject(body);
-  if (!object) {
-    sendValidationErrors(reply, notAnObject(body));
-    return null;
-  }
-  const { values, errors } = validateFields(specs, object, Object.keys(specs));
-  if (hasErrors(errors)) {
-    sendValidationErrors(reply, errors);
-    return null;
-  }
-  return values;
-}
-
 /**
  * The provider's side of the chat and the real-time link, for browser tests. Answers the function
  * that `/__test/reset` calls to put the link up and stop accepting requests at once.
@@ -40,7 +26,7 @@ function valid(reply: FastifyReply, body: unknown, specs: FieldSpecs): Body | nu
 export function registerChatTestHooks(app: FastifyInstance, { db, realtime, connectPolicy }: AppContext): () => void {
   /** The validated pair, or null once a 400 or 404 went out. */
   function pair(reply: FastifyReply, body: unknown, specs: FieldSpecs = PAIR_FIELDS): Body | null {
-    const values = valid(reply, body, specs);
+    const values = validBody(reply, body, specs, Object.keys(specs));
     if (!values) return null;
     if (!findUserById(db, values.user_id as number)) {
       reply.code(404).send({ detail: 'No such user.' });
@@ -66,7 +52,7 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
   move('/__test/chat/end', ['accepted'], 'ended', 'She is not connected with that provider.');
 
   app.post('/__test/chat/auto-accept', async (request, reply) => {
-    const values = valid(reply, request.body, AUTO_ACCEPT_FIELDS);
+    const values = validBody(reply, request.body, AUTO_ACCEPT_FIELDS, Object.keys(AUTO_ACCEPT_FIELDS));
     if (!values) return reply;
     connectPolicy.acceptAtOnce = values.on as boolean;
     return { on: connectPolicy.acceptAtOnce };
@@ -123,14 +109,14 @@ export function registerChatTestHooks(app: FastifyInstance, { db, realtime, conn
   }
 
   app.post('/__test/realtime', async (request, reply) => {
-    const values = valid(reply, request.body, MODE_FIELDS);
+    const values = validBody(reply, request.body, MODE_FIELDS, Object.keys(MODE_FIELDS));
     if (!values) return reply;
     realtime.setMode(values.mode as RealtimeMode);
     return { mode: realtime.mode };
   });
 
   app.post('/__test/realtime/status', async (request, reply) => {
-    const values = valid(reply, request.body, STATUS_FIELDS);
+    const values = validBody(reply, request.body, STATUS_FIELDS, Object.keys(STATUS_FIELDS));
     if (!values) return reply;
     const userId = values.user_id as number;
     return { pushed_to: realtime.push(userId, { type: 'status', status: values.status as number }) };

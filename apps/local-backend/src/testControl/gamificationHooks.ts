@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
-import { isValidDate } from '../dates';
-import type { Db } from '../db';
-import { finishTrackedQuest, setGameDayOffset, setProgress } from '../gamification';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { findUserById } from '../domain/accounts';
+import { isValidDate } from '../infra/dates';
+import type { Db } from '../infra/db';
+import { finishTrackedQuest, setGameDayOffset, setProgress } from '../domain/gamification';
+import { validBody, type FieldSpecs } from '../infra/validation';
 
 const PROGRESS_FIELDS: FieldSpecs = {
   user_id: { kind: 'integer', min: 1 },
@@ -25,12 +25,11 @@ const DAY_FIELDS: FieldSpecs = { offset_days: { kind: 'integer', min: -3650, max
 /** Test hooks of the game: set her progress and buds, finish a tracked quest, move the server's day. */
 export function registerGamificationTestHooks(app: FastifyInstance, db: Db): void {
   app.post('/__test/gamification/progress', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(PROGRESS_FIELDS, body, ['user_id']);
-    const last = values.last_activity_date;
-    if (typeof last === 'string' && !isValidDate(last)) errors.last_activity_date = ['Expected YYYY-MM-DD.'];
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, PROGRESS_FIELDS, ['user_id'], (v, errors) => {
+      const last = v.last_activity_date;
+      if (typeof last === 'string' && !isValidDate(last)) errors.last_activity_date = ['Expected YYYY-MM-DD.'];
+    });
+    if (!values) return reply;
     const { user_id, ...rest } = values as Record<string, unknown> & { user_id: number };
     if (!findUserById(db, user_id)) return reply.code(404).send({ detail: 'No such user.' });
     setProgress(db, user_id, rest);
@@ -38,20 +37,16 @@ export function registerGamificationTestHooks(app: FastifyInstance, db: Db): voi
   });
 
   app.post('/__test/gamification/finish-quest', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(QUEST_FIELDS, body, ['user_id', 'tracking']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, QUEST_FIELDS, ['user_id', 'tracking']);
+    if (!values) return reply;
     if (!findUserById(db, values.user_id as number)) return reply.code(404).send({ detail: 'No such user.' });
     finishTrackedQuest(db, values.user_id as number, values.tracking as string);
     return {};
   });
 
   app.post('/__test/gamification/day', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(DAY_FIELDS, body, ['offset_days']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, DAY_FIELDS, ['offset_days']);
+    if (!values) return reply;
     setGameDayOffset(values.offset_days as number);
     return {};
   });

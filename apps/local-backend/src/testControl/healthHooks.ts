@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
-import type { Db } from '../db';
-import { setMedications, storedHealth, type NewMedication } from '../health';
-import { addManyReadings } from '../healthHistory';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { findUserById } from '../domain/accounts';
+import type { Db } from '../infra/db';
+import { setMedications, type NewMedication } from '../domain/health/medications';
+import { storedHealth } from '../domain/health/storedHealth';
+import { addManyReadings } from '../domain/health/healthHistory';
+import { asObject, entryErrors, hasErrors, listBody, sendValidationErrors, validateFields, validBody, type FieldSpecs } from '../infra/validation';
 
 const MEDICATION_FIELDS: FieldSpecs = {
   name: { kind: 'text', maxLength: 200, blank: 'refuse' },
@@ -20,13 +21,12 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
   app.put<{ Params: { id: string } }>('/__test/users/:id/medications', async (request, reply) => {
     const userId = Number(request.params.id);
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
-    const body = asObject(request.body);
-    if (!body || !Array.isArray(body.medications)) return sendValidationErrors(reply, body ? { medications: ['Expected a list.'] } : notAnObject(request.body));
+    const medications = listBody(reply, request.body, 'medications');
+    if (!medications) return reply;
     const list: NewMedication[] = [];
-    for (const [index, item] of body.medications.entries()) {
-      const object = asObject(item) ?? {};
-      const { values, errors } = validateFields(MEDICATION_FIELDS, object, ['name']);
-      if (hasErrors(errors)) return sendValidationErrors(reply, { [`medications[${index}]`]: Object.entries(errors).map(([k, v]) => `${k}: ${v.join(' ')}`) });
+    for (const [index, item] of medications.entries()) {
+      const { values, errors } = validateFields(MEDICATION_FIELDS, asObject(item) ?? {}, ['name']);
+      if (hasErrors(errors)) return sendValidationErrors(reply, entryErrors('medications', index, errors));
       list.push(values as unknown as NewMedication);
     }
     return { ids: setMedications(db, userId, list) };
@@ -36,8 +36,8 @@ export function registerHealthTestHooks(app: FastifyInstance, db: Db): void {
   app.post<{ Params: { id: string } }>('/__test/users/:id/readings', async (request, reply) => {
     const userId = Number(request.params.id);
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
-    const { values, errors } = validateFields({ count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, asObject(request.body) ?? {}, ['count']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, asObject(request.body) ?? {}, { count: { kind: 'integer', min: 1, max: 5000 }, every_minutes: { kind: 'integer', min: 1, max: 1440 } }, ['count']);
+    if (!values) return reply;
     addManyReadings(db, userId, values.count as number, undefined, (values.every_minutes as number | undefined) ?? 180);
     return { added: values.count };
   });

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, makeTestApp, register, type TestApp } from '../testApp';
+import { signedInApp, type SignedInApp } from '../testApp';
 
-let t: TestApp;
+let t: SignedInApp;
 let userId: number;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  t = await makeTestApp({ testControl: true });
-  const session = await register(t.app);
-  userId = Number(session.user.id);
-  auth = bearer(session.access);
+  t = await signedInApp({ testControl: true });
+  ({ auth, userId } = t);
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../accounts';
-import type { Db } from '../db';
-import { addBookmark, findContent } from '../learning';
-import { asObject, hasErrors, notAnObject, sendValidationErrors, validateFields, type FieldSpecs } from '../validation';
+import { findUserById } from '../domain/accounts';
+import type { Db } from '../infra/db';
+import { addBookmark, findContent } from '../domain/learning';
+import { asObject, entryErrors, hasErrors, listBody, sendValidationErrors, validateFields, type FieldSpecs } from '../infra/validation';
 
 const BOOKMARK_FIELDS: FieldSpecs = {
   content_id: { kind: 'integer', min: 1 },
@@ -14,15 +14,15 @@ export function registerLearningTestHooks(app: FastifyInstance, db: Db): void {
   app.post<{ Params: { id: string } }>('/__test/users/:id/bookmarks', async (request, reply) => {
     const userId = Number(request.params.id);
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
-    const body = asObject(request.body);
-    if (!body || !Array.isArray(body.bookmarks)) return sendValidationErrors(reply, body ? { bookmarks: ['Expected a list.'] } : notAnObject(request.body));
+    const bookmarks = listBody(reply, request.body, 'bookmarks');
+    if (!bookmarks) return reply;
     const rows: { contentId: number; at: Date }[] = [];
-    for (const [index, entry] of body.bookmarks.entries()) {
+    for (const [index, entry] of bookmarks.entries()) {
       const { values, errors } = validateFields(BOOKMARK_FIELDS, asObject(entry) ?? {}, ['content_id', 'created_at']);
       const at = new Date(typeof values.created_at === 'string' ? values.created_at : '');
       if (!hasErrors(errors) && Number.isNaN(at.getTime())) errors.created_at = ['Expected a date and time.'];
       if (!hasErrors(errors) && !findContent(values.content_id as number)) errors.content_id = ['No such content.'];
-      if (hasErrors(errors)) return sendValidationErrors(reply, { [`bookmarks[${index}]`]: Object.entries(errors).map(([k, v]) => `${k}: ${v.join(' ')}`) });
+      if (hasErrors(errors)) return sendValidationErrors(reply, entryErrors('bookmarks', index, errors));
       rows.push({ contentId: values.content_id as number, at });
     }
     for (const row of rows) addBookmark(db, userId, findContent(row.contentId)!, row.at);

@@ -1,21 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { clinicalOverrides } from '../recommendations';
-import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../accounts';
-import type { AppContext } from '../context';
-import { emptyAllTables } from '../db';
-import { expireCodes, lastCode, type CodePurpose } from '../emailCodes';
-import { hashPassword } from '../passwords';
-import { setGameDayOffset } from '../gamification';
-import { seedDemo } from '../seed';
-import {
-  asObject,
-  hasErrors,
-  notAnObject,
-  sendValidationErrors,
-  validateFields,
-  type FieldErrors,
-  type FieldSpecs,
-} from '../validation';
+import { clinicalOverrides } from '../domain/recommendations';
+import { createUser, findUserByEmail, findUserById, findUserByUsername, userJson } from '../domain/accounts';
+import type { AppContext } from '../infra/context';
+import { emptyAllTables } from '../infra/db';
+import { expireCodes, lastCode, type CodePurpose } from '../infra/emailCodes';
+import { hashPassword } from '../infra/passwords';
+import { setGameDayOffset } from '../domain/gamification';
+import { seedDemo } from '../seed/seed';
+import { asObject, validBody, type FieldSpecs } from '../infra/validation';
 import { FaultStore, installFaultHook } from './faults';
 import { registerAppointmentTestHooks } from './appointmentHooks';
 import { registerChatTestHooks } from './chatHooks';
@@ -24,7 +16,8 @@ import { registerHealthTestHooks } from './healthHooks';
 import { registerLearningTestHooks } from './learningHooks';
 import { installRequestLog, RequestLog } from './requestLog';
 import { parseEnvelope, type Envelope } from './sentryEnvelope';
-import { setHealthToday, zonedToday } from '../zone';
+import { setHealthToday, zonedToday } from '../infra/zone';
+import { statement } from '../infra/statements';
 
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 
@@ -75,21 +68,21 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
 
   app.post('/__test/faults', async (request, reply) => {
     const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const input = typeof body.method === 'string' ? { ...body, method: body.method.toUpperCase() } : body;
-    const { values, errors } = validateFields(FAULT_FIELDS, input, ['path']);
-    if (typeof values.path === 'string' && !values.path.startsWith('/')) errors.path = ['Must start with "/".'];
-    const acts = values.status !== undefined || values.hangMs !== undefined || values.holdAnswerMs !== undefined;
-    if (!acts && values.refuse !== true && values.dropAnswer !== true) {
-      errors.non_field_errors = ['Give a status, a hangMs, a holdAnswerMs, dropAnswer: true or refuse: true.'];
-    }
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const input = body && typeof body.method === 'string' ? { ...body, method: body.method.toUpperCase() } : request.body;
+    const values = validBody(reply, input, FAULT_FIELDS, ['path'], (v, errors) => {
+      if (typeof v.path === 'string' && !v.path.startsWith('/')) errors.path = ['Must start with "/".'];
+      const acts = v.status !== undefined || v.hangMs !== undefined || v.holdAnswerMs !== undefined;
+      if (!acts && v.refuse !== true && v.dropAnswer !== true) {
+        errors.non_field_errors = ['Give a status, a hangMs, a holdAnswerMs, dropAnswer: true or refuse: true.'];
+      }
+    });
+    if (!values) return reply;
     const fault = {
       path: values.path as string,
       method: values.method as string | undefined,
       count: (values.count as number | undefined) ?? 1,
       status: values.status as number | undefined,
-      body: body.body,
+      body: body?.body,
       hangMs: values.hangMs as number | undefined,
       holdAnswerMs: values.holdAnswerMs as number | undefined,
       dropAnswer: values.dropAnswer === true,
@@ -125,8 +118,8 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
 
   // The health day: writes and reads of health data, the seed and the game day follow it.
   app.post('/__test/today', async (request, reply) => {
-    const { values, errors } = validateFields({ date: { kind: 'date' } }, asObject(request.body) ?? {}, ['date']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, asObject(request.body) ?? {}, { date: { kind: 'date' } }, ['date']);
+    if (!values) return reply;
     setHealthToday(values.date as string);
     return { today: zonedToday() };
   });
@@ -156,16 +149,13 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   });
 
   app.post('/__test/users', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(USER_FIELDS, body, ['email', 'username', 'password']);
-    const taken: FieldErrors = {};
-    if (typeof values.email === 'string' && findUserByEmail(db, values.email)) taken.email = ['A user with this email already exists.'];
-    if (typeof values.username === 'string' && findUserByUsername(db, values.username)) {
-      taken.username = ['A user with that username already exists.'];
-    }
-    const all = { ...errors, ...taken };
-    if (hasErrors(all)) return sendValidationErrors(reply, all);
+    const values = validBody(reply, request.body, USER_FIELDS, ['email', 'username', 'password'], (v, errors) => {
+      if (typeof v.email === 'string' && findUserByEmail(db, v.email)) errors.email = ['A user with this email already exists.'];
+      if (typeof v.username === 'string' && findUserByUsername(db, v.username)) {
+        errors.username = ['A user with that username already exists.'];
+      }
+    });
+    if (!values) return reply;
     const id = createUser(db, {
       email: values.email as string,
       username: values.username as string,
@@ -177,10 +167,8 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   });
 
   app.post('/__test/tokens', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(TOKEN_FIELDS, body, ['user_id']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, TOKEN_FIELDS, ['user_id']);
+    if (!values) return reply;
     const userId = values.user_id as number;
     if (!findUserById(db, userId)) return reply.code(404).send({ detail: 'No such user.' });
     return tokens.issuePair(userId, values.access_ttl_seconds as number | undefined);
@@ -188,8 +176,8 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
 
   // The codes that would have been e-mailed: the last one for an address, and a way to let them run out.
   app.get('/__test/codes', async (request, reply) => {
-    const { values, errors } = validateFields(CODE_QUERY_FIELDS, asObject(request.query) ?? {}, ['email']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, asObject(request.query) ?? {}, CODE_QUERY_FIELDS, ['email']);
+    if (!values) return reply;
     const user = findUserByEmail(db, values.email as string);
     const code = user && lastCode(db, user.id, values.purpose as CodePurpose | undefined);
     if (!code) return reply.code(404).send({ detail: 'No code for that address.' });
@@ -197,10 +185,8 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
   });
 
   app.post('/__test/codes/expire', async (request, reply) => {
-    const body = asObject(request.body);
-    if (!body) return sendValidationErrors(reply, notAnObject(request.body));
-    const { values, errors } = validateFields(CODE_QUERY_FIELDS, body, ['email']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, request.body, CODE_QUERY_FIELDS, ['email']);
+    if (!values) return reply;
     const user = findUserByEmail(db, values.email as string);
     if (!user) return reply.code(404).send({ detail: 'No such user.' });
     return { expired: expireCodes(db, user.id) };
@@ -208,16 +194,15 @@ export async function registerTestControl(app: FastifyInstance, context: AppCont
 
   // How many rows each table holds for an address: what a test reads to see a write stored once.
   app.get('/__test/rows', async (request, reply) => {
-    const { values, errors } = validateFields(CODE_QUERY_FIELDS, asObject(request.query) ?? {}, ['email']);
-    if (hasErrors(errors)) return sendValidationErrors(reply, errors);
+    const values = validBody(reply, asObject(request.query) ?? {}, CODE_QUERY_FIELDS, ['email']);
+    if (!values) return reply;
     const user = findUserByEmail(db, values.email as string);
     if (!user) return reply.code(404).send({ detail: 'No such user.' });
-    const tables = db
-      .prepare(`SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'user_id'`)
+    const tables = statement(db, `SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'user_id'`)
       .all() as { name: string }[];
     const counts: Record<string, number> = {};
     for (const { name } of tables) {
-      counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE user_id = ?`).get(user.id) as { n: number }).n;
+      counts[name] = (statement(db, `SELECT COUNT(*) AS n FROM "${name}" WHERE user_id = ?`).get(user.id) as { n: number }).n;
     }
     return counts;
   });

@@ -1,4 +1,4 @@
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../jsonDepth';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../infra/jsonDepth';
 
 export interface EnvelopeItem {
   header: Record<string, unknown>;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDays } from '../dates';
-import { SEED_BLANK_DAYS_AGO } from '../healthSeed';
-import { DEFAULT_DEMO_PASSWORD } from '../seed';
+import { addDays } from '../infra/dates';
+import { SEED_BLANK_DAYS_AGO } from '../seed/healthSeed';
+import { DEFAULT_DEMO_PASSWORD } from '../seed/seed';
 import { bearer, makeTestApp, type TestApp } from '../testApp';
-import { setHealthToday, zonedToday } from '../zone';
+import { setHealthToday, zonedToday } from '../infra/zone';
 import { LOG_LIMITS } from './redact';
 import { MAX_LOGGED_REQUESTS } from './requestLog';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frameWith, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { ACCOUNT_HOLDERS } from '../accountHolders';
 import type { Navigator } from '../../ui/navigation/Navigator';
 import type { FakeReply } from '../../core/fakeHttp';
 import { AuthProvider } from '../AuthProvider';
@@ -13,7 +14,7 @@ let app: TestApp;
 const notFound = { status: 404, data: { detail: 'Not found.' } };
 
 beforeEach(async () => {
-  app = setUpTestApp();
+  app = setUpTestApp(ACCOUNT_HOLDERS);
   await storeSignedInSession(app.fake, serverUser(7));
   app.routes[`GET ${PROFILE_PATHS.healthProfile}`] = notFound;
   app.routes[`GET ${PROFILE_PATHS.userProfile}`] = { status: 200, data: { role: 'pregnant_mom', onboarding_completed: true } };

@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../core/platform';
 import { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
 import type { JsonObject } from '../../core/recordJson';
+import type { WriteOutcome } from '../../core/WriteOutcome';
 import { HealthProfileSave, HealthProfileUpdateFailed, healthProfileDoneKey, type HealthProfileSaveSteps } from './HealthProfileSave';
 
 type Step = 'responses' | 'healthProfile' | 'wellbeing' | 'reload';
@@ -24,10 +25,10 @@ class FakeSteps implements HealthProfileSaveSteps {
     this.attempt('responses', responses.map((r) => r.questionIdentifier), key);
     return { created: responses.length };
   }
-  async updateHealthProfile(fields: JsonObject, key: string) {
-    if (!this.healthProfileAnswer) return false;
+  async updateHealthProfile(fields: JsonObject, key: string): Promise<WriteOutcome<unknown>> {
+    if (!this.healthProfileAnswer) return { kind: 'failed', message: 'refused' };
     this.attempt('healthProfile', fields, key);
-    return true;
+    return { kind: 'saved', record: fields };
   }
   async saveWellbeing(fields: JsonObject, key: string) {
     this.attempt('wellbeing', fields, key);

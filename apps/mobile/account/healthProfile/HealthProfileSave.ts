@@ -9,6 +9,7 @@ import { userScopedKey } from '../../core/UserLocalSave';
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import type { QuestionnaireResponse } from '../onboarding/QuestionnaireResponse';
 import type { JsonObject } from '../../core/recordJson';
+import type { WriteOutcome } from '../../core/WriteOutcome';
 
 /** The responses the first-run questionnaire has posted already. */
 export const FIRST_RUN_IDENTIFIERS: ReadonlySet<string> = new Set([
@@ -31,8 +32,7 @@ export function healthProfileDoneKey(userId: number | null): string {
 /** Each write is given its idempotency key. */
 export interface HealthProfileSaveSteps {
   submitResponses(responses: QuestionnaireResponse[], idempotencyKey: string): Promise<unknown>;
-  /** False when the update failed. */
-  updateHealthProfile(fields: JsonObject, idempotencyKey: string): Promise<boolean>;
+  updateHealthProfile(fields: JsonObject, idempotencyKey: string): Promise<WriteOutcome<unknown>>;
   saveWellbeing(fields: JsonObject, idempotencyKey: string): Promise<void>;
   reloadProfiles(): Promise<void>;
 }
@@ -72,7 +72,7 @@ export class HealthProfileSave {
     const healthProfile = answers.healthProfilePayload;
     const healthKey = JSON.stringify(healthProfile);
     if (healthKey !== this.sentHealthProfile) {
-      if (!(await this.steps.updateHealthProfile(healthProfile, this.keys.keyFor('healthProfile', healthKey)))) {
+      if ((await this.steps.updateHealthProfile(healthProfile, this.keys.keyFor('healthProfile', healthKey))).kind !== 'saved') {
         throw new HealthProfileUpdateFailed();
       }
       this.sentHealthProfile = healthKey;

@@ -101,7 +101,7 @@ export function AboutYouStep({ onNext }: AboutYouStepProps) {
       fields.location_latitude = values.coords.latitude;
       fields.location_longitude = values.coords.longitude;
     }
-    const ok = Object.keys(fields).length === 0 ? true : await profiles.updateUserProfileFields(fields);
+    const ok = Object.keys(fields).length === 0 || (await profiles.updateUserProfileFields(fields)).kind === 'saved';
     if (!shown.current) return;
     setSaving(false);
     if (ok) onNext();

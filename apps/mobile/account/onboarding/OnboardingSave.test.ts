@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { WriteOutcome } from '../../core/WriteOutcome';
 import { OnboardingAnswers } from './OnboardingAnswers';
 import { OnboardingSave, OnboardingSaveError, type OnboardingSaveStep } from './OnboardingSave';
 
@@ -15,6 +16,7 @@ function world(plan: Partial<Record<OnboardingSaveStep, Outcome[]>> = {}) {
     if (next === 'ok') sent.push([step, body]);
     return next === 'ok';
   };
+  const written = (ok: boolean): WriteOutcome<unknown> => (ok ? { kind: 'saved', record: null } : { kind: 'failed', message: 'refused' });
   const answers = Object.assign(new OnboardingAnswers(() => new Date(2026, 2, 15)), {
     lmpMonth: 12,
     lmpYear: 2025,
@@ -25,8 +27,8 @@ function world(plan: Partial<Record<OnboardingSaveStep, Outcome[]>> = {}) {
   const save = new OnboardingSave(
     answers,
     {
-      updateUserProfileFields: (fields, key) => outcome('userProfile', fields, key),
-      updateHealthProfileFields: (fields, key) => outcome('healthProfile', fields, key),
+      updateUserProfileFields: async (fields, key) => written(await outcome('userProfile', fields, key)),
+      updateHealthProfileFields: async (fields, key) => written(await outcome('healthProfile', fields, key)),
     },
     {
       submitAssessmentResponses: async (responses, key) => {

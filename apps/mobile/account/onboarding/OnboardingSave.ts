@@ -2,14 +2,21 @@
 // way back), so a retry starts at the first step that has not gone through: nothing that already
 // reached the server is sent twice. Each step keeps one idempotency key across the retries, so a
 // step whose answer was lost and is sent again is stored once.
+import type { JsonObject } from '../../core/recordJson';
 import { SubmissionKeys } from '../../core/submissionKeys';
-import type { ProfileProvider } from '../ProfileProvider';
+import type { WriteOutcome } from '../../core/WriteOutcome';
 import type { OnboardingAnswers } from './OnboardingAnswers';
 import type { OnboardingService } from './OnboardingService';
 
 export type OnboardingSaveStep = 'userProfile' | 'healthProfile' | 'responses' | 'completion';
 
 export const SAVE_STEPS: readonly OnboardingSaveStep[] = ['userProfile', 'healthProfile', 'responses', 'completion'];
+
+/** The profile holder's two writes the save sends. */
+export interface OnboardingProfileWrites {
+  updateUserProfileFields(fields: JsonObject, idempotencyKey: string): Promise<WriteOutcome<unknown>>;
+  updateHealthProfileFields(fields: JsonObject, idempotencyKey: string): Promise<WriteOutcome<unknown>>;
+}
 
 export class OnboardingSaveError extends Error {
   constructor(readonly step: OnboardingSaveStep, readonly reason?: unknown) {
@@ -24,7 +31,7 @@ export class OnboardingSave {
 
   constructor(
     private readonly answers: OnboardingAnswers,
-    private readonly profiles: Pick<ProfileProvider, 'updateUserProfileFields' | 'updateHealthProfileFields'>,
+    private readonly profiles: OnboardingProfileWrites,
     private readonly service: Pick<OnboardingService, 'submitAssessmentResponses' | 'completeOnboarding'>,
   ) {}
 
@@ -56,9 +63,9 @@ export class OnboardingSave {
     const key = this.keys.keyFor(step, null);
     switch (step) {
       case 'userProfile':
-        return this.profiles.updateUserProfileFields({ role: 'pregnant_mom', ...this.answers.contentFocusPayload }, key);
+        return (await this.profiles.updateUserProfileFields({ role: 'pregnant_mom', ...this.answers.contentFocusPayload }, key)).kind === 'saved';
       case 'healthProfile':
-        return this.profiles.updateHealthProfileFields(this.answers.pregnancyPayload, key);
+        return (await this.profiles.updateHealthProfileFields(this.answers.pregnancyPayload, key)).kind === 'saved';
       case 'responses': {
         const responses = this.answers.toQuestionnaireResponses;
         if (responses.length > 0) await this.service.submitAssessmentResponses(responses, key);

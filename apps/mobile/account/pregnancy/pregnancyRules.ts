@@ -1,15 +1,23 @@
 // Where she is in her pregnancy, as the screens show it. Every rule takes an optional
 // profile and gives none without one; a postnatal profile has no pregnancy week or dates.
 import { addDays, daysBetween, formatMonthDay, formatWeekdayMonthDay } from '../../core/dateHelpers';
-import type { HealthProfile } from '../records/HealthProfile';
 import { PregnancyStage } from '../records/PregnancyStage';
 import { weekSizeName } from './weekSizes';
 
-type MaybeProfile = HealthProfile | null | undefined;
+/** What the rules read of her health profile; `HealthProfile` has these fields. */
+export interface PregnancyFacts {
+  readonly pregnancyStage: PregnancyStage;
+  /** The week as the server stores it. */
+  readonly storedWeek: number | null;
+  readonly dueDate: Date | null;
+  readonly trimesterNumber: number;
+}
+
+type MaybeProfile = PregnancyFacts | null | undefined;
 
 const FULL_TERM_DAYS = 280;
 
-function pregnant(profile: MaybeProfile): profile is HealthProfile {
+function pregnant(profile: MaybeProfile): profile is PregnancyFacts {
   return profile !== null && profile !== undefined && profile.pregnancyStage !== PregnancyStage.postnatal;
 }
 

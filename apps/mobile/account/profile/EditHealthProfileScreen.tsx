@@ -77,10 +77,10 @@ export function EditHealthProfileScreen({ profile, healthProfile }: EditHealthPr
       return;
     }
     setSaving(true);
-    const saved = await profile.updateHealthProfileFields(result.fields, keys.keyFor('healthProfile', result.fields));
+    const outcome = await profile.updateHealthProfileFields(result.fields, keys.keyFor('healthProfile', result.fields));
     if (!stillOpen()) return;
     setSaving(false);
-    if (saved) {
+    if (outcome.kind === 'saved') {
       pop();
       showSuccessToast(ui, 'Health info saved');
     } else {

@@ -62,10 +62,11 @@ export function EditProfileScreen({ auth, profile, userProfile }: EditProfileScr
   const save = async () => {
     setSaving(true);
     const names = namesToSend(form);
-    const namesSaved = names ? await auth.updateName(names.firstName, names.lastName) : true;
-    const nameError = namesSaved ? null : auth.errorMessage;
+    const nameOutcome = names ? await auth.updateName(names.firstName, names.lastName) : null;
+    const nameError = nameOutcome?.kind === 'failed' ? nameOutcome.message : null;
+    const namesSaved = nameError === null;
     const fields = userProfileFields(form);
-    const profileSaved = await profile.updateUserProfileFields(fields, keys.keyFor('userProfile', fields));
+    const profileSaved = (await profile.updateUserProfileFields(fields, keys.keyFor('userProfile', fields))).kind === 'saved';
     if (!stillOpen()) return;
     setSaving(false);
     if (!profileSaved) {

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, serverUser, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { ACCOUNT_HOLDERS } from '../accountHolders';
+import { HOME_HOLDERS } from '../../home/homeHolders';
 import { AuthProvider } from '../AuthProvider';
 import { settle } from '../accountScreens.testkit';
 import { ProfileScreen } from './ProfileScreen';
@@ -18,7 +20,7 @@ Element.prototype.releasePointerCapture ??= () => undefined;
 let app: TestApp;
 
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp([...ACCOUNT_HOLDERS, ...HOME_HOLDERS]);
 });
 
 afterEach(() => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type Route, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type Route, type TestApp } from '../../ui/testing/testKit';
+import { CARE_HOLDERS } from '../careHolders';
+import { ACCOUNT_HOLDERS } from '../../account/accountHolders';
 import type { FakeReply, FakeRequest } from '../../core/fakeHttp';
 import { OfflineQueueService } from '../../core/OfflineQueueService';
 import { FakeFilePickerPort, type PickedFile } from '../../core/platform/filePicker';
@@ -31,7 +33,7 @@ function sentAnswer(r: FakeRequest): FakeReply {
 }
 
 beforeEach(async () => {
-  app = setUpTestApp();
+  app = setUpTestApp([...CARE_HOLDERS, ...ACCOUNT_HOLDERS]);
   await storeSignedInSession(app.fake);
   app.routes['GET /api/chat/bootstrap/'] = { status: 200, data: { self: { id: 12 }, mesibo: { access_token: '' }, contacts: [rosa] } };
   app.routes['GET /api/chat/history/'] = { status: 200, data: { results: [] } };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, storeSignedInSession, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { CARE_HOLDERS } from '../careHolders';
+import { ACCOUNT_HOLDERS } from '../../account/accountHolders';
 import { CareProvider } from '../CareProvider';
 import { ChatMessageRecord } from './chatRecords';
 import { ConversationScreen } from './ConversationScreen';
@@ -16,7 +18,7 @@ const message = (id: number, fields: Record<string, unknown>) => ({ id, text: ''
 
 beforeEach(async () => {
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:photo'), revokeObjectURL: vi.fn() }));
-  app = setUpTestApp();
+  app = setUpTestApp([...CARE_HOLDERS, ...ACCOUNT_HOLDERS]);
   await storeSignedInSession(app.fake);
   app.routes['GET /api/chat/bootstrap/'] = { status: 200, data: { self: { id: 12 }, mesibo: { access_token: '' }, contacts: [rosa] } };
   app.routes['GET /api/chat/history/'] = {

@@ -25,11 +25,11 @@ export function CareTeamScreen() {
 
   const withdraw = async (id: number) => {
     setWithdrawing(id);
-    const failure = await care.withdrawRequest(id);
+    const outcome = await care.withdrawRequest(id);
     // a page that was left shows nothing
     if (ui.scope?.open === false) return;
     setWithdrawing(null);
-    if (failure !== null) showFailureToast(ui, failure);
+    if (outcome.kind === 'failed') showFailureToast(ui, outcome.message);
   };
 
   const find = () => void openProviderSearch(navigator);

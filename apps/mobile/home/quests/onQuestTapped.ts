@@ -28,13 +28,13 @@ export async function onQuestTapped(d: QuestTapDeps, quest: DailyQuest): Promise
   }
   if (tap.progressive) {
     const step = await d.gamification.recordQuestProgress(quest.id);
-    if (step === null || !step.justCompleted || !d.shown()) return;
+    if (step?.kind !== 'saved' || !step.record.justCompleted || !d.shown()) return;
   }
   const claim = await d.gamification.completeQuest(quest.id);
-  if (!d.shown()) return;
-  if (d.gamification.queuedOffline) showQueuedToast(d.ui(), 'Saved on your phone', "Your reward will be added when you're online.");
-  else if (claim !== null) {
+  if (claim === null || !d.shown()) return;
+  if (claim.kind === 'queued') showQueuedToast(d.ui(), 'Saved on your phone', "Your reward will be added when you're online.");
+  else if (claim.kind === 'saved') {
     showCelebration(d.ui());
-    showBudsToast(d.ui(), claim.coinsEarned, 'Quest bloomed');
+    showBudsToast(d.ui(), claim.record.coinsEarned, 'Quest bloomed');
   }
 }

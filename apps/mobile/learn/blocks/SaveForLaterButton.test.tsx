@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { LEARN_HOLDERS } from '../learnHolders';
 import type { FakeReply } from '../../core/fakeHttp';
 import { SaveForLaterButton } from './SaveForLaterButton';
 
 let app: TestApp;
 
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp(LEARN_HOLDERS);
   app.routes['GET /api/learning/bookmarks/'] = { status: 200, data: [] };
 });
 

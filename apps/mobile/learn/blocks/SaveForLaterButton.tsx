@@ -29,12 +29,12 @@ export function SaveForLaterButton({ contentId, isBookmarked }: { contentId: num
     const wanted = !saved;
     busy.current = true;
     setSaved(wanted);
-    const done = await learning.toggleBookmark(contentId, wanted);
+    const outcome = await learning.toggleBookmark(contentId, wanted);
     busy.current = false;
     if (!shown.current) return;
-    if (done) return;
+    if (outcome.kind !== 'failed') return;
     setSaved(!wanted);
-    showOutcomeToast(ui, wanted ? "Couldn't save this. Check your connection." : "Couldn't remove this. Check your connection.", { isError: true });
+    showOutcomeToast(ui, outcome.message, { isError: true });
   };
 
   return (

@@ -87,8 +87,8 @@ export function SavedLessonsScreen() {
   };
 
   const remove = async (bookmark: ContentBookmark) => {
-    const done = await learning.removeBookmark(bookmark.content);
-    if (!done && shown.current) showOutcomeToast(ui, "Couldn't remove this. Check your connection.", { isError: true });
+    const outcome = await learning.removeBookmark(bookmark.content);
+    if (outcome.kind === 'failed' && shown.current) showOutcomeToast(ui, outcome.message, { isError: true });
   };
 
   const { bookmarks, bookmarksLoaded, bookmarksFailed } = learning;

@@ -1,7 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { LEARN_HOLDERS } from '../learnHolders';
+import { HOME_HOLDERS } from '../../home/homeHolders';
+import { ACCOUNT_HOLDERS } from '../../account/accountHolders';
 import { seededRandom } from '../../home/games/random';
 import type { FakeReply } from '../../core/fakeHttp';
 import { LearningProvider } from '../LearningProvider';
@@ -13,7 +16,7 @@ import { buildQuizRound } from './quiz/quizRules';
 
 let app: TestApp;
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp([...LEARN_HOLDERS, ...HOME_HOLDERS, ...ACCOUNT_HOLDERS]);
 });
 afterEach(() => tearDownTestApp(app));
 

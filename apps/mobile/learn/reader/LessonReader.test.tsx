@@ -1,12 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { LEARN_HOLDERS } from '../learnHolders';
+import { HOME_HOLDERS } from '../../home/homeHolders';
 import { LearningContent } from '../records/learningRecords';
 import { LessonReader } from './LessonReader';
 
 let app: TestApp;
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp([...LEARN_HOLDERS, ...HOME_HOLDERS]);
 });
 afterEach(() => tearDownTestApp(app));
 

@@ -18,7 +18,7 @@ import { LearnIcon, type LearnIconName } from '../blocks/LearnIcon';
 import { durationLabel, itemTint, itemTopicLabel, type TonePair } from '../blocks/learnTables';
 import { SaveForLaterButton } from '../blocks/SaveForLaterButton';
 import { LearningProvider } from '../LearningProvider';
-import type { LearningContent } from '../records/learningRecords';
+import { OFFLINE_COMPLETION_MESSAGE, type LearningContent } from '../records/learningRecords';
 import { LessonVideoPlayer } from './players';
 import { ReadingTextSizeButton, useReadingSize } from './ReadingTextSize';
 import {
@@ -191,24 +191,24 @@ export function LessonReader({ item }: { item: LearningContent }) {
     if (completed || completing) return;
     setCompleting(true);
     const seconds = Math.trunc((Date.now() - openedAt.current) / 1000);
-    const result = await learning.completeContent(item.id, seconds, null);
+    const outcome = await learning.completeContent(item.id, seconds, null);
     if (!shown.current) return;
-    if (result === null) {
+    if (outcome.kind === 'failed') {
       setCompleting(false);
-      showFailureToast(ui, "Couldn't complete this right now. Please try again.");
+      showFailureToast(ui, outcome.message);
       return;
     }
     setCompleting(false);
     setCompleted(true);
-    if (result.offline) {
-      showOutcomeToast(ui, result.message);
+    if (outcome.kind === 'queued') {
+      showOutcomeToast(ui, OFFLINE_COMPLETION_MESSAGE);
       closeAfterCompletion();
       return;
     }
     await gamification.loadProgress();
     void new DailyReminderService().syncDailyReminders(true, gamification.progress?.streak ?? 0);
     if (!shown.current) return;
-    const rewards = result.rewards;
+    const rewards = outcome.record.rewards;
     devLog({ message: `Completed content ${item.id}: xp=${rewards?.xp ?? 'null'}, coins=${rewards?.coins ?? 'null'}`, name: 'LessonReader' });
     showOutcomeToast(ui, rewards ? `+${rewards.xp} XP · +${rewards.coins} golden buds` : `${item.title} marked as complete`);
     closeAfterCompletion();

@@ -96,9 +96,9 @@ export function RecommendedForYouScreen({ onOpen }: { onOpen: (pick: ContentReco
   };
   // "Bookmarked" only once the server has the bookmark; the library's own bookmarks stay as they are.
   const bookmark = async (pick: ContentRecommendation) => {
-    const record = await provider.logBookmark(pick.contentId);
-    if (record !== null) showSuccessToast(ui, 'Bookmarked', { subtitle: pick.title });
-    else showFailureToast(ui, "Couldn't save this. Check your connection.");
+    const outcome = await provider.logBookmark(pick.contentId);
+    if (outcome.kind === 'saved') showSuccessToast(ui, 'Bookmarked', { subtitle: pick.title });
+    else if (outcome.kind === 'failed') showFailureToast(ui, outcome.message);
   };
 
   return (

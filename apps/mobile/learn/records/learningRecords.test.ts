@@ -59,7 +59,6 @@ describe('bookmarks and completion replies', () => {
     ['with rewards lacking xp', { message: 'Done', rewards: { coins_earned: 5 } }, { coins: 5, xp: 0 }],
   ])('a reply %s', (_, reply, rewards) => {
     const result = ContentCompletionResult.fromJson(reply);
-    expect(result.offline).toBe(false);
     expect(result.rewards === null ? null : { coins: result.rewards.coins, xp: result.rewards.xp }).toEqual(rewards);
   });
 });

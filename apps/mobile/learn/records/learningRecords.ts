@@ -331,15 +331,11 @@ export class ContentCompletionResult {
     readonly contentTitle: string,
     readonly firstCompletionToday: boolean,
     readonly rewards: CompletionRewards | null,
-    /** True only for a completion kept on the phone until the network is back. */
-    readonly offline: boolean,
   ) {}
-
-  static readonly offlineResult = new ContentCompletionResult(OFFLINE_COMPLETION_MESSAGE, 0, '', false, null, true);
 
   static fromJson(json: unknown): ContentCompletionResult {
     const f = JsonFields.of(json, 'ContentCompletionResult');
     const rewards = f.block('rewards');
-    return new ContentCompletionResult(f.text('message', ''), f.integer('content_id', 0), f.text('content_title', ''), f.boolean('first_completion_today', false), rewards === null ? null : CompletionRewards.fromJson(rewards), false);
+    return new ContentCompletionResult(f.text('message', ''), f.integer('content_id', 0), f.text('content_title', ''), f.boolean('first_completion_today', false), rewards === null ? null : CompletionRewards.fromJson(rewards));
   }
 }

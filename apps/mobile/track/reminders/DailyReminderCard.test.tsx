@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { HOME_HOLDERS } from '../../home/homeHolders';
 import { calendarDateKey } from '../../core/dateHelpers';
 import { DailyReminderCard, hourLabel, streakInfo } from './DailyReminderCard';
 import { DAILY_REMINDER_HOUR_KEY } from './DailyReminderService';
@@ -33,7 +34,7 @@ describe('the card\'s labels and streak', () => {
 describe('DailyReminderCard', () => {
   let app: TestApp;
   beforeEach(() => {
-    app = setUpTestApp();
+    app = setUpTestApp(HOME_HOLDERS);
   });
   afterEach(() => tearDownTestApp(app));
 
