@@ -20,11 +20,11 @@ export function AgreementCheckRow({ agreed, onTap }: AgreementCheckRowProps) {
       onClick={agreed ? undefined : onTap}
     >
       <span className={`${styles.box} ${agreed ? styles.boxTicked : ''}`} aria-hidden>
-        {agreed && <Icon name="check_rounded" size={16} color="#FFFFFF" />}
+        {agreed && <Icon name="check_rounded" size={16} color="var(--white)" />}
       </span>
       <span style={nunito(13.5, { lineHeight: 1.45 })}>
         {agreed ? 'I have read and agree to the ' : 'Tap to read and agree to the '}
-        <strong style={{ color: '#3E8433', fontWeight: 800 }}>Privacy &amp; Consent Agreement</strong>
+        <strong style={{ color: 'var(--leaf-deep)', fontWeight: 800 }}>Privacy &amp; Consent Agreement</strong>
         , including data privacy and research use.
       </span>
     </button>

@@ -27,12 +27,12 @@ export function ConsentItemCard({ position, item, acknowledged, expanded, onAckn
         onClick={onAcknowledge}
       >
         <span className={`${styles.itemCheck} ${acknowledged ? styles.itemCheckTicked : ''}`} aria-hidden>
-          {acknowledged && <Icon name="check_rounded" size={16} color="#FFFFFF" />}
+          {acknowledged && <Icon name="check_rounded" size={16} color="var(--white)" />}
         </span>
       </button>
       <div className={styles.itemText}>
         {acknowledged ? (
-          <p className={styles.itemLine} style={nunito(13.5, { weight: 600, color: '#3E8433', lineHeight: 1.4 })}>
+          <p className={styles.itemLine} style={nunito(13.5, { weight: 600, color: 'var(--leaf-deep)', lineHeight: 1.4 })}>
             {consentItemShortLabel(item.title)} — acknowledged.
           </p>
         ) : (
@@ -41,13 +41,13 @@ export function ConsentItemCard({ position, item, acknowledged, expanded, onAckn
               {item.title}
             </p>
             {expanded && (
-              <p className={styles.itemDetail} style={nunito(13, { color: '#6B5A48', lineHeight: 1.5 })}>
+              <p className={styles.itemDetail} style={nunito(13, { color: 'var(--bark)', lineHeight: 1.5 })}>
                 {item.detail}
               </p>
             )}
-            <button type="button" className={styles.itemToggle} style={fredoka(13, 600, { color: '#55A846' })} aria-expanded={expanded} onClick={onToggleDetails}>
+            <button type="button" className={styles.itemToggle} style={fredoka(13, 600, { color: 'var(--leaf)' })} aria-expanded={expanded} onClick={onToggleDetails}>
               {expanded ? 'Close' : 'Tell me more'}
-              <Icon name={expanded ? 'keyboard_arrow_up_rounded' : 'keyboard_arrow_down_rounded'} size={18} color="#55A846" />
+              <Icon name={expanded ? 'keyboard_arrow_up_rounded' : 'keyboard_arrow_down_rounded'} size={18} color="var(--leaf)" />
             </button>
           </>
         )}

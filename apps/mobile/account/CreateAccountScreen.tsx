@@ -107,7 +107,7 @@ export function CreateAccountScreen() {
               fit="contain"
               loop
               className={styles.introMascot}
-              fallback={<Icon name="local_florist_rounded" size={26} color="#55A846" />}
+              fallback={<Icon name="local_florist_rounded" size={26} color="var(--leaf)" />}
             />
             <p className={styles.introLine} style={nunito(14, { weight: 600 })}>
               Only five things here. The rest can wait.
@@ -182,7 +182,7 @@ export function CreateAccountScreen() {
       {!keyboardOpen && (
         <div className={styles.bottom}>
           <PrimaryPillButton label="Create my account" loading={busy} onClick={canSubmit ? submitUnlessBusy : undefined} />
-          <p className={styles.note} style={nunito(12.5, { color: '#9A8D82', lineHeight: 1.4 })}>
+          <p className={styles.note} style={nunito(12.5, { color: 'var(--ink-muted)', lineHeight: 1.4 })}>
             Next: the study consent, and a 6-digit code sent to your email.
           </p>
         </div>

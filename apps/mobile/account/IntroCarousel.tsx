@@ -25,7 +25,7 @@ export function IntroIllustration({ background, image, height }: IntroIllustrati
         <ExpressionImage
           path={image}
           className={styles.illustrationImage}
-          fallback={<Icon name="local_florist_rounded" size={96} color="#55A846" />}
+          fallback={<Icon name="local_florist_rounded" size={96} color="var(--leaf)" />}
         />
       </div>
     </div>
@@ -44,21 +44,21 @@ export const INTRO_PAGES: readonly IntroPageData[] = [
   {
     title: 'A little, every day',
     body: 'Log your BP, water and how you feel. A few seconds a day.',
-    background: '#FFE3D4',
+    background: 'var(--coral-wash)',
     image: 'lib/assets/expressions/determined.png',
     illustrationHeight: 290,
   },
   {
     title: "Know what's happening",
     body: 'Short lessons about your body and your pregnancy, in plain words.',
-    background: '#EDE3F9',
+    background: 'var(--lavender-wash)',
     image: 'lib/assets/expressions/think.png',
     illustrationHeight: 290,
   },
   {
     title: 'Close to your midwife',
     body: 'Message your midwife or OB, and they can see what you log.',
-    background: '#EDF1F3',
+    background: 'var(--intro-mist)',
     image: 'lib/assets/expressions/happy.png',
     illustrationHeight: 250,
   },
@@ -78,7 +78,7 @@ export function IntroPage({ page, grow = false }: { page: IntroPageData; grow?: 
   );
 }
 
-const TAB_COLOURS = ['#FFE3D4', '#D9EEFB', '#DFF0D2', '#EDE3F9', '#FCEBC4'];
+const TAB_COLOURS = ['var(--coral-wash)', 'var(--sky-wash)', 'var(--leaf-wash)', 'var(--lavender-wash)', 'var(--honey-wash)'];
 
 function TabsCard() {
   return (
@@ -103,7 +103,7 @@ export function IntroPageDots({ index, count }: { index: number; count: number }
           key={i}
           className={styles.dot}
           data-active={i === index || undefined}
-          style={{ width: i === index ? 26 : 8, background: i === index ? '#55A846' : '#DCD1BC' }}
+          style={{ width: i === index ? 26 : 8, background: i === index ? 'var(--leaf)' : 'var(--dot-idle)' }}
         />
       ))}
     </div>

@@ -92,19 +92,19 @@ export interface OtpCodeBoxProps {
 }
 
 export function OtpCodeBox({ character, active, state, boxHeight }: OtpCodeBoxProps) {
-  let border = '1.5px solid #E5DAC6';
-  if (state === 'error') border = '2px solid #C6382F';
-  else if (active) border = '2px solid #55A846';
+  let border = '1.5px solid var(--sand)';
+  if (state === 'error') border = '2px solid var(--alert)';
+  else if (active) border = '2px solid var(--leaf)';
   const style: CSSProperties = {
     height: boxHeight,
     border,
-    background: state === 'expired' ? '#F4EEE0' : '#FFFFFF',
+    background: state === 'expired' ? 'var(--code-expired)' : 'var(--white)',
     opacity: state === 'expired' ? 0.5 : 1,
   };
   return (
     <div className={styles.box} style={style} data-active={active || undefined}>
       {character !== null ? (
-        <span style={fredoka(25, 600, { color: state === 'expired' ? '#9A8D82' : '#3A3230' })}>{character}</span>
+        <span style={fredoka(25, 600, { color: state === 'expired' ? 'var(--ink-muted)' : 'var(--ink)' })}>{character}</span>
       ) : (
         active && <span className={styles.caret} />
       )}

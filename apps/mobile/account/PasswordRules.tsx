@@ -14,9 +14,9 @@ export function PasswordRuleChip({ met, label, optional }: PasswordRuleChipProps
   return (
     <span className={styles.chip} data-met={met}>
       <span className={`${styles.dot} ${met ? styles.dotMet : ''}`} aria-hidden>
-        {met && <Icon name="check_rounded" size={11} color="#FFFFFF" />}
+        {met && <Icon name="check_rounded" size={11} color="var(--white)" />}
       </span>
-      <span style={nunito(12.5, { weight: 600, color: met ? '#3E8433' : '#9A8D82', lineHeight: 1.3 })}>
+      <span style={nunito(12.5, { weight: 600, color: met ? 'var(--leaf-deep)' : 'var(--ink-muted)', lineHeight: 1.3 })}>
         {label}
         {optional && ' (not required)'}
       </span>
@@ -32,7 +32,7 @@ export function PasswordRules(rules: PasswordRuleState) {
         {[0, 1, 2].map((i) => (
           <span key={i} className={`${styles.bar} ${i < strength ? styles.barFilled : ''}`} aria-hidden />
         ))}
-        <span className={styles.label} style={fredoka(12.5, 600, { color: strength === 0 ? '#9A8D82' : '#3E8433' })}>
+        <span className={styles.label} style={fredoka(12.5, 600, { color: strength === 0 ? 'var(--ink-muted)' : 'var(--leaf-deep)' })}>
           {STRENGTH_LABELS[strength]}
         </span>
       </div>

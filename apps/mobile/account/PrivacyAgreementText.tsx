@@ -115,8 +115,8 @@ export function PrivacyAgreementText() {
     <div className={styles.agreement}>
       <section className={styles.headerCard}>
         <div className={styles.headerTitleRow}>
-          <Icon name="shield_rounded" size={22} color="#3E8433" />
-          <h2 className={styles.headerTitle} style={fredoka(17, 600, { color: '#3A3230', lineHeight: 1.25 })}>
+          <Icon name="shield_rounded" size={22} color="var(--leaf-deep)" />
+          <h2 className={styles.headerTitle} style={fredoka(17, 600, { color: 'var(--ink)', lineHeight: 1.25 })}>
             Privacy &amp; Data Consent Agreement
           </h2>
         </div>
@@ -124,13 +124,13 @@ export function PrivacyAgreementText() {
           Velu collects and processes personal health data. Please read this agreement carefully before creating your account. By accepting, you
           consent to the collection and use of your data as described below.
         </p>
-        <p className={styles.paragraph} style={{ ...nunito(12.5, { color: '#6B5A48' }), fontStyle: 'italic' }}>
+        <p className={styles.paragraph} style={{ ...nunito(12.5, { color: 'var(--bark)' }), fontStyle: 'italic' }}>
           Alinsunod sa Batas Republika 10173 — Data Privacy Act of 2012
         </p>
       </section>
       {AGREEMENT_SECTIONS.map((section) => (
         <section key={section.title} className={styles.section}>
-          <h3 className={styles.sectionTitle} style={fredoka(15, 600, { color: '#3A3230', lineHeight: 1.3 })}>
+          <h3 className={styles.sectionTitle} style={fredoka(15, 600, { color: 'var(--ink)', lineHeight: 1.3 })}>
             {section.title}
           </h3>
           <p className={styles.body} style={nunito(13.5)}>
@@ -138,7 +138,7 @@ export function PrivacyAgreementText() {
           </p>
         </section>
       ))}
-      <p className={styles.closing} style={{ ...nunito(13, { color: '#6B5A48' }), fontStyle: 'italic' }}>
+      <p className={styles.closing} style={{ ...nunito(13, { color: 'var(--bark)' }), fontStyle: 'italic' }}>
         {AGREEMENT_CLOSING_NOTE}
       </p>
     </div>

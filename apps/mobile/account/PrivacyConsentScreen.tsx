@@ -53,8 +53,8 @@ export function PrivacyConsentScreen() {
       </div>
       <div className={styles.bottom}>
         {!reachedEnd && (
-          <p className={styles.hint} style={nunito(12.5, { weight: 600, color: '#9A8D82' })}>
-            <Icon name="arrow_downward_rounded" size={14} color="#9A8D82" />
+          <p className={styles.hint} style={nunito(12.5, { weight: 600, color: 'var(--ink-muted)' })}>
+            <Icon name="arrow_downward_rounded" size={14} color="var(--ink-muted)" />
             Scroll to read the full agreement
           </p>
         )}

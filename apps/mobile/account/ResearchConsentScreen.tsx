@@ -31,8 +31,8 @@ function ResearchStudyCard() {
   return (
     <section className={styles.studyCard}>
       <div className={styles.studyTitleRow}>
-        <Icon name="shield_rounded" size={22} color="#3583B8" />
-        <h2 className={styles.studyTitle} style={fredoka(17, 600, { color: '#3A3230' })}>
+        <Icon name="shield_rounded" size={22} color="var(--sky-deep)" />
+        <h2 className={styles.studyTitle} style={fredoka(17, 600, { color: 'var(--ink)' })}>
           This is a research study
         </h2>
       </div>
@@ -123,7 +123,7 @@ export function ResearchConsentScreen({ email }: ResearchConsentScreenProps) {
         showBack={false}
         trailing={
           count > 0 ? (
-            <span className={styles.headerCount} style={fredoka(14, 600, { color: '#55A846' })}>
+            <span className={styles.headerCount} style={fredoka(14, 600, { color: 'var(--leaf)' })}>
               {countLabel}
             </span>
           ) : undefined
@@ -132,8 +132,8 @@ export function ResearchConsentScreen({ email }: ResearchConsentScreenProps) {
       <div className={styles.scroll}>
         <ResearchStudyCard />
         <div className={styles.listHeading}>
-          <span style={fredoka(12.5, 600, { color: '#9A8D82', letterSpacing: 0.8 })}>8 THINGS YOU SHOULD KNOW</span>
-          <span style={fredoka(12.5, 600, { color: '#9A8D82' })} data-testid="consent-count">
+          <span style={fredoka(12.5, 600, { color: 'var(--ink-muted)', letterSpacing: 0.8 })}>8 THINGS YOU SHOULD KNOW</span>
+          <span style={fredoka(12.5, 600, { color: 'var(--ink-muted)' })} data-testid="consent-count">
             {countLabel}
           </span>
         </div>

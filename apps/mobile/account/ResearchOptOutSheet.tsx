@@ -13,7 +13,7 @@ export function ResearchOptOutSheet() {
   return (
     <div className={styles.sheet}>
       <span className={styles.grabHandle} aria-hidden />
-      <h2 className={styles.sheetTitle} style={fredoka(22, 600, { color: '#3A3230' })}>
+      <h2 className={styles.sheetTitle} style={fredoka(22, 600, { color: 'var(--ink)' })}>
         That&apos;s okay
       </h2>
       <p className={styles.sheetText} style={nunito(14.5)}>
@@ -22,7 +22,7 @@ export function ResearchOptOutSheet() {
       <div className={styles.sheetCard}>
         {REASSURANCES.map((line) => (
           <p key={line} className={styles.sheetCheckLine} style={nunito(14, { weight: 600 })}>
-            <Icon name="check_rounded" size={18} color="#55A846" />
+            <Icon name="check_rounded" size={18} color="var(--leaf)" />
             {line}
           </p>
         ))}

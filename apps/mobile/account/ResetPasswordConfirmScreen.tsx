@@ -104,12 +104,12 @@ export function ResetPasswordConfirmScreen({ email }: ResetPasswordConfirmScreen
       <div className={styles.page}>
         <div className={styles.saved} role="status">
           <span className={styles.savedDisc}>
-            <Icon name="check_rounded" size={44} color="#55A846" />
+            <Icon name="check_rounded" size={44} color="var(--leaf)" />
           </span>
-          <h1 className={styles.sheetTitle} style={fredoka(24, 600, { color: '#3A3230' })}>
+          <h1 className={styles.sheetTitle} style={fredoka(24, 600, { color: 'var(--ink)' })}>
             Password saved
           </h1>
-          <p className={styles.line} style={nunito(15, { color: '#9A8D82' })}>
+          <p className={styles.line} style={nunito(15, { color: 'var(--ink-muted)' })}>
             Taking you back to sign in.
           </p>
         </div>
@@ -123,8 +123,8 @@ export function ResetPasswordConfirmScreen({ email }: ResetPasswordConfirmScreen
     <div className={styles.page}>
       <BackHeader title="New password" subtitle="Step 2 of 2 · code and password" compact={keyboardOpen} />
       <div className={styles.body}>
-        <p className={styles.line} style={nunito(15, { color: '#6B5A48' })}>
-          The code is in <strong style={{ color: '#3A3230', fontWeight: 700 }}>{email}</strong>.
+        <p className={styles.line} style={nunito(15, { color: 'var(--bark)' })}>
+          The code is in <strong style={{ color: 'var(--ink)', fontWeight: 700 }}>{email}</strong>.
         </p>
         <OtpCodeField
           value={code}
@@ -156,7 +156,7 @@ export function ResetPasswordConfirmScreen({ email }: ResetPasswordConfirmScreen
         <button
           type="button"
           className={`${styles.linkButton} ${styles.leftButton}`}
-          style={fredoka(14, 600, { color: waiting ? '#9A8D82' : '#55A846' })}
+          style={fredoka(14, 600, { color: waiting ? 'var(--ink-muted)' : 'var(--leaf)' })}
           disabled={waiting}
           onClick={() => void resend()}
         >

@@ -71,7 +71,7 @@ export function ResetPasswordRequestScreen() {
     <div className={styles.page}>
       <BackHeader title="Reset password" subtitle="Step 1 of 2 · your email" compact={keyboardOpen} />
       <div className={styles.body}>
-        <p className={styles.line} style={nunito(15, { color: '#6B5A48' })}>
+        <p className={styles.line} style={nunito(15, { color: 'var(--bark)' })}>
           We&apos;ll send a 6-digit code to your email.
         </p>
         <LabeledTextField
@@ -95,7 +95,7 @@ export function ResetPasswordRequestScreen() {
           loading={busy}
           onClick={waiting ? undefined : () => void sendCode()}
         />
-        <CodeNotice icon="priority_high_rounded" iconColor="#C98A1B">
+        <CodeNotice icon="priority_high_rounded" iconColor="var(--notice-ink)">
           If your email is not verified yet, this will not work — but you can verify it now and come back here.
         </CodeNotice>
       </div>

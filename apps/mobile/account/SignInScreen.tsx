@@ -140,7 +140,7 @@ export function SignInScreen() {
             fit="contain"
             loop
             className={styles.mascot}
-            fallback={<Icon name="local_florist_rounded" size={72} color="#55A846" />}
+            fallback={<Icon name="local_florist_rounded" size={72} color="var(--leaf)" />}
           />
         )}
         <LabeledTextField
@@ -173,7 +173,7 @@ export function SignInScreen() {
       </form>
       {!keyboardOpen && (
         <div className={styles.footer}>
-          <p className={styles.footerLine} style={nunito(14, { color: '#9A8D82' })}>
+          <p className={styles.footerLine} style={nunito(14, { color: 'var(--ink-muted)' })}>
             No account yet?
           </p>
           <TextPillButton label="Create an account" onClick={() => AuthRoutes.openCreateAccount(navigator)} />

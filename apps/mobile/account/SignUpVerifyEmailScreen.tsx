@@ -117,15 +117,15 @@ export function SignUpVerifyEmailScreen({ email }: SignUpVerifyEmailScreenProps)
     <div className={styles.page}>
       <BackHeader title="Verify your email" subtitle="The 6-digit code we just sent" showBack={false} compact={keyboardOpen} />
       <div className={styles.body}>
-        <p className={styles.line} style={nunito(15, { color: '#6B5A48' })}>
+        <p className={styles.line} style={nunito(15, { color: 'var(--bark)' })}>
           We sent a code to
           <br />
-          <strong style={{ color: '#3A3230', fontWeight: 700 }}>{email}</strong>
+          <strong style={{ color: 'var(--ink)', fontWeight: 700 }}>{email}</strong>
         </p>
         <OtpCodeField value={code} onChange={changeCode} state={fieldState} boxHeight={60} />
         {errorText !== null && <CodeErrorRow text={errorText} />}
         {codeExpired && (
-          <CodeNotice icon="schedule_rounded" iconColor="#C98A1B">
+          <CodeNotice icon="schedule_rounded" iconColor="var(--notice-ink)">
             <strong>That code has expired. </strong>
             They only last ten minutes. Let&apos;s send a new one — it is quick.
           </CodeNotice>
@@ -133,15 +133,15 @@ export function SignUpVerifyEmailScreen({ email }: SignUpVerifyEmailScreenProps)
         <div className={styles.resendRow}>
           {waiting ? (
             <span className={styles.waiting}>
-              <CircularProgress size={14} strokeWidth={2} color="#9A8D82" />
-              <span style={nunito(13.5, { color: '#9A8D82', weight: 600 })}>{countdownLabel('Resend in ', countdown.secondsLeft)}</span>
+              <CircularProgress size={14} strokeWidth={2} color="var(--ink-muted)" />
+              <span style={nunito(13.5, { color: 'var(--ink-muted)', weight: 600 })}>{countdownLabel('Resend in ', countdown.secondsLeft)}</span>
             </span>
           ) : (
-            <button type="button" className={styles.linkButton} style={fredoka(14, 600, { color: '#55A846' })} onClick={() => void resend()}>
+            <button type="button" className={styles.linkButton} style={fredoka(14, 600, { color: 'var(--leaf)' })} onClick={() => void resend()}>
               Send a new code
             </button>
           )}
-          <p className={styles.spam} style={nunito(12.5, { color: '#9A8D82' })}>
+          <p className={styles.spam} style={nunito(12.5, { color: 'var(--ink-muted)' })}>
             Check your spam folder
           </p>
         </div>

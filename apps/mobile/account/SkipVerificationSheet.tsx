@@ -10,10 +10,10 @@ export function SkipVerificationSheet() {
   return (
     <div className={styles.skipSheet}>
       <span className={styles.handle} aria-hidden />
-      <h2 className={styles.sheetTitle} style={fredoka(21, 600, { color: '#3A3230' })}>
+      <h2 className={styles.sheetTitle} style={fredoka(21, 600, { color: 'var(--ink)' })}>
         You can — but there&apos;s one thing
       </h2>
-      <CodeNotice icon="lock_rounded" iconColor="#C98A1B">
+      <CodeNotice icon="lock_rounded" iconColor="var(--notice-ink)">
         <strong>If you forget your password, you will not be able to change it </strong>
         until your email is verified. That is the only thing you give up.
       </CodeNotice>

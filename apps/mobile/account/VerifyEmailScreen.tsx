@@ -86,10 +86,10 @@ export function VerifyEmailScreen() {
   return (
     <div className={styles.verifySheet} style={{ paddingBottom: 24 + keyboard }}>
       <span className={styles.handle} aria-hidden />
-      <h2 className={styles.sheetTitle} style={fredoka(21, 600, { color: '#3A3230' })}>
+      <h2 className={styles.sheetTitle} style={fredoka(21, 600, { color: 'var(--ink)' })}>
         Verify your email
       </h2>
-      <p className={styles.line} style={nunito(14, { color: '#9A8D82' })}>
+      <p className={styles.line} style={nunito(14, { color: 'var(--ink-muted)' })}>
         Enter the 6-digit code we sent to your email address.
       </p>
       <LabeledTextField
@@ -108,7 +108,7 @@ export function VerifyEmailScreen() {
       <button
         type="button"
         className={styles.sheetResend}
-        style={fredoka(14, 600, { color: '#3E7A48' })}
+        style={fredoka(14, 600, { color: 'var(--leaf-link)' })}
         disabled={!canResend}
         onClick={() => void resend()}
       >

@@ -20,9 +20,9 @@ interface WelcomePromise {
 }
 
 const PROMISES: readonly WelcomePromise[] = [
-  { icon: 'favorite_border', fill: '#FFE3D4', colour: '#FF8A5C', text: 'Track how you are day to day' },
-  { icon: 'menu_book_outlined', fill: '#EDE3F9', colour: '#A88BD4', text: 'Learn what is happening to your body' },
-  { icon: 'medical_services_outlined', fill: '#D9EEFB', colour: '#4FAEE3', text: 'Stay close to your midwife or OB' },
+  { icon: 'favorite_border', fill: 'var(--coral-wash)', colour: 'var(--coral)', text: 'Track how you are day to day' },
+  { icon: 'menu_book_outlined', fill: 'var(--lavender-wash)', colour: 'var(--lavender)', text: 'Learn what is happening to your body' },
+  { icon: 'medical_services_outlined', fill: 'var(--sky-wash)', colour: 'var(--sky)', text: 'Stay close to your midwife or OB' },
 ];
 
 /** Shown when the app ended her session on its own, so she knows nothing was lost. */
@@ -36,7 +36,7 @@ export function SignedOutNotice() {
 
 export function WelcomePromiseCard() {
   return (
-    <ul className={styles.promises} style={{ boxShadow: solidShadow('#F0E4D0') }}>
+    <ul className={styles.promises} style={{ boxShadow: solidShadow('var(--card-edge)') }}>
       {PROMISES.map((p) => (
         <li key={p.text} className={styles.promise}>
           <span className={styles.promiseIcon} style={{ background: p.fill }}>
@@ -61,7 +61,7 @@ export function WelcomeScreen() {
           fit="contain"
           loop
           className={styles.mascot}
-          fallback={<Icon name="local_florist_rounded" size={80} color="#55A846" />}
+          fallback={<Icon name="local_florist_rounded" size={80} color="var(--leaf)" />}
         />
         <h1 className={styles.title} style={fredoka(30, 600)}>
           Kumusta, mama

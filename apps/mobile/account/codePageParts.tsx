@@ -40,8 +40,8 @@ export function CodeNotice({ icon, iconColor, children }: { icon: IconName; icon
 export function CodeErrorRow({ text }: { text: string }) {
   return (
     <div className={styles.errorRow} role="alert">
-      <Icon name="error_rounded" size={16} color="#C6382F" />
-      <span style={nunito(13, { weight: 600, color: '#C6382F', lineHeight: 1.4 })}>{text}</span>
+      <Icon name="error_rounded" size={16} color="var(--alert)" />
+      <span style={nunito(13, { weight: 600, color: 'var(--alert)', lineHeight: 1.4 })}>{text}</span>
     </div>
   );
 }
@@ -51,7 +51,7 @@ export function CheckLine({ children }: { children: ReactNode }) {
   return (
     <div className={styles.checkRow}>
       <span className={styles.checkDisc}>
-        <Icon name="check_rounded" size={16} color="#55A846" />
+        <Icon name="check_rounded" size={16} color="var(--leaf)" />
       </span>
       <span style={nunito(14)}>{children}</span>
     </div>

@@ -2,13 +2,14 @@
 // the rest of the app's code arrives, and the splash gate draws it with its waiting text.
 import { useEffect, useState } from 'react';
 import { AnimationView } from '../ui/AnimationView';
+import { fade } from '../ui/fade';
 import { Icon } from '../ui/Icon';
 import { MASCOT_IDLE_ASSET } from '../ui/mascotAssets';
 import { fredoka, nunito } from '../ui/textStyles';
 import styles from './SplashView.module.css';
 
 const DOT_STEP_MS = 500;
-const DOT_COLOURS = ['#55A846', '#9CCB86', '#D3E5C4'] as const;
+const DOT_COLOURS = ['var(--leaf)', 'var(--splash-dot-mid)', 'var(--splash-dot-light)'] as const;
 
 /** Three dots; the darkest moves one place to the right every 500 ms. */
 export function SplashDots() {
@@ -34,13 +35,13 @@ export function SplashSunDecor() {
 /** A white pill at the given opacity whose ends are half circles at any size. */
 export function SplashCloudPill({ width, height, opacity }: { width: number; height: number; opacity: number }) {
   return (
-    <span className={styles.cloud} data-decor="cloud" aria-hidden="true" style={{ width, height, background: `rgba(255, 255, 255, ${opacity})` }} />
+    <span className={styles.cloud} data-decor="cloud" aria-hidden="true" style={{ width, height, background: fade('var(--white)', opacity) }} />
   );
 }
 
 export function SplashView({ statusText }: { statusText: string | null }) {
   // The player comes after the first screen, so the splash shows the flower until then.
-  const flower = <Icon name="local_florist_rounded" size={96} color="#55A846" />;
+  const flower = <Icon name="local_florist_rounded" size={96} color="var(--leaf)" />;
   return (
     <div className={styles.sky}>
       <div className={styles.safe}>
@@ -57,7 +58,7 @@ export function SplashView({ statusText }: { statusText: string | null }) {
           <span className={styles.hill} />
           <div className={styles.column}>
             <div className={styles.centre}>
-              <h1 className={styles.brand} style={fredoka(40, 600, { color: '#3A3230', letterSpacing: 0.8 })}>
+              <h1 className={styles.brand} style={fredoka(40, 600, { color: 'var(--ink)', letterSpacing: 0.8 })}>
                 VELU
               </h1>
               <AnimationView
@@ -68,16 +69,16 @@ export function SplashView({ statusText }: { statusText: string | null }) {
                 fallback={flower}
                 placeholder={flower}
               />
-              <p className={styles.tagline} style={nunito(14.5, { color: '#4A6B5A' })}>
+              <p className={styles.tagline} style={nunito(14.5, { color: 'var(--splash-tagline)' })}>
                 With you every day.
               </p>
             </div>
             <div className={styles.footer} role="status">
               <SplashDots />
               {statusText === null ? (
-                <span style={nunito(11, { weight: 600, letterSpacing: 0.4, color: '#8FA478' })}>Velu · beta</span>
+                <span style={nunito(11, { weight: 600, letterSpacing: 0.4, color: 'var(--disabled-ink)' })}>Velu · beta</span>
               ) : (
-                <span className={styles.statusPill} style={nunito(12.5, { weight: 600, color: '#5E7E8E' })}>
+                <span className={styles.statusPill} style={nunito(12.5, { weight: 600, color: 'var(--sky-ink)' })}>
                   {statusText}
                 </span>
               )}

@@ -152,9 +152,10 @@ test.describe('views lent to other screens', () => {
         return { right: window.innerWidth - box.right, top: box.top, size: [box.width, box.height], fill: s.backgroundColor, radius: s.borderTopLeftRadius, shadow: s.boxShadow, border: s.borderTopStyle };
       }),
     );
+    // white from its token, seen through at the cloud's opacity (a mix, so the browser writes it in color())
     expect(pills).toEqual([
-      { right: 40, top: 90, size: [64, 17], fill: 'rgba(255, 255, 255, 0.85)', radius: '9999px', shadow: 'none', border: 'none' },
-      { right: 66, top: 74, size: [42, 15], fill: 'rgba(255, 255, 255, 0.6)', radius: '9999px', shadow: 'none', border: 'none' },
+      { right: 40, top: 90, size: [64, 17], fill: 'color(srgb 1 1 1 / 0.85)', radius: '9999px', shadow: 'none', border: 'none' },
+      { right: 66, top: 74, size: [42, 15], fill: 'color(srgb 1 1 1 / 0.6)', radius: '9999px', shadow: 'none', border: 'none' },
     ]);
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
   });

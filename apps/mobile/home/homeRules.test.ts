@@ -178,32 +178,32 @@ describe('the streak reset card', () => {
 
 describe('quest looks, the first match deciding', () => {
   it.each([
-    ['Drink water', 'favorite', 'water_drop_rounded', '#4FAEE3'],
-    ['Check your pressure', null, 'favorite', '#FF8A5C'],
-    ['Log your BP', null, 'local_florist_rounded', '#FF8A5C'],
-    ['How do you feel', null, 'sentiment_satisfied_outlined', '#F48FB9'],
-    ['Smile', 'mood', 'local_florist_rounded', '#F48FB9'],
-    ['Smile', 'emoji_people', 'local_florist_rounded', '#F48FB9'],
-    ['Take your Vitamins', null, 'medication_outlined', '#C08A1E'],
-    ['Morning dose', 'medication', 'medication_outlined', '#C08A1E'],
-    ['Read a lesson', null, 'menu_book', '#3E8433'],
-    ['Stretch', null, 'local_florist_rounded', '#3E8433'],
+    ['Drink water', 'favorite', 'water_drop_rounded', 'var(--sky)'],
+    ['Check your pressure', null, 'favorite', 'var(--coral)'],
+    ['Log your BP', null, 'local_florist_rounded', 'var(--coral)'],
+    ['How do you feel', null, 'sentiment_satisfied_outlined', 'var(--rose)'],
+    ['Smile', 'mood', 'local_florist_rounded', 'var(--rose)'],
+    ['Smile', 'emoji_people', 'local_florist_rounded', 'var(--rose)'],
+    ['Take your Vitamins', null, 'medication_outlined', 'var(--honey)'],
+    ['Morning dose', 'medication', 'medication_outlined', 'var(--honey)'],
+    ['Read a lesson', null, 'menu_book', 'var(--leaf-deep)'],
+    ['Stretch', null, 'local_florist_rounded', 'var(--leaf-deep)'],
     // the icon is compared as sent
-    ['Stretch', 'WATER', 'local_florist_rounded', '#3E8433'],
+    ['Stretch', 'WATER', 'local_florist_rounded', 'var(--leaf-deep)'],
   ])('%s with icon %j: %s in %s', (title, icon, glyph, accent) => {
     const q = quest({ title, icon });
     expect([questIconFor(q), questToneFor(q).accent]).toEqual([glyph, accent]);
   });
 
   it.each([
-    ['water_glasses', 'Anything', '#4FAEE3'],
-    ['mood_logged', 'Drink water', '#F48FB9'],
-    ['bp_logged', 'x', '#FF8A5C'],
-    ['lesson_completed', 'x', '#5C9E62'],
-    ['none', 'WATER break', '#4FAEE3'],
-    ['none', 'Mood check', '#F48FB9'],
-    ['none', 'Blood pressure', '#FF8A5C'],
-    ['none', 'Walk', '#5C9E62'],
+    ['water_glasses', 'Anything', 'var(--sky)'],
+    ['mood_logged', 'Drink water', 'var(--rose)'],
+    ['bp_logged', 'x', 'var(--coral)'],
+    ['lesson_completed', 'x', 'var(--sage)'],
+    ['none', 'WATER break', 'var(--sky)'],
+    ['none', 'Mood check', 'var(--rose)'],
+    ['none', 'Blood pressure', 'var(--coral)'],
+    ['none', 'Walk', 'var(--sage)'],
   ])('bud accent for %s / %s: %s', (source, title, colour) => {
     expect(questAccentFor(quest({ tracking_source: source, title }))).toBe(colour);
   });
@@ -254,12 +254,12 @@ describe('blooms', () => {
   });
 
   it.each([
-    ['Sage', '#55A846', undefined],
-    ['SKY', '#4FAEE3', undefined],
-    ['coral', '#F48FB9', undefined],
-    ['Lavender', '#8E6FC4', undefined],
-    ['teal', '#F3C24B', '#F0E4C6'],
-    [null, '#F3C24B', '#F0E4C6'],
+    ['Sage', 'var(--leaf)', undefined],
+    ['SKY', 'var(--sky)', undefined],
+    ['coral', 'var(--rose)', undefined],
+    ['Lavender', 'var(--bloom-lavender)', undefined],
+    ['teal', 'var(--sun)', 'var(--bloom-white-ring)'],
+    [null, 'var(--sun)', 'var(--bloom-white-ring)'],
   ])('the colour word %j: accent %s, outline %j', (word, accent, outline) => {
     const palette = bloomPaletteFor(word);
     expect([palette.accent, petalOutline(palette)]).toEqual([accent, outline]);

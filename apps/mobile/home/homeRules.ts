@@ -142,11 +142,11 @@ export interface QuestTone {
 }
 
 const TONES = {
-  blue: { background: '#D9EEFB', accent: '#4FAEE3' },
-  coral: { background: '#FFE3D4', accent: '#FF8A5C' },
-  pink: { background: '#FDE0EC', accent: '#F48FB9' },
-  green: { background: '#DFF0D2', accent: '#3E8433' },
-  gold: { background: '#FCEBC4', accent: '#C08A1E' },
+  blue: { background: 'var(--sky-wash)', accent: 'var(--sky)' },
+  coral: { background: 'var(--coral-wash)', accent: 'var(--coral)' },
+  pink: { background: 'var(--rose-wash)', accent: 'var(--rose)' },
+  green: { background: 'var(--leaf-wash)', accent: 'var(--leaf-deep)' },
+  gold: { background: 'var(--honey-wash)', accent: 'var(--honey)' },
 } as const satisfies Record<string, QuestTone>;
 
 export function questToneFor(quest: DailyQuest): QuestTone {
@@ -160,20 +160,20 @@ export function questToneFor(quest: DailyQuest): QuestTone {
 }
 
 const SOURCE_ACCENTS: Record<string, string> = {
-  water_glasses: '#4FAEE3',
-  mood_logged: '#F48FB9',
-  bp_logged: '#FF8A5C',
-  lesson_completed: '#5C9E62',
+  water_glasses: 'var(--sky)',
+  mood_logged: 'var(--rose)',
+  bp_logged: 'var(--coral)',
+  lesson_completed: 'var(--sage)',
 };
 
 export function questAccentFor(quest: DailyQuest): string {
   const bySource = SOURCE_ACCENTS[quest.trackingSource];
   if (bySource !== undefined) return bySource;
   const { title } = textOf(quest);
-  if (title.includes('water')) return '#4FAEE3';
-  if (title.includes('mood')) return '#F48FB9';
-  if (!title.includes('blood') && !title.includes('pressure')) return '#5C9E62';
-  return '#FF8A5C';
+  if (title.includes('water')) return 'var(--sky)';
+  if (title.includes('mood')) return 'var(--rose)';
+  if (!title.includes('blood') && !title.includes('pressure')) return 'var(--sage)';
+  return 'var(--coral)';
 }
 
 function shownCount(quest: DailyQuest): number {
@@ -229,13 +229,13 @@ export interface BloomPalette {
 }
 
 const PALETTES: ReadonlyArray<[readonly string[], BloomPalette]> = [
-  [['blue', 'sky'], { accent: '#4FAEE3', petal: '#BFE0F5', background: '#EAF4FB' }],
-  [['pink', 'rose', 'coral', 'red'], { accent: '#F48FB9', petal: '#F6C9DC', background: '#FBEEF4' }],
-  [['green', 'sage'], { accent: '#55A846', petal: '#A6D488', background: '#EAF3E1' }],
-  [['purple', 'lavender'], { accent: '#8E6FC4', petal: '#C9B7E6', background: '#EEE7F7' }],
+  [['blue', 'sky'], { accent: 'var(--sky)', petal: 'var(--bloom-sky-petal)', background: 'var(--bloom-sky-wash)' }],
+  [['pink', 'rose', 'coral', 'red'], { accent: 'var(--rose)', petal: 'var(--bloom-rose-petal)', background: 'var(--bloom-rose-wash)' }],
+  [['green', 'sage'], { accent: 'var(--leaf)', petal: 'var(--bloom-petal)', background: 'var(--done-wash)' }],
+  [['purple', 'lavender'], { accent: 'var(--bloom-lavender)', petal: 'var(--bloom-lavender-petal)', background: 'var(--bloom-lavender-wash)' }],
 ];
-const GOLD_PALETTE: BloomPalette = { accent: '#F3C24B', petal: '#FFFFFF', background: '#FBF3DF' };
-export const GREY_BLOOM = { petal: '#E4DCCE', centre: '#C7BCAD', disc: '#F1ECE2' } as const;
+const GOLD_PALETTE: BloomPalette = { accent: 'var(--sun)', petal: 'var(--white)', background: 'var(--bloom-gold-wash)' };
+export const GREY_BLOOM = { petal: 'var(--bloom-grey-petal)', centre: 'var(--bloom-grey-centre)', disc: 'var(--bloom-grey-disc)' } as const;
 
 export function bloomPaletteFor(colour: string | null): BloomPalette {
   const word = (colour ?? '').toLowerCase();
@@ -244,7 +244,7 @@ export function bloomPaletteFor(colour: string | null): BloomPalette {
 
 /** A white-petalled bloom needs an outline to be seen on its pale disc. */
 export function petalOutline(palette: BloomPalette): string | undefined {
-  return palette.petal === '#FFFFFF' ? '#F0E4C6' : undefined;
+  return palette.petal === 'var(--white)' ? 'var(--bloom-white-ring)' : undefined;
 }
 
 export function bloomProgressFor(badge: Badge, progress: UserProgress | null): { current: number; target: number } | null {

@@ -40,10 +40,10 @@ export function BackHeader({ title, subtitle, onBack, showBack = true, trailing,
         </>
       )}
       <div className={styles.headerText}>
-        <h1 className={styles.headerTitle} style={fredoka(compact ? 19 : 26, 600, { color: '#3A3230', lineHeight: 1.15 })}>
+        <h1 className={styles.headerTitle} style={fredoka(compact ? 19 : 26, 600, { color: 'var(--ink)', lineHeight: 1.15 })}>
           {title}
         </h1>
-        {!compact && subtitle !== undefined && <p style={{ margin: 0, ...nunito(13, { lineHeight: 1.3, color: '#9A8D82' }) }}>{subtitle}</p>}
+        {!compact && subtitle !== undefined && <p style={{ margin: 0, ...nunito(13, { lineHeight: 1.3, color: 'var(--ink-muted)' }) }}>{subtitle}</p>}
       </div>
       {trailing}
     </header>

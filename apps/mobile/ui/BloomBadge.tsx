@@ -13,14 +13,13 @@ export interface BloomBadgePainterProps {
 const PETAL_ANGLES = [0, 72, 144, 216, 288];
 
 function BloomBadgePainterView({ width, height, petalColor, centerColor, ringColor }: BloomBadgePainterProps) {
-  const outline = ringColor ? { stroke: ringColor, strokeWidth: 1 } : {};
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
       <g transform={`translate(${width / 2} ${height / 2}) scale(${width / 44})`}>
         {PETAL_ANGLES.map((deg) => (
-          <ellipse key={deg} cx={0} cy={-13} rx={10} ry={6.5} transform={`rotate(${deg})`} fill={petalColor} {...outline} />
+          <ellipse key={deg} cx={0} cy={-13} rx={10} ry={6.5} transform={`rotate(${deg})`} style={{ fill: petalColor, stroke: ringColor }} strokeWidth={ringColor ? 1 : undefined} />
         ))}
-        <circle cx={0} cy={0} r={9} fill={centerColor} />
+        <circle cx={0} cy={0} r={9} style={{ fill: centerColor }} />
       </g>
     </svg>
   );
@@ -47,7 +46,7 @@ export function BloomBadge({ size, petalColor, centerColor, ringColor, label }: 
         <BloomBadgePainter width={size} height={size} petalColor={petalColor} centerColor={centerColor} ringColor={ringColor} />
       </span>
       {label !== undefined && (
-        <span style={{ position: 'relative', ...fredoka(0.42 * size, 600, { color: '#FFFFFF', lineHeight: 1 }) }}>{label}</span>
+        <span style={{ position: 'relative', ...fredoka(0.42 * size, 600, { color: 'var(--white)', lineHeight: 1 }) }}>{label}</span>
       )}
     </span>
   );

@@ -16,7 +16,7 @@ function look(label: string) {
     selected: button.classList.contains('selected'),
     current: button.getAttribute('aria-current'),
     icon: button.querySelector('[data-icon]')!.getAttribute('data-icon'),
-    iconColour: button.querySelector('[data-icon]')!.getAttribute('fill'),
+    iconColour: button.querySelector<SVGElement>('[data-icon]')!.style.fill,
     iconSize: button.querySelector('[data-icon]')!.getAttribute('width'),
   };
 }
@@ -44,8 +44,8 @@ describe('BottomNavBar', () => {
     render(<BottomNavBar selectedIndex={index} onTabSelected={() => {}} />);
     const want = LABELS.map((_, j) =>
       j === index
-        ? { selected: true, current: 'page', icon: ICONS[j][0], iconColour: '#55A846', iconSize: '21' }
-        : { selected: false, current: null, icon: ICONS[j][1], iconColour: '#B0A192', iconSize: '21' },
+        ? { selected: true, current: 'page', icon: ICONS[j][0], iconColour: 'var(--leaf)', iconSize: '21' }
+        : { selected: false, current: null, icon: ICONS[j][1], iconColour: 'var(--ink-faint)', iconSize: '21' },
     );
     expect(LABELS.map(look)).toEqual(want);
   });

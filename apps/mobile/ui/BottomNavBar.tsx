@@ -38,7 +38,7 @@ export function BottomNavItem({ item, index, selectedIndex, onTap }: BottomNavIt
       }}
     >
       <span className={styles.pill} data-testid="nav-pill">
-        <Icon name={selected ? item.selectedIcon : item.icon} size={21} color={selected ? '#55A846' : '#B0A192'} />
+        <Icon name={selected ? item.selectedIcon : item.icon} size={21} color={selected ? 'var(--leaf)' : 'var(--ink-faint)'} />
       </span>
       <span className={styles.label}>{item.label}</span>
     </button>

@@ -53,7 +53,7 @@ function Bud({ stage, color, width: w, height: h }: { stage: BudStage; color: st
         <>
           <Stem x={mid} from={h - 8} to={0.3 * h} />
           <Leaf x={mid - 4} y={0.55 * h} length={11} angle={-0.6} />
-          <ellipse data-part="bud" cx={mid} cy={0.3 * h - 2} rx={6} ry={8.5} fill={color} fillOpacity={0.85} />
+          <ellipse data-part="bud" cx={mid} cy={0.3 * h - 2} rx={6} ry={8.5} style={{ fill: color }} fillOpacity={0.85} />
         </>
       );
     case 'bloomed':
@@ -65,7 +65,7 @@ function Bud({ stage, color, width: w, height: h }: { stage: BudStage; color: st
             {PETAL_ANGLES.map((deg) => (
               <ellipse key={deg} data-part="petal" cx={0} cy={-12} rx={6} ry={9} transform={`rotate(${deg})`} style={{ fill: 'var(--white)' }} />
             ))}
-            <circle data-part="disc" cx={0} cy={0} r={8} fill={color} />
+            <circle data-part="disc" cx={0} cy={0} r={8} style={{ fill: color }} />
           </g>
         </>
       );

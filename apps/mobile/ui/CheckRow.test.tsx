@@ -3,8 +3,8 @@ import { CheckRow } from './CheckRow';
 
 describe('CheckRow', () => {
   it.each([
-    { value: true, asks: false, icon: 'check_box_rounded', colour: '#55A846' },
-    { value: false, asks: true, icon: 'check_box_outline_blank_rounded', colour: '#9A8D82' },
+    { value: true, asks: false, icon: 'check_box_rounded', colour: 'var(--leaf)' },
+    { value: false, asks: true, icon: 'check_box_outline_blank_rounded', colour: 'var(--ink-muted)' },
   ])('given $value: each tap asks once for $asks, and an owner that ignores it keeps the look', ({ value, asks, icon, colour }) => {
     const onChange = vi.fn();
     render(<CheckRow label="Anemia" value={value} onChange={onChange} />);
@@ -15,7 +15,7 @@ describe('CheckRow', () => {
     expect(row).toHaveAttribute('aria-checked', String(value));
     const drawn = row.querySelector('svg')!;
     expect(drawn).toHaveAttribute('data-icon', icon);
-    expect(drawn).toHaveAttribute('fill', colour);
+    expect(drawn).toHaveStyle({ fill: colour });
     expect(drawn).toHaveAttribute('width', '22');
     expect(drawn).toHaveAttribute('aria-hidden', 'true');
   });

@@ -13,8 +13,8 @@ export interface CheckRowProps {
 export function CheckRow({ label, value, onChange }: CheckRowProps) {
   return (
     <button type="button" role="checkbox" aria-checked={value} className={styles.checkRow} onClick={() => onChange(!value)}>
-      <Icon name={value ? 'check_box_rounded' : 'check_box_outline_blank_rounded'} size={22} color={value ? '#55A846' : '#9A8D82'} />
-      <span style={{ ...settingsLabelStyle('#3A3230', 13, 400), lineHeight: 1.4 }}>{label}</span>
+      <Icon name={value ? 'check_box_rounded' : 'check_box_outline_blank_rounded'} size={22} color={value ? 'var(--leaf)' : 'var(--ink-muted)'} />
+      <span style={{ ...settingsLabelStyle('var(--ink)', 13, 400), lineHeight: 1.4 }}>{label}</span>
     </button>
   );
 }

@@ -27,7 +27,7 @@ export function CircularProgress({ size, strokeWidth, color, label }: CircularPr
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeDasharray={`${circumference * 0.7} ${circumference}`}

@@ -20,12 +20,12 @@ export function EmptyStateCard({ title, body, icon, actionLabel, onAction, footn
   return (
     <DashedCard>
       <div className={styles.column}>
-        {icon && <Icon name={icon} size={30} color="#B0A192" />}
-        <p className={`${styles.text} ${icon ? styles.gap8 : ''}`} style={fredoka(14, 600, { color: '#9A8D82' })}>
+        {icon && <Icon name={icon} size={30} color="var(--ink-faint)" />}
+        <p className={`${styles.text} ${icon ? styles.gap8 : ''}`} style={fredoka(14, 600, { color: 'var(--ink-muted)' })}>
           {title}
         </p>
         {body && (
-          <p className={`${styles.text} ${styles.gap4}`} style={nunito(13, { color: '#B0A192' })}>
+          <p className={`${styles.text} ${styles.gap4}`} style={nunito(13, { color: 'var(--ink-faint)' })}>
             {body}
           </p>
         )}
@@ -35,7 +35,7 @@ export function EmptyStateCard({ title, body, icon, actionLabel, onAction, footn
           </div>
         )}
         {footnote && (
-          <p className={`${styles.text} ${styles.gap8}`} style={nunito(11.5, { color: '#B0A192' })}>
+          <p className={`${styles.text} ${styles.gap8}`} style={nunito(11.5, { color: 'var(--ink-faint)' })}>
             {footnote}
           </p>
         )}

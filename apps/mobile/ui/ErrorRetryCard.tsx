@@ -18,8 +18,8 @@ export function ErrorRetryCard({ message, onRetry, retryLabel = 'Try again', bus
   return (
     <DashedCard>
       <div className={styles.column}>
-        <Icon name="cloud_off_rounded" size={30} color="#B0A192" />
-        <p className={`${styles.text} ${styles.gap8}`} style={nunito(13, { color: '#9A8D82' })}>
+        <Icon name="cloud_off_rounded" size={30} color="var(--ink-faint)" />
+        <p className={`${styles.text} ${styles.gap8}`} style={nunito(13, { color: 'var(--ink-muted)' })}>
           {clipText(message)}
         </p>
         {onRetry && (

@@ -9,8 +9,8 @@ export interface FieldStatusBadgeProps {
 export function FieldStatusBadge({ ok }: FieldStatusBadgeProps) {
   return (
     <span className={styles.badge} data-ok={ok} aria-hidden>
-      <span className={styles.badgeDisc} style={{ background: ok ? '#DFF0D2' : '#FBE0DC' }}>
-        <Icon name={ok ? 'check_rounded' : 'priority_high_rounded'} size={13} color={ok ? '#55A846' : '#C6382F'} />
+      <span className={styles.badgeDisc} style={{ background: ok ? 'var(--leaf-wash)' : 'var(--alert-wash)' }}>
+        <Icon name={ok ? 'check_rounded' : 'priority_high_rounded'} size={13} color={ok ? 'var(--leaf)' : 'var(--alert)'} />
       </span>
     </span>
   );

@@ -10,10 +10,10 @@ export interface GardenScenePainterProps {
   height: number;
 }
 
-const STEM = '#6FA557';
-const GOLD = '#F5C443';
+const STEM = 'var(--stem)';
+const GOLD = 'var(--gold)';
 const PETAL_ANGLES = [0, 72, 144, 216, 288];
-const PETALS: Record<PlantKind, string> = { water: '#EAF6FD', lesson: '#FFFDF2', mood: '#FFFFFF', bloodPressure: '#FFFFFF', other: '#FFFFFF' };
+const PETALS: Record<PlantKind, string> = { water: 'var(--petal-water)', lesson: 'var(--petal-lesson)', mood: 'var(--white)', bloodPressure: 'var(--white)', other: 'var(--white)' };
 
 const num = (v: number) => String(Math.round(v * 1000) / 1000);
 
@@ -58,8 +58,8 @@ const FLOWER_LEAF = leafPath(0, -14, 11, -155);
 function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
   return (
     <>
-      <path data-part="petals" d={petalsPath(cy, rx, ry)} fill={petal} />
-      <circle cx={0} cy={cy} r={r} fill={centre} />
+      <path data-part="petals" d={petalsPath(cy, rx, ry)} style={{ fill: petal }} />
+      <circle cx={0} cy={cy} r={r} style={{ fill: centre }} />
     </>
   );
 }
@@ -72,18 +72,18 @@ function PlantShapes({ prefix }: { prefix: string }) {
   return (
     <defs>
       <g id={`${prefix}-sprout`} data-part="sprout">
-        <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-        <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
-        <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
+        <path d="M0 0 L0 -20" style={{ stroke: STEM }} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+        <path d={SPROUT_LEAVES[0]} style={{ fill: 'var(--leaf-light)' }} />
+        <path d={SPROUT_LEAVES[1]} style={{ fill: 'var(--grass)' }} />
       </g>
       <g id={`${prefix}-stone`}>
-        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
-        <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
+        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" style={{ fill: 'var(--pot-sand)' }} />
+        <FivePetals cy={-12} petal="var(--gold-bud)" centre="var(--buds-ink)" rx={1.8} ry={2.6} r={1.6} />
       </g>
       {PLANT_KINDS.map((kind) => (
         <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
-          <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
-          <path d={FLOWER_LEAF} fill="#7FB15E" />
+          <path d="M0 0 L0 -34" style={{ stroke: STEM }} strokeWidth={3} strokeLinecap="round" fill="none" />
+          <path d={FLOWER_LEAF} style={{ fill: 'var(--leaf-light)' }} />
           <FivePetals cy={-40} petal={PETALS[kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
         </g>
       ))}
@@ -100,7 +100,7 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
   return (
     <g data-part="plant" data-day={plant.day.day} data-kind={plant.day.kind} data-today={plant.isToday || undefined}>
       {plant.day.day === scene.selectedDay && (
-        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
+        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" style={{ stroke: 'var(--white)' }} strokeWidth={2.5} />
       )}
       <use href={`#${shapeId(shapes, plant)}`} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} />
       {growing && (
@@ -110,7 +110,7 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
           cy={y - 12 * plant.scale}
           r={(8 + 26 * e) * plant.scale}
           fill="none"
-          stroke="#F0B740"
+          style={{ stroke: 'var(--gold-bud)' }}
           strokeWidth={2.4}
           opacity={0.7 * (1 - scene.growValue)}
         />
@@ -122,8 +122,8 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
 function Decor({ item, at }: { item: GardenDecor; at: Point }) {
   const pot = (
     <>
-      <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" fill={item.color} />
-      <rect x={-10} y={-18} width={20} height={5} rx={2.5} fill={item.color} opacity={0.85} />
+      <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" style={{ fill: item.color }} />
+      <rect x={-10} y={-18} width={20} height={5} rx={2.5} style={{ fill: item.color }} opacity={0.85} />
     </>
   );
   let body: ReactNode;
@@ -132,11 +132,11 @@ function Decor({ item, at }: { item: GardenDecor; at: Point }) {
     body = (
       <>
         {pot}
-        <path d="M0 -18 L0 -24" stroke={STEM} strokeWidth={2} strokeLinecap="round" />
+        <path d="M0 -18 L0 -24" style={{ stroke: STEM }} strokeWidth={2} strokeLinecap="round" />
         <FivePetals cy={-28} petal={item.color} centre={GOLD} rx={2.6} ry={3.6} r={2.4} />
       </>
     );
-  } else body = <path d="M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z" fill={item.color} />;
+  } else body = <path d="M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z" style={{ fill: item.color }} />;
   return (
     <g data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`}>
       {body}
@@ -145,12 +145,12 @@ function Decor({ item, at }: { item: GardenDecor; at: Point }) {
 }
 
 function Butterfly({ at, index }: { at: Point; index: number }) {
-  const [left, right] = index % 2 === 0 ? ['#F48FB9', '#F8AECB'] : ['#4FAEE3', '#8CCBEE'];
+  const [left, right] = index % 2 === 0 ? ['var(--rose)', 'var(--wing-rose)'] : ['var(--sky)', 'var(--wing-sky)'];
   return (
     <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`}>
-      <ellipse cx={-5} cy={0} rx={5.5} ry={6.5} transform="rotate(-20 -5 0)" fill={left} />
-      <ellipse cx={5} cy={0} rx={5} ry={6} transform="rotate(20 5 0)" fill={right} />
-      <rect x={-1} y={-6} width={2} height={12} rx={1} fill="#8A5A12" />
+      <ellipse cx={-5} cy={0} rx={5.5} ry={6.5} transform="rotate(-20 -5 0)" style={{ fill: left }} />
+      <ellipse cx={5} cy={0} rx={5} ry={6} transform="rotate(20 5 0)" style={{ fill: right }} />
+      <rect x={-1} y={-6} width={2} height={12} rx={1} style={{ fill: 'var(--buds-ink)' }} />
     </g>
   );
 }
@@ -161,20 +161,20 @@ function Landscape({ size }: { size: Size }) {
   const hill = (h: number) => `M-40 ${base} Q${W / 2} ${base - 2 * h} ${W + 40} ${base} Z`;
   const top = Array.from({ length: 25 }, (_, j) => `${j === 0 ? 'M' : 'L'}${(W * j) / 24} ${hillTop(size, (W * j) / 24)}`).join(' ');
   const cloud = (cx: number, cy: number, w: number, h: number, opacity: number) => (
-    <rect data-part="cloud" x={cx - w / 2} y={cy - h / 2} width={w} height={h} rx={h / 2} fill="#FFFFFF" opacity={opacity} />
+    <rect data-part="cloud" x={cx - w / 2} y={cy - h / 2} width={w} height={h} rx={h / 2} style={{ fill: 'var(--white)' }} opacity={opacity} />
   );
   return (
     <>
       <g data-part="sun">
-        <circle cx={0.13 * W} cy={0.13 * H} r={27} fill={GOLD} opacity={0.22} />
-        <circle cx={0.13 * W} cy={0.13 * H} r={21} fill={GOLD} />
+        <circle cx={0.13 * W} cy={0.13 * H} r={27} style={{ fill: GOLD }} opacity={0.22} />
+        <circle cx={0.13 * W} cy={0.13 * H} r={21} style={{ fill: GOLD }} />
       </g>
       {cloud(0.8 * W, 0.09 * H, 54, 17, 0.9)}
       {cloud(0.58 * W, 0.17 * H, 36, 13, 0.6)}
       {cloud(0.32 * W, 0.08 * H, 40, 14, 0.52)}
-      <path data-part="hill" d={hill(68)} fill="#6FA557" />
-      <path data-part="hill" d={hill(46)} fill="#7BB85C" />
-      <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} fill="#93D169" />
+      <path data-part="hill" d={hill(68)} style={{ fill: 'var(--stem)' }} />
+      <path data-part="hill" d={hill(46)} style={{ fill: 'var(--hill-near)' }} />
+      <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} style={{ fill: 'var(--lawn)' }} />
     </>
   );
 }
@@ -199,8 +199,8 @@ function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
       <Landscape size={size} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
-          <ellipse cx={0} cy={0} rx={13} ry={6.5} fill="#CBB89A" />
-          <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
+          <ellipse cx={0} cy={0} rx={13} ry={6.5} style={{ fill: 'var(--stone)' }} />
+          <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} style={{ fill: 'var(--stone-light)' }} />
         </g>
       )}
       {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}

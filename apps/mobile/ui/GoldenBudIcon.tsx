@@ -16,8 +16,8 @@ function GoldenBudPainterView({ width, height }: GoldenBudPainterProps) {
   // "none" scales each axis on its own, as the grid asks
   return (
     <svg width={width} height={height} viewBox="0 0 17 19" preserveAspectRatio="none" aria-hidden focusable="false" style={{ display: 'block' }}>
-      <path d={BUD} fill="#F0B740" />
-      <path d={HIGHLIGHT} fill="none" stroke="#FCE7B0" strokeWidth={1.6} strokeLinecap="round" />
+      <path d={BUD} style={{ fill: 'var(--gold-bud)' }} />
+      <path d={HIGHLIGHT} fill="none" style={{ stroke: 'var(--bud-shine)' }} strokeWidth={1.6} strokeLinecap="round" />
     </svg>
   );
 }

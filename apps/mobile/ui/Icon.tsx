@@ -79,7 +79,7 @@ export function Icon({ name, size = 24, color = 'currentColor', label, className
       viewBox={icon?.viewBox ?? '0 -960 960 960'}
       width={size}
       height={size}
-      fill={color}
+      style={{ fill: color }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

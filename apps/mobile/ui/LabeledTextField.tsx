@@ -99,7 +99,7 @@ export function LabeledTextField({
       <label
         htmlFor={id}
         className={styles.label}
-        style={look === 'calm' ? fredoka(12, 600, { color: '#8A7B6C' }) : fredoka(13, 600, { color: '#3A3230' })}
+        style={look === 'calm' ? fredoka(12, 600, { color: 'var(--ink-calm)' }) : fredoka(13, 600, { color: 'var(--ink)' })}
       >
         {label}
       </label>
@@ -126,8 +126,8 @@ export function LabeledTextField({
       </div>
       {error && (
         <div className={styles.errorRow}>
-          <Icon name="error_rounded" size={14} color="#C6382F" className={styles.errorIcon} />
-          <span id={`${id}-error`} style={nunito(12.5, { weight: 600, color: '#C6382F', lineHeight: 1.4 })}>
+          <Icon name="error_rounded" size={14} color="var(--alert)" className={styles.errorIcon} />
+          <span id={`${id}-error`} style={nunito(12.5, { weight: 600, color: 'var(--alert)', lineHeight: 1.4 })}>
             {clipText(error)}
           </span>
         </div>

@@ -22,12 +22,12 @@ export function MascotBubble({ title, body, asset = MASCOT_IDLE_ASSET, avatarSiz
           fit="contain"
           loop
           className={`${styles.fill} ${styles.centred}`}
-          fallback={<Icon name="local_florist_rounded" size={24} color="#55A846" />}
+          fallback={<Icon name="local_florist_rounded" size={24} color="var(--leaf)" />}
         />
       </div>
       <div className={styles.bubble} style={{ boxShadow: softShadow() }}>
-        <div style={fredoka(13.5, 600, { color: '#3A3230' })}>{title}</div>
-        <div className={styles.bubbleBody} style={nunito(12, { color: '#9A8D82' })}>
+        <div style={fredoka(13.5, 600, { color: 'var(--ink)' })}>{title}</div>
+        <div className={styles.bubbleBody} style={nunito(12, { color: 'var(--ink-muted)' })}>
           {body}
         </div>
       </div>

@@ -21,17 +21,17 @@ export function MascotHalo({ size = 172 }: MascotHaloProps) {
           loop
           className={styles.centred}
           style={{ width: box, height: box }}
-          fallback={<Icon name="local_florist_rounded" size={0.44 * s} color="#55A846" />}
+          fallback={<Icon name="local_florist_rounded" size={0.44 * s} color="var(--leaf)" />}
         />
         <span
           className={styles.sparkle}
           data-testid="sparkle-gold"
-          style={{ width: 9, height: 9, background: '#F7D98A', top: 0.081 * s, right: 0.128 * s }}
+          style={{ width: 9, height: 9, background: 'var(--halo-sun)', top: 0.081 * s, right: 0.128 * s }}
         />
         <span
           className={styles.sparkle}
           data-testid="sparkle-green"
-          style={{ width: 7, height: 7, background: '#8FC96E', left: 0.093 * s, bottom: 0.151 * s }}
+          style={{ width: 7, height: 7, background: 'var(--grass)', left: 0.093 * s, bottom: 0.151 * s }}
         />
       </div>
     </div>

@@ -5,7 +5,7 @@ import { MASCOT_IDLE_ASSET } from './mascotAssets';
 import { nunito } from './textStyles';
 import styles from './states.module.css';
 
-const SPINNER_GREEN = '#5C9E62';
+const SPINNER_GREEN = 'var(--sage)';
 
 export interface MascotLoaderProps {
   message?: string;
@@ -34,7 +34,7 @@ export function MascotLoader({ message, size = 96, mascot = true }: MascotLoader
         fallback={<CircularProgress size={22} strokeWidth={2} color={SPINNER_GREEN} />}
       />
       {message && (
-        <p className={styles.loaderMessage} style={nunito(13, { color: '#9A8D82' })}>
+        <p className={styles.loaderMessage} style={nunito(13, { color: 'var(--ink-muted)' })}>
           {message}
         </p>
       )}

@@ -11,8 +11,8 @@ export const OFFLINE_BANNER_TEXT = "You're offline — everything here is saved 
 function OfflineRow({ text, fullWidth, gap, pillClass }: { text: string; fullWidth: boolean; gap: number; pillClass: string }) {
   return (
     <div className={`${styles.row} ${fullWidth ? styles.strip : `${styles.pill} ${pillClass}`}`} role="status">
-      <Icon name="wifi_off_rounded" size={16} color="#FF8A5C" />
-      <p className={styles.text} style={{ marginLeft: gap, ...nunito(12.5, { weight: 600, color: '#F0E6D6' }) }}>
+      <Icon name="wifi_off_rounded" size={16} color="var(--coral)" />
+      <p className={styles.text} style={{ marginLeft: gap, ...nunito(12.5, { weight: 600, color: 'var(--hairline)' }) }}>
         {text}
       </p>
     </div>

@@ -10,7 +10,7 @@ export interface PasswordFieldProps {
 export function PasswordField({ obscured, onToggle }: PasswordFieldProps) {
   return (
     <button type="button" className={styles.roundTarget} aria-label={obscured ? 'Show password' : 'Hide password'} onClick={onToggle}>
-      <Icon name={obscured ? 'visibility_outlined' : 'visibility_off_outlined'} size={19} color="#9A8D82" />
+      <Icon name={obscured ? 'visibility_outlined' : 'visibility_off_outlined'} size={19} color="var(--ink-muted)" />
     </button>
   );
 }

@@ -20,11 +20,11 @@ export function SectionProgressHeader({ sectionNumber, sectionCount, sectionTitl
     <div className={styles.sectionHeader}>
       <div className={styles.sectionRow}>
         {onBack ? <SquareBackButton onClick={onBack} /> : <span className={styles.spacer38} />}
-        <span className={styles.sectionText} style={nunito(12.5, { weight: 600, color: '#9A8D82' })}>
+        <span className={styles.sectionText} style={nunito(12.5, { weight: 600, color: 'var(--ink-muted)' })}>
           {`Section ${sectionNumber} of ${sectionCount} · ${sectionTitle}`}
         </span>
         <button type="button" className={styles.squareTarget} aria-label="Close" onClick={onClose}>
-          <Icon name="close_rounded" size={20} color="#B0A192" />
+          <Icon name="close_rounded" size={20} color="var(--ink-faint)" />
         </button>
       </div>
       <div className={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(filled * 100)}>

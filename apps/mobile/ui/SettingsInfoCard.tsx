@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { clipText, SHOWN_VALUE_LIMIT } from '../core/clipText';
 import { SurfaceCard } from './cards';
+import { fade } from './fade';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { settingsLabelStyle, settingsTitleStyle } from './settingsStyles';
@@ -18,7 +19,7 @@ export function SettingsInfoCard({ children }: { children?: ReactNode }) {
 /** An icon on a square tinted with the accent colour. */
 export function TintedIcon({ icon, accent, tint, size = 19 }: { icon: IconName; accent: string; tint?: string; size?: number }) {
   return (
-    <span className={styles.iconSquare} style={{ background: tint ?? `${accent}1F` }}>
+    <span className={styles.iconSquare} style={{ background: tint ?? fade(accent, 0x1f / 255) }}>
       <Icon name={icon} size={size} color={accent} />
     </span>
   );
@@ -36,7 +37,7 @@ export function SettingsInfoRow({ label, value, icon, accent }: SettingsInfoRowP
     <div className={styles.row} role="group" aria-label={label}>
       <TintedIcon icon={icon} accent={accent} />
       <div className={styles.rowText}>
-        <span style={settingsLabelStyle('#9A8D82', 12)}>{label}</span>
+        <span style={settingsLabelStyle('var(--ink-muted)', 12)}>{label}</span>
         <span style={settingsTitleStyle(14.5)}>{typeof value === 'string' ? clipText(value, SHOWN_VALUE_LIMIT) : value}</span>
       </div>
     </div>

@@ -10,7 +10,7 @@ export interface SquareBackButtonProps {
 export function SquareBackButton({ onClick }: SquareBackButtonProps) {
   return (
     <button type="button" className={styles.squareBack} style={{ boxShadow: softShadow() }} aria-label="Back" onClick={onClick}>
-      <Icon name="arrow_back_ios_new_rounded" size={16} color="#9A8D82" />
+      <Icon name="arrow_back_ios_new_rounded" size={16} color="var(--ink-muted)" />
     </button>
   );
 }

@@ -80,11 +80,11 @@ export function ToastCard({ variant, title, subtitle, onRetry, bottomInset, hand
           <div className={styles.row}>
             <ToastIcon variant={variant} />
             <div className={styles.text}>
-              <div className={styles.title} style={fredoka(14, 600, { color: '#3A3230', lineHeight: 1.3 })}>
+              <div className={styles.title} style={fredoka(14, 600, { color: 'var(--ink)', lineHeight: 1.3 })}>
                 {title}
               </div>
               {showSubtitle && (
-                <div className={styles.subtitle} style={nunito(12, { color: '#9A8D82', lineHeight: 1.4 })}>
+                <div className={styles.subtitle} style={nunito(12, { color: 'var(--ink-muted)', lineHeight: 1.4 })}>
                   {subtitle}
                 </div>
               )}
@@ -104,7 +104,7 @@ export function ToastCard({ variant, title, subtitle, onRetry, bottomInset, hand
 
 export function ToastRetryButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className={styles.retry} style={fredoka(13, 600, { color: '#3A3230' })} onClick={onClick}>
+    <button type="button" className={styles.retry} style={fredoka(13, 600, { color: 'var(--ink)' })} onClick={onClick}>
       Retry
     </button>
   );

@@ -4,16 +4,16 @@ import { memo } from 'react';
 export type VeluToastVariant = 'success' | 'queued' | 'failure' | 'info';
 
 const discFill: Record<Exclude<VeluToastVariant, 'queued'>, string> = {
-  success: '#DFF0D2',
-  failure: '#FBE0DC',
-  info: '#F2EADA',
+  success: 'var(--leaf-wash)',
+  failure: 'var(--alert-wash)',
+  info: 'var(--cream)',
 };
 
 const glyphColour: Record<VeluToastVariant, string> = {
-  success: '#3E7A33',
-  queued: '#3E7A33',
-  failure: '#C6382F',
-  info: '#3A3230',
+  success: 'var(--leaf-ink)',
+  queued: 'var(--leaf-ink)',
+  failure: 'var(--alert)',
+  info: 'var(--ink)',
 };
 
 const RING_ARCS = 14;
@@ -35,12 +35,12 @@ export function queuedRingPaths(size: number): string[] {
 
 export const ToastDiscPainter = memo(function ToastDiscPainter({ variant, size }: { variant: VeluToastVariant; size: number }) {
   const c = size / 2;
-  if (variant !== 'queued') return <circle data-part="disc" cx={c} cy={c} r={c} fill={discFill[variant]} />;
+  if (variant !== 'queued') return <circle data-part="disc" cx={c} cy={c} r={c} style={{ fill: discFill[variant] }} />;
   return (
     <g data-part="disc">
-      <circle cx={c} cy={c} r={c} fill="#FFFFFF" />
+      <circle cx={c} cy={c} r={c} style={{ fill: 'var(--white)' }} />
       {queuedRingPaths(size).map((d) => (
-        <path key={d} d={d} fill="none" stroke="#55A846" strokeWidth={1.5} />
+        <path key={d} d={d} fill="none" style={{ stroke: 'var(--leaf)' }} strokeWidth={1.5} />
       ))}
     </g>
   );
@@ -58,7 +58,7 @@ export const ToastGlyphPainter = memo(function ToastGlyphPainter({ variant }: { 
       return (
         <>
           <line {...stroke} strokeWidth={2.4} x1={10} y1={5.2} x2={10} y2={10.6} />
-          <circle cx={10} cy={14.4} r={1.35} fill={colour} />
+          <circle cx={10} cy={14.4} r={1.35} style={{ fill: colour }} />
         </>
       );
     case 'info':
@@ -66,7 +66,7 @@ export const ToastGlyphPainter = memo(function ToastGlyphPainter({ variant }: { 
         <>
           <polyline {...stroke} strokeWidth={1.9} points="6,7.5 11.5,7.5 11.5,14" />
           <line {...stroke} strokeWidth={1.9} x1={8.4} y1={14} x2={13.4} y2={14} />
-          <circle cx={11.2} cy={4.6} r={1.2} fill={colour} />
+          <circle cx={11.2} cy={4.6} r={1.2} style={{ fill: colour }} />
         </>
       );
   }
@@ -88,7 +88,7 @@ export function ToastIcon({ variant }: { variant: VeluToastVariant }) {
 
 export function ToastCloseGlyphPainter({ size = 14 }: { size?: number }) {
   const d = 0.143 * size;
-  const line = { stroke: '#B0A192', strokeWidth: 2, strokeLinecap: 'round' } as const;
+  const line = { style: { stroke: 'var(--ink-faint)' }, strokeWidth: 2, strokeLinecap: 'round' } as const;
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden focusable="false">
       <line {...line} x1={d} y1={d} x2={size - d} y2={size - d} />

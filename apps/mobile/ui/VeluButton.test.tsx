@@ -21,7 +21,7 @@ describe('VeluButton', () => {
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(button.className.includes('inactive')).toBe(!enabled);
-    expect(button.style.boxShadow).toBe(enabled ? '0px 4px 0px 0px #3E8433' : 'none');
+    expect(button.style.boxShadow).toBe(enabled ? '0px 4px 0px 0px var(--leaf-deep)' : 'none');
   });
 
   it('shows a spinner in place of its icon while loading', () => {
@@ -33,8 +33,8 @@ describe('VeluButton', () => {
   });
 
   it.each<{ variant: VeluButtonVariant; border: string; shadow: string }>([
-    { variant: 'primary', border: 'none', shadow: '0px 4px 0px 0px #3E8433' },
-    { variant: 'secondary', border: '1.5px solid #e5dac6', shadow: '0px 4px 0px 0px #E5DAC6' },
+    { variant: 'primary', border: 'none', shadow: '0px 4px 0px 0px var(--leaf-deep)' },
+    { variant: 'secondary', border: '1.5px solid var(--sand)', shadow: '0px 4px 0px 0px var(--sand)' },
     { variant: 'quiet', border: 'none', shadow: 'none' },
   ])('$variant has its own border and edge', ({ variant, border, shadow }) => {
     render(<VeluButton label="Go" variant={variant} onClick={() => undefined} />);
@@ -53,9 +53,9 @@ describe('VeluButton', () => {
 
 describe('PrimaryPillButton', () => {
   it.each([
-    { state: 'enabled', onClick: true, loading: false, fill: 'rgb(85, 168, 70)', reacts: true },
-    { state: 'without an action', onClick: false, loading: false, fill: 'rgb(220, 232, 210)', reacts: false },
-    { state: 'loading with an action', onClick: true, loading: true, fill: 'rgb(220, 232, 210)', reacts: false },
+    { state: 'enabled', onClick: true, loading: false, fill: 'var(--leaf)', reacts: true },
+    { state: 'without an action', onClick: false, loading: false, fill: 'var(--disabled-fill)', reacts: false },
+    { state: 'loading with an action', onClick: true, loading: true, fill: 'var(--disabled-fill)', reacts: false },
   ])('$state', ({ onClick, loading, fill, reacts }) => {
     const action = vi.fn();
     render(<PrimaryPillButton label="Sign in" onClick={onClick ? action : undefined} loading={loading} />);

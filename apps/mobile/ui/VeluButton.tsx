@@ -17,9 +17,9 @@ interface VariantColours {
 }
 
 export const veluButtonColours: Record<VeluButtonVariant, VariantColours> = {
-  primary: { fill: '#55A846', text: '#FFFFFF', edge: '#3E8433' },
-  secondary: { fill: '#FFFFFF', text: '#55A846', border: '#E5DAC6', edge: '#E5DAC6' },
-  quiet: { fill: 'transparent', text: '#9A8D82' },
+  primary: { fill: 'var(--leaf)', text: 'var(--white)', edge: 'var(--leaf-deep)' },
+  secondary: { fill: 'var(--white)', text: 'var(--leaf)', border: 'var(--sand)', edge: 'var(--sand)' },
+  quiet: { fill: 'transparent', text: 'var(--ink-muted)' },
 };
 
 export interface VeluButtonProps {
@@ -75,8 +75,8 @@ export interface PrimaryPillButtonProps {
 export function PrimaryPillButton({ label, onClick, loading = false }: PrimaryPillButtonProps) {
   const enabled = onClick !== undefined && !loading;
   const style: CSSProperties = enabled
-    ? { background: '#55A846', boxShadow: solidShadow('#3E8433'), color: '#FFFFFF' }
-    : { background: '#DCE8D2', boxShadow: 'none', color: '#8FA478' };
+    ? { background: 'var(--leaf)', boxShadow: solidShadow('var(--leaf-deep)'), color: 'var(--white)' }
+    : { background: 'var(--disabled-fill)', boxShadow: 'none', color: 'var(--disabled-ink)' };
   return (
     <button
       type="button"
@@ -88,7 +88,7 @@ export function PrimaryPillButton({ label, onClick, loading = false }: PrimaryPi
       onClick={enabled ? onClick : undefined}
     >
       {loading ? (
-        <CircularProgress size={20} strokeWidth={2.2} color="#FFFFFF" />
+        <CircularProgress size={20} strokeWidth={2.2} color="var(--white)" />
       ) : (
         <span style={fredoka(16, 600)}>{label}</span>
       )}
@@ -106,7 +106,7 @@ export function TextPillButton({ label, onClick }: TextPillButtonProps) {
     <button
       type="button"
       className={`${styles.pill} ${styles.stadium}`}
-      style={{ padding: 15, background: '#FFFFFF', border: '1.5px solid #E5DAC6', boxShadow: solidShadow('#E5DAC6'), color: '#55A846' }}
+      style={{ padding: 15, background: 'var(--white)', border: '1.5px solid var(--sand)', boxShadow: solidShadow('var(--sand)'), color: 'var(--leaf)' }}
       onClick={onClick}
     >
       <span style={fredoka(15, 600)}>{label}</span>
@@ -124,7 +124,7 @@ export interface IconPillButtonProps {
   children?: ReactNode;
 }
 
-export function IconPillButton({ icon, onClick, label, iconColor = '#6B5A48', children }: IconPillButtonProps) {
+export function IconPillButton({ icon, onClick, label, iconColor = 'var(--bark)', children }: IconPillButtonProps) {
   return (
     <button type="button" className={styles.iconPill} aria-label={label} onClick={onClick}>
       {children ?? (icon && <Icon name={icon} size={19} color={iconColor} />)}

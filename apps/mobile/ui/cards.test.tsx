@@ -11,20 +11,20 @@ function normalised(property: 'border', value: string): string {
 
 describe('SurfaceCard', () => {
   it.each([
-    { case: 'neither fill nor border', color: undefined, borderColor: undefined, border: '1px solid #f0e6d6' },
-    { case: 'a fill only', color: '#FCEBC4', borderColor: undefined, border: 'none' },
-    { case: 'a border colour', color: '#FCEBC4', borderColor: '#55A846', border: '1px solid #55a846' },
+    { case: 'neither fill nor border', color: undefined, borderColor: undefined, border: '1px solid var(--hairline)' },
+    { case: 'a fill only', color: 'var(--honey-wash)', borderColor: undefined, border: 'none' },
+    { case: 'a border colour', color: 'var(--honey-wash)', borderColor: 'var(--leaf)', border: '1px solid var(--leaf)' },
   ])('border with $case', ({ color, borderColor, border }) => {
     const { container } = render(<SurfaceCard color={color} borderColor={borderColor}>x</SurfaceCard>);
     expect((container.firstChild as HTMLElement).style.border).toBe(normalised('border', border));
   });
 
   it.each([
-    { fill: undefined, edge: '#F0E4D0' },
-    { fill: '#FFFFFF', edge: '#F0E4D0' },
-    { fill: '#d9eefb', edge: '#3583B8' },
-    { fill: '#EAF4E0', edge: '#DCEACB' },
-    { fill: '#123456', edge: '#F0E4D0' },
+    { fill: undefined, edge: 'var(--card-edge)' },
+    { fill: 'var(--white)', edge: 'var(--card-edge)' },
+    { fill: 'var(--sky-wash)', edge: 'var(--sky-deep)' },
+    { fill: 'var(--leaf-pale)', edge: 'var(--leaf-pale-edge)' },
+    { fill: '#123456', edge: 'var(--card-edge)' },
   ])('a raised card on $fill has the $edge edge', ({ fill, edge }) => {
     expect(edgeColorFor(fill)).toBe(edge);
     const { container } = render(<SurfaceCard color={fill} raised>x</SurfaceCard>);
@@ -33,7 +33,7 @@ describe('SurfaceCard', () => {
 
   it('a flat card has the soft shadow', () => {
     const { container } = render(<SurfaceCard>x</SurfaceCard>);
-    expect((container.firstChild as HTMLElement).style.boxShadow).toBe('0px 3px 12px 0px rgba(58, 50, 48, 0.05)');
+    expect((container.firstChild as HTMLElement).style.boxShadow).toBe('var(--shadow-soft)');
   });
 
   it('with a tap action is one button under its label', () => {
@@ -59,8 +59,8 @@ describe('DashedCardPainter', () => {
     const { container } = render(<DashedCardPainter width={200} height={100} />);
     const rect = container.querySelector('rect')!;
     expect(
-      ['x', 'y', 'width', 'height', 'rx', 'stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'].map((a) => rect.getAttribute(a)),
-    ).toEqual(['0', '0', '200', '100', '22', '#B0A192', '0.5', '1', '5 4']);
+      ['x', 'y', 'width', 'height', 'rx', 'stroke', 'stroke-opacity', 'stroke-width', 'stroke-dasharray'].map((a) => (a === 'stroke' ? rect.style.stroke : rect.getAttribute(a))),
+    ).toEqual(['0', '0', '200', '100', '22', 'var(--ink-faint)', '0.5', '1', '5 4']);
   });
 
   it('keeps the corner radius within a short card', () => {

@@ -6,17 +6,17 @@ import { useElementSize } from './useElementSize';
 import styles from './cards.module.css';
 
 const edgeColours: Record<string, string> = {
-  '#FFFFFF': '#F0E4D0',
-  '#FCEBC4': '#EFDCAC',
-  '#FFE3D4': '#F2CDB7',
-  '#FDE0EC': '#F4C7DA',
-  '#D9EEFB': '#3583B8',
-  '#EAF4E0': '#DCEACB',
+  'var(--white)': 'var(--card-edge)',
+  'var(--honey-wash)': 'var(--honey-edge)',
+  'var(--coral-wash)': 'var(--clay-edge)',
+  'var(--rose-wash)': 'var(--rose-edge)',
+  'var(--sky-wash)': 'var(--sky-deep)',
+  'var(--leaf-pale)': 'var(--leaf-pale-edge)',
 };
 
 /** The edge colour under a raised card of this fill. */
 export function edgeColorFor(fill: string | undefined): string {
-  return (fill && edgeColours[fill.toUpperCase()]) || '#F0E4D0';
+  return (fill && edgeColours[fill]) || 'var(--card-edge)';
 }
 
 export interface SurfaceCardProps {
@@ -36,9 +36,9 @@ export interface SurfaceCardProps {
 export function SurfaceCard({ children, title, color, padding = 16, onClick, label, raised = false, borderColor }: SurfaceCardProps) {
   let border = 'none';
   if (borderColor) border = `1px solid ${borderColor}`;
-  else if (!color) border = '1px solid #F0E6D6';
+  else if (!color) border = '1px solid var(--hairline)';
   const style: CSSProperties = {
-    background: color ?? '#FFFFFF',
+    background: color ?? 'var(--white)',
     border,
     boxShadow: raised ? solidShadow(edgeColorFor(color)) : softShadow(),
     padding,
@@ -47,7 +47,7 @@ export function SurfaceCard({ children, title, color, padding = 16, onClick, lab
     <>
       {title && (
         <>
-          <div className={styles.title} style={fredoka(14, 600, { color: '#3A3230' })}>
+          <div className={styles.title} style={fredoka(14, 600, { color: 'var(--ink)' })}>
             {title}
           </div>
           <div className={styles.divider} />
@@ -85,7 +85,7 @@ export function DashedOutlinePainter({ width, height, radius }: DashedOutlinePai
   const r = Math.min(radius, w / 2, h / 2);
   return (
     <svg className={styles.outline} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false">
-      <rect x={inset} y={inset} width={w} height={h} rx={r} ry={r} fill="none" stroke="#C4B8A8" strokeWidth={1.5} strokeDasharray="5 4" />
+      <rect x={inset} y={inset} width={w} height={h} rx={r} ry={r} fill="none" style={{ stroke: 'var(--ink-ghost)' }} strokeWidth={1.5} strokeDasharray="5 4" />
     </svg>
   );
 }
@@ -109,7 +109,7 @@ export function DashedCardPainter({ width, height }: DashedCardPainterProps) {
       aria-hidden
       focusable="false"
     >
-      <rect x={0} y={0} width={width} height={height} rx={r} ry={r} fill="none" stroke="#B0A192" strokeOpacity={0.5} strokeWidth={1} strokeDasharray="5 4" />
+      <rect x={0} y={0} width={width} height={height} rx={r} ry={r} fill="none" style={{ stroke: 'var(--ink-faint)' }} strokeOpacity={0.5} strokeWidth={1} strokeDasharray="5 4" />
     </svg>
   );
 }

@@ -17,10 +17,10 @@ function badgeOf(container: HTMLElement) {
 
 describe('LabeledTextField looks', () => {
   it.each([
-    ['plain', { valid: false }, { look: 'plain', badge: 'none', labelSize: '13px', labelColour: 'rgb(58, 50, 48)' }],
-    ['valid', { valid: true }, { look: 'calm', badge: 'check', labelSize: '12px', labelColour: 'rgb(138, 123, 108)' }],
-    ['error', { error: 'Enter your email' }, { look: 'error', badge: 'exclamation', labelSize: '13px', labelColour: 'rgb(58, 50, 48)' }],
-    ['error over valid', { error: 'Enter your email', valid: true }, { look: 'error', badge: 'exclamation', labelSize: '13px', labelColour: 'rgb(58, 50, 48)' }],
+    ['plain', { valid: false }, { look: 'plain', badge: 'none', labelSize: '13px', labelColour: 'var(--ink)' }],
+    ['valid', { valid: true }, { look: 'calm', badge: 'check', labelSize: '12px', labelColour: 'var(--ink-calm)' }],
+    ['error', { error: 'Enter your email' }, { look: 'error', badge: 'exclamation', labelSize: '13px', labelColour: 'var(--ink)' }],
+    ['error over valid', { error: 'Enter your email', valid: true }, { look: 'error', badge: 'exclamation', labelSize: '13px', labelColour: 'var(--ink)' }],
   ])('%s', (_case, props, want) => {
     const { container } = render(<LabeledTextField label="Email" value="" {...props} />);
     const label = screen.getByText('Email');

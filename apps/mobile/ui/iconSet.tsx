@@ -33,7 +33,7 @@ export function iconSet<K extends string>(sources: Readonly<Record<K, string>>, 
         viewBox={viewBox}
         width={size}
         height={size}
-        fill={color}
+        style={{ fill: color }}
         aria-hidden="true"
         focusable="false"
         // static, bundled SVG paths, never server text

@@ -38,7 +38,7 @@ describe('mascot fallbacks', () => {
     await settle();
     const flower = container.querySelector('[data-icon="local_florist_rounded"]');
     expect(flower).not.toBeNull();
-    expect(flower).toHaveAttribute('fill', '#55A846');
+    expect(flower).toHaveStyle({ fill: 'var(--leaf)' });
     expect(Number(flower!.getAttribute('width'))).toBeCloseTo(iconSize);
   });
 

@@ -44,7 +44,7 @@ describe('OfflineBanner', () => {
     renderBanner(fullWidth);
     const row = screen.getByRole('status');
     expect(row.classList.contains(shape)).toBe(true);
-    expect(row.querySelector('[data-icon="wifi_off_rounded"]')).toHaveAttribute('fill', '#FF8A5C');
+    expect(row.querySelector('[data-icon="wifi_off_rounded"]')).toHaveStyle({ fill: 'var(--coral)' });
   });
 
   it('refuses to render without a monitor to read', () => {

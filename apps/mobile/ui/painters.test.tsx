@@ -7,7 +7,9 @@ import { GardenSceneView } from './GardenSceneView';
 import { emptyGardenScene } from './GardenScene';
 import { GoldenBudIcon } from './GoldenBudIcon';
 
-const attrs = (el: Element, ...names: string[]) => names.map((n) => el.getAttribute(n));
+// colours are set as style (a token's var() is sure to apply there), the rest as attributes
+const attrs = (el: Element, ...names: string[]) =>
+  names.map((n) => ((n === 'fill' || n === 'stroke') && (el as SVGElement).style.getPropertyValue(n)) || el.getAttribute(n));
 
 describe('BloomBadgePainter', () => {
   it.each([
@@ -15,26 +17,26 @@ describe('BloomBadgePainter', () => {
     [22, 'translate(11 11) scale(0.5)'],
     [54, 'translate(27 27) scale(1.2272727272727273)'],
   ])('draws its 44-unit grid centred and scaled to a %i canvas', (size, transform) => {
-    const { container } = render(<BloomBadgePainter width={size} height={size} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    const { container } = render(<BloomBadgePainter width={size} height={size} petalColor="var(--rose)" centerColor="var(--halo-sun)" />);
     expect(container.querySelector('g')).toHaveAttribute('transform', transform);
   });
 
   it('lays five 20 x 13 petals around the origin, under a centre disc of radius 9', () => {
-    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="var(--rose)" centerColor="var(--halo-sun)" />);
     const shapes = [...container.querySelector('g')!.children];
     const petals = shapes.slice(0, 5);
-    expect(petals.map((p) => attrs(p, 'cx', 'cy', 'rx', 'ry', 'fill'))).toEqual(Array(5).fill(['0', '-13', '10', '6.5', '#F6A5C0']));
+    expect(petals.map((p) => attrs(p, 'cx', 'cy', 'rx', 'ry', 'fill'))).toEqual(Array(5).fill(['0', '-13', '10', '6.5', 'var(--rose)']));
     expect(petals.map((p) => p.getAttribute('transform'))).toEqual(['rotate(0)', 'rotate(72)', 'rotate(144)', 'rotate(216)', 'rotate(288)']);
     // drawn last, so it covers the petals' inner ends
     expect(shapes[5].tagName).toBe('circle');
-    expect(attrs(shapes[5], 'cx', 'cy', 'r', 'fill')).toEqual(['0', '0', '9', '#F7D98A']);
+    expect(attrs(shapes[5], 'cx', 'cy', 'r', 'fill')).toEqual(['0', '0', '9', 'var(--halo-sun)']);
   });
 
   it.each([
-    ['with a ring colour outlines every petal', '#D46A8C', ['#D46A8C', '1']],
+    ['with a ring colour outlines every petal', 'var(--rose-ink)', ['var(--rose-ink)', '1']],
     ['without one leaves the petals bare', undefined, [null, null]],
   ])('%s', (_case, ring, want) => {
-    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="#fff" centerColor="#000" ringColor={ring} />);
+    const { container } = render(<BloomBadgePainter width={44} height={44} petalColor="var(--white)" centerColor="var(--black)" ringColor={ring} />);
     const petals = [...container.querySelectorAll('ellipse')];
     expect(petals.map((p) => attrs(p, 'stroke', 'stroke-width'))).toEqual(Array(5).fill(want));
     expect(container.querySelector('circle')).not.toHaveAttribute('stroke');
@@ -43,16 +45,16 @@ describe('BloomBadgePainter', () => {
 
 describe('BloomBadge', () => {
   it('shows only the flower without a label', () => {
-    const { container } = render(<BloomBadge size={30} petalColor="#F6A5C0" centerColor="#F7D98A" />);
+    const { container } = render(<BloomBadge size={30} petalColor="var(--rose)" centerColor="var(--halo-sun)" />);
     expect(container.textContent).toBe('');
     expect(container.querySelector('svg')).toHaveAttribute('width', '30');
   });
 
   it('puts the label on top in white Fredoka at 0.42 of the size', () => {
-    const { getByText } = render(<BloomBadge size={50} petalColor="#F6A5C0" centerColor="#F7D98A" label="7" />);
+    const { getByText } = render(<BloomBadge size={50} petalColor="var(--rose)" centerColor="var(--halo-sun)" label="7" />);
     const label = getByText('7');
     expect(label.style.fontSize).toBe('21px');
-    expect(label.style.color).toBe('rgb(255, 255, 255)');
+    expect(label.style.color).toBe('var(--white)');
     expect(label.style.fontVariationSettings).toBe('"wght" 600');
     expect(label.style.lineHeight).toBe('1');
   });
@@ -75,9 +77,9 @@ describe('GoldenBudIcon', () => {
     const numbers = (d: string | null) => d!.match(/-?\d+(\.\d+)?/g)!.map(Number);
     expect(numbers(bud.getAttribute('d'))).toEqual([8.5, 1, 8.5, 1, 2, 8, 2, 12.5, 2, 16, 5, 18, 8.5, 18, 12, 18, 15, 16, 15, 12.5, 15, 8, 8.5, 1, 8.5, 1]);
     expect(bud.getAttribute('d')).toMatch(/Z$/);
-    expect(bud).toHaveAttribute('fill', '#F0B740');
+    expect(bud).toHaveStyle({ fill: 'var(--gold-bud)' });
     expect(numbers(highlight.getAttribute('d'))).toEqual([6, 9.5, 4.5, 11, 4, 13, 5, 15]);
-    expect(attrs(highlight, 'stroke', 'stroke-width', 'stroke-linecap', 'fill')).toEqual(['#FCE7B0', '1.6', 'round', 'none']);
+    expect(attrs(highlight, 'stroke', 'stroke-width', 'stroke-linecap', 'fill')).toEqual(['var(--bud-shine)', '1.6', 'round', 'none']);
   });
 });
 
@@ -86,7 +88,7 @@ describe('DashedOutlinePainter', () => {
     const { container } = render(<DashedOutlinePainter width={300} height={120} radius={radius} />);
     const rect = container.querySelector('rect')!;
     expect(attrs(rect, 'x', 'y', 'width', 'height', 'rx')).toEqual(['0.75', '0.75', '298.5', '118.5', String(radius)]);
-    expect(attrs(rect, 'stroke', 'stroke-width', 'stroke-dasharray', 'fill')).toEqual(['#C4B8A8', '1.5', '5 4', 'none']);
+    expect(attrs(rect, 'stroke', 'stroke-width', 'stroke-dasharray', 'fill')).toEqual(['var(--ink-ghost)', '1.5', '5 4', 'none']);
   });
 });
 
@@ -96,7 +98,7 @@ describe('BudStageTile', () => {
     ['sprout', 'var(--bud-sprout)', 0],
     ['bloomed', 'var(--bud-bloomed)', 5],
   ] as const)('tints a %s tile %s and draws %i petals', (stage, tint, petals) => {
-    const { container } = render(<BudStageTile stage={stage} color="#F6A5C0" width={64} height={72} />);
+    const { container } = render(<BudStageTile stage={stage} color="var(--rose)" width={64} height={72} />);
     const tile = container.firstElementChild as HTMLElement;
     expect([tile.style.width, tile.style.height, tile.style.borderRadius, tile.style.overflow]).toEqual(['64px', '72px', '16px', 'hidden']);
     const background = container.querySelector('[data-part="background"]') as SVGElement;
@@ -105,7 +107,7 @@ describe('BudStageTile', () => {
   });
 
   // A 46 × 74 tile, as the quest garden draws it: the middle is 23.
-  const bud = (stage: 'seed' | 'sprout' | 'bloomed') => render(<BudStageTile stage={stage} color="#4FAEE3" width={46} height={74} />).container;
+  const bud = (stage: 'seed' | 'sprout' | 'bloomed') => render(<BudStageTile stage={stage} color="var(--sky)" width={46} height={74} />).container;
   const leaves = (c: HTMLElement) => [...c.querySelectorAll('[data-part="leaf"]')].map((l) => [l.getAttribute('d'), l.getAttribute('transform')]);
   const stems = (c: HTMLElement) => [...c.querySelectorAll('[data-part="stem"]')].map((e) => [e.getAttribute('d'), (e as SVGElement).style.stroke, (e as SVGElement).style.strokeWidth, (e as SVGElement).style.strokeLinecap]);
 
@@ -127,7 +129,7 @@ describe('BudStageTile', () => {
     expect(stems(c)).toEqual([[`M23 66 L23 ${0.3 * 74}`, 'var(--stem)', '3', 'round']]);
     expect(leaves(c)).toEqual([['M0 0 Q5.5 -5.5 11 0 Q5.5 2.2 0 0 Z', `translate(19 ${0.55 * 74}) rotate(${(-0.6 * 180) / Math.PI})`]]);
     const b = c.querySelector('[data-part="bud"]')!;
-    expect(attrs(b, 'cx', 'rx', 'ry', 'fill', 'fill-opacity')).toEqual(['23', '6', '8.5', '#4FAEE3', '0.85']);
+    expect(attrs(b, 'cx', 'rx', 'ry', 'fill', 'fill-opacity')).toEqual(['23', '6', '8.5', 'var(--sky)', '0.85']);
     expect(Number(b.getAttribute('cy'))).toBeCloseTo(0.3 * 74 - 2);
     expect(c.querySelector('[data-part="soil"]')).toBeNull();
   });
@@ -141,7 +143,7 @@ describe('BudStageTile', () => {
     expect(petals.map((p) => [...attrs(p, 'cx', 'cy', 'rx', 'ry', 'transform'), p.style.fill])).toEqual(
       [0, 72, 144, 216, 288].map((deg) => ['0', '-12', '6', '9', `rotate(${deg})`, 'var(--white)']),
     );
-    expect(attrs(flower.querySelector('[data-part="disc"]')!, 'r', 'fill')).toEqual(['8', '#4FAEE3']);
+    expect(attrs(flower.querySelector('[data-part="disc"]')!, 'r', 'fill')).toEqual(['8', 'var(--sky)']);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { fredoka } from './textStyles';
 
-const DARK_INK = '#3A3230';
+const DARK_INK = 'var(--ink)';
 
 /** Labels and small print: Nunito at the given colour and size. */
 export function settingsLabelStyle(color: string, size: number, weight = 400): CSSProperties {

@@ -2,7 +2,7 @@
 
 /** The soft shadow of cards: dark ink at 5 %, 3 down, blur 12. */
 export function softShadow(): string {
-  return '0px 3px 12px 0px rgba(58, 50, 48, 0.05)';
+  return 'var(--shadow-soft)';
 }
 
 /** The unblurred "edge" under a raised button or card. */

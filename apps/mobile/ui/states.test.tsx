@@ -67,7 +67,7 @@ describe('EmptyStateCard', () => {
     const { container, rerender } = render(
       <EmptyStateCard title="Nothing saved" body="Tap the heart on a lesson." icon="favorite_border" footnote="Saved lessons stay on this phone." />,
     );
-    expect(container.querySelector('[data-icon="favorite_border"]')).toHaveAttribute('fill', '#B0A192');
+    expect(container.querySelector('[data-icon="favorite_border"]')).toHaveStyle({ fill: 'var(--ink-faint)' });
     expect(screen.getByText('Nothing saved').style.fontVariationSettings).toBe('"wght" 600');
     expect(screen.getByText('Tap the heart on a lesson.')).toBeInTheDocument();
     expect(screen.getByText('Saved lessons stay on this phone.').style.fontSize).toBe('11.5px');
@@ -99,7 +99,7 @@ describe('MascotLoader', () => {
     await settle();
     const spinner = screen.getByTestId('circular-progress');
     expect(spinner).toHaveAttribute('width', '22');
-    expect(spinner.querySelector('circle')).toHaveAttribute('stroke', '#5C9E62');
+    expect(spinner.querySelector('circle')).toHaveStyle({ stroke: 'var(--sage)' });
     expect(spinner.querySelector('circle')).toHaveAttribute('stroke-width', '2');
     expect(screen.getByText('Loading lessons')).toBeInTheDocument();
   });

@@ -2,12 +2,12 @@ import { fredoka, fredokaWeight, nunito } from './textStyles';
 
 describe('text styles', () => {
   it('nunito(14) is Nunito 14, line height 1.5, dark ink, weight 400, no letter spacing', () => {
-    expect(nunito(14)).toEqual({ fontFamily: 'var(--font-body)', fontSize: 14, lineHeight: 1.5, color: '#3A3230', fontWeight: 400 });
+    expect(nunito(14)).toEqual({ fontFamily: 'var(--font-body)', fontSize: 14, lineHeight: 1.5, color: 'var(--ink)', fontWeight: 400 });
   });
 
   it('nunito takes its named options', () => {
-    expect(nunito(12, { color: '#9A8D82', weight: 700, lineHeight: 1.2, letterSpacing: 0.4 })).toMatchObject({
-      color: '#9A8D82',
+    expect(nunito(12, { color: 'var(--ink-muted)', weight: 700, lineHeight: 1.2, letterSpacing: 0.4 })).toMatchObject({
+      color: 'var(--ink-muted)',
       fontWeight: 700,
       lineHeight: 1.2,
       letterSpacing: 0.4,

@@ -1,7 +1,7 @@
 // The kit's type: body text in Nunito, titles in the variable Fredoka, the theme's headings in Quicksand.
 import type { CSSProperties } from 'react';
 
-const DARK_INK = '#3A3230';
+const DARK_INK = 'var(--ink)';
 
 export interface NunitoOptions {
   lineHeight?: number;
@@ -53,9 +53,9 @@ function themeStyle(family: 'heading' | 'body', size: number, weight: number, le
   return { fontFamily: `var(--font-${family})`, fontSize: size, fontWeight: weight, letterSpacing, color };
 }
 
-const HEADING_INK = '#5D4E3A';
-const BODY_INK = '#8B7355';
-const SMALL_INK = '#B8A691';
+const HEADING_INK = 'var(--ink-heading)';
+const BODY_INK = 'var(--ink-body)';
+const SMALL_INK = 'var(--ink-small)';
 
 /** The theme's text styles: display, headline and title in Quicksand, body and label in Nunito. */
 export const themeTextStyles = {

@@ -135,7 +135,7 @@ export function HealthProfileFlow() {
             loading={saving}
           />
           {sectionIndex < LAST && (
-            <button type="button" className={styles.skip} style={fredoka(14, 600, { color: '#9A8D82' })} onClick={() => next(start.answers)}>
+            <button type="button" className={styles.skip} style={fredoka(14, 600, { color: 'var(--ink-muted)' })} onClick={() => next(start.answers)}>
               Skip this section
             </button>
           )}

@@ -35,9 +35,9 @@ export function SocialSupportSection({ answers }: { answers: OnboardingAnswers }
             }}
           >
             <span className={styles.iconBox}>
-              <Icon name={icon} size={20} color={chosen ? '#3E8433' : '#55A846'} />
+              <Icon name={icon} size={20} color={chosen ? 'var(--leaf-deep)' : 'var(--leaf)'} />
             </span>
-            <span style={fredoka(15, 600, { color: chosen ? '#3E8433' : '#3A3230' })}>{label}</span>
+            <span style={fredoka(15, 600, { color: chosen ? 'var(--leaf-deep)' : 'var(--ink)' })}>{label}</span>
           </ChoiceCard>
         );
       })}

@@ -39,7 +39,7 @@ export function WellbeingSection({ answers }: { answers: OnboardingAnswers }) {
               }}
             >
               <span className={`${styles.pill} ${chosen ? styles.chosen : ''}`} style={{ width: '100%', justifyContent: 'center' }}>
-                <span style={nunito(13, { weight: 600, color: chosen ? '#3E8433' : '#6B5A48' })}>{label}</span>
+                <span style={nunito(13, { weight: 600, color: chosen ? 'var(--leaf-deep)' : 'var(--bark)' })}>{label}</span>
               </span>
             </AnswerTap>
           );
@@ -59,9 +59,9 @@ export function WellbeingSection({ answers }: { answers: OnboardingAnswers }) {
             }}
           >
             <span className={`${styles.mark} ${chosen ? styles.markOn : ''}`} aria-hidden>
-              {chosen && <Icon name="check_rounded" size={14} color="#FFFFFF" />}
+              {chosen && <Icon name="check_rounded" size={14} color="var(--white)" />}
             </span>
-            <span style={nunito(14, { weight: chosen ? 700 : 400, color: chosen ? '#3E8433' : '#3A3230' })}>{label}</span>
+            <span style={nunito(14, { weight: chosen ? 700 : 400, color: chosen ? 'var(--leaf-deep)' : 'var(--ink)' })}>{label}</span>
           </ChoiceCard>
         );
       })}

@@ -9,9 +9,9 @@ import { fredoka, nunito } from '../../ui/textStyles';
 import type { OnboardingAnswers } from '../onboarding/OnboardingAnswers';
 import styles from './questionnaire.module.css';
 
-const LEAF = '#55A846';
-const DEEP_LEAF = '#3E8433';
-const GREY = '#9A8D82';
+const LEAF = 'var(--leaf)';
+const DEEP_LEAF = 'var(--leaf-deep)';
+const GREY = 'var(--ink-muted)';
 
 function selectionClick(): void {
   platform().haptics.play('selectionClick');
@@ -20,7 +20,7 @@ function selectionClick(): void {
 export function QuestionnaireSectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <div className={styles.titleBlock}>
-      <h2 style={{ margin: 0, ...fredoka(20, 600, { color: '#3A3230' }) }}>{title}</h2>
+      <h2 style={{ margin: 0, ...fredoka(20, 600, { color: 'var(--ink)' }) }}>{title}</h2>
       <div style={nunito(12.5, { color: GREY })}>{subtitle}</div>
     </div>
   );
@@ -30,7 +30,7 @@ export function QuestionnaireSectionTitle({ title, subtitle }: { title: string; 
 export function QuestionHeading({ text, hint }: { text: string; hint?: string }) {
   return (
     <div className={styles.heading}>
-      <h3 style={{ margin: 0, ...fredoka(14, 600, { color: '#3A3230' }) }}>{text.trim()}</h3>
+      <h3 style={{ margin: 0, ...fredoka(14, 600, { color: 'var(--ink)' }) }}>{text.trim()}</h3>
       {hint && <div style={nunito(12, { color: GREY })}>{hint}</div>}
     </div>
   );
@@ -59,8 +59,8 @@ export function CounterButton({ icon, enabled, onPress, label }: CounterButtonPr
           : undefined
       }
     >
-      <span className={styles.counterCircle} style={{ background: enabled ? LEAF : '#F3EBDB' }}>
-        <Icon name={icon} size={18} color={enabled ? '#FFFFFF' : '#CDBFA9'} />
+      <span className={styles.counterCircle} style={{ background: enabled ? LEAF : 'var(--counter-off)' }}>
+        <Icon name={icon} size={18} color={enabled ? 'var(--white)' : 'var(--counter-off-ink)'} />
       </span>
     </button>
   );
@@ -78,11 +78,11 @@ export function QuestionnaireCounter({ title, subtitle, value, max, onChange }: 
   return (
     <div className={styles.counterCard} style={{ boxShadow: softShadow() }} role="group" aria-label={title}>
       <div className={styles.cardText}>
-        <div style={fredoka(15, 600, { color: '#3A3230' })}>{title}</div>
+        <div style={fredoka(15, 600, { color: 'var(--ink)' })}>{title}</div>
         <div style={nunito(12, { color: GREY })}>{subtitle}</div>
       </div>
       <CounterButton icon="remove_rounded" enabled={value > 0} onPress={() => onChange(value - 1)} label={`Decrease ${title}`} />
-      <output className={styles.counterValue} style={fredoka(20, 600, { color: '#3A3230' })} aria-label={`${title} value`}>
+      <output className={styles.counterValue} style={fredoka(20, 600, { color: 'var(--ink)' })} aria-label={`${title} value`}>
         {value}
       </output>
       <CounterButton icon="add_rounded" enabled={value < max} onPress={() => onChange(value + 1)} label={`Increase ${title}`} />
@@ -114,7 +114,7 @@ export function PregnancyOutcomeRow({ pregnancyNumber, chosen, outcomes, onChoos
               type="button"
               className={styles.chip}
               aria-pressed={on}
-              style={{ ...nunito(13, { weight: 600, color: on ? '#FFFFFF' : GREY }), background: on ? LEAF : '#F3EBDB' }}
+              style={{ ...nunito(13, { weight: 600, color: on ? 'var(--white)' : GREY }), background: on ? LEAF : 'var(--counter-off)' }}
               onClick={() => {
                 selectionClick();
                 onChoose(outcome);
@@ -150,11 +150,11 @@ export function ConditionCheckTile({ title, subtitle, value, onChange }: Conditi
       }}
     >
       <span className={styles.cardText}>
-        <span style={fredoka(14.5, 600, { color: value ? DEEP_LEAF : '#3A3230' })}>{title}</span>
+        <span style={fredoka(14.5, 600, { color: value ? DEEP_LEAF : 'var(--ink)' })}>{title}</span>
         <span style={nunito(11.5, { color: value ? DEEP_LEAF : GREY })}>{subtitle}</span>
       </span>
       <span className={`${styles.checkBox} ${value ? styles.checkBoxOn : ''}`} aria-hidden>
-        {value && <Icon name="check_rounded" size={16} color="#FFFFFF" />}
+        {value && <Icon name="check_rounded" size={16} color="var(--white)" />}
       </span>
     </button>
   );
@@ -228,7 +228,7 @@ export function QuestionnaireTextField({ hint, initialText, onChange, lines = 1 
 /** A pill that shows whether its label is chosen; the caller makes it tappable. */
 export function AnswerPill({ label, chosen }: { label: string; chosen: boolean }) {
   return (
-    <span className={`${styles.pill} ${chosen ? styles.chosen : ''}`} style={nunito(13, { weight: 600, color: chosen ? DEEP_LEAF : '#6B5A48' })}>
+    <span className={`${styles.pill} ${chosen ? styles.chosen : ''}`} style={nunito(13, { weight: 600, color: chosen ? DEEP_LEAF : 'var(--bark)' })}>
       {label}
     </span>
   );

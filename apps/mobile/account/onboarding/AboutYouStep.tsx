@@ -115,7 +115,7 @@ export function AboutYouStep({ onNext }: AboutYouStepProps) {
 
   const locationSuffix = locating ? (
     <span role="progressbar" aria-label="Finding your location" style={{ display: 'flex' }}>
-      <CircularProgress size={18} strokeWidth={2} color="#55A846" />
+      <CircularProgress size={18} strokeWidth={2} color="var(--leaf)" />
     </span>
   ) : (
     <button
@@ -126,7 +126,7 @@ export function AboutYouStep({ onNext }: AboutYouStepProps) {
       disabled={saving}
       onClick={() => void locateHer()}
     >
-      <Icon name="my_location_rounded" size={19} color="#55A846" />
+      <Icon name="my_location_rounded" size={19} color="var(--leaf)" />
     </button>
   );
 

@@ -20,12 +20,12 @@ export function BirthDateField({ label, text, isSet, value, min, max, onPick }: 
   const id = useId();
   return (
     <div>
-      <label htmlFor={id} style={{ display: 'block', marginBottom: 6, ...fredoka(13, 600, { color: '#3A3230' }) }}>
+      <label htmlFor={id} style={{ display: 'block', marginBottom: 6, ...fredoka(13, 600, { color: 'var(--ink)' }) }}>
         {label}
       </label>
       <div className={styles.dateBox}>
-        <Icon name="cake_outlined" size={18} color="#9A8D82" />
-        <span style={nunito(14.5, { color: isSet ? '#3A3230' : '#B7AB9C', lineHeight: 1.2 })}>{text}</span>
+        <Icon name="cake_outlined" size={18} color="var(--ink-muted)" />
+        <span style={nunito(14.5, { color: isSet ? 'var(--ink)' : 'var(--ink-placeholder)', lineHeight: 1.2 })}>{text}</span>
         <input
           id={id}
           className={styles.dateInput}

@@ -29,18 +29,18 @@ function PromptLayout({ title, firstLine, secondLine, button, onButton, textLine
     <main className={styles.prompt} aria-label={title}>
       <div style={{ flex: 2 }} />
       <MascotHalo size={172} />
-      <h1 className={styles.promptTitle} style={fredoka(25, 600, { color: '#3A3230' })}>
+      <h1 className={styles.promptTitle} style={fredoka(25, 600, { color: 'var(--ink)' })}>
         {title}
       </h1>
-      <p className={styles.promptLine} style={nunito(13.5, { lineHeight: 1.6, color: '#9A8D82' })}>
+      <p className={styles.promptLine} style={nunito(13.5, { lineHeight: 1.6, color: 'var(--ink-muted)' })}>
         {firstLine}
       </p>
-      <p className={styles.promptLine} style={nunito(13, { lineHeight: 1.6, color: '#B0A192' })}>
+      <p className={styles.promptLine} style={nunito(13, { lineHeight: 1.6, color: 'var(--ink-faint)' })}>
         {secondLine}
       </p>
       <div style={{ flex: 3 }} />
       <PrimaryPillButton label={button} onClick={onButton} />
-      <button type="button" className={styles.promptText} style={fredoka(13, 600, { color: '#9A8D82' })} onClick={onTextLine}>
+      <button type="button" className={styles.promptText} style={fredoka(13, 600, { color: 'var(--ink-muted)' })} onClick={onTextLine}>
         {textLine}
       </button>
       <div style={{ height: 8 }} />

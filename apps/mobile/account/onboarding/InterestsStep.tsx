@@ -28,19 +28,19 @@ export function InterestOptionCard({ label, icon, selected, onTap }: { label: st
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        background: selected ? '#DFF0D2' : '#FFFFFF',
-        border: selected ? '2px solid #55A846' : '1.5px solid #EBE0C8',
+        background: selected ? 'var(--leaf-wash)' : 'var(--white)',
+        border: selected ? '2px solid var(--leaf)' : '1.5px solid var(--line-choice)',
         boxShadow: softShadow(),
       }}
     >
-      <Icon name={icon} size={22} color="#55A846" />
+      <Icon name={icon} size={22} color="var(--leaf)" />
       <span className={styles.grow} style={fredoka(15, 600, { color: 'var(--ink)' })}>
         {label}
       </span>
       {selected ? (
-        <Icon name="check_circle_rounded" size={22} color="#55A846" />
+        <Icon name="check_circle_rounded" size={22} color="var(--leaf)" />
       ) : (
-        <Icon name="radio_button_unchecked_rounded" size={22} color="#C4B8A8" />
+        <Icon name="radio_button_unchecked_rounded" size={22} color="var(--ink-ghost)" />
       )}
     </button>
   );

@@ -45,11 +45,11 @@ export function applyJourney(state: JourneyState, answers: OnboardingAnswers): v
 function SectionTitle({ title, text }: { title: string; text?: string }) {
   return (
     <>
-      <h2 className={styles.sectionTitle} style={fredoka(14, 600, { color: '#3A3230' })}>
+      <h2 className={styles.sectionTitle} style={fredoka(14, 600, { color: 'var(--ink)' })}>
         {title}
       </h2>
       {text && (
-        <p className={styles.sectionText} style={nunito(12, { color: '#9A8D82' })}>
+        <p className={styles.sectionText} style={nunito(12, { color: 'var(--ink-muted)' })}>
           {text}
         </p>
       )}
@@ -64,10 +64,10 @@ function JourneyChoiceTile({ icon, label, selected, onTap }: { icon: IconName; l
       className={styles.choiceTile}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ background: selected ? '#DFF0D2' : '#FFFFFF', border: selected ? '1.5px solid #55A846' : '1px solid #EFE7D8' }}
+      style={{ background: selected ? 'var(--leaf-wash)' : 'var(--white)', border: selected ? '1.5px solid var(--leaf)' : '1px solid var(--line-soft)' }}
     >
-      <Icon name={icon} size={26} color={selected ? '#55A846' : '#B0A192'} />
-      <span style={fredoka(14, 600, { color: selected ? '#3E8433' : '#3A3230' })}>{label}</span>
+      <Icon name={icon} size={26} color={selected ? 'var(--leaf)' : 'var(--ink-faint)'} />
+      <span style={fredoka(14, 600, { color: selected ? 'var(--leaf-deep)' : 'var(--ink)' })}>{label}</span>
     </button>
   );
 }
@@ -87,7 +87,7 @@ function JourneyDropdown({ hint, value, options, onChange, flex }: JourneyDropdo
         aria-label={hint}
         value={value ?? ''}
         onChange={(e) => onChange(e.target.value)}
-        style={value === null ? nunito(12, { color: '#9A8D82' }) : nunito(14, { weight: 600, color: '#3A3230' })}
+        style={value === null ? nunito(12, { color: 'var(--ink-muted)' }) : nunito(14, { weight: 600, color: 'var(--ink)' })}
       >
         {value === null && (
           <option value="" disabled>
@@ -103,16 +103,16 @@ function JourneyDropdown({ hint, value, options, onChange, flex }: JourneyDropdo
         ))}
       </select>
       <span className={styles.dropdownArrow}>
-        <Icon name="keyboard_arrow_down_rounded" size={20} color="#B0A192" />
+        <Icon name="keyboard_arrow_down_rounded" size={20} color="var(--ink-faint)" />
       </span>
     </div>
   );
 }
 
 function JourneyBanner({ text, warning = false }: { text: string; warning?: boolean }) {
-  const colour = warning ? '#C6382F' : '#3E8433';
+  const colour = warning ? 'var(--alert)' : 'var(--leaf-deep)';
   return (
-    <div className={styles.banner} role={warning ? 'alert' : 'status'} style={{ background: warning ? '#FBE0DC' : '#DFF0D2' }}>
+    <div className={styles.banner} role={warning ? 'alert' : 'status'} style={{ background: warning ? 'var(--alert-wash)' : 'var(--leaf-wash)' }}>
       <Icon name={warning ? 'error_outline_rounded' : 'eco_rounded'} size={16} color={colour} />
       <span style={nunito(12.5, { weight: 600, color: colour })}>{text}</span>
     </div>
@@ -135,17 +135,17 @@ function JourneyOptionRow({ icon, tint, iconColour, label, selected, onTap }: Jo
       className={styles.optionRow}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ background: selected ? '#DFF0D2' : '#FFFFFF', border: selected ? '1.5px solid #55A846' : '1px solid #EFE7D8' }}
+      style={{ background: selected ? 'var(--leaf-wash)' : 'var(--white)', border: selected ? '1.5px solid var(--leaf)' : '1px solid var(--line-soft)' }}
     >
-      <span className={styles.optionTile} style={{ background: selected ? 'rgba(255, 255, 255, 0.6)' : tint }}>
-        <Icon name={icon} size={18} color={selected ? '#3E8433' : iconColour} />
+      <span className={styles.optionTile} style={{ background: selected ? 'var(--white-60)' : tint }}>
+        <Icon name={icon} size={18} color={selected ? 'var(--leaf-deep)' : iconColour} />
       </span>
-      <span className={styles.grow} style={fredoka(15, 600, { color: selected ? '#3E8433' : '#3A3230' })}>
+      <span className={styles.grow} style={fredoka(15, 600, { color: selected ? 'var(--leaf-deep)' : 'var(--ink)' })}>
         {label}
       </span>
       {selected && (
         <span className={styles.optionCheck}>
-          <Icon name="check_rounded" size={14} color="#FFFFFF" />
+          <Icon name="check_rounded" size={14} color="var(--white)" />
         </span>
       )}
     </button>
@@ -210,16 +210,16 @@ export function JourneyStep({ answers, onNext }: JourneyStepProps) {
           <div style={{ marginTop: 10 }}>
             <JourneyOptionRow
               icon="star_rounded"
-              tint="#FFF8E1"
-              iconColour="#FFB300"
+              tint="var(--journey-sun-wash)"
+              iconColour="var(--journey-sun)"
               label="Yes, first time!"
               selected={state.isFirstPregnancy === true}
               onTap={() => setState((s) => ({ ...s, isFirstPregnancy: true }))}
             />
             <JourneyOptionRow
               icon="favorite"
-              tint="#FDE0EC"
-              iconColour="#F48FB9"
+              tint="var(--rose-wash)"
+              iconColour="var(--rose)"
               label="I've been here before"
               selected={state.isFirstPregnancy === false}
               onTap={() => setState((s) => ({ ...s, isFirstPregnancy: false }))}

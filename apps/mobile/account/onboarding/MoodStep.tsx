@@ -21,10 +21,10 @@ export interface OnboardingMood {
 }
 
 export const ONBOARDING_MOODS: readonly OnboardingMood[] = [
-  { slug: 'happy', emoji: '😊', label: 'Happy', subtitle: 'Feeling good today!', background: '#FCEBC4', accent: '#F5B840' },
-  { slug: 'okay', emoji: '😐', label: 'Okay', subtitle: 'Getting through the day.', background: '#F2EADA', accent: '#B0A192' },
-  { slug: 'struggling', emoji: '😔', label: 'Struggling', subtitle: 'It has been a hard day.', background: '#D9EEFB', accent: '#4FAEE3' },
-  { slug: 'other', emoji: '💭', label: 'Other', subtitle: "It's complicated right now.", background: '#EDE3F9', accent: '#A88BD4' },
+  { slug: 'happy', emoji: '😊', label: 'Happy', subtitle: 'Feeling good today!', background: 'var(--honey-wash)', accent: 'var(--amber)' },
+  { slug: 'okay', emoji: '😐', label: 'Okay', subtitle: 'Getting through the day.', background: 'var(--cream)', accent: 'var(--ink-faint)' },
+  { slug: 'struggling', emoji: '😔', label: 'Struggling', subtitle: 'It has been a hard day.', background: 'var(--sky-wash)', accent: 'var(--sky)' },
+  { slug: 'other', emoji: '💭', label: 'Other', subtitle: "It's complicated right now.", background: 'var(--lavender-wash)', accent: 'var(--lavender)' },
 ];
 
 export function OnboardingMoodCard({ mood, selected, onTap }: { mood: OnboardingMood; selected: boolean; onTap: () => void }) {
@@ -35,17 +35,17 @@ export function OnboardingMoodCard({ mood, selected, onTap }: { mood: Onboarding
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        background: selected ? mood.background : '#FFFFFF',
-        border: selected ? `2.5px solid ${mood.accent}` : '1.5px solid #EBE0C8',
+        background: selected ? mood.background : 'var(--white)',
+        border: selected ? `2.5px solid ${mood.accent}` : '1.5px solid var(--line-choice)',
         boxShadow: selected ? 'none' : softShadow(),
       }}
     >
-      <span className={styles.emojiTile} style={{ background: selected ? mood.background : '#F2EADA' }} aria-hidden>
+      <span className={styles.emojiTile} style={{ background: selected ? mood.background : 'var(--cream)' }} aria-hidden>
         {mood.emoji}
       </span>
       <span className={styles.grow}>
-        <span style={{ display: 'block', ...fredoka(15, 600, { color: '#3A3230' }) }}>{mood.label}</span>
-        <span style={{ display: 'block', marginTop: 2, ...nunito(12, { color: '#9A8D82' }) }}>{mood.subtitle}</span>
+        <span style={{ display: 'block', ...fredoka(15, 600, { color: 'var(--ink)' }) }}>{mood.label}</span>
+        <span style={{ display: 'block', marginTop: 2, ...nunito(12, { color: 'var(--ink-muted)' }) }}>{mood.subtitle}</span>
       </span>
       {selected && <Icon name="check_circle_rounded" size={22} color={mood.accent} />}
     </button>
@@ -91,7 +91,7 @@ export function MoodStep({ answers, onNext }: MoodStepProps) {
             <OnboardingMoodCard key={mood.slug} mood={mood} selected={selected === mood.slug} onTap={() => select(mood.slug)} />
           ))}
         </div>
-        <p style={{ margin: '8px 0 0', textAlign: 'center', ...nunito(12, { color: '#9A8D82' }) }}>Tap a card to continue</p>
+        <p style={{ margin: '8px 0 0', textAlign: 'center', ...nunito(12, { color: 'var(--ink-muted)' }) }}>Tap a card to continue</p>
         <div style={{ height: 16 }} />
       </div>
     </>

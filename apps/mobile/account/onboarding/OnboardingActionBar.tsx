@@ -22,14 +22,14 @@ export function OnboardingActionBar({ mainLabel, onMain, onSkip }: OnboardingAct
         onClick={onMain}
         style={
           enabled
-            ? { background: '#55A846', boxShadow: solidShadow('#3E8433'), color: '#FFFFFF', ...fredoka(16, 600) }
-            : { background: '#DCE8D2', boxShadow: 'none', color: '#8FA478', ...fredoka(16, 600) }
+            ? { background: 'var(--leaf)', boxShadow: solidShadow('var(--leaf-deep)'), color: 'var(--white)', ...fredoka(16, 600) }
+            : { background: 'var(--disabled-fill)', boxShadow: 'none', color: 'var(--disabled-ink)', ...fredoka(16, 600) }
         }
       >
         {mainLabel}
       </button>
       {onSkip && (
-        <button type="button" className={styles.skip} style={fredoka(14, 600, { color: '#55A846' })} onClick={onSkip}>
+        <button type="button" className={styles.skip} style={fredoka(14, 600, { color: 'var(--leaf)' })} onClick={onSkip}>
           Skip
         </button>
       )}

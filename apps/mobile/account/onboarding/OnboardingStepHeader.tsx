@@ -17,7 +17,7 @@ export function OnboardingStepHeader({ currentStep, stepCount = ONBOARDING_STEP_
       <div className={styles.headerSlot}>
         {onBack && (
           <button type="button" className={styles.backButton} aria-label="Back" title="Back" onClick={onBack}>
-            <Icon name="arrow_back_rounded" size={20} color="#9A8D82" />
+            <Icon name="arrow_back_rounded" size={20} color="var(--ink-muted)" />
           </button>
         )}
       </div>
@@ -34,7 +34,7 @@ export function OnboardingStepHeader({ currentStep, stepCount = ONBOARDING_STEP_
             key={i}
             className={styles.dot}
             data-current={i === currentStep || undefined}
-            style={{ width: i === currentStep ? 24 : 8, backgroundColor: i <= currentStep ? '#55A846' : '#DFF0D2' }}
+            style={{ width: i === currentStep ? 24 : 8, backgroundColor: i <= currentStep ? 'var(--leaf)' : 'var(--leaf-wash)' }}
           />
         ))}
       </div>

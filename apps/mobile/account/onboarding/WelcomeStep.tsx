@@ -60,9 +60,9 @@ export function PromiseRow({ icon, text }: IconText) {
   return (
     <div className={styles.promiseRow} style={{ boxShadow: softShadow() }}>
       <span className={styles.promiseTile}>
-        <Icon name={icon} size={22} color="#55A846" />
+        <Icon name={icon} size={22} color="var(--leaf)" />
       </span>
-      <span className={styles.grow} style={nunito(13, { weight: 600, lineHeight: 1.5, color: '#3A3230' })}>
+      <span className={styles.grow} style={nunito(13, { weight: 600, lineHeight: 1.5, color: 'var(--ink)' })}>
         {text}
       </span>
     </div>
@@ -91,11 +91,11 @@ export function WelcomeStep({ answers, onFinish, saving }: WelcomeStepProps) {
           <MascotBubble title="Handa na kaming samahan ka!" body="You're all set. Velu will walk this pregnancy with you." avatarSize={44} />
         )}
         <div className={styles.stageChip}>
-          <Icon name={chip.icon} size={20} color="#3E8433" />
-          <span style={fredoka(13, 700, { color: '#3E7A33' })}>{chip.text}</span>
+          <Icon name={chip.icon} size={20} color="var(--leaf-deep)" />
+          <span style={fredoka(13, 700, { color: 'var(--leaf-ink)' })}>{chip.text}</span>
         </div>
-        <h2 style={{ margin: '24px 0 0', ...fredoka(20, 600, { color: '#3A3230' }) }}>Here is what Velu will do</h2>
-        <p style={{ margin: '4px 0 0', ...nunito(12, { color: '#9A8D82' }) }}>Personalized for you, starting right now.</p>
+        <h2 style={{ margin: '24px 0 0', ...fredoka(20, 600, { color: 'var(--ink)' }) }}>Here is what Velu will do</h2>
+        <p style={{ margin: '4px 0 0', ...nunito(12, { color: 'var(--ink-muted)' }) }}>Personalized for you, starting right now.</p>
         <div style={{ marginTop: 16 }}>
           {promises(answers).map((p) => (
             <PromiseRow key={p.text} icon={p.icon} text={p.text} />

@@ -88,7 +88,7 @@ export function EditProfileScreen({ auth, profile, userProfile }: EditProfileScr
       <LabeledTextField label="Location" hint="City or Province" value={form.location} onChange={(v) => set({ location: v })} />
       <LabeledTextField label="Phone number" hint="+63 9XX XXX XXXX" keyboardType="phone" value={form.phoneNumber} onChange={(v) => set({ phoneNumber: v })} />
       <DropdownField label="Language for your care team" value={form.language} choices={languageChoices(form.language)} onChange={(v) => set({ language: v })} />
-      <span style={settingsLabelStyle('#9A8D82', 12)}>
+      <span style={settingsLabelStyle('var(--ink-muted)', 12)}>
         Shared with your provider so they know which language to use with you. It doesn&apos;t change the app&apos;s own language yet.
       </span>
       <VeluButton label="Save changes" loading={saving} onClick={saving ? undefined : () => void save()} />

@@ -8,7 +8,7 @@ import { TintedIcon } from '../../ui/SettingsInfoCard';
 import { settingsLabelStyle, settingsTitleStyle } from '../../ui/settingsStyles';
 import styles from './profile.module.css';
 
-export const ACCENTS = { green: '#55A846', coral: '#E8735A', amber: '#E0A030', peach: '#F08A5D' } as const;
+export const ACCENTS = { green: 'var(--leaf)', coral: 'var(--coral-deep)', amber: 'var(--marigold)', peach: 'var(--peach)' } as const;
 
 export interface SettingsSectionHeaderProps {
   title: string;
@@ -21,13 +21,13 @@ export function SettingsSectionHeader({ title, icon, accent, onEdit }: SettingsS
   return (
     <div className={styles.sectionHeader}>
       <TintedIcon icon={icon} accent={accent} size={17} />
-      <h2 className={styles.sectionTitle} style={{ margin: 0, ...settingsTitleStyle(12.5, { letterSpacing: 1.4, color: '#9A8D82' }) }}>
+      <h2 className={styles.sectionTitle} style={{ margin: 0, ...settingsTitleStyle(12.5, { letterSpacing: 1.4, color: 'var(--ink-muted)' }) }}>
         {title}
       </h2>
       {onEdit && (
         <button type="button" className={styles.editPill} aria-label={`Edit ${title.toLowerCase()}`} onClick={onEdit}>
-          <Icon name="edit_rounded" size={14} color="#55A846" />
-          <span style={settingsTitleStyle(12, { color: '#55A846' })}>Edit</span>
+          <Icon name="edit_rounded" size={14} color="var(--leaf)" />
+          <span style={settingsTitleStyle(12, { color: 'var(--leaf)' })}>Edit</span>
         </button>
       )}
     </div>
@@ -72,7 +72,7 @@ export function SettingsDropdownRow({ value, onChange }: { value: string; onChan
         className={styles.select}
         aria-label="Content Format"
         value={value}
-        style={settingsLabelStyle('#55A846', 14, 700)}
+        style={settingsLabelStyle('var(--leaf)', 14, 700)}
         onChange={(e) => onChange(e.target.value as ContentFormatValue)}
       >
         {CONTENT_FORMATS.map((f) => (
@@ -89,7 +89,7 @@ export function SettingsDropdownRow({ value, onChange }: { value: string; onChan
 export function SettingsLabelledField({ label, children, htmlFor }: { label: string; children: ReactNode; htmlFor?: string }) {
   return (
     <div className={styles.field}>
-      <label htmlFor={htmlFor} style={settingsLabelStyle('#9A8D82', 12.5, 600)}>
+      <label htmlFor={htmlFor} style={settingsLabelStyle('var(--ink-muted)', 12.5, 600)}>
         {label}
       </label>
       {children}

@@ -107,7 +107,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   return (
     <div className={styles.list} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
       <div className={styles.pull} style={{ height: pull / 2 }} aria-hidden>
-        {pull > 0 && <Icon name="refresh_rounded" size={20} color={pull >= PULL_TRIGGER ? '#55A846' : '#B0A192'} />}
+        {pull > 0 && <Icon name="refresh_rounded" size={20} color={pull >= PULL_TRIGGER ? 'var(--leaf)' : 'var(--ink-faint)'} />}
       </div>
       {children}
     </div>
@@ -120,8 +120,8 @@ function ProfileHeader({ onBack }: { onBack: () => void }) {
       <IconPillButton icon="arrow_back_rounded" label="Back" onClick={onBack} />
       <div className={styles.headerText}>
         <span className={styles.settingsTag}>
-          <Icon name="settings_rounded" size={13} color="#55A846" />
-          <span style={settingsTitleStyle(11.5, { letterSpacing: 1.6, color: '#55A846' })}>SETTINGS</span>
+          <Icon name="settings_rounded" size={13} color="var(--leaf)" />
+          <span style={settingsTitleStyle(11.5, { letterSpacing: 1.6, color: 'var(--leaf)' })}>SETTINGS</span>
         </span>
         <h1 className={styles.title} style={settingsTitleStyle(26)}>
           Profile
@@ -137,16 +137,16 @@ function UserCard({ auth, userProfile }: { auth: AuthProvider; userProfile: User
     <SurfaceCard>
       <div className={styles.userCard}>
         <span className={styles.avatar}>
-          <Icon name="person_rounded" size={30} color="#55A846" />
+          <Icon name="person_rounded" size={30} color="var(--leaf)" />
         </span>
         <div className={styles.userText}>
           <span style={settingsTitleStyle(18)}>{clipText(labels.fullNameLabel(user), SHOWN_VALUE_LIMIT)}</span>
-          <span style={settingsLabelStyle('#9A8D82', 13, 600)}>@{clipText(user ? user.username : 'username', SHOWN_VALUE_LIMIT)}</span>
-          <span style={settingsLabelStyle('#9A8D82', 13)}>{clipText(user?.email ?? '', SHOWN_VALUE_LIMIT)}</span>
+          <span style={settingsLabelStyle('var(--ink-muted)', 13, 600)}>@{clipText(user ? user.username : 'username', SHOWN_VALUE_LIMIT)}</span>
+          <span style={settingsLabelStyle('var(--ink-muted)', 13)}>{clipText(user?.email ?? '', SHOWN_VALUE_LIMIT)}</span>
           {userProfile && (
             <div className={styles.chips}>
-              {userProfile.location && <ProfileChip text={userProfile.location} icon="location_on_rounded" background="#EAF4E0" foreground="#3E8433" />}
-              <ProfileChip text={labels.languageLabel(userProfile.preferredLanguage)} icon="language_rounded" background="#FFE3D4" foreground="#B5562E" />
+              {userProfile.location && <ProfileChip text={userProfile.location} icon="location_on_rounded" background="var(--leaf-pale)" foreground="var(--leaf-deep)" />}
+              <ProfileChip text={labels.languageLabel(userProfile.preferredLanguage)} icon="language_rounded" background="var(--coral-wash)" foreground="var(--language-ink)" />
             </div>
           )}
         </div>
@@ -228,12 +228,12 @@ function PregnancyInfo({ healthProfile: h, weeksRemaining }: { healthProfile: He
 function HealthConcerns({ concerns }: { concerns: string[] }) {
   return (
     <div className={styles.concerns} role="group" aria-label="Health Concerns">
-      <TintedIcon icon="warning_rounded" accent="#C6382F" tint="#FDECEA" />
+      <TintedIcon icon="warning_rounded" accent="var(--alert)" tint="var(--alert-pale)" />
       <div>
-        <span style={settingsLabelStyle('#9A8D82', 12)}>Health Concerns</span>
+        <span style={settingsLabelStyle('var(--ink-muted)', 12)}>Health Concerns</span>
         <div className={styles.chips} style={{ marginTop: 4 }}>
           {concerns.map((c) => (
-            <span key={c} className={styles.concernChip} style={settingsLabelStyle('#C6382F', 12, 600)}>
+            <span key={c} className={styles.concernChip} style={settingsLabelStyle('var(--alert)', 12, 600)}>
               {c}
             </span>
           ))}
@@ -245,15 +245,15 @@ function HealthConcerns({ concerns }: { concerns: string[] }) {
 
 function LogoutSection({ onLogout }: { onLogout: () => void }) {
   return (
-    <SurfaceCard color="#FDF0EE" borderColor="#F5C9C3">
+    <SurfaceCard color="var(--danger-card)" borderColor="var(--danger-card-edge)">
       <div className={styles.danger}>
         <span className={styles.dangerTitle}>
-          <Icon name="warning_rounded" size={18} color="#C6382F" />
-          <span style={settingsTitleStyle(14, { color: '#C6382F' })}>Danger Zone</span>
+          <Icon name="warning_rounded" size={18} color="var(--alert)" />
+          <span style={settingsTitleStyle(14, { color: 'var(--alert)' })}>Danger Zone</span>
         </span>
         <button type="button" className={styles.logoutPill} onClick={onLogout}>
-          <Icon name="logout_rounded" size={18} color="#FFFFFF" />
-          <span style={settingsTitleStyle(14, { color: '#FFFFFF' })}>Logout</span>
+          <Icon name="logout_rounded" size={18} color="var(--white)" />
+          <span style={settingsTitleStyle(14, { color: 'var(--white)' })}>Logout</span>
         </button>
       </div>
     </SurfaceCard>
@@ -269,15 +269,15 @@ function confirmLogout(ui: UiContext, onConfirm: () => void): void {
     <div className={styles.dialogScrim} onClick={close}>
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label="Logout" onClick={(e) => e.stopPropagation()}>
         <span style={settingsTitleStyle(18)}>Logout</span>
-        <span style={settingsLabelStyle('#3A3230', 14)}>Are you sure you want to logout?</span>
+        <span style={settingsLabelStyle('var(--ink)', 14)}>Are you sure you want to logout?</span>
         <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} style={settingsTitleStyle(14, { color: '#9A8D82' })} onClick={close}>
+          <button type="button" className={styles.textButton} style={settingsTitleStyle(14, { color: 'var(--ink-muted)' })} onClick={close}>
             Cancel
           </button>
           <button
             type="button"
             className={styles.redBox}
-            style={settingsTitleStyle(14, { color: '#FFFFFF' })}
+            style={settingsTitleStyle(14, { color: 'var(--white)' })}
             onClick={() => {
               close();
               onConfirm();

@@ -12,8 +12,8 @@ export function DateBoxField({ label, icon, date, placeholder, onTap }: { label:
   return (
     <SettingsLabelledField label={label}>
       <button type="button" className={styles.dateBox} aria-label={label} onClick={onTap}>
-        <Icon name={icon} size={19} color="#9A8D82" />
-        <span style={settingsLabelStyle(date ? '#3A3230' : '#9A8D82', 14.5)}>{date ? calendarDateKey(date) : placeholder}</span>
+        <Icon name={icon} size={19} color="var(--ink-muted)" />
+        <span style={settingsLabelStyle(date ? 'var(--ink)' : 'var(--ink-muted)', 14.5)}>{date ? calendarDateKey(date) : placeholder}</span>
       </button>
     </SettingsLabelledField>
   );
@@ -28,7 +28,7 @@ export function DropdownField({ label, value, choices, onChange }: { label: stri
   const id = useId();
   return (
     <SettingsLabelledField label={label} htmlFor={id}>
-      <select id={id} className={styles.dropdown} value={value} style={settingsLabelStyle('#3A3230', 14.5, 700)} onChange={(e) => onChange(e.target.value)}>
+      <select id={id} className={styles.dropdown} value={value} style={settingsLabelStyle('var(--ink)', 14.5, 700)} onChange={(e) => onChange(e.target.value)}>
         {choices.map((c) => (
           <option key={c.value} value={c.value}>
             {c.label}

@@ -128,11 +128,11 @@ export interface AppointmentStatusBadge {
 export function appointmentStatusBadge(state: AppointmentState): AppointmentStatusBadge | null {
   switch (state) {
     case 'booked':
-      return { text: 'BOOKED', color: '#3E7A33', background: '#EAF4E0' };
+      return { text: 'BOOKED', color: 'var(--leaf-ink)', background: 'var(--leaf-pale)' };
     case 'awaitingHerAnswer':
-      return { text: 'YOUR ANSWER', color: '#B07E1E', background: '#FFFFFF' };
+      return { text: 'YOUR ANSWER', color: 'var(--honey-strong)', background: 'var(--white)' };
     case 'awaitingClinic':
-      return { text: 'WAITING', color: '#B07E1E', background: '#FFFFFF' };
+      return { text: 'WAITING', color: 'var(--honey-strong)', background: 'var(--white)' };
     case 'closed':
       return null;
   }

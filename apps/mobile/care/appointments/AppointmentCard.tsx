@@ -60,8 +60,8 @@ export interface AppointmentCardActions {
 
 const CARD_BACKGROUND: Record<AppointmentState, string | undefined> = {
   booked: undefined,
-  awaitingHerAnswer: '#FCEBC4',
-  awaitingClinic: '#FCEBC4',
+  awaitingHerAnswer: 'var(--honey-wash)',
+  awaitingClinic: 'var(--honey-wash)',
   closed: undefined,
 };
 
@@ -109,9 +109,9 @@ function CardActions({ state, onMessage, onCancel, onReschedule, onAccept, onDec
 
 function AppointmentDateTile({ date, attention }: { date: string; attention: boolean }) {
   const day = parseIsoDateTime(date);
-  const ink = attention ? '#9A8D82' : '#3583B8';
+  const ink = attention ? 'var(--ink-muted)' : 'var(--sky-deep)';
   return (
-    <span className={styles.dateTile} style={{ background: attention ? '#FFFFFF' : '#D9EEFB' }}>
+    <span className={styles.dateTile} style={{ background: attention ? 'var(--white)' : 'var(--sky-wash)' }}>
       <span style={nunito(9.5, { weight: 700, lineHeight: 1.1, letterSpacing: 0.6, color: ink })}>{day ? MONTHS[day.getMonth()].toUpperCase() : ''}</span>
       <span style={careTitleStyle(22, { color: ink, lineHeight: 1.15 })}>{day ? day.getDate() : ''}</span>
     </span>
@@ -128,7 +128,7 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
   let line: ReactNode;
   if (state === 'booked') {
     line = (
-      <span className={styles.clamp2} style={nunito(11.5, { color: '#9A8D82', lineHeight: 1.35 })}>
+      <span className={styles.clamp2} style={nunito(11.5, { color: 'var(--ink-muted)', lineHeight: 1.35 })}>
         {provider === '' ? when : `${when} · ${provider}`}
       </span>
     );
@@ -138,26 +138,26 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
     line = (
       <>
         <span className={styles.proposal}>
-          <span style={{ ...nunito(11.5, { color: '#B0A192' }), textDecoration: 'line-through' }}>{when}</span>
-          <ApptIcon name="arrow" size={12} color="#8A6B1E" />
-          <span style={nunito(12, { weight: 700, color: '#3A3230' })}>{proposal}</span>
+          <span style={{ ...nunito(11.5, { color: 'var(--ink-faint)' }), textDecoration: 'line-through' }}>{when}</span>
+          <ApptIcon name="arrow" size={12} color="var(--honey-ink)" />
+          <span style={nunito(12, { weight: 700, color: 'var(--ink)' })}>{proposal}</span>
         </span>
         {reason !== '' && (
           <>
             <span className={styles.gap3} />
-            <span style={nunito(11.5, { color: '#8A6B1E', lineHeight: 1.35 })}>{provider === '' ? `"${reason}"` : `${provider}: "${reason}"`}</span>
+            <span style={nunito(11.5, { color: 'var(--honey-ink)', lineHeight: 1.35 })}>{provider === '' ? `"${reason}"` : `${provider}: "${reason}"`}</span>
           </>
         )}
       </>
     );
   } else if (state === 'awaitingClinic') {
-    line = <span style={nunito(11.5, { color: '#8A6B1E', lineHeight: 1.35 })}>{`You asked for ${when}. Not booked until the clinic confirms.`}</span>;
+    line = <span style={nunito(11.5, { color: 'var(--honey-ink)', lineHeight: 1.35 })}>{`You asked for ${when}. Not booked until the clinic confirms.`}</span>;
   } else {
     const reason = (a.cancellationReason ?? a.requestRejectionReason ?? '').trim();
     line = (
       <>
-        <span style={nunito(11.5, { weight: 600, color: '#B5714E' })}>{a.status === 'cancelled' ? 'Cancelled' : 'Not accepted'}</span>
-        {reason !== '' && <span style={nunito(11.5, { color: '#9A8D82', lineHeight: 1.35 })}>{reason}</span>}
+        <span style={nunito(11.5, { weight: 600, color: 'var(--clay)' })}>{a.status === 'cancelled' ? 'Cancelled' : 'Not accepted'}</span>
+        {reason !== '' && <span style={nunito(11.5, { color: 'var(--ink-muted)', lineHeight: 1.35 })}>{reason}</span>}
       </>
     );
   }
@@ -169,7 +169,7 @@ function AppointmentDetails({ appointment: a, state }: { appointment: Appointmen
       {a.ticketNumber !== null && a.ticketNumber !== '' && (
         <>
           <span className={styles.gap3} />
-          <span style={nunito(11, { color: '#B0A192' })}>{`Ticket ${a.ticketNumber}`}</span>
+          <span style={nunito(11, { color: 'var(--ink-faint)' })}>{`Ticket ${a.ticketNumber}`}</span>
         </>
       )}
     </span>
@@ -195,7 +195,7 @@ export function CareTextField({
   label: string;
   weight?: number;
 }) {
-  const style = nunito(13.5, { weight, color: '#3A3230' });
+  const style = nunito(13.5, { weight, color: 'var(--ink)' });
   if (maxLines <= 1) {
     return <input className={styles.textField} style={style} type="text" aria-label={label} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />;
   }
@@ -217,8 +217,8 @@ export function CareTextField({
 export function CareFieldValue({ icon, text, chosen }: { icon: ApptIconName; text: string; chosen: boolean }) {
   return (
     <span className={styles.fieldValue}>
-      <ApptIcon name={icon} size={15} color={chosen ? '#55A846' : '#B0A192'} />
-      <span style={nunito(13, { weight: 600, color: chosen ? '#3A3230' : '#B0A192' })}>{text}</span>
+      <ApptIcon name={icon} size={15} color={chosen ? 'var(--leaf)' : 'var(--ink-faint)'} />
+      <span style={nunito(13, { weight: 600, color: chosen ? 'var(--ink)' : 'var(--ink-faint)' })}>{text}</span>
     </span>
   );
 }
@@ -226,9 +226,9 @@ export function CareFieldValue({ icon, text, chosen }: { icon: ApptIconName; tex
 function SummaryCard({ appointment, second }: { appointment: Appointment; second: string }) {
   return (
     <div className={styles.summary}>
-      <SurfaceCard raised color="#F2EADA" padding={14}>
+      <SurfaceCard raised color="var(--cream)" padding={14}>
         <span style={careTitleStyle(14)}>{appointment.title === '' ? appointment.typeDisplay : appointment.title}</span>
-        {second !== '' && <span style={{ ...nunito(11.5, { color: '#6B5A48' }), display: 'block', marginTop: 2 }}>{second}</span>}
+        {second !== '' && <span style={{ ...nunito(11.5, { color: 'var(--bark)' }), display: 'block', marginTop: 2 }}>{second}</span>}
       </SurfaceCard>
     </div>
   );
@@ -316,12 +316,12 @@ function RescheduleSheet({ appointment, ui }: { appointment: Appointment; ui: Ui
           <SummaryCard appointment={appointment} second={when === '' ? 'Currently booked' : `Currently ${when}`} />
           <CareFieldSection label="New date" error={dateError}>
             <CareFieldBox onTap={() => void pickDate()} label="New date">
-              <span style={nunito(13.5, { weight: 600, color: date ? '#3A3230' : '#B0A192' })}>{date ? formatWeekdayMonthDay(date) : 'Pick a day'}</span>
+              <span style={nunito(13.5, { weight: 600, color: date ? 'var(--ink)' : 'var(--ink-faint)' })}>{date ? formatWeekdayMonthDay(date) : 'Pick a day'}</span>
             </CareFieldBox>
           </CareFieldSection>
           <CareFieldSection label="New time" error={timeError}>
             <CareFieldBox onTap={() => void pickTime()} label="New time">
-              <span style={nunito(13.5, { weight: 600, color: time ? '#3A3230' : '#B0A192' })}>{time ? timeOfDayText(time) : 'Pick a time'}</span>
+              <span style={nunito(13.5, { weight: 600, color: time ? 'var(--ink)' : 'var(--ink-faint)' })}>{time ? timeOfDayText(time) : 'Pick a time'}</span>
             </CareFieldBox>
           </CareFieldSection>
           <CareFieldSection label="Why (optional)">

@@ -117,7 +117,7 @@ export function AppointmentRequestForm({ provider, onSubmit, ui }: { provider: C
           </CareFieldSection>
           <CareFieldSection label="Provider">
             <CareFieldBox locked>
-              <span style={nunito(13.5, { weight: 600, color: '#9A8D82' })}>{providerName}</span>
+              <span style={nunito(13.5, { weight: 600, color: 'var(--ink-muted)' })}>{providerName}</span>
             </CareFieldBox>
           </CareFieldSection>
           <div className={styles.pair}>
@@ -140,7 +140,7 @@ export function AppointmentRequestForm({ provider, onSubmit, ui }: { provider: C
       actions={
         <div>
           {error !== null && (
-            <p className={styles.submitError} style={nunito(12, { color: '#B5714E', lineHeight: 1.35 })} role="alert">
+            <p className={styles.submitError} style={nunito(12, { color: 'var(--clay)', lineHeight: 1.35 })} role="alert">
               {error}
             </p>
           )}

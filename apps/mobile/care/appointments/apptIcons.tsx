@@ -26,10 +26,9 @@ export function ApptIcon({ name, size = 20, color = 'currentColor' }: { name: Ap
       width={size}
       height={size}
       viewBox={viewBox}
-      fill={color}
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none' }}
+      style={{ flex: 'none', fill: color }}
       dangerouslySetInnerHTML={{ __html: inner }}
     />
   );

@@ -16,10 +16,10 @@ export interface AttachmentKindInfo {
 
 /** In the order the sheet lists them. */
 export const ATTACHMENT_KINDS: readonly AttachmentKindInfo[] = [
-  { kind: 'photo', title: 'Photo or image', description: 'A symptom photo or an ultrasound image', icon: 'image', background: '#D9EEFB', iconColor: '#3583B8' },
-  { kind: 'labResult', title: 'Lab result', description: 'Bloodwork, glucose screening, or a clinic file', icon: 'science', background: '#EAF4E0', iconColor: '#3E7A33' },
-  { kind: 'file', title: 'File or document', description: 'A PDF, referral, or prenatal summary', icon: 'attach', background: '#FFE3D4', iconColor: '#B5714E' },
-  { kind: 'voice', title: 'Voice message', description: 'Record a concern or a quick update', icon: 'mic', background: '#FDE0EC', iconColor: '#C06E96' },
+  { kind: 'photo', title: 'Photo or image', description: 'A symptom photo or an ultrasound image', icon: 'image', background: 'var(--sky-wash)', iconColor: 'var(--sky-deep)' },
+  { kind: 'labResult', title: 'Lab result', description: 'Bloodwork, glucose screening, or a clinic file', icon: 'science', background: 'var(--leaf-pale)', iconColor: 'var(--leaf-ink)' },
+  { kind: 'file', title: 'File or document', description: 'A PDF, referral, or prenatal summary', icon: 'attach', background: 'var(--coral-wash)', iconColor: 'var(--clay)' },
+  { kind: 'voice', title: 'Voice message', description: 'Record a concern or a quick update', icon: 'mic', background: 'var(--rose-wash)', iconColor: 'var(--rose-ink)' },
 ];
 
 export function kindInfo(kind: AttachmentKind): AttachmentKindInfo {

@@ -24,9 +24,9 @@ export function AttachmentOption({ info, onTap }: { info: AttachmentKindInfo; on
         </span>
         <span className={styles.optionText}>
           <span style={careTitleStyle(14, { lineHeight: 1.25 })}>{info.title}</span>
-          <span style={{ marginTop: 2, ...nunito(11.5, { color: '#9A8D82', lineHeight: 1.35 }) }}>{info.description}</span>
+          <span style={{ marginTop: 2, ...nunito(11.5, { color: 'var(--ink-muted)', lineHeight: 1.35 }) }}>{info.description}</span>
         </span>
-        <CareIcon name="chevronRight" size={22} color="#B0A192" />
+        <CareIcon name="chevronRight" size={22} color="var(--ink-faint)" />
       </span>
     </SurfaceCard>
   );
@@ -38,7 +38,7 @@ export function AttachmentSheet() {
   return (
     <section className={styles.sheet} style={{ marginBottom: keyboard }} aria-label="Attach">
       <div className={styles.sheetHandle} aria-hidden="true" />
-      <h2 className={styles.sheetTitle} style={fredoka(18, 600, { color: '#3A3230', lineHeight: 1.25 })}>
+      <h2 className={styles.sheetTitle} style={fredoka(18, 600, { color: 'var(--ink)', lineHeight: 1.25 })}>
         Attach
       </h2>
       <div className={styles.options}>
@@ -46,7 +46,7 @@ export function AttachmentSheet() {
           <AttachmentOption key={info.kind} info={info} onTap={() => pop(info.kind)} />
         ))}
       </div>
-      <p className={styles.sheetNote} style={nunito(11.5, { color: '#B0A192', lineHeight: 1.4 })}>
+      <p className={styles.sheetNote} style={nunito(11.5, { color: 'var(--ink-faint)', lineHeight: 1.4 })}>
         You will see what you picked before it sends, and it goes only to this provider.
       </p>
     </section>

@@ -44,7 +44,7 @@ export function MessageComposer({ text, onTextChange, firstName, onAttach, onSen
           aria-label={`Message ${firstName}`}
           enterKeyHint="enter"
           onChange={(e) => onTextChange(e.target.value)}
-          style={nunito(13.5, { lineHeight: 1.4, color: '#3A3230' })}
+          style={nunito(13.5, { lineHeight: 1.4, color: 'var(--ink)' })}
         />
         <ComposerButton icon="arrowUpward" label="Send" primary busy={sending} onTap={sending ? undefined : onSend} />
       </div>
@@ -71,7 +71,7 @@ export function ComposerButton({ icon, label, onTap, primary = false, busy = fal
       disabled={!tappable}
       onClick={onTap}
     >
-      {busy ? <span className={styles.buttonSpinner} aria-hidden="true" /> : <CareIcon name={icon} size={20} color={primary ? '#FFFFFF' : '#6B5A48'} />}
+      {busy ? <span className={styles.buttonSpinner} aria-hidden="true" /> : <CareIcon name={icon} size={20} color={primary ? 'var(--white)' : 'var(--bark)'} />}
     </button>
   );
 }
@@ -89,7 +89,7 @@ export function PendingAttachmentStrip({ attachment, onRemove, progress, error, 
   const info = kindInfo(attachment.kind);
   const size = formatFileSize(attachment.sizeBytes);
   let status: ReactNode;
-  if (error !== null) status = <span style={nunito(11, { weight: 600, color: '#B5714E', lineHeight: 1.3 })}>{error}</span>;
+  if (error !== null) status = <span style={nunito(11, { weight: 600, color: 'var(--clay)', lineHeight: 1.3 })}>{error}</span>;
   else if (progress !== null) status = `Sending… ${Math.round(progress * 100)}%`;
   else status = size !== '' ? size : info.title;
   return (
@@ -99,18 +99,18 @@ export function PendingAttachmentStrip({ attachment, onRemove, progress, error, 
         <span className={styles.oneLine} style={careTitleStyle(12.5, { lineHeight: 1.25 })}>
           {attachment.name}
         </span>
-        <span className={styles.stripStatus} style={{ marginTop: 1, ...nunito(11, { color: '#9A8D82', lineHeight: 1.3 }) }} aria-live="polite">
+        <span className={styles.stripStatus} style={{ marginTop: 1, ...nunito(11, { color: 'var(--ink-muted)', lineHeight: 1.3 }) }} aria-live="polite">
           {status}
         </span>
       </div>
       {error !== null && (
-        <button type="button" className={styles.stripRetry} style={careTitleStyle(12, { color: '#55A846' })} onClick={onRetry}>
+        <button type="button" className={styles.stripRetry} style={careTitleStyle(12, { color: 'var(--leaf)' })} onClick={onRetry}>
           Try again
         </button>
       )}
       {(progress === null || error !== null) && (
         <button type="button" className={styles.stripRemove} aria-label="Remove attachment" title="Remove attachment" onClick={onRemove}>
-          <CareIcon name="close" size={18} color="#9A8D82" />
+          <CareIcon name="close" size={18} color="var(--ink-muted)" />
         </button>
       )}
     </div>
@@ -140,7 +140,7 @@ export function AttachmentThumbnail({ attachment, progress }: { attachment: Pick
         <AttachmentKindIcon attachment={attachment} />
       )}
       {progress !== null && (
-        <span className={styles.thumbnailProgress} style={nunito(11, { color: '#FFFFFF', lineHeight: 1 })}>
+        <span className={styles.thumbnailProgress} style={nunito(11, { color: 'var(--white)', lineHeight: 1 })}>
           {Math.round(progress * 100)}
         </span>
       )}

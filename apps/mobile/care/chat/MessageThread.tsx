@@ -116,7 +116,7 @@ export function DeliveryLine({ message }: { message: ChatMessage }) {
 
 export function AttachmentView({ attachment, mine }: { attachment: ChatAttachment; mine: boolean }) {
   const main = mine ? 'var(--white)' : 'var(--ink)';
-  const secondary = mine ? 'rgba(255, 255, 255, 0.8)' : 'var(--ink-muted)';
+  const secondary = mine ? 'var(--white-80)' : 'var(--ink-muted)';
   if (attachment.kind === 'image') return <ImageAttachmentTile attachment={attachment} />;
   if (attachment.kind === 'voice') return <VoiceAttachmentTile attachment={attachment} main={main} secondary={secondary} />;
   return <FileAttachmentTile attachment={attachment} main={main} secondary={secondary} />;

@@ -85,14 +85,14 @@ export function MedicalRecordsScreen() {
   else if (records === null)
     body = (
       <div className={styles.spinner}>
-        <CircularProgress size={22} strokeWidth={2.5} color="#55A846" label="Loading your records" />
+        <CircularProgress size={22} strokeWidth={2.5} color="var(--leaf)" label="Loading your records" />
       </div>
     );
   else
     body = (
       <>
         <VeluButton label="Add a PDF record" loading={uploading} onClick={uploading ? undefined : () => void upload()} />
-        <p className={styles.caption} style={nunito(11.5, { color: '#9A8D82', lineHeight: 1.4 })}>
+        <p className={styles.caption} style={nunito(11.5, { color: 'var(--ink-muted)', lineHeight: 1.4 })}>
           PDF only, up to 10 MB. Only you and the providers you are connected to can open these.
         </p>
         {records.length === 0 ? (
@@ -125,15 +125,15 @@ export function MedicalRecordTile({ record, onRemove }: { record: MedicalRecord;
   return (
     <SurfaceCard padding={16}>
       <div className={styles.tile} data-record={record.id}>
-        <ApptIcon name="pdf" size={20} color="#9A8D82" />
+        <ApptIcon name="pdf" size={20} color="var(--ink-muted)" />
         <span className={styles.tileText}>
           <span className={styles.ellipsis} style={careTitleStyle(13.5)}>
             {record.displayName}
           </span>
-          {detail !== '' && <span style={nunito(11.5, { color: '#9A8D82' })}>{detail}</span>}
+          {detail !== '' && <span style={nunito(11.5, { color: 'var(--ink-muted)' })}>{detail}</span>}
         </span>
         <button type="button" className={styles.remove} title="Remove" aria-label={`Remove ${record.displayName}`} onClick={onRemove}>
-          <ApptIcon name="trash" size={20} color="#9A8D82" />
+          <ApptIcon name="trash" size={20} color="var(--ink-muted)" />
         </button>
       </div>
     </SurfaceCard>

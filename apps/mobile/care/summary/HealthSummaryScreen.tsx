@@ -34,14 +34,14 @@ import { SummaryIcon, type SummaryIconName } from './summaryIcons';
 import { periodCountText } from './summaryText';
 import styles from './summary.module.css';
 
-const INK = '#3A3230';
-const LIGHT = '#9A8D82';
+const INK = 'var(--ink)';
+const LIGHT = 'var(--ink-muted)';
 
 function SummaryFieldText({ field }: { field: SummaryField }) {
   return (
     <div className={styles.cell}>
       <span style={nunito(10.5, { weight: 700, color: LIGHT, letterSpacing: 0.6 })}>{field.label.toUpperCase()}</span>
-      <span style={{ ...nunito(13, { weight: 700, color: field.muted ? '#B0A192' : INK, lineHeight: 1.3 }), fontStyle: field.muted ? 'italic' : 'normal' }}>{field.value}</span>
+      <span style={{ ...nunito(13, { weight: 700, color: field.muted ? 'var(--ink-faint)' : INK, lineHeight: 1.3 }), fontStyle: field.muted ? 'italic' : 'normal' }}>{field.value}</span>
     </div>
   );
 }
@@ -164,7 +164,7 @@ function SummaryRangePicker({ range, onChoose }: { range: SummaryRange; onChoose
           <span style={nunito(9.5, { weight: 800, color: LIGHT, letterSpacing: 0.8, lineHeight: 1.2 })}>RANGE</span>
           <span style={nunito(13.5, { weight: 700, color: INK, lineHeight: 1.3 })}>{rangeLabel(range)}</span>
         </span>
-        <Icon name="keyboard_arrow_down_rounded" size={20} color="#6B5A48" />
+        <Icon name="keyboard_arrow_down_rounded" size={20} color="var(--bark)" />
       </button>
       {open && (
         <div className={styles.menu} role="menu" aria-label="Range">

@@ -18,14 +18,14 @@ export function ShareConsentSheet() {
         <span className={styles.greenTile}>
           <SummaryIcon name="verifiedUser" size={24} color="var(--leaf-ink)" />
         </span>
-        <h2 style={{ margin: 0, ...fredoka(20, 600, { color: '#3A3230' }) }}>Before you share</h2>
+        <h2 style={{ margin: 0, ...fredoka(20, 600, { color: 'var(--ink)' }) }}>Before you share</h2>
       </div>
-      <p style={{ margin: 0, ...nunito(14, { color: '#5A5049', lineHeight: 1.4 }) }}>
+      <p style={{ margin: 0, ...nunito(14, { color: 'var(--summary-ink)', lineHeight: 1.4 }) }}>
         This summary includes your personal health information. Only share it with a healthcare provider you trust.
       </p>
       <button type="button" role="checkbox" aria-checked={understood} aria-label="I understand" className={styles.understand} onClick={() => setUnderstood(!understood)}>
-        <span className={styles.box}>{understood && <Icon name="check_rounded" size={18} color="#FFFFFF" />}</span>
-        <span style={nunito(14, { weight: 700, color: '#3A3230' })}>I understand</span>
+        <span className={styles.box}>{understood && <Icon name="check_rounded" size={18} color="var(--white)" />}</span>
+        <span style={nunito(14, { weight: 700, color: 'var(--ink)' })}>I understand</span>
       </button>
       <VeluButton label="Create summary" onClick={understood ? () => pop(true) : undefined} />
       <VeluButton label="Cancel" variant="quiet" expand={false} onClick={() => pop(false)} />

@@ -10,6 +10,7 @@ import nunitoBoldItalic from '@expo-google-fonts/nunito/700Bold_Italic/Nunito_70
 import nunitoSansExtraBold from '@expo-google-fonts/nunito-sans/800ExtraBold/NunitoSans_800ExtraBold.ttf?url';
 import fredokaSemiBold from '@expo-google-fonts/fredoka/600SemiBold/Fredoka_600SemiBold.ttf?url';
 import { base64Of } from '../../core/platform/fileBytes';
+import { PDF_COLOURS } from './summaryPdfColours';
 import { buildSummaryDocument, type SummaryBlock, type SummaryDocument, type SummaryField } from './summaryDocument';
 import type { SummaryData, SummarySelection } from './summaryModel';
 
@@ -74,19 +75,19 @@ export const PAGE_LINE_SUFFIX = ' · VELU Prenatal Care';
 const text = (value: string, style: Record<string, unknown>) => ({ text: value, ...style });
 
 const STYLES = {
-  brand: { font: 'Fredoka', fontSize: 21.75, color: '#2F5C42', characterSpacing: 0.4 },
-  title: { font: 'NunitoSansExtraBold', fontSize: 14.25, color: '#2A231F' },
-  headerLine: { font: 'NunitoSemiBold', fontSize: 9, color: '#7A6E64', alignment: 'right' },
-  blockTitle: { font: 'NunitoSansExtraBold', fontSize: 8.25, color: '#4E9457', characterSpacing: 1.2 },
-  fieldLabel: { font: 'NunitoBold', fontSize: 7.875, color: '#9B8E84', characterSpacing: 0.9 },
-  fieldValue: { font: 'NunitoBold', fontSize: 10.125, color: '#2A231F', lineHeight: 1.15 },
-  fieldMuted: { font: 'NunitoBold', fontSize: 10.125, color: '#9B8E84', italics: true, lineHeight: 1.15 },
-  tableHeader: { font: 'NunitoSansExtraBold', fontSize: 7.875, color: '#356048', characterSpacing: 0.9 },
-  cellLast: { font: 'Nunito', fontSize: 9.75, color: '#5A5049' },
-  cellOther: { font: 'NunitoSemiBold', fontSize: 9.75, color: '#2A231F' },
-  note: { font: 'Nunito', fontSize: 8.625, color: '#9B8E84' },
-  disclaimer: { font: 'Nunito', fontSize: 8.625, color: '#8A7F76', lineHeight: 1.2 },
-  pageLine: { font: 'NunitoSemiBold', fontSize: 8.25, color: '#9B8E84' },
+  brand: { font: 'Fredoka', fontSize: 21.75, color: PDF_COLOURS['--pdf-brand'], characterSpacing: 0.4 },
+  title: { font: 'NunitoSansExtraBold', fontSize: 14.25, color: PDF_COLOURS['--pdf-ink'] },
+  headerLine: { font: 'NunitoSemiBold', fontSize: 9, color: PDF_COLOURS['--pdf-header-ink'], alignment: 'right' },
+  blockTitle: { font: 'NunitoSansExtraBold', fontSize: 8.25, color: PDF_COLOURS['--pdf-green'], characterSpacing: 1.2 },
+  fieldLabel: { font: 'NunitoBold', fontSize: 7.875, color: PDF_COLOURS['--pdf-label'], characterSpacing: 0.9 },
+  fieldValue: { font: 'NunitoBold', fontSize: 10.125, color: PDF_COLOURS['--pdf-ink'], lineHeight: 1.15 },
+  fieldMuted: { font: 'NunitoBold', fontSize: 10.125, color: PDF_COLOURS['--pdf-label'], italics: true, lineHeight: 1.15 },
+  tableHeader: { font: 'NunitoSansExtraBold', fontSize: 7.875, color: PDF_COLOURS['--pdf-table-head'], characterSpacing: 0.9 },
+  cellLast: { font: 'Nunito', fontSize: 9.75, color: PDF_COLOURS['--summary-ink'] },
+  cellOther: { font: 'NunitoSemiBold', fontSize: 9.75, color: PDF_COLOURS['--pdf-ink'] },
+  note: { font: 'Nunito', fontSize: 8.625, color: PDF_COLOURS['--pdf-label'] },
+  disclaimer: { font: 'Nunito', fontSize: 8.625, color: PDF_COLOURS['--pdf-disclaimer'], lineHeight: 1.2 },
+  pageLine: { font: 'NunitoSemiBold', fontSize: 8.25, color: PDF_COLOURS['--pdf-label'] },
 };
 
 function pageHeader(content: SummaryDocument) {
@@ -100,7 +101,7 @@ function pageHeader(content: SummaryDocument) {
         { width: 'auto', stack: [text(content.generatedLine, STYLES.headerLine), text(content.referenceLine, STYLES.headerLine)] },
       ],
     },
-    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: PAGE.width - 2 * MARGIN.side, y2: 0, lineWidth: 1.5, lineColor: '#4E9457' }], margin: [0, 8.25, 0, 15] },
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: PAGE.width - 2 * MARGIN.side, y2: 0, lineWidth: 1.5, lineColor: PDF_COLOURS['--pdf-green'] }], margin: [0, 8.25, 0, 15] },
   ];
 }
 
@@ -124,15 +125,15 @@ function table(b: SummaryBlock) {
   const n = b.tableHeader.length;
   const share = 100 / (n + 1);
   const widths = b.tableHeader.map((_, i) => `${i === n - 1 ? 2 * share : share}%`);
-  const header = b.tableHeader.map((title) => ({ ...text(title, STYLES.tableHeader), fillColor: '#E8F0E2', borderColor: ['#D7E2D0', '#D7E2D0', '#D7E2D0', '#D7E2D0'], margin: [0, 1.5, 0, 1.5] }));
+  const header = b.tableHeader.map((title) => ({ ...text(title, STYLES.tableHeader), fillColor: PDF_COLOURS['--pdf-table-fill'], borderColor: [PDF_COLOURS['--pdf-table-edge'], PDF_COLOURS['--pdf-table-edge'], PDF_COLOURS['--pdf-table-edge'], PDF_COLOURS['--pdf-table-edge']], margin: [0, 1.5, 0, 1.5] }));
   const body = b.tableRows.map((row) => row.map((cell, i) => text(cell, i === n - 1 ? STYLES.cellLast : STYLES.cellOther)));
   return {
     table: { widths, headerRows: 0, dontBreakRows: true, body: [header, ...body] },
     layout: {
       hLineWidth: () => 0.5,
       vLineWidth: () => 0.5,
-      hLineColor: () => '#E5E0D6',
-      vLineColor: () => '#E5E0D6',
+      hLineColor: () => PDF_COLOURS['--pdf-rule'],
+      vLineColor: () => PDF_COLOURS['--pdf-rule'],
       paddingLeft: () => 9,
       paddingRight: () => 9,
       paddingTop: (row: number) => (row === 0 ? 5.25 : 3.75),
@@ -166,7 +167,7 @@ export function summaryDefinition(data: SummaryData, selection: SummarySelection
       return {
         margin: [MARGIN.side, 7.5, MARGIN.side, 0],
         stack: [
-          { canvas: [{ type: 'line', x1: 0, y1: 0, x2: PAGE.width - 2 * MARGIN.side, y2: 0, lineWidth: 0.5, lineColor: '#E5E0D6' }], margin: [0, 0, 0, 7.5] },
+          { canvas: [{ type: 'line', x1: 0, y1: 0, x2: PAGE.width - 2 * MARGIN.side, y2: 0, lineWidth: 0.5, lineColor: PDF_COLOURS['--pdf-rule'] }], margin: [0, 0, 0, 7.5] },
           text(content.disclaimer, STYLES.disclaimer),
           { ...text(`Page ${page} of ${pages}${PAGE_LINE_SUFFIX}`, STYLES.pageLine), margin: [0, 6, 0, 0] },
         ],

@@ -15,8 +15,8 @@ import { SummaryIcon, type SummaryIconName } from './summaryIcons';
 import { formatFileSize, pagesText } from './summaryText';
 import styles from './summary.module.css';
 
-const INK = '#3A3230';
-const LIGHT = '#9A8D82';
+const INK = 'var(--ink)';
+const LIGHT = 'var(--ink-muted)';
 
 /** Saves the file where she chooses; a closed dialog is no failure and says nothing. */
 export async function saveToFiles(result: SummaryResult, ui: UiContext, shown: () => boolean): Promise<void> {
@@ -32,7 +32,7 @@ export async function saveToFiles(result: SummaryResult, ui: UiContext, shown: (
 function SummaryThumbnail({ png }: { png: Uint8Array | null }) {
   const url = useMemo(() => (png ? URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' })) : null), [png]);
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return <div className={styles.thumb}>{url ? <img src={url} alt="First page of the summary" /> : <SummaryIcon name="description" size={36} color="#B0A192" />}</div>;
+  return <div className={styles.thumb}>{url ? <img src={url} alt="First page of the summary" /> : <SummaryIcon name="description" size={36} color="var(--ink-faint)" />}</div>;
 }
 
 function SummaryActionRow({ icon, tile, color, label, onTap }: { icon: SummaryIconName; tile: string; color: string; label: string; onTap: () => void }) {
@@ -44,7 +44,7 @@ function SummaryActionRow({ icon, tile, color, label, onTap }: { icon: SummaryIc
       <span className={styles.grow} style={nunito(14, { weight: 700, color: INK })}>
         {label}
       </span>
-      <Icon name="chevron_right_rounded" size={20} color="#B0A192" />
+      <Icon name="chevron_right_rounded" size={20} color="var(--ink-faint)" />
     </button>
   );
 }
@@ -80,10 +80,10 @@ function SummaryResultView({ result, provider }: { result: SummaryResult; provid
         </div>
       </div>
       <VeluButton label="Share PDF" onClick={() => void provider.share()} />
-      <SummaryActionRow icon="print" tile="#E3EEF9" color="#3A6EA5" label="Print" onTap={() => void provider.print()} />
-      <SummaryActionRow icon="folder" tile="#FBEFD9" color="#B27A1E" label="Save to Files" onTap={() => void saveToFiles(result, ui, () => scope?.open ?? true)} />
+      <SummaryActionRow icon="print" tile="var(--print-tile)" color="var(--print-ink)" label="Print" onTap={() => void provider.print()} />
+      <SummaryActionRow icon="folder" tile="var(--files-tile)" color="var(--files-ink)" label="Save to Files" onTap={() => void saveToFiles(result, ui, () => scope?.open ?? true)} />
       <div className={styles.note}>
-        <Icon name="shield_rounded" size={18} color="#7FA877" />
+        <Icon name="shield_rounded" size={18} color="var(--privacy-shield)" />
         <span style={nunito(12, { color: LIGHT })}>Your summary is created on your device. VELU does not send it anywhere automatically.</span>
       </div>
     </div>

@@ -25,5 +25,5 @@ export function SummaryIcon({ name, size = 20, color = 'currentColor' }: { name:
   const src = SOURCES[name];
   const viewBox = /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960';
   const inner = src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  return <svg data-icon={name} viewBox={viewBox} width={size} height={size} fill={color} aria-hidden="true" dangerouslySetInnerHTML={{ __html: inner }} />;
+  return <svg data-icon={name} viewBox={viewBox} width={size} height={size} style={{ fill: color }} aria-hidden="true" dangerouslySetInnerHTML={{ __html: inner }} />;
 }

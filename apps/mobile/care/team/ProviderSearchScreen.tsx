@@ -23,7 +23,7 @@ import styles from './team.module.css';
 export function ProviderSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
     <label className={styles.field}>
-      <CareIcon name="search" size={20} color="#9A8D82" />
+      <CareIcon name="search" size={20} color="var(--ink-muted)" />
       <input
         className={styles.input}
         type="search"
@@ -51,13 +51,13 @@ export function ProviderCategoryChips({ selected, onSelect }: { selected: string
             type="button"
             className={styles.chip}
             aria-pressed={on}
-            style={on ? { background: '#55A846', border: '1px solid #55A846' } : { background: '#FFFFFF', border: '1px solid #F0E6D6' }}
+            style={on ? { background: 'var(--leaf)', border: '1px solid var(--leaf)' } : { background: 'var(--white)', border: '1px solid var(--hairline)' }}
             onClick={() => {
               platform().haptics.play('selectionClick');
               onSelect(c);
             }}
           >
-            <span style={nunito(12.5, { weight: 700, color: on ? '#FFFFFF' : '#9A8D82', lineHeight: 1.2 })}>{c}</span>
+            <span style={nunito(12.5, { weight: 700, color: on ? 'var(--white)' : 'var(--ink-muted)', lineHeight: 1.2 })}>{c}</span>
           </button>
         );
       })}
@@ -75,7 +75,7 @@ function ProviderResultsList({ care, onConnect }: { care: CareProvider; onConnec
   if (!care.hasSearched || (care.isSearching && results.length === 0)) {
     return (
       <div className={styles.progress} role="progressbar" aria-label="Searching">
-        <CircularProgress size={22} strokeWidth={2.5} color="#55A846" />
+        <CircularProgress size={22} strokeWidth={2.5} color="var(--leaf)" />
       </div>
     );
   }

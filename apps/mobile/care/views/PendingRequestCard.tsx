@@ -27,7 +27,7 @@ export interface PendingRequestCardProps {
 export function PendingRequestCard({ request, onWithdraw, busy }: PendingRequestCardProps) {
   const sent = request.requestedAt === null ? 'Request sent' : `Request sent ${requestedAtLabel(request.requestedAt)}`;
   return (
-    <SurfaceCard color="#FCEBC4" raised label={`Request to ${request.name}`}>
+    <SurfaceCard color="var(--honey-wash)" raised label={`Request to ${request.name}`}>
       <div className={styles.cardRow}>
         <ProviderAvatar initials={request.initials} size={44} online={null} />
         <div className={styles.cardText}>

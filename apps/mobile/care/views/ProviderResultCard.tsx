@@ -26,7 +26,7 @@ export function ProviderResultCard({ provider, onConnect, onMessage }: ProviderR
   const pending = provider.connectionStatus === 'pending';
   const institution = isInstitution(provider.name);
   return (
-    <SurfaceCard color={pending ? '#FCEBC4' : undefined} raised label={provider.name}>
+    <SurfaceCard color={pending ? 'var(--honey-wash)' : undefined} raised label={provider.name}>
       <div className={styles.cardRow}>
         <ProviderAvatar initials={provider.initials} size={46} online={provider.isConnected ? provider.isOnline : null} institution={institution} />
         <div className={styles.cardText}>

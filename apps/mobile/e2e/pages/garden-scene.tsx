@@ -29,7 +29,7 @@ function gardenOf(count: number): GardenSave {
 function Bed() {
   const scene = { ...gardenScreenScene({ save: gardenOf(40), badgeCount: 6, decor: NOOK_ITEMS.slice(0, 10), todayKey }, null), fullWeeks: 5 };
   return (
-    <div style={{ width: 360, height: 430, borderRadius: 26, overflow: 'hidden', background: 'linear-gradient(180deg, #A9D9F0 0%, #C4E7C0 52%, #8FC96E 100%)' }}>
+    <div style={{ width: 360, height: 430, borderRadius: 26, overflow: 'hidden', background: 'linear-gradient(180deg, var(--garden-sky) 0%, var(--garden-haze) 52%, var(--grass) 100%)' }}>
       <GardenScenePainter scene={scene} width={360} height={430} />
     </div>
   );
@@ -61,7 +61,7 @@ function Strip() {
   const save = planted ? stripSave : stripBefore;
   const scene = homeStripScene({ save, badgeCount: 3, decor: stripDecor, todayKey }, growValue, lastPlanted);
   return (
-    <div style={{ width: 390, height: 200, background: 'linear-gradient(180deg, #A9D9F0 0%, #C4E7C0 52%, #8FC96E 100%)' }}>
+    <div style={{ width: 390, height: 200, background: 'linear-gradient(180deg, var(--garden-sky) 0%, var(--garden-haze) 52%, var(--grass) 100%)' }}>
       <GardenSceneView scene={scene} />
     </div>
   );

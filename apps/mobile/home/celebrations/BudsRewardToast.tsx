@@ -14,7 +14,7 @@ function SparkleBurstPainterView({ progress, size }: { progress: number; size: n
     <svg width={size} height={size} aria-hidden focusable="false" style={{ position: 'absolute', inset: 0 }}>
       {SPARKLE_ANGLES_DEG.map((deg) => {
         const a = (deg * Math.PI) / 180;
-        return <circle key={deg} cx={c + Math.cos(a) * dots.distance} cy={c + Math.sin(a) * dots.distance} r={dots.radius} fill={SPARKLE_COLOR} fillOpacity={dots.opacity} />;
+        return <circle key={deg} cx={c + Math.cos(a) * dots.distance} cy={c + Math.sin(a) * dots.distance} r={dots.radius} style={{ fill: SPARKLE_COLOR }} fillOpacity={dots.opacity} />;
       })}
     </svg>
   );
@@ -64,8 +64,8 @@ export function BudsRewardToast({ amount, caption, onDismiss }: BudsRewardToastP
           padding: '10px 16px 10px 12px',
           border: 'none',
           borderRadius: 999,
-          background: '#FFFFFF',
-          boxShadow: '0 10px 24px rgba(58, 50, 48, 0.18)',
+          background: 'var(--white)',
+          boxShadow: '0 10px 24px var(--ink-18)',
           opacity: frame.opacity,
           transform: `translateY(${frame.offsetY}px) scale(${frame.scale})`,
           cursor: 'pointer',
@@ -73,11 +73,11 @@ export function BudsRewardToast({ amount, caption, onDismiss }: BudsRewardToastP
       >
         <span style={{ position: 'relative', width: 34, height: 34, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
           <SparkleBurstPainter progress={frame.sparkle} size={34} />
-          <BloomBadge size={28} petalColor="#F5CE6A" centerColor="#E39A22" />
+          <BloomBadge size={28} petalColor="var(--sparkle)" centerColor="var(--sparkle-centre)" />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span style={fredoka(14, 600, { lineHeight: 1.15, color: '#3A3230' })}>{`+${amount} golden buds`}</span>
-          <span style={nunito(10, { weight: 600, lineHeight: 1.15, color: '#8A5A12' })}>{caption}</span>
+          <span style={fredoka(14, 600, { lineHeight: 1.15, color: 'var(--ink)' })}>{`+${amount} golden buds`}</span>
+          <span style={nunito(10, { weight: 600, lineHeight: 1.15, color: 'var(--buds-ink)' })}>{caption}</span>
         </span>
       </button>
     </div>

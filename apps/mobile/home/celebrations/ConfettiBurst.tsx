@@ -1,6 +1,7 @@
 // Fifty falling paper pieces in the garden's pastels over the whole screen for 2 s; every touch
 // passes through to the views below. It removes itself when the fall ends.
 import { useEffect, useRef, useState } from 'react';
+import { tokenColor } from '../../ui/tokenColor';
 import { CONFETTI_COUNT, CONFETTI_MS, confettiPlacement, makeConfettiParticle, type ConfettiParticle } from './celebrationMath';
 
 // Soft paper pieces need no more than this many pixels per logical pixel; a full-screen canvas at
@@ -41,12 +42,14 @@ export function ConfettiBurst({ onDone }: { onDone: () => void }) {
     const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
     el.width = Math.round(width * ratio);
     el.height = Math.round(height * ratio);
+    // the canvas reads no CSS: each piece's token is looked up once, before the fall
+    const drawn = particles.map((p) => ({ ...p, color: tokenColor(p.color) }));
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / CONFETTI_MS);
-      paintConfetti(ctx, particles, t, width, height, ratio);
+      paintConfetti(ctx, drawn, t, width, height, ratio);
       if (t < 1) frame = requestAnimationFrame(step);
       else done.current();
     };

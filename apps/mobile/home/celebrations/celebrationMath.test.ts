@@ -32,7 +32,7 @@ describe('the sparkle', () => {
 });
 
 describe('a confetti piece', () => {
-  const piece = (fields: Partial<ConfettiParticle>): ConfettiParticle => ({ x: 0.5, y: -0.1, fallSpeed: 0.3, angle: 0, spin: 0, size: 8, color: '#FFD685', swayPhase: 0, swayRate: 2, ...fields });
+  const piece = (fields: Partial<ConfettiParticle>): ConfettiParticle => ({ x: 0.5, y: -0.1, fallSpeed: 0.3, angle: 0, spin: 0, size: 8, color: 'var(--pastel-sun)', swayPhase: 0, swayRate: 2, ...fields });
 
   it('draws its fields from the random numbers in order', () => {
     const numbers = [0.5, 0.25, 0.5, 0.25, 0.75, 0.5, 0.99, 0, 0.5];
@@ -43,7 +43,7 @@ describe('a confetti piece', () => {
     expect(p.angle).toBeCloseTo(Math.PI / 2);
     expect(p.spin).toBeCloseTo(2.5);
     expect(p.size).toBe(12);
-    expect(p.color).toBe('#E8B4B8');
+    expect(p.color).toBe('var(--pastel-rose)');
     expect(p.swayPhase).toBe(0);
     expect(p.swayRate).toBe(3.5);
   });

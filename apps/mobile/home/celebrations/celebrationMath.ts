@@ -37,7 +37,7 @@ export function budsToastFrame(t: number): PopFrame {
   return { opacity: clamp(i * (1 - o), 0, 1), scale: 0.6 + 0.4 * i, offsetY: -8 * o, sparkle: easeOut(clamp(t / 0.14, 0, 1)) };
 }
 
-export const SPARKLE_COLOR = '#F5CE6A';
+export const SPARKLE_COLOR = 'var(--sparkle)';
 export const SPARKLE_ANGLES_DEG = [0, 60, 120, 180, 240, 300] as const;
 
 /** The six sparkle dots at progress p, or none outside (0, 1). */
@@ -48,7 +48,7 @@ export function sparkleDots(p: number): { opacity: number; distance: number; rad
 
 export const CONFETTI_MS = 2000;
 export const CONFETTI_COUNT = 50;
-export const CONFETTI_PALETTE = ['#FFD685', '#FFAD9E', '#7EB894', '#D4C4E8', '#A8D5E5', '#E8B4B8'] as const;
+export const CONFETTI_PALETTE = ['var(--pastel-sun)', 'var(--pastel-coral)', 'var(--pastel-sage)', 'var(--pastel-lilac)', 'var(--pastel-sky)', 'var(--pastel-rose)'] as const;
 
 export interface ConfettiParticle {
   x: number;

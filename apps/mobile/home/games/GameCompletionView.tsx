@@ -30,8 +30,8 @@ export function GameStatStrip({ cells }: { cells: readonly GameStat[] }) {
         <Fragment key={i}>
           {i > 0 && <span className={styles.divider} />}
           <span className={styles.stat}>
-            <span style={gameTitleStyle(20, '#3A3230')}>{cell.value}</span>
-            <span style={nunito(10.5, { color: '#9A8D82' })}>{cell.label}</span>
+            <span style={gameTitleStyle(20, 'var(--ink)')}>{cell.value}</span>
+            <span style={nunito(10.5, { color: 'var(--ink-muted)' })}>{cell.label}</span>
           </span>
         </Fragment>
       ))}
@@ -43,12 +43,12 @@ export function GameCompletionView({ title, message, stats, rewards, onBack, rep
   return (
     <div className={styles.completion}>
       <div className={styles.badgeCircle}>
-        <BloomBadge size={84} petalColor="#FDE0EC" centerColor="#F5C443" ringColor="#FFFFFF" />
+        <BloomBadge size={84} petalColor="var(--rose-wash)" centerColor="var(--gold)" ringColor="var(--white)" />
       </div>
-      <h1 style={{ ...gameTitleStyle(22, '#3A3230'), margin: 0 }}>{title}</h1>
-      <p style={{ ...nunito(13, { color: '#6B5A48' }), margin: 0 }}>{message}</p>
+      <h1 style={{ ...gameTitleStyle(22, 'var(--ink)'), margin: 0 }}>{title}</h1>
+      <p style={{ ...nunito(13, { color: 'var(--bark)' }), margin: 0 }}>{message}</p>
       <GameStatStrip cells={completionStats(stats, rewards)} />
-      {footnote && <p style={{ ...nunito(11.5, { color: '#9A8D82' }), margin: 0 }}>{footnote}</p>}
+      {footnote && <p style={{ ...nunito(11.5, { color: 'var(--ink-muted)' }), margin: 0 }}>{footnote}</p>}
       <VeluButton label="Back to Learn" onClick={onBack} />
       <VeluButton label={replayLabel} variant="quiet" onClick={onReplay} />
     </div>

@@ -52,8 +52,8 @@ export function GamesScreen({ screens = GAME_SCREENS }: { screens?: ReadonlyMap<
                 <GameIcon name={card.game.icon} size={24} color={card.tones.accent} />
               </span>
               <span className={styles.cardText}>
-                <span style={gameTitleStyle(15, '#3A3230')}>{card.game.title}</span>
-                <span style={nunito(12, { lineHeight: 1.4, color: '#6B5A48' })}>{card.game.description}</span>
+                <span style={gameTitleStyle(15, 'var(--ink)')}>{card.game.title}</span>
+                <span style={nunito(12, { lineHeight: 1.4, color: 'var(--bark)' })}>{card.game.description}</span>
               </span>
             </span>
           </SurfaceCard>

@@ -28,14 +28,14 @@ export function HowToPlaySheet({ gameKey, title, durationText, lines }: HowToPla
   };
   return (
     <div className={styles.sheet}>
-      <h2 style={{ ...gameTitleStyle(18, '#3A3230'), margin: 0 }}>How to play</h2>
-      <span style={nunito(12, { color: '#9A8D82' })}>
+      <h2 style={{ ...gameTitleStyle(18, 'var(--ink)'), margin: 0 }}>How to play</h2>
+      <span style={nunito(12, { color: 'var(--ink-muted)' })}>
         {title} · {durationText}
       </span>
       <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {lines.map((line, i) => (
           <li key={i} className={styles.step}>
-            <span className={styles.stepNumber} style={gameTitleStyle(11, '#3E8433')}>
+            <span className={styles.stepNumber} style={gameTitleStyle(11, 'var(--leaf-deep)')}>
               {i + 1}
             </span>
             <span style={nunito(13.5)}>{line}</span>
@@ -43,7 +43,7 @@ export function HowToPlaySheet({ gameKey, title, durationText, lines }: HowToPla
         ))}
       </ol>
       <button type="button" role="checkbox" aria-checked={dontShow} className={styles.tickRow} onClick={() => setDontShow((v) => !v)}>
-        <GameIcon name={dontShow ? 'checkBox' : 'checkBoxBlank'} size={24} color={dontShow ? '#55A846' : '#C4B8A8'} />
+        <GameIcon name={dontShow ? 'checkBox' : 'checkBoxBlank'} size={24} color={dontShow ? 'var(--leaf)' : 'var(--ink-ghost)'} />
         <span style={nunito(13.5)}>Don't show this again for this game</span>
       </button>
       <VeluButton label="Start playing" onClick={() => void start()} loading={starting} />

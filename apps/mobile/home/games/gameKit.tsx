@@ -74,7 +74,7 @@ export function useGameScreen(): GameScreenKit {
 }
 
 /** A game screen's flat bar: the back arrow and the game's title. */
-export function GameAppBar({ title, color = '#3E8433', trailing }: { title: string; color?: string; trailing?: ReactNode }) {
+export function GameAppBar({ title, color = 'var(--leaf-deep)', trailing }: { title: string; color?: string; trailing?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <header className={styles.appBar}>

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { fredoka, nunito } from '../../ui/textStyles';
 
-export function gameBodyStyle(size = 13, { color = '#3A3230', weight = 400, lineHeight, letterSpacing }: { color?: string; weight?: number; lineHeight?: number; letterSpacing?: number } = {}): CSSProperties {
+export function gameBodyStyle(size = 13, { color = 'var(--ink)', weight = 400, lineHeight, letterSpacing }: { color?: string; weight?: number; lineHeight?: number; letterSpacing?: number } = {}): CSSProperties {
   return { ...nunito(size, { color, weight, lineHeight, letterSpacing }), fontFamily: 'var(--font-body)' };
 }
 

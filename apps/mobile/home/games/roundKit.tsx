@@ -7,8 +7,8 @@ export function RoundHeaderCard({ chip, title, line, children }: { chip: string;
   return (
     <section className={styles.header} aria-label={title}>
       <span className={styles.chip}>{chip}</span>
-      <h2 style={{ ...gameTitleStyle(20, '#3A3230'), margin: 0 }}>{title}</h2>
-      <p style={{ ...gameBodyStyle(13, { color: '#6B5A48', lineHeight: 1.4 }), margin: 0 }}>{line}</p>
+      <h2 style={{ ...gameTitleStyle(20, 'var(--ink)'), margin: 0 }}>{title}</h2>
+      <p style={{ ...gameBodyStyle(13, { color: 'var(--bark)', lineHeight: 1.4 }), margin: 0 }}>{line}</p>
       {children && <div className={styles.pills}>{children}</div>}
     </section>
   );
@@ -17,8 +17,8 @@ export function RoundHeaderCard({ chip, title, line, children }: { chip: string;
 /** A pill of the header: its label and ": " muted, then the value. */
 export function RoundPill({ label, value }: { label: string; value: string }) {
   return (
-    <span className={styles.pill} style={gameBodyStyle(12.5, { color: '#3A3230', weight: 800 })}>
-      <span style={{ color: '#9A8D82', fontWeight: 600 }}>{label}: </span>
+    <span className={styles.pill} style={gameBodyStyle(12.5, { color: 'var(--ink)', weight: 800 })}>
+      <span style={{ color: 'var(--ink-muted)', fontWeight: 600 }}>{label}: </span>
       {value}
     </span>
   );

@@ -31,8 +31,8 @@ export function EveryDaySheet({ days }: { days: readonly GardenDay[] }) {
     <section ref={scroller} className={styles.everyDay} aria-label="Every day, listed">
       <header ref={header} className={styles.everyDayHeader}>
         <div className={styles.handle} aria-hidden />
-        <h2 style={fredoka(20, 600, { color: '#3A3230' })}>Every day, listed</h2>
-        <p style={nunito(13, { color: '#9A8D82' })}>{`${dayCount(days.length)} you showed up, newest first.`}</p>
+        <h2 style={fredoka(20, 600, { color: 'var(--ink)' })}>Every day, listed</h2>
+        <p style={nunito(13, { color: 'var(--ink-muted)' })}>{`${dayCount(days.length)} you showed up, newest first.`}</p>
       </header>
       <ol className={styles.everyDayList} style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
@@ -47,10 +47,10 @@ export function EveryDaySheet({ days }: { days: readonly GardenDay[] }) {
               data-last={row.index === last ? '' : undefined}
               style={{ transform: `translateY(${row.start - margin}px)` }}
             >
-              <BloomBadge size={22} petalColor="#FFFFFF" centerColor="#F5C443" ringColor="#E4DCCB" />
+              <BloomBadge size={22} petalColor="var(--white)" centerColor="var(--gold)" ringColor="var(--ring-grey)" />
               <span className={styles.levelText}>
-                <span style={fredoka(14, 600, { color: '#3A3230' })}>{gardenDateLabel(day.day)}</span>
-                <span style={nunito(12, { color: '#9A8D82' })}>{KIND_SENTENCES[day.kind]}</span>
+                <span style={fredoka(14, 600, { color: 'var(--ink)' })}>{gardenDateLabel(day.day)}</span>
+                <span style={nunito(12, { color: 'var(--ink-muted)' })}>{KIND_SENTENCES[day.kind]}</span>
               </span>
             </li>
           );

@@ -149,9 +149,9 @@ describe('GardenScenePainter', () => {
   it('draws each day as a flower whose petals tell its kind, and today as a sprout', () => {
     const planted = [new GardenDay('2024-03-01', 'water'), new GardenDay('2024-03-02', 'lesson'), new GardenDay('2024-03-03', 'bloodPressure'), new GardenDay('2024-03-04', 'mood')];
     const { plant } = paint(bed({ days: planted, todayKey: '2024-03-04' }));
-    const petals = (day: string) => drawing(plant(day)!).querySelectorAll('[data-part="petals"]');
-    const petal = (day: string) => petals(day)[0]!.getAttribute('fill');
-    expect(['2024-03-01', '2024-03-02', '2024-03-03'].map(petal)).toEqual(['#EAF6FD', '#FFFDF2', '#FFFFFF']);
+    const petals = (day: string) => drawing(plant(day)!).querySelectorAll<SVGElement>('[data-part="petals"]');
+    const petal = (day: string) => petals(day)[0]!.style.fill;
+    expect(['2024-03-01', '2024-03-02', '2024-03-03'].map(petal)).toEqual(['var(--petal-water)', 'var(--petal-lesson)', 'var(--white)']);
     expect(petals('2024-03-04')).toHaveLength(0);
     expect(petals('2024-03-03')).toHaveLength(1);
     expect(subpaths(petals('2024-03-03')[0].getAttribute('d')!)).toHaveLength(5);
@@ -182,7 +182,7 @@ describe('GardenScenePainter', () => {
       expect(uses.length).toBeGreaterThan(0);
       for (const use of uses) expect(container.contains(document.getElementById(use.getAttribute('href')!.slice(1)))).toBe(true);
     }
-    expect(drawing(painters[1].plant(days(5)[0].day)!).querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('#EAF6FD');
+    expect(drawing(painters[1].plant(days(5)[0].day)!).querySelector<SVGElement>('[data-part="petals"]')!.style.fill).toBe('var(--petal-water)');
   });
 
   it.each([0.1, 0.45, 0.8, 0.99])('at grow value %s draws the growing plant whole, where it stands, on a layer in the scene coordinates', (growValue) => {
@@ -258,8 +258,8 @@ describe('GardenScenePainter', () => {
     const { parts } = paint(bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10) }));
     expect([parts('sun').length, parts('cloud').length, parts('hill').length, parts('lawn').length]).toEqual([1, 3, 2, 1]);
     expect([parts('plant').length, parts('stone').length, parts('decor').length, parts('seed-mound').length]).toEqual([40, 6, 10, 0]);
-    const wings = parts('butterfly').map((b) => b.querySelector('ellipse')!.getAttribute('fill'));
-    expect(wings).toEqual(['#F48FB9', '#4FAEE3', '#F48FB9', '#4FAEE3', '#F48FB9']);
+    const wings = parts('butterfly').map((b) => b.querySelector('ellipse')!.style.fill);
+    expect(wings).toEqual(['var(--rose)', 'var(--sky)', 'var(--rose)', 'var(--sky)', 'var(--rose)']);
   });
 });
 

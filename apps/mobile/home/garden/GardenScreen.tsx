@@ -30,8 +30,8 @@ function DaySheet({ day, sentence, onClose }: { day: string; sentence: string; o
   return (
     <section className={styles.daySheet} aria-label="Her day" data-testid="garden-day">
       <div className={styles.daySheetText}>
-        <p style={fredoka(16, 600, { color: '#3A3230' })}>{gardenDateLabel(day)}</p>
-        <p style={nunito(13, { color: '#6B5A48', lineHeight: 1.35 })}>{sentence}</p>
+        <p style={fredoka(16, 600, { color: 'var(--ink)' })}>{gardenDateLabel(day)}</p>
+        <p style={nunito(13, { color: 'var(--bark)', lineHeight: 1.35 })}>{sentence}</p>
       </div>
       <IconPillButton icon="close_rounded" label="Close" onClick={onClose} />
     </section>
@@ -41,7 +41,7 @@ function DaySheet({ day, sentence, onClose }: { day: string; sentence: string; o
 function Tile({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <div className={styles.tile} aria-label={label} role="group">
-      <span style={nunito(11, { weight: 800, color: '#9A8D82', letterSpacing: 0.8 })}>{label}</span>
+      <span style={nunito(11, { weight: 800, color: 'var(--ink-muted)', letterSpacing: 0.8 })}>{label}</span>
       {children}
     </div>
   );
@@ -92,9 +92,9 @@ export function GardenScreen() {
       <header className={styles.header}>
         <IconPillButton icon="arrow_back_rounded" label="Back" onClick={() => navigator.canPop && navigator.pop()} />
         <div>
-          <h1 style={fredoka(26, 600, { color: '#3A3230', lineHeight: 1.15 })}>Your garden</h1>
+          <h1 style={fredoka(26, 600, { color: 'var(--ink)', lineHeight: 1.15 })}>Your garden</h1>
           {progress && (
-            <p data-testid="garden-name" style={fredoka(14, 600, { color: '#55A846' })}>
+            <p data-testid="garden-name" style={fredoka(14, 600, { color: 'var(--leaf)' })}>
               {gardenName(progress.level)}
             </p>
           )}
@@ -107,12 +107,12 @@ export function GardenScreen() {
         </div>
         {planted.length === 0 && (
           <div className={styles.emptyCard}>
-            <p style={fredoka(17, 600, { color: '#3A3230' })}>This bed is yours</p>
-            <p style={nunito(13, { color: '#6B5A48', lineHeight: 1.35 })}>Log anything on Home and the first seed goes in.</p>
+            <p style={fredoka(17, 600, { color: 'var(--ink)' })}>This bed is yours</p>
+            <p style={nunito(13, { color: 'var(--bark)', lineHeight: 1.35 })}>Log anything on Home and the first seed goes in.</p>
           </div>
         )}
         {planted.length > 0 && selected === null && (
-          <span className={styles.hint} style={nunito(12, { weight: 700, color: '#3A3230' })}>
+          <span className={styles.hint} style={nunito(12, { weight: 700, color: 'var(--ink)' })}>
             Tap a plant to see its day
           </span>
         )}
@@ -127,15 +127,15 @@ export function GardenScreen() {
 
       <div className={styles.column}>
         {planted.length > BED_PLANTS && (
-          <p style={nunito(13, { color: '#6B5A48', lineHeight: 1.35 })}>
+          <p style={nunito(13, { color: 'var(--bark)', lineHeight: 1.35 })}>
             {`Showing your most recent ${BED_PLANTS} of ${planted.length}. Every one of them is listed below.`}
           </p>
         )}
 
         <div className={styles.tiles}>
           <Tile label="GROWING SINCE">
-            <span style={fredoka(17, 600, { color: '#3A3230' })}>{first === null ? 'Not yet' : gardenDateLabel(first)}</span>
-            <span style={nunito(12, { color: '#9A8D82' })}>
+            <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{first === null ? 'Not yet' : gardenDateLabel(first)}</span>
+            <span style={nunito(12, { color: 'var(--ink-muted)' })}>
               {first === null || growing === null ? 'Your first log starts it' : `${dayCount(growing)} · ${plantCount(planted.length)}`}
             </span>
           </Tile>
@@ -147,8 +147,8 @@ export function GardenScreen() {
               </>
             ) : (
               <>
-                <span style={fredoka(17, 600, { color: '#3A3230' })}>{progress.longestStreak === 0 ? '—' : dayCount(progress.longestStreak)}</span>
-                <span style={nunito(12, { color: '#9A8D82' })}>
+                <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{progress.longestStreak === 0 ? '—' : dayCount(progress.longestStreak)}</span>
+                <span style={nunito(12, { color: 'var(--ink-muted)' })}>
                   {progress.longestStreak === 0
                     ? 'Nothing logged yet'
                     : progress.streak >= 1 && progress.streak >= progress.longestStreak
@@ -168,10 +168,10 @@ export function GardenScreen() {
             </>
           ) : (
             <div className={styles.levelRow}>
-              <BloomBadge size={26} petalColor="#BFE3A5" centerColor="#55A846" label={String(progress.level)} />
+              <BloomBadge size={26} petalColor="var(--level-petal)" centerColor="var(--leaf)" label={String(progress.level)} />
               <div className={styles.levelText}>
-                <span style={fredoka(15, 600, { color: '#3A3230' })}>{`Bloom — level ${progress.level}`}</span>
-                <span style={nunito(12, { color: '#9A8D82' })}>{`${progress.currentXp} / ${progress.xpToNextLevel} to ${progress.level + 1}`}</span>
+                <span style={fredoka(15, 600, { color: 'var(--ink)' })}>{`Bloom — level ${progress.level}`}</span>
+                <span style={nunito(12, { color: 'var(--ink-muted)' })}>{`${progress.currentXp} / ${progress.xpToNextLevel} to ${progress.level + 1}`}</span>
                 <span className={styles.bar} role="progressbar" aria-label="Bloom level progress">
                   <span
                     className={styles.barFill}
@@ -181,11 +181,11 @@ export function GardenScreen() {
               </div>
             </div>
           )}
-          <p style={nunito(12, { color: '#9A8D82', lineHeight: 1.35 })}>Levels rename your garden and nothing else. No lesson, reading or reminder is ever behind one.</p>
+          <p style={nunito(12, { color: 'var(--ink-muted)', lineHeight: 1.35 })}>Levels rename your garden and nothing else. No lesson, reading or reminder is ever behind one.</p>
         </section>
 
         <section aria-label="Badge stones">
-          <p className={styles.label} style={nunito(11, { weight: 800, color: '#9A8D82', letterSpacing: 0.8 })}>
+          <p className={styles.label} style={nunito(11, { weight: 800, color: 'var(--ink-muted)', letterSpacing: 0.8 })}>
             BADGE STONES
           </p>
           {badges.length === 0 ? (
@@ -196,11 +196,11 @@ export function GardenScreen() {
               return (
                 <div key={badge.id} className={styles.stoneRow} data-testid="badge-stone">
                   <span className={styles.stone}>
-                    <BloomBadge size={24} petalColor="#F5C443" centerColor="#E8963C" />
+                    <BloomBadge size={24} petalColor="var(--gold)" centerColor="var(--marigold-centre)" />
                   </span>
                   <span className={styles.levelText}>
-                    <span style={fredoka(14, 600, { color: '#3A3230' })}>{badge.name}</span>
-                    {earned !== null && parseGardenDayKey(earned) !== null && <span style={nunito(12, { color: '#9A8D82' })}>{gardenDateLabel(earned)}</span>}
+                    <span style={fredoka(14, 600, { color: 'var(--ink)' })}>{badge.name}</span>
+                    {earned !== null && parseGardenDayKey(earned) !== null && <span style={nunito(12, { color: 'var(--ink-muted)' })}>{gardenDateLabel(earned)}</span>}
                   </span>
                 </div>
               );

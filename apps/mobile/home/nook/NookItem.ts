@@ -19,17 +19,17 @@ export interface NookItem {
 }
 
 export const NOOK_ITEMS: readonly NookItem[] = [
-  { id: 'pot_terracotta', name: 'Terracotta Pot', category: 'potStyles', price: 20, shape: 'pot', color: '#C17A52' },
-  { id: 'pot_woven_basket', name: 'Woven Basket Pot', category: 'potStyles', price: 30, shape: 'pot', color: '#B07E1E' },
-  { id: 'pot_blue_glazed', name: 'Blue Glazed Pot', category: 'potStyles', price: 35, shape: 'pot', color: '#4FAEE3' },
-  { id: 'pot_gold_rim', name: 'Gold-Rim Pot', category: 'potStyles', price: 90, shape: 'pot', color: '#F0B740' },
-  { id: 'orn_stepping_stone', name: 'Stepping Stone', category: 'ornaments', price: 25, shape: 'ornament', color: '#B0A192' },
-  { id: 'orn_paper_lantern', name: 'Paper Lantern', category: 'ornaments', price: 45, shape: 'ornament', color: '#F5CE6A' },
-  { id: 'orn_wind_chime', name: 'Wind Chime', category: 'ornaments', price: 60, shape: 'ornament', color: '#4FAEE3' },
-  { id: 'orn_birdhouse', name: 'Little Birdhouse', category: 'ornaments', price: 75, shape: 'ornament', color: '#7FB15E' },
-  { id: 'bloom_marigold', name: 'Marigold Sprig', category: 'seedsAndPlants', price: 30, shape: 'pottedBloom', color: '#E8963C' },
-  { id: 'bloom_rose', name: 'Rose Bloom', category: 'seedsAndPlants', price: 55, shape: 'pottedBloom', color: '#FF8A5C' },
-  { id: 'bloom_twin_divurudede', name: 'A Second Divurudede', category: 'seedsAndPlants', price: 150, shape: 'pottedBloom', color: '#F3C24B' },
+  { id: 'pot_terracotta', name: 'Terracotta Pot', category: 'potStyles', price: 20, shape: 'pot', color: 'var(--pot-terracotta)' },
+  { id: 'pot_woven_basket', name: 'Woven Basket Pot', category: 'potStyles', price: 30, shape: 'pot', color: 'var(--honey-strong)' },
+  { id: 'pot_blue_glazed', name: 'Blue Glazed Pot', category: 'potStyles', price: 35, shape: 'pot', color: 'var(--sky)' },
+  { id: 'pot_gold_rim', name: 'Gold-Rim Pot', category: 'potStyles', price: 90, shape: 'pot', color: 'var(--gold-bud)' },
+  { id: 'orn_stepping_stone', name: 'Stepping Stone', category: 'ornaments', price: 25, shape: 'ornament', color: 'var(--ink-faint)' },
+  { id: 'orn_paper_lantern', name: 'Paper Lantern', category: 'ornaments', price: 45, shape: 'ornament', color: 'var(--sparkle)' },
+  { id: 'orn_wind_chime', name: 'Wind Chime', category: 'ornaments', price: 60, shape: 'ornament', color: 'var(--sky)' },
+  { id: 'orn_birdhouse', name: 'Little Birdhouse', category: 'ornaments', price: 75, shape: 'ornament', color: 'var(--leaf-light)' },
+  { id: 'bloom_marigold', name: 'Marigold Sprig', category: 'seedsAndPlants', price: 30, shape: 'pottedBloom', color: 'var(--marigold-centre)' },
+  { id: 'bloom_rose', name: 'Rose Bloom', category: 'seedsAndPlants', price: 55, shape: 'pottedBloom', color: 'var(--coral)' },
+  { id: 'bloom_twin_divurudede', name: 'A Second Divurudede', category: 'seedsAndPlants', price: 150, shape: 'pottedBloom', color: 'var(--sun)' },
 ];
 
 export function findNookItem(id: string): NookItem | null {

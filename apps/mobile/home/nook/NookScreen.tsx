@@ -6,6 +6,7 @@ import { platform } from '../../core/platform';
 import { BackHeader } from '../../ui/BackHeader';
 import { BloomBadge } from '../../ui/BloomBadge';
 import { SurfaceCard } from '../../ui/cards';
+import { fade } from '../../ui/fade';
 import { GoldenBudIcon } from '../../ui/GoldenBudIcon';
 import { Icon } from '../../ui/Icon';
 import { useUiContext } from '../../ui/overlay';
@@ -18,15 +19,15 @@ import { NOOK_CATEGORIES, NOOK_ITEMS, type NookItem } from './NookItem';
 import styles from './NookScreen.module.css';
 
 /** The colour at 45 %, for an item she cannot buy yet. */
-function faded(hex: string): string {
-  return `${hex}73`;
+function faded(colour: string): string {
+  return fade(colour, 0x73 / 255);
 }
 
 function Preview({ item, dim }: { item: NookItem; dim: boolean }) {
   const color = dim ? faded(item.color) : item.color;
   let drawing;
   if (item.shape === 'pot') drawing = <Icon name="yard_rounded" size={40} color={color} />;
-  else if (item.shape === 'pottedBloom') drawing = <BloomBadge size={44} petalColor={color} centerColor="#F5C443" />;
+  else if (item.shape === 'pottedBloom') drawing = <BloomBadge size={44} petalColor={color} centerColor="var(--gold)" />;
   else drawing = <Icon name="spa_rounded" size={38} color={color} />;
   return (
     <div className={styles.preview} style={{ opacity: dim ? 0.7 : 1 }}>
@@ -60,8 +61,8 @@ function NookItemCard({ item }: { item: NookItem }) {
   let control;
   if (owned) {
     control = (
-      <span className={styles.row} style={nunito(13, { weight: 700, color: '#55A846' })}>
-        <Icon name="check_rounded" size={18} color="#55A846" />
+      <span className={styles.row} style={nunito(13, { weight: 700, color: 'var(--leaf)' })}>
+        <Icon name="check_rounded" size={18} color="var(--leaf)" />
         Owned
       </span>
     );
@@ -70,11 +71,11 @@ function NookItemCard({ item }: { item: NookItem }) {
   } else {
     control = (
       <>
-        <span className={styles.row} style={fredoka(13, 600, { color: '#8A5A12' })}>
+        <span className={styles.row} style={fredoka(13, 600, { color: 'var(--buds-ink)' })}>
           <GoldenBudIcon height={14} />
           {`${item.price} buds`}
         </span>
-        <span style={nunito(10, { lineHeight: 1.25, color: '#9A8D82' })}>Not enough buds yet — quests earn more</span>
+        <span style={nunito(10, { lineHeight: 1.25, color: 'var(--ink-muted)' })}>Not enough buds yet — quests earn more</span>
       </>
     );
   }
@@ -83,7 +84,7 @@ function NookItemCard({ item }: { item: NookItem }) {
       <SurfaceCard label={item.name} padding={12}>
         <div className={styles.card}>
           <Preview item={item} dim={!owned && !affordable} />
-          <span className={styles.name} style={fredoka(14, 600, { color: '#3A3230', lineHeight: 1.2 })}>
+          <span className={styles.name} style={fredoka(14, 600, { color: 'var(--ink)', lineHeight: 1.2 })}>
             {item.name}
           </span>
           <div className={styles.control}>{control}</div>
@@ -109,7 +110,7 @@ export function NookScreen() {
         trailing={
           <span className={styles.pill} data-testid="nook-buds" aria-label={`${gamification.availableCoins} golden buds`}>
             <GoldenBudIcon height={17} />
-            <span style={fredoka(15, 600, { color: '#8A5A12' })}>{gamification.availableCoins}</span>
+            <span style={fredoka(15, 600, { color: 'var(--buds-ink)' })}>{gamification.availableCoins}</span>
           </span>
         }
       />
@@ -118,7 +119,7 @@ export function NookScreen() {
         if (items.length === 0) return null;
         return (
           <section key={category} aria-label={label}>
-            <h2 className={styles.section} style={fredoka(17, 600, { color: '#3A3230' })}>
+            <h2 className={styles.section} style={fredoka(17, 600, { color: 'var(--ink)' })}>
               {label}
             </h2>
             <div className={styles.grid}>

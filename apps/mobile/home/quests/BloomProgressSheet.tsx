@@ -42,7 +42,7 @@ export function BloomProgressSheet() {
               <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{progress.coins}</span>
             </div>
             <div>
-              <Icon name="local_fire_department_rounded" size={18} color="#FF8A5C" />
+              <Icon name="local_fire_department_rounded" size={18} color="var(--coral)" />
               <span style={nunito(10, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>STREAK</span>
               <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{streakDays(progress.streak)}</span>
             </div>
@@ -57,7 +57,7 @@ export function BloomProgressSheet() {
             <div className={styles.strip}>
               {gamification.earnedBadges.map((b) => (
                 <div key={b.id}>
-                  <Icon name="local_florist_rounded" size={20} color="#8E6FC4" />
+                  <Icon name="local_florist_rounded" size={20} color="var(--bloom-lavender)" />
                   <span style={{ ...nunito(11, { weight: 700, color: 'var(--ink)' }), textAlign: 'center' }}>{b.name}</span>
                 </div>
               ))}

@@ -2,6 +2,7 @@
 import { useWatchedHolder } from '../../ui/HolderScope';
 import { platform } from '../../core/platform';
 import { BloomBadge } from '../../ui/BloomBadge';
+import { fade } from '../../ui/fade';
 import { Icon } from '../../ui/Icon';
 import { useUiContext } from '../../ui/overlay';
 import { showAppSheet } from '../../ui/sheets';
@@ -22,7 +23,7 @@ function BloomDisc({ badge, earned, disc, bloom }: { badge: Badge; earned: boole
   return (
     <span
       className={styles.disc}
-      style={{ width: disc, height: disc, background: earned ? palette.background : GREY_BLOOM.disc, boxShadow: earned ? `0 0 14px ${palette.accent}55` : undefined }}
+      style={{ width: disc, height: disc, background: earned ? palette.background : GREY_BLOOM.disc, boxShadow: earned ? `0 0 14px ${fade(palette.accent, 0x55 / 255)}` : undefined }}
     >
       <Bloom size={earned ? bloom[0] : bloom[1]} badge={badge} earned={earned} />
     </span>
@@ -38,7 +39,7 @@ export function BloomDetailSheet({ badge, earned }: { badge: Badge; earned: bool
       <p style={nunito(13, { color: 'var(--ink-quiet)' })}>{badge.description}</p>
       <p
         className={styles.status}
-        style={{ alignSelf: 'stretch', background: earned ? '#EAF3E1' : '#F1ECE2', border: `1.5px solid ${earned ? '#CFE6BC' : '#E4DCCE'}`, ...nunito(13, { weight: 700, color: earned ? 'var(--leaf-deep)' : 'var(--ink-quiet)' }) }}
+        style={{ alignSelf: 'stretch', background: earned ? 'var(--done-wash)' : 'var(--bloom-grey-disc)', border: `1.5px solid ${earned ? 'var(--done-edge)' : 'var(--bloom-grey-petal)'}`, ...nunito(13, { weight: 700, color: earned ? 'var(--leaf-deep)' : 'var(--ink-quiet)' }) }}
       >
         <Icon name={earned ? 'check_circle_rounded' : 'spa_rounded'} size={18} color={earned ? 'var(--leaf)' : 'var(--ink-quiet)'} />
         {earned ? 'Bloomed!' : 'Keep growing to bloom this'}
@@ -70,15 +71,15 @@ export function BloomsAlbumTab() {
       {next && (
         <section className={styles.next} aria-label="Next to bloom">
           <span className={styles.disc} style={{ width: 54, height: 54, background: 'var(--white)', flex: 'none' }}>
-            <BloomBadge size={34} petalColor="#C9B7E6" centerColor="#8E6FC4" />
+            <BloomBadge size={34} petalColor="var(--bloom-lavender-petal)" centerColor="var(--bloom-lavender)" />
           </span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <p style={nunito(10, { weight: 800, letterSpacing: 0.8, color: '#8E6FC4' })}>NEXT TO BLOOM</p>
+            <p style={nunito(10, { weight: 800, letterSpacing: 0.8, color: 'var(--bloom-lavender)' })}>NEXT TO BLOOM</p>
             <p style={fredoka(15, 600, { color: 'var(--ink)' })}>{next.name}</p>
             {nextProgress ? (
               <>
                 <span className={styles.track}>
-                  <span className={styles.fill} style={{ width: `${(nextProgress.current / nextProgress.target) * 100}%`, background: '#8E6FC4' }} />
+                  <span className={styles.fill} style={{ width: `${(nextProgress.current / nextProgress.target) * 100}%`, background: 'var(--bloom-lavender)' }} />
                 </span>
                 <p style={nunito(11.5, { weight: 600, color: 'var(--ink-quiet)' })}>
                   {nextProgress.current} of {nextProgress.target} — you're almost there, Mama.

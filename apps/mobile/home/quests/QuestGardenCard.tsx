@@ -30,7 +30,7 @@ function QuestCardRow({ quest }: { quest: DailyQuest }) {
   const spoken = done ? `${quest.title}, bloomed, ${reward} golden buds earned` : `${quest.title}, ${questCardStatus(quest)}, worth ${reward} golden buds`;
   return (
     <li className={styles.cardRow} style={{ opacity: done ? 0.72 : 1 }} aria-label={spoken}>
-      <span className={styles.rowIcon} style={{ background: done ? '#EAF3E1' : tone.background }} aria-hidden>
+      <span className={styles.rowIcon} style={{ background: done ? 'var(--done-wash)' : tone.background }} aria-hidden>
         <Icon name={done ? 'check_rounded' : questIconFor(quest)} size={18} color={done ? 'var(--leaf)' : tone.accent} />
       </span>
       <span className={styles.rowText} aria-hidden>

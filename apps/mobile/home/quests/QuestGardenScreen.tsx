@@ -20,7 +20,7 @@ import { onQuestTapped, type QuestTapDeps } from './onQuestTapped';
 import { TodaysQuestsTab } from './TodaysQuestsTab';
 import styles from './quests.module.css';
 
-const GREEN = '#5C9E62';
+const GREEN = 'var(--sage)';
 
 export function QuestGardenScreen() {
   const gamification = useWatchedHolder(GamificationProvider);
@@ -99,7 +99,7 @@ export function QuestGardenScreen() {
               <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>GOLDEN BUDS</span>
             </div>
             <div className={styles.statTile}>
-              <BloomBadge size={22} petalColor="#A6D488" centerColor="var(--leaf)" label={String(progress?.level ?? 1)} />
+              <BloomBadge size={22} petalColor="var(--bloom-petal)" centerColor="var(--leaf)" label={String(progress?.level ?? 1)} />
               <span style={fredoka(16, 600, { color: 'var(--ink)' })}>Lv {progress?.level ?? 1}</span>
               <span style={nunito(9, { weight: 800, letterSpacing: 0.6, color: 'var(--ink-quiet)' })}>{bloomPercent(progress)}% BLOOM</span>
             </div>

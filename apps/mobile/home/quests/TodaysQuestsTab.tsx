@@ -12,7 +12,7 @@ import type { DailyQuest } from '../records/DailyQuest';
 import { displayOrder } from './QuestGardenCard';
 import styles from './quests.module.css';
 
-const GREEN = '#5C9E62';
+const GREEN = 'var(--sage)';
 
 function QuestBudTile({ quest, onTap }: { quest: DailyQuest; onTap: () => void }) {
   const done = quest.isCompleted;
@@ -58,8 +58,8 @@ export function TodaysQuestsTab({ onTap }: { onTap: (quest: DailyQuest) => void 
   if (quests.length === 0)
     return (
       <section className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
-        <span className={styles.disc} style={{ width: 72, height: 72, background: '#EAF3E1' }}>
-          <BudStagePainter stage="seed" color={GREEN} background="#EAF3E1" width={40} height={56} />
+        <span className={styles.disc} style={{ width: 72, height: 72, background: 'var(--done-wash)' }}>
+          <BudStagePainter stage="seed" color={GREEN} background="var(--done-wash)" width={40} height={56} />
         </span>
         <h2 style={fredoka(16, 600, { color: 'var(--ink)' })}>No buds planted yet today</h2>
         <p style={nunito(12.5, { color: 'var(--ink-quiet)' })}>Check back soon — fresh quests bloom each day.</p>

@@ -34,11 +34,11 @@ const sendIcon = sendGlyph.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s
 function UserBubble({ message }: { message: AssistantMessage }) {
   return (
     <div className={styles.userRow} data-message="user" data-sent={message.sent ? 'true' : 'false'}>
-      <p className={message.sent ? styles.userBubble : styles.userBubbleFailed} style={nunito(15, { color: message.sent ? '#ffffff' : '#7a6d62', lineHeight: 1.4 })}>
+      <p className={message.sent ? styles.userBubble : styles.userBubbleFailed} style={nunito(15, { color: message.sent ? 'var(--white)' : 'var(--assistant-quiet)', lineHeight: 1.4 })}>
         {message.text}
       </p>
       {!message.sent && (
-        <span className={styles.notSent} style={nunito(11, { color: '#9a8d82' })}>
+        <span className={styles.notSent} style={nunito(11, { color: 'var(--ink-muted)' })}>
           Not sent
         </span>
       )}
@@ -62,8 +62,8 @@ function AssistantBubble({ message }: { message: AssistantMessage }) {
         <p className={styles.assistantText} style={nunito(15, { lineHeight: 1.45 })}>
           {message.text}
         </p>
-        <span className={styles.badge} style={nunito(10, { weight: 800, color: '#3e8433', letterSpacing: 0.6 })}>
-          <Icon name="check_circle_rounded" size={12} color="#55a846" />
+        <span className={styles.badge} style={nunito(10, { weight: 800, color: 'var(--leaf-deep)', letterSpacing: 0.6 })}>
+          <Icon name="check_circle_rounded" size={12} color="var(--leaf)" />
           MEDICAL GUIDE
         </span>
       </div>
@@ -147,11 +147,11 @@ export function AssistantChat() {
             <h1 className={styles.title} style={fredoka(22, 600)}>
               Velu
             </h1>
-            <p className={styles.subtitle} style={nunito(12, { color: '#9a8d82' })}>
+            <p className={styles.subtitle} style={nunito(12, { color: 'var(--ink-muted)' })}>
               AI assistant · not medical advice
             </p>
           </div>
-          <span className={styles.online} style={nunito(11, { weight: 700, color: '#3e8433' })}>
+          <span className={styles.online} style={nunito(11, { weight: 700, color: 'var(--leaf-deep)' })}>
             <span className={styles.onlineDot} />
             Online
           </span>
@@ -171,7 +171,7 @@ export function AssistantChat() {
           {sending && <TypingRow />}
           {conversation.showsSuggestions && (
             <div className={styles.suggestions}>
-              <p className={styles.suggestionsTitle} style={nunito(11, { weight: 800, color: '#9a8d82', letterSpacing: 1 })}>
+              <p className={styles.suggestionsTitle} style={nunito(11, { weight: 800, color: 'var(--ink-muted)', letterSpacing: 1 })}>
                 TRY ASKING
               </p>
               {SUGGESTIONS.map((s) => (
@@ -184,7 +184,7 @@ export function AssistantChat() {
         </div>
 
         {dialNote && (
-          <div key={dialNote.at} className={styles.snack} role="status" style={{ ...nunito(14, { color: '#ffffff', weight: 600 }), bottom: composerSize.height + 8 }}>
+          <div key={dialNote.at} className={styles.snack} role="status" style={{ ...nunito(14, { color: 'var(--white)', weight: 600 }), bottom: composerSize.height + 8 }}>
             {dialNote.text}
           </div>
         )}
@@ -207,10 +207,10 @@ export function AssistantChat() {
               style={nunito(15)}
             />
             <button type="submit" className={styles.sendButton} aria-label="Send message" title="Send message">
-              <svg viewBox="0 -960 960 960" width={22} height={22} fill="#ffffff" aria-hidden="true" dangerouslySetInnerHTML={{ __html: sendIcon }} />
+              <svg viewBox="0 -960 960 960" width={22} height={22} style={{ fill: 'var(--white)' }} aria-hidden="true" dangerouslySetInnerHTML={{ __html: sendIcon }} />
             </button>
           </form>
-          <p className={styles.note} style={nunito(11, { color: '#9a8d82' })}>
+          <p className={styles.note} style={nunito(11, { color: 'var(--ink-muted)' })}>
             Velu is an AI assistant. For anything urgent, contact your provider.
           </p>
         </div>

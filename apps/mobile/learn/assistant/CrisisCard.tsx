@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { devLog, platform } from '../../core/platform';
 import { Icon } from '../../ui/Icon';
+import { fade } from '../../ui/fade';
 import { nunito } from '../../ui/textStyles';
 import {
   CRISIS_HEADING_FALLBACK,
@@ -24,8 +25,8 @@ interface Look {
   background: string;
 }
 
-const OBSTETRIC_LOOK: Look = { icon: 'local_hospital_rounded', accent: '#c6382f', background: '#fdeced' };
-const OTHER_LOOK: Look = { icon: 'favorite', accent: '#e07a1f', background: '#fdf0e2' };
+const OBSTETRIC_LOOK: Look = { icon: 'local_hospital_rounded', accent: 'var(--alert)', background: 'var(--crisis-obstetric-wash)' };
+const OTHER_LOOK: Look = { icon: 'favorite', accent: 'var(--crisis-other)', background: 'var(--crisis-other-wash)' };
 
 export function lookOf(resources: CrisisResources): Look {
   return isObstetric(resources) ? OBSTETRIC_LOOK : OTHER_LOOK;
@@ -45,7 +46,7 @@ export function CrisisCard({ resources, onDialFallback }: CrisisCardProps) {
   return (
     <section
       className={styles.card}
-      style={{ background: look.background, borderColor: `${look.accent}59` }}
+      style={{ background: look.background, borderColor: fade(look.accent, 0x59 / 255) }}
       data-crisis-kind={resources.kind}
       aria-label={resources.resourceName || CRISIS_HEADING_FALLBACK}
     >
@@ -101,7 +102,7 @@ export function CrisisGroupHeader({ group, accent }: { group: CrisisResourceGrou
   return (
     <div className={styles.groupHeader}>
       <p style={nunito(14, { weight: 800, color: accent, lineHeight: 1.3 })}>{group.name}</p>
-      {group.availability !== '' && <p style={nunito(12, { color: '#7a6d62', lineHeight: 1.3 })}>{group.availability}</p>}
+      {group.availability !== '' && <p style={nunito(12, { color: 'var(--assistant-quiet)', lineHeight: 1.3 })}>{group.availability}</p>}
     </div>
   );
 }
@@ -130,7 +131,7 @@ export function CrisisHotlineRow({ hotline, accent, onDialFallback }: { hotline:
     <span className={styles.rowText}>
       <span style={nunito(14, { weight: 800, lineHeight: 1.3 })}>{hotline.label}</span>
       <span style={nunito(14, { weight: 700, color: accent, lineHeight: 1.3 })}>{hotline.dial}</span>
-      {hotline.note !== '' && <span style={nunito(12, { color: '#7a6d62', lineHeight: 1.3 })}>{hotline.note}</span>}
+      {hotline.note !== '' && <span style={nunito(12, { color: 'var(--assistant-quiet)', lineHeight: 1.3 })}>{hotline.note}</span>}
     </span>
   );
   // A dial that is not a number is only read, never turned into some other number to call.
@@ -146,7 +147,7 @@ export function CrisisHotlineRow({ hotline, accent, onDialFallback }: { hotline:
     <button type="button" className={styles.row} onClick={() => void dial(uri)} data-dial={hotline.dial}>
       <Icon name="phone_rounded" size={20} color={accent} />
       {text}
-      <Icon name="chevron_right_rounded" size={20} color="#b0a192" />
+      <Icon name="chevron_right_rounded" size={20} color="var(--ink-faint)" />
     </button>
   );
 }

@@ -30,7 +30,7 @@ export function LessonMetaLine({ contentType, duration, topic, extra, tint }: { 
   const verb = contentTypeVerb(contentType).verb;
   const lead = duration && duration.trim() !== '' ? `${duration} ${verb}` : verb;
   return (
-    <span className={styles.meta} style={nunito(12, { color: '#9A8D82', weight: 600 })}>
+    <span className={styles.meta} style={nunito(12, { color: 'var(--ink-muted)', weight: 600 })}>
       {lead}
       {topic && topic.trim() !== '' && (
         <>
@@ -51,15 +51,15 @@ export function LessonListRow({ title, tint, onTap, contentType, durationLabel: 
           <LearnIcon name={contentTypeVerb(contentType).icon} size={24} color={tint.accent} />
           {completed && (
             <span className={styles.doneMark}>
-              <LearnIcon name="checkCircle" size={16} color="#4F9A5A" />
+              <LearnIcon name="checkCircle" size={16} color="var(--learn-green)" />
             </span>
           )}
         </div>
         <div className={styles.rowText}>
-          <span style={fredoka(15, 600, { color: '#3A3230' })}>{title}</span>
+          <span style={fredoka(15, 600, { color: 'var(--ink)' })}>{title}</span>
           <LessonMetaLine contentType={contentType} duration={duration} topic={topicLabel} extra={extraText} tint={tint} />
         </div>
-        {trailing ?? <LearnIcon name="chevronRight" size={22} color="#B0A192" />}
+        {trailing ?? <LearnIcon name="chevronRight" size={22} color="var(--ink-faint)" />}
       </div>
     </SurfaceCard>
   );
@@ -109,12 +109,12 @@ export function LearnTopBar({ title, subtitle, trailing }: { title?: string | nu
   return (
     <div className={styles.topBar}>
       <IconPillButton label="Back" onClick={() => navigator?.pop()}>
-        <LearnIcon name="back" size={20} color="#6B5A48" />
+        <LearnIcon name="back" size={20} color="var(--bark)" />
       </IconPillButton>
       {title ? (
         <div className={styles.topTitle}>
-          <span style={fredoka(20, 600, { color: '#3A3230' })}>{title}</span>
-          {subtitle && <span style={nunito(12, { color: '#9A8D82' })}>{subtitle}</span>}
+          <span style={fredoka(20, 600, { color: 'var(--ink)' })}>{title}</span>
+          {subtitle && <span style={nunito(12, { color: 'var(--ink-muted)' })}>{subtitle}</span>}
         </div>
       ) : (
         <div className={styles.spacer} />
@@ -128,11 +128,11 @@ export function LearnSearchField({ value, onChange, hint }: { value: string; onC
   const active = value.trim() !== '';
   return (
     <div className={`${styles.search} ${active ? styles.searchActive : ''}`}>
-      <LearnIcon name="search" size={20} color="#9A8D82" />
+      <LearnIcon name="search" size={20} color="var(--ink-muted)" />
       <input className={styles.searchInput} value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
       {active && (
         <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => onChange('')}>
-          <LearnIcon name="close" size={18} color="#6B5A48" />
+          <LearnIcon name="close" size={18} color="var(--bark)" />
         </button>
       )}
     </div>
@@ -152,7 +152,7 @@ export function StageChip({ label, selected, onTap }: { label: string; selected:
     <button
       type="button"
       className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-      style={selected ? { background: '#4F9A5A', color: '#FFFFFF' } : undefined}
+      style={selected ? { background: 'var(--learn-green)', color: 'var(--white)' } : undefined}
       aria-pressed={selected}
       onClick={onTap}
     >

@@ -39,7 +39,7 @@ export function SaveForLaterButton({ contentId, isBookmarked }: { contentId: num
 
   return (
     <button type="button" className={styles.roundButton} aria-label={saved ? 'Saved. Tap to remove' : 'Save for later'} aria-pressed={saved} onClick={() => void tap()}>
-      <LearnIcon name={saved ? 'bookmarkFill' : 'bookmark'} size={22} color={saved ? '#4F9A5A' : '#6B5A48'} />
+      <LearnIcon name={saved ? 'bookmarkFill' : 'bookmark'} size={22} color={saved ? 'var(--learn-green)' : 'var(--bark)'} />
     </button>
   );
 }

@@ -24,15 +24,15 @@ describe('labels and tints', () => {
   });
 
   it('a display name finds its tint, anything else the default', () => {
-    expect(topicTint('Mental Health').accent).toBe('#6B5AA8');
-    expect(topicTint('  ').background).toBe('#F2EADA');
-    expect(topicTint('gardening').background).toBe('#F2EADA');
+    expect(topicTint('Mental Health').accent).toBe('var(--topic-mind)');
+    expect(topicTint('  ').background).toBe('var(--cream)');
+    expect(topicTint('gardening').background).toBe('var(--cream)');
     expect([stageLabel('postnatal'), stageLabel('Postnatal')]).toEqual(['Postnatal', null]);
   });
 
   it('an item named "Child Development" without a slug takes the green tint and its name', () => {
     const item = content({ category_name: 'Child Development' });
-    expect([itemTint(item).background, itemTopicLabel(item)]).toEqual(['#DFF0D2', 'Child Development']);
+    expect([itemTint(item).background, itemTopicLabel(item)]).toEqual(['var(--leaf-wash)', 'Child Development']);
   });
 });
 

@@ -7,16 +7,16 @@ export interface TonePair {
 }
 
 export const LEARN_TOPICS: readonly { slug: string; label: string; tint: TonePair }[] = [
-  { slug: 'prenatal-care', label: 'Prenatal Care', tint: { background: '#CDE7F4', accent: '#2E6E8C' } },
-  { slug: 'nutrition', label: 'Nutrition', tint: { background: '#FFDFAE', accent: '#A86A1F' } },
-  { slug: 'mental-health', label: 'Mental Health', tint: { background: '#E6DDF6', accent: '#6B5AA8' } },
-  { slug: 'child-development', label: 'Child Development', tint: { background: '#DFF0D2', accent: '#3E8433' } },
-  { slug: 'postnatal-care', label: 'Postnatal Care', tint: { background: '#FFE3D4', accent: '#B5714E' } },
-  { slug: 'breastfeeding', label: 'Breastfeeding', tint: { background: '#FBDCE8', accent: '#B04E7E' } },
-  { slug: 'family-planning', label: 'Family Planning', tint: { background: '#E9F7E8', accent: '#3E7A41' } },
+  { slug: 'prenatal-care', label: 'Prenatal Care', tint: { background: 'var(--topic-prenatal-wash)', accent: 'var(--topic-prenatal)' } },
+  { slug: 'nutrition', label: 'Nutrition', tint: { background: 'var(--topic-nutrition-wash)', accent: 'var(--topic-nutrition)' } },
+  { slug: 'mental-health', label: 'Mental Health', tint: { background: 'var(--topic-mind-wash)', accent: 'var(--topic-mind)' } },
+  { slug: 'child-development', label: 'Child Development', tint: { background: 'var(--leaf-wash)', accent: 'var(--leaf-deep)' } },
+  { slug: 'postnatal-care', label: 'Postnatal Care', tint: { background: 'var(--coral-wash)', accent: 'var(--clay)' } },
+  { slug: 'breastfeeding', label: 'Breastfeeding', tint: { background: 'var(--topic-feeding-wash)', accent: 'var(--topic-feeding)' } },
+  { slug: 'family-planning', label: 'Family Planning', tint: { background: 'var(--topic-family-wash)', accent: 'var(--topic-family)' } },
 ];
 
-export const DEFAULT_TINT: TonePair = { background: '#F2EADA', accent: '#6B5A48' };
+export const DEFAULT_TINT: TonePair = { background: 'var(--cream)', accent: 'var(--bark)' };
 
 export const LEARN_STAGES: readonly { key: string; label: string }[] = [
   { key: 'first_trimester', label: '1st Trimester' },

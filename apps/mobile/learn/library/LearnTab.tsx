@@ -67,8 +67,8 @@ function scrollToSection(scroller: HTMLElement | null, target: HTMLElement | nul
 function LearnBanner() {
   return (
     <header className={styles.banner}>
-      <h1 style={fredoka(28, 600, { color: '#3A3230' })}>Learn</h1>
-      <span style={nunito(14, { color: '#6B5A48', weight: 600 })}>Read, listen, quiz, play — your pick</span>
+      <h1 style={fredoka(28, 600, { color: 'var(--ink)' })}>Learn</h1>
+      <span style={nunito(14, { color: 'var(--bark)', weight: 600 })}>Read, listen, quiz, play — your pick</span>
     </header>
   );
 }
@@ -78,7 +78,7 @@ function FeaturedHero({ item }: { item: LearningContent }) {
   const image = lessonImageAsset(item);
   const [failed, setFailed] = useState(false);
   return (
-    <div className={styles.featuredHero} style={{ background: `linear-gradient(135deg, ${tint.background}, color-mix(in srgb, ${tint.background} 50%, #FFFFFF))` }}>
+    <div className={styles.featuredHero} style={{ background: `linear-gradient(135deg, ${tint.background}, color-mix(in srgb, ${tint.background} 50%, var(--white)))` }}>
       {image !== null && !failed ? (
         <img src={assetUrl(image)} alt="" onError={() => setFailed(true)} />
       ) : (
@@ -89,13 +89,13 @@ function FeaturedHero({ item }: { item: LearningContent }) {
         </>
       )}
       {item.isCompleted ? (
-        <span className={styles.badge} style={{ background: '#4F9A5A', ...nunito(11, { color: '#FFFFFF', weight: 800 }) }}>
-          <LibraryIcon name="check" size={14} color="#FFFFFF" />
+        <span className={styles.badge} style={{ background: 'var(--learn-green)', ...nunito(11, { color: 'var(--white)', weight: 800 }) }}>
+          <LibraryIcon name="check" size={14} color="var(--white)" />
           COMPLETED
         </span>
       ) : (
-        <span className={styles.badge} style={{ background: '#F5C443', ...nunito(11, { color: '#3A3230', weight: 800 }) }}>
-          <LibraryIcon name="star" size={14} color="#3A3230" />
+        <span className={styles.badge} style={{ background: 'var(--gold)', ...nunito(11, { color: 'var(--ink)', weight: 800 }) }}>
+          <LibraryIcon name="star" size={14} color="var(--ink)" />
           FOR YOU
         </span>
       )}
@@ -115,13 +115,13 @@ export function FeaturedLessonCard({ item, onTap }: { item: LearningContent; onT
         <div className={styles.featuredText}>
           <div className={styles.metaRow}>
             <TopicPill label={itemTopicLabel(item)} tint={itemTint(item)} />
-            {duration !== '' && <span style={nunito(12, { color: '#9A8D82', weight: 600 })}>{`${duration} ${item.contentType === 'video' ? 'watch' : 'read'}`}</span>}
+            {duration !== '' && <span style={nunito(12, { color: 'var(--ink-muted)', weight: 600 })}>{`${duration} ${item.contentType === 'video' ? 'watch' : 'read'}`}</span>}
           </div>
-          <span style={fredoka(18, 600, { color: '#3A3230' })}>{item.title}</span>
-          {description !== '' && <span style={nunito(13, { color: '#6B5A48' })}>{description}</span>}
+          <span style={fredoka(18, 600, { color: 'var(--ink)' })}>{item.title}</span>
+          {description !== '' && <span style={nunito(13, { color: 'var(--bark)' })}>{description}</span>}
           {reason !== '' && (
-            <span className={styles.reason} style={nunito(12, { color: '#A86A1F', weight: 700 })}>
-              <LibraryIcon name="star" size={14} color="#F5C443" />
+            <span className={styles.reason} style={nunito(12, { color: 'var(--topic-nutrition)', weight: 700 })}>
+              <LibraryIcon name="star" size={14} color="var(--gold)" />
               {reason}
             </span>
           )}
@@ -133,7 +133,7 @@ export function FeaturedLessonCard({ item, onTap }: { item: LearningContent; onT
 
 function SectionLabel({ text, sectionRef }: { text: string; sectionRef?: RefObject<HTMLHeadingElement | null> }) {
   return (
-    <h2 ref={sectionRef} className={styles.label} style={nunito(12, { color: '#9A8D82', weight: 800 })}>
+    <h2 ref={sectionRef} className={styles.label} style={nunito(12, { color: 'var(--ink-muted)', weight: 800 })}>
       {text}
     </h2>
   );
@@ -183,8 +183,8 @@ function GentleActivityCard({ activity, index, onTap }: { activity: GentleActivi
           <span className={styles.iconTile} style={{ background: tint.background }}>
             <LibraryIcon name={activity.icon} size={22} color={tint.accent} />
           </span>
-          <span style={fredoka(14, 600, { color: '#3A3230' })}>{activity.title}</span>
-          <span style={nunito(12, { color: '#9A8D82', weight: 600 })}>{activity.duration}</span>
+          <span style={fredoka(14, 600, { color: 'var(--ink)' })}>{activity.title}</span>
+          <span style={nunito(12, { color: 'var(--ink-muted)', weight: 600 })}>{activity.duration}</span>
         </div>
       </SurfaceCard>
     </div>
@@ -198,17 +198,17 @@ function WeekQuizCard({ onOpen }: { onOpen: (key: string, week: number) => void 
   const week = quizWeek(profile);
   const count = questionBankFor(key).length;
   return (
-    <SurfaceCard color="#FDE0EC" onClick={() => onOpen(key, week)} label={`Week ${week} quiz, ${count} questions`} padding={14}>
+    <SurfaceCard color="var(--rose-wash)" onClick={() => onOpen(key, week)} label={`Week ${week} quiz, ${count} questions`} padding={14}>
       <div className={styles.quizCard}>
         <span className={styles.quizMascot}>
-          <AnimationView asset={MASCOT_IDLE_ASSET} fit="contain" loop style={{ width: 56, height: 56 }} fallback={<LibraryIcon name="localFlorist" size={32} color="#B04E7E" />} />
+          <AnimationView asset={MASCOT_IDLE_ASSET} fit="contain" loop style={{ width: 56, height: 56 }} fallback={<LibraryIcon name="localFlorist" size={32} color="var(--topic-feeding)" />} />
         </span>
         <span className={styles.quizText}>
-          <span style={fredoka(17, 600, { color: '#3A3230' })}>{`Week ${week} quiz`}</span>
-          <span style={nunito(12.5, { color: '#6B5A48', weight: 600 })}>{`${count} questions · earn a petal for your bloom`}</span>
+          <span style={fredoka(17, 600, { color: 'var(--ink)' })}>{`Week ${week} quiz`}</span>
+          <span style={nunito(12.5, { color: 'var(--bark)', weight: 600 })}>{`${count} questions · earn a petal for your bloom`}</span>
         </span>
         <span className={styles.goCircle}>
-          <LibraryIcon name="arrowForward" size={16} color="#FFFFFF" />
+          <LibraryIcon name="arrowForward" size={16} color="var(--white)" />
         </span>
       </div>
     </SurfaceCard>
@@ -228,23 +228,23 @@ function ExploreSection({ navigator, scroller }: { navigator: Navigator; scrolle
             aria-label="Gentle Activities, further down this page"
             onClick={() => scrollToSection(scroller.current, gentleSection.current)}
           >
-            <LibraryIcon name="selfImprovement" size={26} color="#3E8433" />
-            <span style={fredoka(15, 600, { color: '#3A3230' })}>Gentle Activities</span>
-            <span style={nunito(12, { color: '#6B5A48', weight: 600 })}>{`${GENTLE_ACTIVITIES.length} activities`}</span>
-            <span className={styles.pill} style={nunito(11, { color: '#3E8433', weight: 800 })}>
+            <LibraryIcon name="selfImprovement" size={26} color="var(--leaf-deep)" />
+            <span style={fredoka(15, 600, { color: 'var(--ink)' })}>Gentle Activities</span>
+            <span style={nunito(12, { color: 'var(--bark)', weight: 600 })}>{`${GENTLE_ACTIVITIES.length} activities`}</span>
+            <span className={styles.pill} style={nunito(11, { color: 'var(--leaf-deep)', weight: 800 })}>
               ↓ Just below
             </span>
           </button>
           <SurfaceCard onClick={() => void openGamesScreen(navigator)} label="Games, opens a new screen" padding={14}>
             <span className={styles.tile}>
               <span className={styles.tileTop}>
-                <LibraryIcon name="sportsEsports" size={26} color="#6B5AA8" />
+                <LibraryIcon name="sportsEsports" size={26} color="var(--topic-mind)" />
                 <span className={styles.goCircle}>
-                  <LibraryIcon name="arrowForward" size={16} color="#FFFFFF" />
+                  <LibraryIcon name="arrowForward" size={16} color="var(--white)" />
                 </span>
               </span>
-              <span style={fredoka(15, 600, { color: '#3A3230' })}>Games</span>
-              <span style={nunito(12, { color: '#6B5A48', weight: 600 })}>{`${GAME_CATALOGUE.length} games · opens →`}</span>
+              <span style={fredoka(15, 600, { color: 'var(--ink)' })}>Games</span>
+              <span style={nunito(12, { color: 'var(--bark)', weight: 600 })}>{`${GAME_CATALOGUE.length} games · opens →`}</span>
             </span>
           </SurfaceCard>
         </div>
@@ -323,7 +323,7 @@ export function LearnTab() {
             trailing={
               <span className={styles.savedButton}>
                 <IconPillButton label="Saved lessons" onClick={() => void navigator.push(<SavedLessonsScreen />)}>
-                  <LibraryIcon name="bookmark" size={20} color="#6B5A48" />
+                  <LibraryIcon name="bookmark" size={20} color="var(--bark)" />
                 </IconPillButton>
               </span>
             }

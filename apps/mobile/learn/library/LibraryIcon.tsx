@@ -67,7 +67,7 @@ export function LibraryIcon({ name, size = 20, color = 'currentColor' }: { name:
       viewBox={icon.viewBox}
       width={size}
       height={size}
-      fill={color}
+      style={{ fill: color }}
       aria-hidden
       focusable="false"
       // static, bundled SVG paths

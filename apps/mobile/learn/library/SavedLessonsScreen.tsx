@@ -51,7 +51,7 @@ function SavedLessonRow({ bookmark, onOpen, onRemove }: { bookmark: ContentBookm
             onRemove();
           }}
         >
-          <LibraryIcon name="bookmarkFill" size={22} color="#4F9A5A" />
+          <LibraryIcon name="bookmarkFill" size={22} color="var(--learn-green)" />
         </span>
       }
     />
@@ -120,9 +120,9 @@ export function SavedLessonsScreen() {
       <div className={styles.list}>
         <DashedCard>
           <div className={styles.emptySaved}>
-            <LibraryIcon name="bookmark" size={30} color="#B0A192" />
-            <span style={fredoka(15, 600, { color: '#9A8D82' })}>Nothing saved yet</span>
-            <span style={nunito(13, { color: '#B0A192' })}>When something&apos;s worth coming back to, tap the ribbon on any lesson and it will wait for you here.</span>
+            <LibraryIcon name="bookmark" size={30} color="var(--ink-faint)" />
+            <span style={fredoka(15, 600, { color: 'var(--ink-muted)' })}>Nothing saved yet</span>
+            <span style={nunito(13, { color: 'var(--ink-faint)' })}>When something&apos;s worth coming back to, tap the ribbon on any lesson and it will wait for you here.</span>
             <VeluButton
               label="Browse the library"
               variant="secondary"

@@ -55,9 +55,9 @@ export function ComingSoonCard({ title, text, icon, buttonLabel, onButton }: Com
   return (
     <DashedCard>
       <div className={styles.soon}>
-        <LearnIcon name={icon} size={28} color="#B0A192" />
-        <span style={{ ...fredoka(16, 600, { color: '#9A8D82' }), marginTop: 10 }}>{title}</span>
-        <span style={{ ...nunito(13, { color: '#9A8D82', lineHeight: 1.5 }), marginTop: 6 }}>{text}</span>
+        <LearnIcon name={icon} size={28} color="var(--ink-faint)" />
+        <span style={{ ...fredoka(16, 600, { color: 'var(--ink-muted)' }), marginTop: 10 }}>{title}</span>
+        <span style={{ ...nunito(13, { color: 'var(--ink-muted)', lineHeight: 1.5 }), marginTop: 6 }}>{text}</span>
         {buttonLabel && onButton && (
           <div style={{ marginTop: 14 }}>
             <VeluButton label={buttonLabel} variant="quiet" icon="arrow_downward_rounded" expand={false} onClick={onButton} />
@@ -70,7 +70,7 @@ export function ComingSoonCard({ title, text, icon, buttonLabel, onButton }: Com
 
 function TopicTintPanel({ tint }: { tint: TonePair }) {
   return (
-    <div className={styles.tint} style={{ background: `linear-gradient(135deg, ${tint.background}, color-mix(in srgb, ${tint.background} 55%, #FFFFFF))` }} data-media="tint">
+    <div className={styles.tint} style={{ background: `linear-gradient(135deg, ${tint.background}, color-mix(in srgb, ${tint.background} 55%, var(--white)))` }} data-media="tint">
       <span className={styles.circle} style={{ width: 140, height: 140, right: -30, top: -40 }} />
       <span className={styles.circle} style={{ width: 80, height: 80, left: 24, bottom: -24 }} />
     </div>
@@ -92,7 +92,7 @@ function LessonMediaHeader({ item, onReadLesson }: { item: LearningContent; onRe
   const video = lessonVideoUrl(item);
   if (video !== null) {
     return (
-      <div className={styles.frame} style={{ background: '#000' }} data-media="video">
+      <div className={styles.frame} style={{ background: 'var(--black)' }} data-media="video">
         <LessonVideoPlayer url={video} />
       </div>
     );
@@ -124,11 +124,11 @@ function metaLine(item: LearningContent): string {
 function SourceLinkRow({ citation, onOpen }: { citation: Citation; onOpen: (c: Citation) => void }) {
   const content: ReactNode = (
     <>
-      <LearnIcon name="globe" size={18} color="#6B5A48" />
+      <LearnIcon name="globe" size={18} color="var(--bark)" />
       <span className={styles.sourceName} style={nunito(14, { weight: 600 })}>
         {citation.source}
       </span>
-      {citation.url !== '' && <LearnIcon name="northEast" size={16} color="#9A8D82" />}
+      {citation.url !== '' && <LearnIcon name="northEast" size={16} color="var(--ink-muted)" />}
     </>
   );
   if (citation.url === '') return <div className={styles.source}>{content}</div>;
@@ -239,13 +239,13 @@ export function LessonReader({ item }: { item: LearningContent }) {
         <div className={styles.titleCard}>
           <TopicPill label={topic} tint={itemTint(item)} />
           {topic !== null && topic.trim() !== '' && <div className={styles.pillGap} />}
-          <h1 style={{ ...fredoka(23, 600, { color: '#3A3230' }), margin: 0 }}>{item.title}</h1>
-          <span style={{ ...nunito(13, { color: '#9A8D82', weight: 600 }), marginTop: 6 }} data-testid="lesson-meta">
+          <h1 style={{ ...fredoka(23, 600, { color: 'var(--ink)' }), margin: 0 }}>{item.title}</h1>
+          <span style={{ ...nunito(13, { color: 'var(--ink-muted)', weight: 600 }), marginTop: 6 }} data-testid="lesson-meta">
             {metaLine(item)}
           </span>
         </div>
         {summary !== '' && (
-          <p className={styles.block} style={{ ...nunito(secondary, { weight: 600, lineHeight: 1.55, color: '#6B5A48' }), marginTop: 10 }} data-testid="lesson-summary">
+          <p className={styles.block} style={{ ...nunito(secondary, { weight: 600, lineHeight: 1.55, color: 'var(--bark)' }), marginTop: 10 }} data-testid="lesson-summary">
             {summary}
           </p>
         )}
@@ -253,7 +253,7 @@ export function LessonReader({ item }: { item: LearningContent }) {
           {blocks.map((block, i) => {
             const gap = i === 0 ? 0 : block.isHeading ? 20 : 14;
             return block.isHeading ? (
-              <h2 key={i} className={styles.block} style={{ ...fredoka(size.fontSize - 1, 600, { color: '#3A3230', lineHeight: 1.3 }), marginTop: gap }}>
+              <h2 key={i} className={styles.block} style={{ ...fredoka(size.fontSize - 1, 600, { color: 'var(--ink)', lineHeight: 1.3 }), marginTop: gap }}>
                 {block.text}
               </h2>
             ) : (
@@ -265,8 +265,8 @@ export function LessonReader({ item }: { item: LearningContent }) {
         </div>
         {tip !== '' && (
           <aside className={styles.tip} aria-label="Velu's tip">
-            <span className={styles.tipLabel} style={nunito(12, { weight: 800, color: '#A86A1F', letterSpacing: 0.8 })}>
-              <LearnIcon name="lightbulb" size={18} color="#A86A1F" />
+            <span className={styles.tipLabel} style={nunito(12, { weight: 800, color: 'var(--topic-nutrition)', letterSpacing: 0.8 })}>
+              <LearnIcon name="lightbulb" size={18} color="var(--topic-nutrition)" />
               VELU&apos;S TIP
             </span>
             <span style={nunito(secondary, { lineHeight: 1.6 })}>{tip}</span>
@@ -274,11 +274,11 @@ export function LessonReader({ item }: { item: LearningContent }) {
         )}
         {takeaways.length > 0 && (
           <section className={styles.section} aria-label="Key Takeaways">
-            <h2 style={{ ...fredoka(17, 600, { color: '#3A3230' }), margin: 0 }}>Key Takeaways</h2>
+            <h2 style={{ ...fredoka(17, 600, { color: 'var(--ink)' }), margin: 0 }}>Key Takeaways</h2>
             {takeaways.map((text, i) => (
               <div key={i} className={styles.takeaway}>
                 <span className={styles.checkDot}>
-                  <LearnIcon name="check" size={14} color="#4F9A5A" />
+                  <LearnIcon name="check" size={14} color="var(--learn-green)" />
                 </span>
                 <span style={nunito(secondary, { lineHeight: 1.6 })}>{text}</span>
               </div>
@@ -287,7 +287,7 @@ export function LessonReader({ item }: { item: LearningContent }) {
         )}
         {sources.length > 0 && (
           <section className={styles.section} aria-label="Sources">
-            <span style={nunito(12, { weight: 800, color: '#9A8D82', letterSpacing: 1 })}>SOURCES</span>
+            <span style={nunito(12, { weight: 800, color: 'var(--ink-muted)', letterSpacing: 1 })}>SOURCES</span>
             {sources.map((citation, i) => (
               <SourceLinkRow key={i} citation={citation} onOpen={(c) => void openSource(c, ui, stillShown)} />
             ))}

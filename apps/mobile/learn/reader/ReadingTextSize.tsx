@@ -21,7 +21,7 @@ export function ReadingTextSizeButton() {
       aria-label={`Reading text size, currently ${current.label}`}
       onClick={() => void showAppSheet(ui, <ReadingTextSizeSheet preference={preference} />, { label: 'Reading text size' })}
     >
-      <span style={fredoka(17, 600, { color: '#3A3230' })}>Aa</span>
+      <span style={fredoka(17, 600, { color: 'var(--ink)' })}>Aa</span>
       {preference.size !== 'standard' && <span className={styles.dot} aria-hidden />}
     </button>
   );
@@ -33,7 +33,7 @@ export function ReadingTextSizeSheet({ preference }: { preference: ReadingPrefer
   const { pop } = useSheet();
   return (
     <SheetPanel label="Reading text size">
-      <span style={nunito(12, { color: '#9A8D82', weight: 800, letterSpacing: 1 })}>READING TEXT SIZE</span>
+      <span style={nunito(12, { color: 'var(--ink-muted)', weight: 800, letterSpacing: 1 })}>READING TEXT SIZE</span>
       <div className={styles.options}>
         {READING_TEXT_SIZES.map((size) => {
           const style = READING_SIZE_STYLES[size];
@@ -49,19 +49,19 @@ export function ReadingTextSizeSheet({ preference }: { preference: ReadingPrefer
                 pop();
               }}
             >
-              <span className={styles.sample} style={fredoka(style.fontSize - 2, 600, { color: '#3A3230' })}>
+              <span className={styles.sample} style={fredoka(style.fontSize - 2, 600, { color: 'var(--ink)' })}>
                 Aa
               </span>
               <span className={styles.optionText}>
                 <span style={nunito(15, { weight: 700 })}>{style.label}</span>
-                <span style={nunito(12, { color: current ? '#4F9A5A' : '#9A8D82' })}>{style.description}</span>
+                <span style={nunito(12, { color: current ? 'var(--learn-green)' : 'var(--ink-muted)' })}>{style.description}</span>
               </span>
-              {current && <LearnIcon name="check" size={20} color="#4F9A5A" />}
+              {current && <LearnIcon name="check" size={20} color="var(--learn-green)" />}
             </button>
           );
         })}
       </div>
-      <span style={nunito(12, { color: '#9A8D82' })}>Changes reading text only. Buttons and labels stay the same.</span>
+      <span style={nunito(12, { color: 'var(--ink-muted)' })}>Changes reading text only. Buttons and labels stay the same.</span>
     </SheetPanel>
   );
 }

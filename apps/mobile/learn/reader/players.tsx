@@ -89,21 +89,21 @@ export function LessonVideoPlayer({ url }: { url: string }) {
       {state.kind === 'loading' && (
         <div className={styles.box}>
           <div className={styles.spinner} />
-          <span style={nunito(13, { color: 'rgba(255,255,255,0.7)' })}>Loading video...</span>
+          <span style={nunito(13, { color: 'var(--white-70)' })}>Loading video...</span>
         </div>
       )}
       {state.kind === 'playbackError' && (
         <div className={`${styles.box} ${styles.overlay}`} role="alert">
-          <LearnIcon name="error" size={28} color="#FF8A80" />
+          <LearnIcon name="error" size={28} color="var(--video-error)" />
           <span style={nunito(14, { color: 'var(--white)', weight: 700 })}>Error loading video</span>
           <RetryButton onRetry={retry} />
         </div>
       )}
       {state.kind === 'failed' && (
         <div className={styles.box} role="alert">
-          <LearnIcon name="error" size={28} color="#FF8A80" />
+          <LearnIcon name="error" size={28} color="var(--video-error)" />
           <span style={nunito(14, { color: 'var(--white)', weight: 700 })}>Failed to load video</span>
-          <span className={styles.errorText} style={nunito(11, { color: '#A0A0A0' })}>
+          <span className={styles.errorText} style={nunito(11, { color: 'var(--video-muted)' })}>
             {state.errorText ?? 'Unknown error'}
           </span>
           <RetryButton onRetry={retry} />
@@ -181,14 +181,14 @@ export function PodcastPlayer({ title, source }: { title: string; source: string
     <div className={styles.podcast}>
       <div className={styles.podcastRow}>
         <button type="button" className={styles.play} aria-label={playerState === 'playing' ? 'Pause podcast' : 'Play podcast'} onClick={() => void togglePlay()}>
-          <LearnIcon name={playerState === 'playing' ? 'pause' : 'playArrow'} size={26} color="#FFFFFF" />
+          <LearnIcon name={playerState === 'playing' ? 'pause' : 'playArrow'} size={26} color="var(--white)" />
         </button>
         <span style={nunito(15, { weight: 700 })}>{title}</span>
       </div>
       <div className={styles.bar}>
         <div className={styles.barFill} style={{ width: `${fraction * 100}%` }} />
       </div>
-      <div className={styles.clock} style={nunito(12, { color: '#6B5A48' })}>
+      <div className={styles.clock} style={nunito(12, { color: 'var(--bark)' })}>
         <span>{formatClock(position)}</span>
         <span>{formatClock(duration)}</span>
       </div>
@@ -206,8 +206,8 @@ export function PodcastPlayer({ title, source }: { title: string; source: string
         }}
       />
       {failed && (
-        <span style={nunito(13, { color: '#C0392B' })}>
-          <LearnIcon name="error" size={16} color="#C0392B" /> Could not load this podcast. Check the audio URL.
+        <span style={nunito(13, { color: 'var(--audio-error)' })}>
+          <LearnIcon name="error" size={16} color="var(--audio-error)" /> Could not load this podcast. Check the audio URL.
         </span>
       )}
     </div>

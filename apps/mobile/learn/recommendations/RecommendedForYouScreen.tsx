@@ -3,6 +3,7 @@
 import { useEffect, type KeyboardEvent } from 'react';
 import { useHolder, useWatchedHolder } from '../../ui/HolderScope';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { fade } from '../../ui/fade';
 import { useUiContext } from '../../ui/overlay';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { showFailureToast, showSuccessToast } from '../../ui/toasts';
@@ -25,22 +26,22 @@ export function RecommendedContentCard({ pick, onTap, onBookmark }: { pick: Cont
   };
   return (
     <div className={styles.card} role="button" tabIndex={0} aria-label={pick.title} onClick={onTap} onKeyDown={onKey} data-pick={pick.contentId}>
-      <span className={styles.tile} style={{ background: `${color}26`, borderColor: `${color}66` }}>
+      <span className={styles.tile} style={{ background: fade(color, 0x26 / 255), borderColor: fade(color, 0x66 / 255) }}>
         <PickIcon name={recommendationCategoryIcon(pick.category)} size={24} color={color} />
       </span>
       <span className={styles.middle}>
-        <span className={styles.chip} style={{ ...nunito(10, { weight: 800, color: '#6B5A48' }), background: `${color}33` }} data-testid="category">
+        <span className={styles.chip} style={{ ...nunito(10, { weight: 800, color: 'var(--bark)' }), background: fade(color, 0x33 / 255) }} data-testid="category">
           {recommendationCategoryLabel(pick.category)}
         </span>
-        <p className={styles.line} style={nunito(15, { weight: 700, color: '#3A3230' })}>
+        <p className={styles.line} style={nunito(15, { weight: 700, color: 'var(--ink)' })}>
           {pick.title}
         </p>
-        <p className={styles.line} style={nunito(12, { color: '#9A8D82' })}>
+        <p className={styles.line} style={nunito(12, { color: 'var(--ink-muted)' })}>
           {pick.reason}
         </p>
       </span>
       <span className={styles.right}>
-        <span className={styles.score} style={{ ...nunito(12, { weight: 800, color: '#FFFFFF' }), background: chip.color }} data-testid="score">
+        <span className={styles.score} style={{ ...nunito(12, { weight: 800, color: 'var(--white)' }), background: chip.color }} data-testid="score">
           {chip.text}
         </span>
         <button
@@ -52,7 +53,7 @@ export function RecommendedContentCard({ pick, onTap, onBookmark }: { pick: Cont
             onBookmark();
           }}
         >
-          <PickIcon name="bookmark" size={20} color="#6B5A48" />
+          <PickIcon name="bookmark" size={20} color="var(--bark)" />
         </button>
       </span>
     </div>
@@ -63,9 +64,9 @@ export function RecommendedContentList({ picks, onTap, onBookmark }: { picks: re
   if (picks.length === 0) {
     return (
       <div className={styles.empty}>
-        <PickIcon name="sparkle" size={36} color="#B0A192" />
-        <span style={fredoka(17, 600, { color: '#3A3230' })}>No recommendations yet</span>
-        <span style={nunito(13, { color: '#9A8D82' })}>Complete your profile to get personalized content</span>
+        <PickIcon name="sparkle" size={36} color="var(--ink-faint)" />
+        <span style={fredoka(17, 600, { color: 'var(--ink)' })}>No recommendations yet</span>
+        <span style={nunito(13, { color: 'var(--ink-muted)' })}>Complete your profile to get personalized content</span>
       </div>
     );
   }
@@ -108,7 +109,7 @@ export function RecommendedForYouScreen({ onOpen }: { onOpen: (pick: ContentReco
       <PullToRefresh onRefresh={() => provider.load(true, PICKS_PAGE_LIMIT)}>
         <div className={styles.body}>
           {week !== null && (
-            <p className={styles.week} style={nunito(14, { weight: 600, color: '#6B5A48' })}>
+            <p className={styles.week} style={nunito(14, { weight: 600, color: 'var(--bark)' })}>
               {`Personalized for week ${week} of your journey`}
             </p>
           )}

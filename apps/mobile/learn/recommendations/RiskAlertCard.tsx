@@ -14,8 +14,8 @@ export function isCriticalAlert(alert: ClinicalAlert): boolean {
 }
 
 const LOOKS = {
-  gentle: { sign: '💛', background: '#FFF6DB', border: '#FFD685', ink: '#7A5A12' },
-  critical: { sign: '🌸', background: '#FFEDEF', border: '#E8B4B8', ink: '#8A3B4A' },
+  gentle: { sign: '💛', background: 'var(--risk-gentle)', border: 'var(--pastel-sun)', ink: 'var(--risk-gentle-ink)' },
+  critical: { sign: '🌸', background: 'var(--risk-critical)', border: 'var(--pastel-rose)', ink: 'var(--risk-critical-ink)' },
 } as const;
 
 export function RiskAlertCard({ alert }: { alert: ClinicalAlert }) {
@@ -41,7 +41,7 @@ export function RiskAlertCard({ alert }: { alert: ClinicalAlert }) {
           <button
             type="button"
             className={styles.share}
-            style={{ ...nunito(13, { weight: 800, color: '#FFFFFF' }), background: look.ink }}
+            style={{ ...nunito(13, { weight: 800, color: 'var(--white)' }), background: look.ink }}
             onClick={() => void shareAlertWithHealthWorker(profile.healthProfile, health.dashboard, platform().urlLauncher)}
           >
             I-share sa BHW

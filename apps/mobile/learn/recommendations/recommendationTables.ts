@@ -8,17 +8,17 @@ interface CategoryLook {
   color: string;
 }
 
-export const SAGE = '#7EB894';
-export const SUN = '#FFD685';
-export const MUTED = '#B0A192';
+export const SAGE = 'var(--pastel-sage)';
+export const SUN = 'var(--pastel-sun)';
+export const MUTED = 'var(--ink-faint)';
 
 const CATEGORIES: Readonly<Record<string, CategoryLook>> = {
   nutrition_basics: { label: 'NUTRITION', icon: 'plate', color: SAGE },
   nutrition_morning_sickness: { label: 'NAUSEA HELP', icon: 'plate', color: SAGE },
-  exercise_safe: { label: 'EXERCISE', icon: 'dumbbell', color: '#A8D5E5' },
-  mental_health: { label: 'WELLNESS', icon: 'meditation', color: '#D4C4E8' },
-  baby_development: { label: 'BABY', icon: 'baby', color: '#E8B4B8' },
-  health_warning_signs: { label: 'IMPORTANT', icon: 'warning', color: '#FFAD9E' },
+  exercise_safe: { label: 'EXERCISE', icon: 'dumbbell', color: 'var(--pastel-sky)' },
+  mental_health: { label: 'WELLNESS', icon: 'meditation', color: 'var(--pastel-lilac)' },
+  baby_development: { label: 'BABY', icon: 'baby', color: 'var(--pastel-rose)' },
+  health_warning_signs: { label: 'IMPORTANT', icon: 'warning', color: 'var(--pastel-coral)' },
   third_trimester_care: { label: '3RD TRIMESTER', icon: 'pregnant', color: SUN },
   delivery_preparation: { label: 'DELIVERY', icon: 'pregnant', color: SUN },
 };

@@ -25,7 +25,7 @@ function RoundIconBadge({ icon, color, size }: { icon: IconName; color: string; 
 }
 
 export function DaySectionLabel({ text }: { text: string }) {
-  return <span style={nunito(9.5, { weight: 700, letterSpacing: 0.8, color: '#B0A192' })}>{text}</span>;
+  return <span style={nunito(9.5, { weight: 700, letterSpacing: 0.8, color: 'var(--ink-faint)' })}>{text}</span>;
 }
 
 function DaySectionCard({ radius, children, label }: { radius: number; children: ReactNode; label?: string }) {
@@ -41,10 +41,10 @@ export function DayAlertsCard({ alerts }: { alerts: readonly CalendarAlert[] }) 
     <section className={styles.alertsCard} aria-label="Worth a look">
       {alerts.map((a, i) => (
         <div key={i} className={styles.alertRow} data-testid="day-alert">
-          <RoundIconBadge icon="favorite_border" color="#8A5E10" size={34} />
+          <RoundIconBadge icon="favorite_border" color="var(--worth-a-look-ink)" size={34} />
           <div className={styles.column}>
             <span style={fredoka(13.5, 600)}>{a.title}</span>
-            <span style={nunito(12.5, { color: '#8A5E10' })}>{a.message}</span>
+            <span style={nunito(12.5, { color: 'var(--worth-a-look-ink)' })}>{a.message}</span>
           </div>
         </div>
       ))}
@@ -55,9 +55,9 @@ export function DayAlertsCard({ alerts }: { alerts: readonly CalendarAlert[] }) 
 function DayReadingRow({ reading }: { reading: CalendarReading }) {
   return (
     <div className={styles.readingTile}>
-      <span style={nunito(11, { color: '#B5714E' })}>{formatClockTime(reading.recordedAt) ?? ''}</span>
+      <span style={nunito(11, { color: 'var(--clay)' })}>{formatClockTime(reading.recordedAt) ?? ''}</span>
       <span style={fredoka(18, 500)}>{readingText(reading)}</span>
-      {reading.pulse !== null && <span style={nunito(10.5, { color: '#9A8D82' })}>pulse {reading.pulse}</span>}
+      {reading.pulse !== null && <span style={nunito(10.5, { color: 'var(--ink-muted)' })}>pulse {reading.pulse}</span>}
     </div>
   );
 }
@@ -67,11 +67,11 @@ function DayReadingsSection({ readings, compact }: { readings: readonly Calendar
   return (
     <section className={styles.readingsCard} aria-label="Blood pressure">
       <div className={styles.badgeRow}>
-        <RoundIconBadge icon="favorite_border" color="#FF8A5C" size={34} />
+        <RoundIconBadge icon="favorite_border" color="var(--coral)" size={34} />
         {compact ? (
           <div className={styles.column}>
             <span style={fredoka(13.5, 500)}>{readings.map(readingText).join(' · ')}</span>
-            <span style={nunito(11, { color: '#B5714E' })}>{times.join(' · ')}</span>
+            <span style={nunito(11, { color: 'var(--clay)' })}>{times.join(' · ')}</span>
           </div>
         ) : (
           <span style={fredoka(13.5, 600)}>{readings.length === 1 ? 'Blood pressure' : `Blood pressure · ${readings.length} readings`}</span>
@@ -96,10 +96,10 @@ function DayVitalTile({ label, value, unit, note, picture, small }: { label: str
         {picture}
         <span style={fredoka(small ? 13 : 18, 500)}>
           {value}
-          {unit && <span style={nunito(11, { color: '#9A8D82' })}> {unit}</span>}
+          {unit && <span style={nunito(11, { color: 'var(--ink-muted)' })}> {unit}</span>}
         </span>
       </div>
-      {note && <span style={nunito(10.5, { color: '#9A8D82' })}>{note}</span>}
+      {note && <span style={nunito(10.5, { color: 'var(--ink-muted)' })}>{note}</span>}
     </div>
   );
 }
@@ -131,13 +131,13 @@ function DaySymptomsSection({ day }: { day: CalendarDay }) {
     <DaySectionCard radius={22} label="Symptoms">
       <DaySectionLabel text="SYMPTOMS" />
       {day.symptoms.length === 0 ? (
-        <span style={fredoka(12, 500, { color: '#9A8D82' })}>None reported</span>
+        <span style={fredoka(12, 500, { color: 'var(--ink-muted)' })}>None reported</span>
       ) : (
         day.symptoms.map((s, i) => (
           <div key={i} className={styles.listRow}>
-            <span className={styles.colorDot} style={{ width: 8, height: 8, background: '#F5C443' }} />
+            <span className={styles.colorDot} style={{ width: 8, height: 8, background: 'var(--gold)' }} />
             <span style={fredoka(12.5, 500)}>{s.name}</span>
-            <span className={styles.rowEnd} style={nunito(11.5, { color: '#9A8D82' })}>
+            <span className={styles.rowEnd} style={nunito(11.5, { color: 'var(--ink-muted)' })}>
               {[s.severityDisplay !== '' ? s.severityDisplay.toLowerCase() : null, formatClockTime(s.recordedAt)].filter(Boolean).join(' · ')}
             </span>
           </div>
@@ -157,13 +157,13 @@ function DayVitaminsSection({ vitamins }: { vitamins: readonly CalendarVitamin[]
         <div key={i} className={styles.listRow}>
           {taken(v) ? (
             <span className={styles.takenDisc}>
-              <Icon name="check_rounded" size={12} color="#FFFFFF" />
+              <Icon name="check_rounded" size={12} color="var(--white)" />
             </span>
           ) : (
             <NothingLoggedRing diameter={18} stroke={1.5} />
           )}
-          <span style={fredoka(12.5, 500, { color: taken(v) ? '#3A3230' : '#9A8D82' })}>{v.name}</span>
-          <span className={styles.rowEnd} style={nunito(11.5, { color: '#9A8D82' })}>
+          <span style={fredoka(12.5, 500, { color: taken(v) ? 'var(--ink)' : 'var(--ink-muted)' })}>{v.name}</span>
+          <span className={styles.rowEnd} style={nunito(11.5, { color: 'var(--ink-muted)' })}>
             {!v.marked ? 'not marked' : v.skipped ? 'skipped' : ((v.takenAt && formatClockTime(v.takenAt)) ?? 'taken')}
           </span>
         </div>
@@ -178,12 +178,12 @@ function DayTagsSection({ day }: { day: CalendarDay }) {
       <DaySectionLabel text="SYMPTOMS · VITAMINS" />
       <div className={styles.pills}>
         {day.symptoms.map((s, i) => (
-          <span key={`s${i}`} className={styles.pill} style={{ ...fredoka(11.5, 500, { color: '#8A6B1E' }), background: '#FDF3D9' }}>
+          <span key={`s${i}`} className={styles.pill} style={{ ...fredoka(11.5, 500, { color: 'var(--honey-ink)' }), background: 'var(--symptom-pill)' }}>
             {s.name}
           </span>
         ))}
         {day.vitamins.filter(taken).map((v, i) => (
-          <span key={`v${i}`} className={styles.pill} style={{ ...fredoka(11.5, 500, { color: '#3E7A33' }), background: '#DFF0D2' }}>
+          <span key={`v${i}`} className={styles.pill} style={{ ...fredoka(11.5, 500, { color: 'var(--leaf-ink)' }), background: 'var(--leaf-wash)' }}>
             {v.name}
           </span>
         ))}
@@ -198,7 +198,7 @@ function DayNotesSection({ notes }: { notes: readonly CalendarNote[] }) {
       <DaySectionLabel text={notesTitle(notes.length)} />
       {notes.map((n, i) => (
         <div key={i} className={styles.column}>
-          {notes.length > 1 && <span style={nunito(10, { color: '#9A8D82' })}>{n.source}</span>}
+          {notes.length > 1 && <span style={nunito(10, { color: 'var(--ink-muted)' })}>{n.source}</span>}
           <span style={nunito(12.5, { lineHeight: 1.55 })}>{n.text}</span>
         </div>
       ))}
@@ -210,10 +210,10 @@ export function DayAppointmentCard({ appointment }: { appointment: CalendarAppoi
   const line = appointmentLine(appointment);
   return (
     <section className={styles.appointmentCard} aria-label={appointment.title}>
-      <RoundIconBadge icon="event_rounded" color="#A88BD4" size={36} />
+      <RoundIconBadge icon="event_rounded" color="var(--lavender)" size={36} />
       <div className={styles.column}>
         <span style={fredoka(13.5, 600)}>{appointment.title}</span>
-        {line !== '' && <span style={nunito(11.5, { color: '#5A4880' })}>{line}</span>}
+        {line !== '' && <span style={nunito(11.5, { color: 'var(--lilac-deep)' })}>{line}</span>}
       </div>
     </section>
   );
@@ -248,8 +248,8 @@ export function CalendarEmptyNote({ title, body, large }: { title: string; body:
     <div ref={ref} className={styles.emptyNote} style={{ borderRadius: radius }}>
       {<DashedOutlinePainter width={size.width} height={size.height} radius={radius} />}
       {large && <NothingLoggedRing diameter={28} stroke={1.8} />}
-      <span style={large ? fredoka(15, 600, { color: '#6B5A48' }) : fredoka(13.5, 600, { color: '#9A8D82' })}>{title}</span>
-      <span className={styles.emptyBody} style={nunito(large ? 12.5 : 12, { lineHeight: 1.6, color: '#9A8D82' })}>
+      <span style={large ? fredoka(15, 600, { color: 'var(--bark)' }) : fredoka(13.5, 600, { color: 'var(--ink-muted)' })}>{title}</span>
+      <span className={styles.emptyBody} style={nunito(large ? 12.5 : 12, { lineHeight: 1.6, color: 'var(--ink-muted)' })}>
         {body}
       </span>
     </div>
@@ -284,7 +284,7 @@ export function BlankDayView({ day, onGoToDay }: { day: CalendarDay; onGoToDay: 
             const date = parseRecordStart(n.date);
             return (
               <div key={i} className={styles.nearestRow}>
-                <span className={styles.nearestDate} style={fredoka(12, 500, { color: '#9A8D82' })}>
+                <span className={styles.nearestDate} style={fredoka(12, 500, { color: 'var(--ink-muted)' })}>
                   {date ? formatMonthDay(date) : ''}
                 </span>
                 <span className={styles.nearestLine} />
@@ -298,8 +298,8 @@ export function BlankDayView({ day, onGoToDay }: { day: CalendarDay; onGoToDay: 
         day.appointments.map((a, i) => <DayAppointmentCard key={i} appointment={a} />)
       ) : (
         <section className={styles.appointmentCard}>
-          <RoundIconBadge icon="event_busy_rounded" color="#A88BD4" size={36} />
-          <span style={fredoka(12.5, 500, { color: '#5A4880' })}>Nothing was scheduled on this day either.</span>
+          <RoundIconBadge icon="event_busy_rounded" color="var(--lavender)" size={36} />
+          <span style={fredoka(12.5, 500, { color: 'var(--lilac-deep)' })}>Nothing was scheduled on this day either.</span>
         </section>
       )}
       {buttons.length > 0 && (

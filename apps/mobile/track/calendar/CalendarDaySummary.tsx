@@ -19,9 +19,9 @@ export function CalendarDaySummary({ date, today, day, onOpen }: { date: Date; t
         {formatWeekdayMonthDay(date)}
       </span>
       {date.getTime() > today.getTime() ? (
-        <CalendarPill text={relativeDayLabel(date, today)} background="#EDE3F9" color="#5A4880" />
+        <CalendarPill text={relativeDayLabel(date, today)} background="var(--lavender-wash)" color="var(--lilac-deep)" />
       ) : day !== null && day.alerts.length > 0 ? (
-        <CalendarPill text="Worth a look" background="#FBE8CB" color="#8A5E10" />
+        <CalendarPill text="Worth a look" background="var(--worth-a-look-wash)" color="var(--worth-a-look-ink)" />
       ) : (
         <VeluButton label="Open full day" variant="secondary" expand={false} height={44} onClick={onOpen} />
       )}

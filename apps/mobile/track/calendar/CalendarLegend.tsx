@@ -6,7 +6,7 @@ import styles from './calendar.module.css';
 
 export function CalendarLegend() {
   const item = (sign: ReactNode, label: string) => (
-    <span className={styles.legendItem} style={nunito(10.5, { color: '#6B5A48' })}>
+    <span className={styles.legendItem} style={nunito(10.5, { color: 'var(--bark)' })}>
       {sign}
       {label}
     </span>
@@ -15,8 +15,8 @@ export function CalendarLegend() {
     <div className={styles.legend}>
       {item(<DayMarkDot kind="logged" size={11} />, 'logged')}
       {item(<NothingLoggedRing diameter={11} stroke={1.4} />, 'nothing logged')}
-      {item(<Dot color="#A88BD4" size={7} />, 'visit')}
-      {item(<Dot color="#E8A33D" size={7} />, 'worth a look')}
+      {item(<Dot color="var(--lavender)" size={7} />, 'visit')}
+      {item(<Dot color="var(--worth-a-look)" size={7} />, 'worth a look')}
     </div>
   );
 }

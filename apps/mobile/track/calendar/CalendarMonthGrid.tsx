@@ -8,11 +8,11 @@ import styles from './calendar.module.css';
 
 function cellSurface(date: Date, today: Date, selected: boolean, mark: CalendarDayMark | null, kind: DayMarkKind, beforeRecord: boolean) {
   let s: { fill: string; border: string; width: number; number: string };
-  if (date.getTime() > today.getTime()) s = { fill: '#F6EFE0', border: '#EFE4D0', width: 1, number: '#C4B8A8' };
-  else if (beforeRecord && !isSameDay(date, today) && !mark?.logged) s = { fill: 'transparent', border: 'transparent', width: 1, number: '#B0A192' };
-  else s = { fill: '#FFFFFF', border: '#F0E6D6', width: 1, number: kind === 'nothingLogged' ? '#9A8D82' : '#3A3230' };
-  if (selected) s = { ...s, fill: '#EDE3F9', border: '#A88BD4', width: 2 };
-  if (isSameDay(date, today)) s = { ...s, fill: '#DFF0D2', border: '#55A846', width: 2 };
+  if (date.getTime() > today.getTime()) s = { fill: 'var(--wash-future)', border: 'var(--line-future)', width: 1, number: 'var(--ink-ghost)' };
+  else if (beforeRecord && !isSameDay(date, today) && !mark?.logged) s = { fill: 'transparent', border: 'transparent', width: 1, number: 'var(--ink-faint)' };
+  else s = { fill: 'var(--white)', border: 'var(--hairline)', width: 1, number: kind === 'nothingLogged' ? 'var(--ink-muted)' : 'var(--ink)' };
+  if (selected) s = { ...s, fill: 'var(--lavender-wash)', border: 'var(--lavender)', width: 2 };
+  if (isSameDay(date, today)) s = { ...s, fill: 'var(--leaf-wash)', border: 'var(--leaf)', width: 2 };
   return s;
 }
 
@@ -31,7 +31,7 @@ export function CalendarMonthGrid({ month, today, selected, recordStart, markFor
     <div role="grid" aria-label={formatMonthYear(month)} data-loaded={loaded ? 'true' : 'false'}>
       <div className={styles.weekdays} role="row">
         {['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((l, i) => (
-          <span key={i} style={nunito(10, { weight: 700, color: i < 5 ? '#B0A192' : '#C4B8A8' })}>
+          <span key={i} style={nunito(10, { weight: 700, color: i < 5 ? 'var(--ink-faint)' : 'var(--ink-ghost)' })}>
             {l}
           </span>
         ))}
@@ -68,8 +68,8 @@ export function CalendarMonthGrid({ month, today, selected, recordStart, markFor
                 <span style={fredoka(13.5, 600, { color: s.number })}>{date.getDate()}</span>
                 <span className={styles.markRow}>
                   {kind !== 'none' && <DayMarkDot kind={kind} size={11} />}
-                  {mark?.visit && <Dot color="#A88BD4" size={6} />}
-                  {mark?.worthALook && <Dot color="#E8A33D" size={6} />}
+                  {mark?.visit && <Dot color="var(--lavender)" size={6} />}
+                  {mark?.worthALook && <Dot color="var(--worth-a-look)" size={6} />}
                 </span>
               </button>
             );

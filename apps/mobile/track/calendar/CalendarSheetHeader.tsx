@@ -14,9 +14,9 @@ function HeaderIconButton({ icon, label, onTap, size = 44 }: { icon: IconName; l
       aria-label={label}
       disabled={!on}
       onClick={onTap ?? undefined}
-      style={{ width: size, height: size, background: on ? '#FFFFFF' : '#F2EADA', border: `1px solid ${on ? '#F0E6D6' : '#EFE4D0'}` }}
+      style={{ width: size, height: size, background: on ? 'var(--white)' : 'var(--cream)', border: `1px solid ${on ? 'var(--hairline)' : 'var(--line-future)'}` }}
     >
-      <Icon name={icon} size={20} color={on ? '#6B5A48' : '#C4B8A8'} />
+      <Icon name={icon} size={20} color={on ? 'var(--bark)' : 'var(--ink-ghost)'} />
     </button>
   );
 }
@@ -34,15 +34,15 @@ export interface CalendarSheetHeaderProps {
 export function CalendarSheetHeader({ title, subtitle, previousLabel, nextLabel, onPrevious, onNext, pastStyle }: CalendarSheetHeaderProps) {
   const navigator = useNavigator();
   const background = pastStyle
-    ? 'linear-gradient(180deg, #E6DFF4 0%, #EFE9F0 72%, #FDF7EA 100%)'
-    : 'linear-gradient(180deg, #C9E9F6 0%, #E7F2EA 70%, #FDF7EA 100%)';
+    ? 'linear-gradient(180deg, var(--lilac-sky) 0%, var(--lilac-haze) 72%, var(--paper) 100%)'
+    : 'linear-gradient(180deg, var(--sky-top) 0%, var(--sky-haze) 70%, var(--paper) 100%)';
   return (
     <header className={styles.header} style={{ background }} data-past={pastStyle ? 'true' : 'false'}>
       <HeaderIconButton icon="arrow_back_rounded" label="Back" onTap={() => navigator.pop()} />
       <div className={styles.headerText}>
-        <h1 style={fredoka(22, 600, { color: '#3A3230' })}>{title}</h1>
+        <h1 style={fredoka(22, 600, { color: 'var(--ink)' })}>{title}</h1>
         {subtitle !== null && (
-          <span data-testid="calendar-subtitle" style={nunito(11.5, { weight: 600, color: pastStyle ? '#6E5F86' : '#5E7E8E' })}>
+          <span data-testid="calendar-subtitle" style={nunito(11.5, { weight: 600, color: pastStyle ? 'var(--lilac-ink)' : 'var(--sky-ink)' })}>
             {subtitle}
           </span>
         )}

@@ -18,8 +18,8 @@ export function PastDayView({ date, onOpenCalendar }: { date: Date; onOpenCalend
   return (
     <section className={styles.past} aria-label="Past day">
       <div className={styles.pastBanner}>
-        <Icon name="lock_rounded" size={16} color="#5A4880" />
-        <span style={fredoka(12.5, 600, { color: '#5A4880' })}>Viewing a past day. Nothing here can be changed.</span>
+        <Icon name="lock_rounded" size={16} color="var(--lilac-deep)" />
+        <span style={fredoka(12.5, 600, { color: 'var(--lilac-deep)' })}>Viewing a past day. Nothing here can be changed.</span>
       </div>
       <div className={styles.gap14} />
       <TrackSectionHeader title={`WHAT HAPPENED · ${formatWeekdayMonthDay(date).toUpperCase()}`} trailing={null} highlighted={false} />

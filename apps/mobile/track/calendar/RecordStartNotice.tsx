@@ -11,7 +11,7 @@ export function RecordStartNotice({ recordStart }: { recordStart: Date }) {
         className={styles.recordStartPicture}
         fallback={<span className={styles.recordStartPicture} aria-hidden="true" />}
       />
-      <span style={nunito(12.5, { lineHeight: 1.5, color: '#8A6B1E' })}>
+      <span style={nunito(12.5, { lineHeight: 1.5, color: 'var(--honey-ink)' })}>
         Your record starts {MONTH_NAMES[recordStart.getMonth()]} {recordStart.getFullYear()} — that is as far back as the calendar goes.
       </span>
     </div>

@@ -8,14 +8,14 @@ export function AddWaterButton({ onAdd }: { onAdd: () => void }) {
     <button
       type="button"
       className={styles.addWater}
-      style={{ boxShadow: solidShadow('#3583B8') }}
+      style={{ boxShadow: solidShadow('var(--sky-deep)') }}
       aria-label="Add a glass of water"
       onClick={() => {
         platform().haptics.play('lightImpact');
         onAdd();
       }}
     >
-      <Icon name="add_rounded" size={20} color="#FFFFFF" />
+      <Icon name="add_rounded" size={20} color="var(--white)" />
     </button>
   );
 }

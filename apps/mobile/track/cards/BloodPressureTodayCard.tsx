@@ -31,11 +31,11 @@ function BloodPressureTodayCardView({ loading, summary, reading, loggedTime, pul
   if (loading) return <SkeletonBox width="100%" height={138} radius={22} />;
   const { alert, done, actions } = bloodPressureCardRules(summary, reading, loggedTime);
   const top = summary ? topClinicalAlert(summary) : null;
-  const small = done ? '#B5714E' : '#9A8D82';
+  const small = done ? 'var(--clay)' : 'var(--ink-muted)';
   const surface = {
-    background: done ? '#FFE3D4' : '#FFFFFF',
-    borderColor: done ? '#F6D2BE' : '#F0E6D6',
-    boxShadow: solidShadow(done ? '#F2CDB7' : '#F0E4D0'),
+    background: done ? 'var(--coral-wash)' : 'var(--white)',
+    borderColor: done ? 'var(--coral-edge)' : 'var(--hairline)',
+    boxShadow: solidShadow(done ? 'var(--clay-edge)' : 'var(--card-edge)'),
   };
   const mark = done ? (
     <DoneCheck />
@@ -44,14 +44,14 @@ function BloodPressureTodayCardView({ loading, summary, reading, loggedTime, pul
   ) : (
     <span className={styles.statusRow}>
       <StatusIndicator status="done" size={24} />
-      <span style={nunito(11, { weight: 700, color: '#3E7A33' })}>Logged {loggedTime}</span>
+      <span style={nunito(11, { weight: 700, color: 'var(--leaf-ink)' })}>Logged {loggedTime}</span>
     </span>
   );
   const content = (
     <>
       <div className={styles.bpHeader}>
-        <span className={styles.iconDisc} style={{ background: done ? '#FFFFFF' : reading ? '#FFE3D4' : '#F2EADA' }}>
-          <Icon name="favorite" size={21} color={reading ? '#FF8A5C' : '#B0A192'} />
+        <span className={styles.iconDisc} style={{ background: done ? 'var(--white)' : reading ? 'var(--coral-wash)' : 'var(--cream)' }}>
+          <Icon name="favorite" size={21} color={reading ? 'var(--coral)' : 'var(--ink-faint)'} />
         </span>
         <span className={styles.grow} style={fredoka(14, 600, { color: INK })}>
           Blood pressure
@@ -59,7 +59,7 @@ function BloodPressureTodayCardView({ loading, summary, reading, loggedTime, pul
         {mark}
       </div>
       {reading === null ? (
-        <p className={styles.bpBody} style={nunito(13, { color: '#9A8D82' })}>
+        <p className={styles.bpBody} style={nunito(13, { color: 'var(--ink-muted)' })}>
           No readings yet. Your first one starts the trend your care team watches.
         </p>
       ) : (
@@ -72,7 +72,7 @@ function BloodPressureTodayCardView({ loading, summary, reading, loggedTime, pul
             <BloodPressureCategoryChip status={reading.status} statusDisplay={reading.statusDisplay} />
             {pulse !== null && <span style={nunito(11, { weight: 600, color: small })}>Pulse {pulse}</span>}
           </div>
-          {done && <span style={nunito(10.5, { weight: 600, color: '#B5714E' })}>Logged {loggedTime}</span>}
+          {done && <span style={nunito(10.5, { weight: 600, color: 'var(--clay)' })}>Logged {loggedTime}</span>}
           {top && (
             <p className={styles.alertBox} role="note" style={nunito(13, { color: INK })}>
               {top.message}

@@ -8,13 +8,13 @@ function HealthBackgroundPromptView({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.prompt} onClick={onTap}>
       <span className={styles.promptTile}>
-        <Icon name="assignment_rounded" size={26} color="#55A846" />
+        <Icon name="assignment_rounded" size={26} color="var(--leaf)" />
       </span>
       <span className={styles.textColumn}>
         <span style={fredoka(14, 600, { color: INK })}>Complete your health background</span>
-        <span style={nunito(11, { color: '#9A8D82' })}>Your midwife or OB sees this before your next visit. About 5 minutes.</span>
+        <span style={nunito(11, { color: 'var(--ink-muted)' })}>Your midwife or OB sees this before your next visit. About 5 minutes.</span>
       </span>
-      <Icon name="chevron_right_rounded" size={20} color="#B0A192" />
+      <Icon name="chevron_right_rounded" size={20} color="var(--ink-faint)" />
     </button>
   );
 }

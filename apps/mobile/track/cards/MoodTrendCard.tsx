@@ -29,7 +29,7 @@ function MoodTrendCardView({ history, loading }: { history: readonly MoodHistory
               </span>
             ))}
           </div>
-          <div className={styles.trendTitle} style={nunito(9, { weight: 600, color: '#B0A192' })}>
+          <div className={styles.trendTitle} style={nunito(9, { weight: 600, color: 'var(--ink-faint)' })}>
             <span className={styles.grow}>{formatMonthDay(days[0])}</span>
             <span>today</span>
           </div>

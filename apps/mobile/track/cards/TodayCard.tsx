@@ -13,15 +13,12 @@ import type { CardModel } from './todayCards';
 import styles from './trackCards.module.css';
 
 function blend(color: string, toward: string, amount: number): string {
-  const a = parseInt(color.slice(1), 16);
-  const b = parseInt(toward.slice(1), 16);
-  const mix = (shift: number) => Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
-  return `#${((mix(16) << 16) | (mix(8) << 8) | mix(0)).toString(16).padStart(6, '0')}`;
+  return `color-mix(in srgb, ${color}, ${toward} ${Number((amount * 100).toFixed(3))}%)`;
 }
 
 function LogPill() {
   return (
-    <span className={styles.logPill} style={{ ...fredoka(13, 600, { color: '#55A846' }), boxShadow: solidShadow('#E5DAC6') }} aria-hidden="true">
+    <span className={styles.logPill} style={{ ...fredoka(13, 600, { color: 'var(--leaf)' }), boxShadow: solidShadow('var(--sand)') }} aria-hidden="true">
       Log
     </span>
   );
@@ -43,24 +40,24 @@ export function TodayCard({ icon, model, image, trailing, extra, onTap }: TodayC
   const label = [model.title, model.value, model.statusLine].filter(Boolean).join(', ');
   const body = (
     <>
-      <span className={styles.iconDisc} style={{ background: done ? '#FFFFFF' : colors.tint }}>
-        {image ?? <Icon name={icon} size={21} color={done ? colors.accent : '#B0A192'} />}
+      <span className={styles.iconDisc} style={{ background: done ? 'var(--white)' : colors.tint }}>
+        {image ?? <Icon name={icon} size={21} color={done ? colors.accent : 'var(--ink-faint)'} />}
       </span>
       <span className={styles.textColumn}>
         <span style={fredoka(14, 600, { color: INK })}>{model.title}</span>
         {model.value && <span style={fredoka(20, 600, { color: INK })}>{model.value}</span>}
         <span className={styles.statusRow}>
           {!done && !extra && <StatusIndicator status={model.status} color={colors.accent} fraction={model.fraction} size={13} />}
-          <span style={nunito(11, { weight: 600, color: done ? colors.ink : '#9A8D82' })}>{model.statusLine}</span>
+          <span style={nunito(11, { weight: 600, color: done ? colors.ink : 'var(--ink-muted)' })}>{model.statusLine}</span>
         </span>
         {extra}
       </span>
     </>
   );
   const surface = {
-    background: done ? colors.tint : '#FFFFFF',
-    borderColor: done ? border : '#F0E6D6',
-    boxShadow: solidShadow(done ? edge : '#F0E4D0'),
+    background: done ? colors.tint : 'var(--white)',
+    borderColor: done ? border : 'var(--hairline)',
+    boxShadow: solidShadow(done ? edge : 'var(--card-edge)'),
   };
   return (
     <div className={styles.todayCard} style={surface} data-card={model.title}>

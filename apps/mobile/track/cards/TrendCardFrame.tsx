@@ -11,15 +11,15 @@ import styles from './trackCards.module.css';
 
 export function TrendCardFrame({ title, label, body, caption }: { title: string; label: string; body: ReactNode; caption: string }) {
   return (
-    <section className={styles.trendCard} style={{ boxShadow: solidShadow('#F0E4D0') }} aria-label={title} data-trend={title}>
+    <section className={styles.trendCard} style={{ boxShadow: solidShadow('var(--card-edge)') }} aria-label={title} data-trend={title}>
       <div className={styles.trendTitle}>
         <span className={styles.grow} style={fredoka(14, 600, { color: INK })}>
           {title}
         </span>
-        <span style={nunito(10, { weight: 700, letterSpacing: 1.1, color: '#B0A192' })}>{label}</span>
+        <span style={nunito(10, { weight: 700, letterSpacing: 1.1, color: 'var(--ink-faint)' })}>{label}</span>
       </div>
       <div className={styles.trendBody}>{body}</div>
-      <p className={styles.caption} style={nunito(11.5, { color: '#9A8D82' })}>
+      <p className={styles.caption} style={nunito(11.5, { color: 'var(--ink-muted)' })}>
         {caption}
       </p>
     </section>
@@ -35,7 +35,7 @@ export function TrendDayLabels({ labels, gaps }: { labels: readonly string[]; ga
   return (
     <div className={styles.dayLabels}>
       {labels.map((l, i) => (
-        <span key={i} style={nunito(9, { weight: 600, color: gaps.includes(i) ? '#C4B8A8' : i === labels.length - 1 ? INK : '#B0A192' })}>
+        <span key={i} style={nunito(9, { weight: 600, color: gaps.includes(i) ? 'var(--ink-ghost)' : i === labels.length - 1 ? INK : 'var(--ink-faint)' })}>
           {l}
         </span>
       ))}

@@ -5,7 +5,7 @@ export function WaterGlassesBar({ filled, total }: { filled: number; total: numb
   return (
     <span className={styles.glasses} aria-hidden="true">
       {Array.from({ length: total }, (_, i) => (
-        <span key={i} className={styles.glass} style={{ background: i < filled ? '#4FAEE3' : '#EDE4D2' }} />
+        <span key={i} className={styles.glass} style={{ background: i < filled ? 'var(--sky)' : 'var(--glass-empty)' }} />
       ))}
     </span>
   );

@@ -1,2 +1,2 @@
 /** The ink of the Track cards' titles and values. */
-export const INK = '#3A3230';
+export const INK = 'var(--ink)';

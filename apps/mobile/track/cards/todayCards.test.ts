@@ -61,7 +61,7 @@ describe('water', () => {
   ] as const)('%i of %i (logged %s) reads "%s"', (glasses, goal, logged, line, status, done) => {
     const card = waterCard(glasses, goal, logged);
     expect([card.statusLine, card.status, card.done]).toEqual([line, status, done]);
-    expect(card.colors.accent).toBe(logged ? '#4FAEE3' : '#B0A192');
+    expect(card.colors.accent).toBe(logged ? 'var(--sky)' : 'var(--ink-faint)');
   });
 });
 
@@ -175,11 +175,11 @@ describe('the blood-pressure card', () => {
   });
 
   it.each([
-    ['normal', '#3E7A33'],
-    ['elevated', '#8A6B1E'],
-    ['high_stage1', '#8A6B1E'],
-    ['high_stage2', '#C85E38'],
-    ['Normal', '#C85E38'],
+    ['normal', 'var(--leaf-ink)'],
+    ['elevated', 'var(--honey-ink)'],
+    ['high_stage1', 'var(--honey-ink)'],
+    ['high_stage2', 'var(--coral-ink)'],
+    ['Normal', 'var(--coral-ink)'],
   ])('the chip of "%s"', (status, text) => {
     expect(categoryChipColors(status).text).toBe(text);
   });

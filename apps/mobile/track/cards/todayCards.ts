@@ -15,12 +15,12 @@ export interface TodayCardColors {
 }
 
 export const CARD_COLORS = {
-  grey: { accent: '#B0A192', tint: '#F2EADA', ink: '#9A8D82' },
-  water: { accent: '#4FAEE3', tint: '#D9EEFB', ink: '#3583B8', edge: '#3583B8' },
-  mood: { accent: '#F48FB9', tint: '#FDE0EC', ink: '#C06E96', border: '#F7CCDE', edge: '#F4C7DA' },
-  weight: { accent: '#FF8A5C', tint: '#FFE3D4', ink: '#B5714E', border: '#F6D2BE', edge: '#F2CDB7' },
-  symptoms: { accent: '#A88BD4', tint: '#EDE3F9', ink: '#A88BD4' },
-  vitamins: { accent: '#C08A1E', tint: '#FCEBC4', ink: '#B07E1E', edge: '#EFDCAC' },
+  grey: { accent: 'var(--ink-faint)', tint: 'var(--cream)', ink: 'var(--ink-muted)' },
+  water: { accent: 'var(--sky)', tint: 'var(--sky-wash)', ink: 'var(--sky-deep)', edge: 'var(--sky-deep)' },
+  mood: { accent: 'var(--rose)', tint: 'var(--rose-wash)', ink: 'var(--rose-ink)', border: 'var(--rose-line)', edge: 'var(--rose-edge)' },
+  weight: { accent: 'var(--coral)', tint: 'var(--coral-wash)', ink: 'var(--clay)', border: 'var(--coral-edge)', edge: 'var(--clay-edge)' },
+  symptoms: { accent: 'var(--lavender)', tint: 'var(--lavender-wash)', ink: 'var(--lavender)' },
+  vitamins: { accent: 'var(--honey)', tint: 'var(--honey-wash)', ink: 'var(--honey-strong)', edge: 'var(--honey-edge)' },
 } satisfies Record<string, TodayCardColors>;
 
 export interface CardModel {
@@ -181,9 +181,9 @@ export function bloodPressureCardRules(summary: ClinicalSummary | null, reading:
 }
 
 export function categoryChipColors(status: string | null): { fill: string; text: string } {
-  if (status === 'normal') return { fill: '#DFF0D2', text: '#3E7A33' };
-  if (status === 'elevated' || status === 'high_stage1') return { fill: '#FCEBC4', text: '#8A6B1E' };
-  return { fill: '#FFE3D4', text: '#C85E38' };
+  if (status === 'normal') return { fill: 'var(--leaf-wash)', text: 'var(--leaf-ink)' };
+  if (status === 'elevated' || status === 'high_stage1') return { fill: 'var(--honey-wash)', text: 'var(--honey-ink)' };
+  return { fill: 'var(--coral-wash)', text: 'var(--coral-ink)' };
 }
 
 // ---- today's care

@@ -4,8 +4,8 @@ import { useElementSize } from '../../ui/useElementSize';
 import type { BloodPressureLog, WaterHistoryDay } from '../records';
 import type { WeightPoint } from './trends';
 
-const LEAF = '#55A846';
-const DASH_GREY = '#C4B8A8';
+const LEAF = 'var(--leaf)';
+const DASH_GREY = 'var(--ink-ghost)';
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const [ref, size] = useElementSize<HTMLDivElement>();
@@ -19,9 +19,9 @@ export function BloodPressureTrendChart({ slots, height = 116 }: { slots: readon
   const y = (v: number) => h * (1 - Math.min(Math.max((v - 80) / 120, 0), 1));
   const x = (j: number) => 8 + (j * (w - 52)) / (slots.length - 1);
   const bands = [
-    { name: 'CRISIS', upper: 200, lower: 180, fill: '#FFE3D4' },
-    { name: 'HIGH', upper: 180, lower: 140, fill: '#FFE3D4' },
-    { name: 'NORMAL', upper: 140, lower: 80, fill: '#DFF0D2' },
+    { name: 'CRISIS', upper: 200, lower: 180, fill: 'var(--coral-wash)' },
+    { name: 'HIGH', upper: 180, lower: 140, fill: 'var(--coral-wash)' },
+    { name: 'NORMAL', upper: 140, lower: 80, fill: 'var(--leaf-wash)' },
   ];
   const segments: { x: number; y: number }[][] = [];
   const gaps: number[] = [];
@@ -43,9 +43,9 @@ export function BloodPressureTrendChart({ slots, height = 116 }: { slots: readon
       <svg width={w} height={h} role="img" aria-label="Blood pressure, last 7 days">
         {bands.map((b) => (
           <g key={b.name}>
-            <rect x={0} y={y(b.upper)} width={w} height={y(b.lower) - y(b.upper)} rx={8} fill={b.fill} opacity={0.55} />
+            <rect x={0} y={y(b.upper)} width={w} height={y(b.lower) - y(b.upper)} rx={8} style={{ fill: b.fill }} opacity={0.55} />
             {y(b.lower) - y(b.upper) > 12 && (
-              <text x={w - 4} y={y(b.upper) + 10} textAnchor="end" fontFamily="var(--font-body)" fontSize={8} fontWeight={700} letterSpacing={1.1} fill="#9A8D82">
+              <text x={w - 4} y={y(b.upper) + 10} textAnchor="end" fontFamily="var(--font-body)" fontSize={8} fontWeight={700} letterSpacing={1.1} style={{ fill: 'var(--ink-muted)' }}>
                 {b.name}
               </text>
             )}
@@ -54,20 +54,20 @@ export function BloodPressureTrendChart({ slots, height = 116 }: { slots: readon
         {segments
           .filter((seg) => seg.length >= 2)
           .map((seg, i) => (
-            <polyline key={i} data-segment points={seg.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke={LEAF} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+            <polyline key={i} data-segment points={seg.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" style={{ stroke: LEAF }} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
           ))}
         {gaps.map((gx) => (
           <g key={gx} data-gap>
             {dashStarts.map((s) => (
-              <line key={s} x1={gx} x2={gx} y1={s} y2={s + 3} stroke={DASH_GREY} strokeWidth={1.5} />
+              <line key={s} x1={gx} x2={gx} y1={s} y2={s + 3} style={{ stroke: DASH_GREY }} strokeWidth={1.5} />
             ))}
           </g>
         ))}
         {slots.map((slot, j) =>
           slot === null ? null : j === last ? (
-            <circle key={j} cx={x(j)} cy={y(slot.systolic)} r={5} fill={LEAF} stroke="#FFFFFF" strokeWidth={2.5} />
+            <circle key={j} cx={x(j)} cy={y(slot.systolic)} r={5} style={{ fill: LEAF, stroke: 'var(--white)' }} strokeWidth={2.5} />
           ) : (
-            <circle key={j} cx={x(j)} cy={y(slot.systolic)} r={4} fill={LEAF} />
+            <circle key={j} cx={x(j)} cy={y(slot.systolic)} r={4} style={{ fill: LEAF }} />
           ),
         )}
       </svg>
@@ -97,11 +97,11 @@ export function WeightDotsChart({ points, height = 96 }: { points: readonly Weig
           const label = edge(j);
           return (
             <g key={j}>
-              <text x={label.x} y={y(p.value) - 9} textAnchor={label.anchor} fontFamily="var(--font-heading)" fontSize={11} fontWeight={600} fill="#3A3230">
+              <text x={label.x} y={y(p.value) - 9} textAnchor={label.anchor} fontFamily="var(--font-heading)" fontSize={11} fontWeight={600} style={{ fill: 'var(--ink)' }}>
                 {p.value.toFixed(1)}
               </text>
-              <circle cx={x(j)} cy={y(p.value)} r={lastDot ? 5 : 4} fill={LEAF} stroke={lastDot ? '#FFFFFF' : undefined} strokeWidth={lastDot ? 2 : undefined} />
-              <text x={label.x} y={h - 4} textAnchor={label.anchor} fontFamily="var(--font-body)" fontSize={9} fontWeight={600} fill="#B0A192">
+              <circle cx={x(j)} cy={y(p.value)} r={lastDot ? 5 : 4} style={{ fill: LEAF, stroke: lastDot ? 'var(--white)' : undefined }} strokeWidth={lastDot ? 2 : undefined} />
+              <text x={label.x} y={h - 4} textAnchor={label.anchor} fontFamily="var(--font-body)" fontSize={9} fontWeight={600} style={{ fill: 'var(--ink-faint)' }}>
                 {p.label}
               </text>
             </g>
@@ -122,18 +122,18 @@ export function WaterBarsChart({ slots, goal, top, height = 78 }: { slots: reado
   return (
     <div ref={ref} data-chart="water">
       <svg width={w} height={h} role="img" aria-label="Water, last 7 days">
-        <line x1={0} x2={w} y1={goalY} y2={goalY} stroke="#DCCFAE" strokeWidth={1.5} strokeDasharray="4 4" />
+        <line x1={0} x2={w} y1={goalY} y2={goalY} style={{ stroke: 'var(--line-dashed)' }} strokeWidth={1.5} strokeDasharray="4 4" />
         {slots.map((slot, j) => {
           const x = j * (b + 10);
           if (!slot || !slot.waterLogged) {
-            return <rect key={j} data-gap x={x} y={12} width={b} height={h - 12} rx={6} fill="none" stroke={DASH_GREY} strokeWidth={1.5} strokeDasharray="4 4" />;
+            return <rect key={j} data-gap x={x} y={12} width={b} height={h - 12} rx={6} fill="none" style={{ stroke: DASH_GREY }} strokeWidth={1.5} strokeDasharray="4 4" />;
           }
           const barH = slot.waterGlasses === 0 ? 4 : (slot.waterGlasses * (h - 12)) / top;
           return (
             <g key={j}>
-              <rect x={x} y={h - barH} width={b} height={barH} rx={Math.min(6, barH / 2)} fill={j === n - 1 ? '#A5CFEC' : '#4FAEE3'} />
+              <rect x={x} y={h - barH} width={b} height={barH} rx={Math.min(6, barH / 2)} style={{ fill: j === n - 1 ? 'var(--water-today)' : 'var(--sky)' }} />
               {slot.waterGlasses === 0 && (
-                <text x={x + b / 2} y={h - 10} textAnchor="middle" fontFamily="var(--font-heading)" fontSize={10} fontWeight={600} fill="#3583B8">
+                <text x={x + b / 2} y={h - 10} textAnchor="middle" fontFamily="var(--font-heading)" fontSize={10} fontWeight={600} style={{ fill: 'var(--sky-deep)' }}>
                   0
                 </text>
               )}
@@ -152,7 +152,7 @@ export function DashedCircle({ size }: { size: number }) {
   const part = (2 * Math.PI * r) / k;
   return (
     <svg width={size} height={size} aria-hidden="true">
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={DASH_GREY} strokeWidth={1.5} strokeLinecap="round" strokeDasharray={`${part / 2} ${part / 2}`} />
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" style={{ stroke: DASH_GREY }} strokeWidth={1.5} strokeLinecap="round" strokeDasharray={`${part / 2} ${part / 2}`} />
     </svg>
   );
 }
@@ -163,14 +163,14 @@ export function ProgressRing({ size, fraction, color }: { size: number; fraction
   const f = Math.min(Math.max(fraction, 0), 1);
   return (
     <svg width={size} height={size} aria-hidden="true">
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#E9E0CC" strokeWidth={5} />
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" style={{ stroke: 'var(--chart-ring)' }} strokeWidth={5} />
       {f > 0 && (
         <circle
           cx={size / 2}
           cy={size / 2}
           r={r}
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth={5}
           strokeLinecap="round"
           strokeDasharray={`${f * c} ${c}`}
@@ -187,7 +187,7 @@ export function NothingLoggedRing({ diameter, stroke = 1.5 }: { diameter: number
   const c = 2 * Math.PI * r;
   return (
     <svg width={diameter} height={diameter} aria-hidden="true">
-      <circle cx={diameter / 2} cy={diameter / 2} r={r} fill="none" stroke={DASH_GREY} strokeWidth={stroke} strokeDasharray={`${c / 16} ${c / 16}`} />
+      <circle cx={diameter / 2} cy={diameter / 2} r={r} fill="none" style={{ stroke: DASH_GREY }} strokeWidth={stroke} strokeDasharray={`${c / 16} ${c / 16}`} />
     </svg>
   );
 }
@@ -203,11 +203,11 @@ export function LoggedDayFlower({ width, height }: { width: number; height: numb
   ];
   return (
     <svg width={width} height={height} viewBox="0 0 26 20" aria-hidden="true" data-mark="logged">
-      <circle cx={13} cy={11} r={3.2} fill="#F5C443" />
+      <circle cx={13} cy={11} r={3.2} style={{ fill: 'var(--gold)' }} />
       {petals.map(([cx, cy]) => (
-        <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={2.9} fill="#FFF6DF" />
+        <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={2.9} style={{ fill: 'var(--chart-seed)' }} />
       ))}
-      <circle cx={13} cy={11} r={2.4} fill="#F5C443" />
+      <circle cx={13} cy={11} r={2.4} style={{ fill: 'var(--gold)' }} />
     </svg>
   );
 }
@@ -216,8 +216,8 @@ export function LoggedDayFlower({ width, height }: { width: number; height: numb
 export function TodaySprout({ width, height }: { width: number; height: number }) {
   return (
     <svg width={width} height={height} viewBox="0 0 26 20" aria-hidden="true" data-mark="today">
-      <ellipse cx={9.8} cy={12} rx={2.4} ry={4} fill="#BFE3A6" transform="rotate(-30 9.8 12)" />
-      <ellipse cx={16.2} cy={10} rx={2.4} ry={4} fill="#E4F3D8" transform="rotate(30 16.2 10)" />
+      <ellipse cx={9.8} cy={12} rx={2.4} ry={4} style={{ fill: 'var(--chart-leaf)' }} transform="rotate(-30 9.8 12)" />
+      <ellipse cx={16.2} cy={10} rx={2.4} ry={4} style={{ fill: 'var(--chart-leaf-light)' }} transform="rotate(30 16.2 10)" />
     </svg>
   );
 }

@@ -33,12 +33,12 @@ function RoundAction({ icon, color, fill, label, onTap }: { icon: IconName; colo
 export function TrackHeader({ onReminders, onSummary, onCalendar, onBackToToday, loading, weekLine, pastDay, weekStrip }: TrackHeaderProps) {
   const mode = pastDay !== null ? 'past' : loading ? 'loading' : 'today';
   const background =
-    mode === 'past' ? 'linear-gradient(180deg, #E6DFF4 0%, #EFE9F0 72%, #FDF7EA 100%)' : 'linear-gradient(180deg, #C9E9F6 0%, #E7F2EA 70%, #FDF7EA 100%)';
+    mode === 'past' ? 'linear-gradient(180deg, var(--lilac-sky) 0%, var(--lilac-haze) 72%, var(--paper) 100%)' : 'linear-gradient(180deg, var(--sky-top) 0%, var(--sky-haze) 70%, var(--paper) 100%)';
   return (
     <header className={styles.header} style={{ background }} data-mode={mode}>
       <div className={styles.titleRow}>
         <div className={styles.titleColumn}>
-          <h1 className={styles.title} style={fredoka(26, 600, { color: '#3A3230' })}>
+          <h1 className={styles.title} style={fredoka(26, 600, { color: 'var(--ink)' })}>
             Track
           </h1>
           {mode === 'loading' ? (
@@ -46,22 +46,22 @@ export function TrackHeader({ onReminders, onSummary, onCalendar, onBackToToday,
               <SkeletonBox width={150} height={10} radius={4} />
             </span>
           ) : (
-            <span style={nunito(12, { weight: 600, color: mode === 'past' ? '#6E5F86' : '#5E7E8E' })}>{mode === 'past' ? `Looking back · ${pastDay}` : weekLine}</span>
+            <span style={nunito(12, { weight: 600, color: mode === 'past' ? 'var(--lilac-ink)' : 'var(--sky-ink)' })}>{mode === 'past' ? `Looking back · ${pastDay}` : weekLine}</span>
           )}
         </div>
         <div className={styles.actions}>
           {mode === 'today' && (
             <>
-              <RoundAction icon="download_rounded" color="#3E7A33" fill="#DFF0D2" label="Create a health summary to share with your provider" onTap={onSummary} />
-              <RoundAction icon="notifications_none_rounded" color="#9A8D82" fill="#FFFFFF" label="Reminder settings" onTap={onReminders} />
-              <RoundAction icon="calendar_month_rounded" color="#6B5A48" fill="#FFFFFF" label="Open your calendar" onTap={onCalendar} />
+              <RoundAction icon="download_rounded" color="var(--leaf-ink)" fill="var(--leaf-wash)" label="Create a health summary to share with your provider" onTap={onSummary} />
+              <RoundAction icon="notifications_none_rounded" color="var(--ink-muted)" fill="var(--white)" label="Reminder settings" onTap={onReminders} />
+              <RoundAction icon="calendar_month_rounded" color="var(--bark)" fill="var(--white)" label="Open your calendar" onTap={onCalendar} />
             </>
           )}
           {mode === 'past' && (
             <>
-              <RoundAction icon="calendar_month_rounded" color="#6B5A48" fill="#FFFFFF" label="Open your calendar" onTap={onCalendar} />
+              <RoundAction icon="calendar_month_rounded" color="var(--bark)" fill="var(--white)" label="Open your calendar" onTap={onCalendar} />
               <button type="button" className={styles.todayPill} aria-label="Back to today" onClick={onBackToToday}>
-                <span style={fredoka(12.5, 600, { color: '#55A846' })}>Today</span>
+                <span style={fredoka(12.5, 600, { color: 'var(--leaf)' })}>Today</span>
               </button>
             </>
           )}
@@ -76,10 +76,10 @@ export function TrackHeader({ onReminders, onSummary, onCalendar, onBackToToday,
 export function TrackSectionHeader({ title, trailing, highlighted }: { title: string; trailing: string | null; highlighted: boolean }) {
   return (
     <div className={styles.section}>
-      <h2 className={styles.sectionTitle} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: '#B0A192' })}>
+      <h2 className={styles.sectionTitle} style={nunito(11, { weight: 700, letterSpacing: 1.1, color: 'var(--ink-faint)' })}>
         {title}
       </h2>
-      {trailing !== null && <span style={fredoka(12, 600, { color: highlighted ? '#55A846' : '#9A8D82' })}>{trailing}</span>}
+      {trailing !== null && <span style={fredoka(12, 600, { color: highlighted ? 'var(--leaf)' : 'var(--ink-muted)' })}>{trailing}</span>}
     </div>
   );
 }
@@ -87,11 +87,11 @@ export function TrackSectionHeader({ title, trailing, highlighted }: { title: st
 // ---- week strip
 
 const CHIP_LOOKS: Record<ChipState, { fill: string; border: string; label: string; number: string; shadow?: string; width?: number }> = {
-  plain: { fill: '#FFFFFF', border: '#F0E6D6', label: '#B0A192', number: '#3A3230' },
-  future: { fill: '#F6EFE0', border: '#EFE4D0', label: '#C4B8A8', number: '#C4B8A8' },
-  selectedToday: { fill: '#55A846', border: '#55A846', label: '#DFF0D2', number: '#FFFFFF', shadow: '#3E8433' },
-  selectedPast: { fill: '#A88BD4', border: '#A88BD4', label: '#EDE3F9', number: '#FFFFFF', shadow: '#8467B4' },
-  todayOutlined: { fill: '#FFFFFF', border: '#55A846', label: '#55A846', number: '#3A3230', width: 2 },
+  plain: { fill: 'var(--white)', border: 'var(--hairline)', label: 'var(--ink-faint)', number: 'var(--ink)' },
+  future: { fill: 'var(--wash-future)', border: 'var(--line-future)', label: 'var(--ink-ghost)', number: 'var(--ink-ghost)' },
+  selectedToday: { fill: 'var(--leaf)', border: 'var(--leaf)', label: 'var(--leaf-wash)', number: 'var(--white)', shadow: 'var(--leaf-deep)' },
+  selectedPast: { fill: 'var(--lavender)', border: 'var(--lavender)', label: 'var(--lavender-wash)', number: 'var(--white)', shadow: 'var(--lavender-edge)' },
+  todayOutlined: { fill: 'var(--white)', border: 'var(--leaf)', label: 'var(--leaf)', number: 'var(--ink)', width: 2 },
 };
 const WEEKDAY_CAPS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
@@ -110,8 +110,8 @@ export interface WeekStripProps {
 function Dots({ mark, size }: { mark: CalendarDayMark | null; size: number }) {
   return (
     <span className={styles.dots}>
-      {mark?.visit && <span className={styles.dot} style={{ width: size, height: size, background: '#A88BD4' }} />}
-      {mark?.worthALook && <span className={styles.dot} style={{ width: size, height: size, background: '#E8A33D' }} />}
+      {mark?.visit && <span className={styles.dot} style={{ width: size, height: size, background: 'var(--lavender)' }} />}
+      {mark?.worthALook && <span className={styles.dot} style={{ width: size, height: size, background: 'var(--worth-a-look)' }} />}
     </span>
   );
 }
@@ -121,9 +121,9 @@ export function WeekStrip({ loading, days, today, selected, recordStart, markFor
   return (
     <div className={styles.strip} data-loading={loading ? 'true' : 'false'}>
       <div className={styles.stripTitle}>
-        <span style={nunito(11, { weight: 700, letterSpacing: 1.1, color: hasSelection ? '#7C7290' : '#7E8F97' })}>{weekRangeLabel(days)}</span>
+        <span style={nunito(11, { weight: 700, letterSpacing: 1.1, color: hasSelection ? 'var(--lilac-faint)' : 'var(--sky-faint)' })}>{weekRangeLabel(days)}</span>
         {!loading && loaded && (
-          <span style={fredoka(11.5, 600, { color: hasSelection ? '#6E5F86' : '#5E7E8E' })}>
+          <span style={fredoka(11.5, 600, { color: hasSelection ? 'var(--lilac-ink)' : 'var(--sky-ink)' })}>
             {loggedDaysCount(markFor, today, todayLogged, days)} of {days.length} days logged
           </span>
         )}
@@ -135,7 +135,7 @@ export function WeekStrip({ loading, days, today, selected, recordStart, markFor
           const kind = dayMarkKindFor(day, loaded, mark, recordStart, today);
           const state = chipStateFor(day, today, selected);
           const look = CHIP_LOOKS[state];
-          const number = state === 'plain' && kind === 'nothingLogged' ? '#9A8D82' : look.number;
+          const number = state === 'plain' && kind === 'nothingLogged' ? 'var(--ink-muted)' : look.number;
           const spoken = [formatWeekdayMonthDay(day), kind === 'logged' ? 'logged' : kind === 'today' ? 'today' : kind === 'nothingLogged' ? 'nothing logged' : null, mark?.visit ? 'visit scheduled' : null, mark?.worthALook ? 'worth a look' : null]
             .filter(Boolean)
             .join(', ');

@@ -80,10 +80,10 @@ export function DailyReminderCard() {
   return (
     <SettingsInfoCard>
       <div className={styles.row}>
-        <TintedIcon icon="local_fire_department_rounded" accent="#F08A5D" tint="#FFE3D4" />
+        <TintedIcon icon="local_fire_department_rounded" accent="var(--peach)" tint="var(--coral-wash)" />
         <div className={styles.text}>
           <span style={settingsTitleStyle(14.5)}>Daily reminder</span>
-          <span style={settingsLabelStyle('#9A8D82', 12)}>Keep your streak going</span>
+          <span style={settingsLabelStyle('var(--ink-muted)', 12)}>Keep your streak going</span>
         </div>
         <ToggleSwitch on={state.enabled} label="Daily reminder" onChange={(on) => void toggle(on)} />
       </div>
@@ -91,12 +91,12 @@ export function DailyReminderCard() {
         <>
           <SettingsDivider />
           <button type="button" className={styles.timeRow} onClick={() => void chooseTime()}>
-            <TintedIcon icon="schedule_rounded" accent="#E0A030" tint="#FCEBC4" />
+            <TintedIcon icon="schedule_rounded" accent="var(--marigold)" tint="var(--honey-wash)" />
             <span className={styles.text} style={settingsTitleStyle(14.5)}>
               Reminder time
             </span>
-            <span style={settingsTitleStyle(14.5, { color: '#55A846' })}>{hourLabel(state.reminderHour)}</span>
-            <Icon name="chevron_right_rounded" size={20} color="#B0A192" />
+            <span style={settingsTitleStyle(14.5, { color: 'var(--leaf)' })}>{hourLabel(state.reminderHour)}</span>
+            <Icon name="chevron_right_rounded" size={20} color="var(--ink-faint)" />
           </button>
         </>
       )}

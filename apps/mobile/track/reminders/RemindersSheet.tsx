@@ -33,11 +33,11 @@ export function showRemindersSheet(ui: UiContext, options: RemindersSheetOptions
 }
 
 const kindLook: Record<ReminderKind, { icon: IconName; accent: string; tint: string }> = {
-  bloodPressure: { icon: 'favorite', accent: '#FF8A5C', tint: '#FFE3D4' },
-  vitamins: { icon: 'medication_liquid_rounded', accent: '#C08A1E', tint: '#FCEBC4' },
-  water: { icon: 'water_drop_rounded', accent: '#4A9FD8', tint: '#DCEFFB' },
-  mood: { icon: 'sentiment_satisfied_rounded', accent: '#F48FB9', tint: '#FDE0EC' },
-  symptoms: { icon: 'sticky_note_2_rounded', accent: '#A88BD4', tint: '#EDE3F9' },
+  bloodPressure: { icon: 'favorite', accent: 'var(--coral)', tint: 'var(--coral-wash)' },
+  vitamins: { icon: 'medication_liquid_rounded', accent: 'var(--honey)', tint: 'var(--honey-wash)' },
+  water: { icon: 'water_drop_rounded', accent: 'var(--water)', tint: 'var(--water-wash)' },
+  mood: { icon: 'sentiment_satisfied_rounded', accent: 'var(--rose)', tint: 'var(--rose-wash)' },
+  symptoms: { icon: 'sticky_note_2_rounded', accent: 'var(--lavender)', tint: 'var(--lavender-wash)' },
 };
 
 const click = () => platform().haptics.play('selectionClick');
@@ -93,7 +93,7 @@ export function RemindersSheet({ loading, medications }: RemindersSheetOptions) 
   return (
     <LogSheetScaffold
       icon="notifications_rounded"
-      colors={{ accent: '#B0A192', tint: '#F2EADA' }}
+      colors={{ accent: 'var(--ink-faint)', tint: 'var(--cream)' }}
       title="Reminders"
       subtitle="One gentle nudge each — never repeats"
       saveLabel="Done"
@@ -168,7 +168,7 @@ function ReminderRow({ kind, on, hour, vitaminHours, denied, onToggle, onHour, o
         )}
       </div>
       {denied && (
-        <span role="alert" style={nunito(11.5, { color: '#C6382F', lineHeight: 1.4 })}>
+        <span role="alert" style={nunito(11.5, { color: 'var(--alert)', lineHeight: 1.4 })}>
           Your phone has notifications turned off for VELU. Turn them on in Settings and try again.
         </span>
       )}

@@ -56,7 +56,7 @@ export function BloodPressureSheet({ lastReading, stage, currentWeek }: { lastRe
   return (
     <LogSheetScaffold
       icon="favorite"
-      colors={{ accent: '#FF8A5C', tint: '#FFE3D4' }}
+      colors={{ accent: 'var(--coral)', tint: 'var(--coral-wash)' }}
       title="Blood pressure"
       subtitle="Goes straight to your care team's chart"
       saveLabel="Save reading"
@@ -98,7 +98,7 @@ const VELOCITY_WINDOW_MS = 100;
 export function BloodPressureStepper({ value, label, unitLine, onDecrement, onIncrement }: StepperProps) {
   // the pointer's recent positions; the flick's speed is read from the last tenth of a second
   const samples = useRef<Array<{ y: number; t: number }> | null>(null);
-  const neighbour = fredoka(15, 600, { color: '#DFD4BE' });
+  const neighbour = fredoka(15, 600, { color: 'var(--picker-neighbour)' });
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowUp' || e.key === 'ArrowRight') onIncrement();
     else if (e.key === 'ArrowDown' || e.key === 'ArrowLeft') onDecrement();

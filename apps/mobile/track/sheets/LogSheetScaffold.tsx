@@ -8,9 +8,9 @@ import { useSheet } from '../../ui/sheets';
 import { fredoka, nunito } from '../../ui/textStyles';
 import styles from './logSheet.module.css';
 
-export const INK = '#3A3230';
-export const MUTED = '#9A8D82';
-export const FAINT = '#B0A192';
+export const INK = 'var(--ink)';
+export const MUTED = 'var(--ink-muted)';
+export const FAINT = 'var(--ink-faint)';
 
 export interface SheetColors {
   accent: string;
@@ -93,7 +93,7 @@ export function OptionChip({ label, selected, onTap, icon, strongBorder = false,
   const classes = [styles.chip, strongBorder && styles.chipStrong, fill && styles.chipFill, selected && styles.chipSelected].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} aria-pressed={selected} aria-label={label} onClick={onTap} style={fredoka(12, 600)}>
-      {icon ?? (selected ? <Icon name="check_rounded" size={13} color="#fff" /> : null)}
+      {icon ?? (selected ? <Icon name="check_rounded" size={13} color="var(--white)" /> : null)}
       <span className={styles.chipLabel}>{label}</span>
     </button>
   );
@@ -137,7 +137,7 @@ export function SheetSectionHeader({ title, caption }: { title: string; caption:
 export function StepperButton({ sign, onTap, spokenLabel, emphasised = false }: { sign: 'minus' | 'plus'; onTap: () => void; spokenLabel: string; emphasised?: boolean }) {
   return (
     <button type="button" className={`${styles.stepperButton} ${emphasised ? styles.stepperEmphasised : ''}`} aria-label={spokenLabel} onClick={onTap}>
-      <Icon name={sign === 'minus' ? 'remove_rounded' : 'add_rounded'} size={20} color={emphasised ? '#55A846' : MUTED} />
+      <Icon name={sign === 'minus' ? 'remove_rounded' : 'add_rounded'} size={20} color={emphasised ? 'var(--leaf)' : MUTED} />
     </button>
   );
 }

@@ -29,7 +29,7 @@ export function MoodSheet({ initialLabel, initialNotes }: { initialLabel: string
   return (
     <LogSheetScaffold
       icon="sentiment_satisfied_rounded"
-      colors={{ accent: '#F48FB9', tint: '#FDE0EC' }}
+      colors={{ accent: 'var(--rose)', tint: 'var(--rose-wash)' }}
       title="How are you feeling?"
       subtitle="One tap is enough"
       saveLabel="Save mood"
@@ -59,7 +59,7 @@ export function MoodFaceTile({ label, selected, onTap }: { label: string; select
     <button type="button" className={`${styles.tile} ${selected ? styles.selected : ''}`} aria-label={label} aria-pressed={selected} onClick={onTap}>
       <MoodFace label={label} size={44} />
       {/* 12 where the tile is wide enough; a narrow screen's four columns shrink it to stay whole */}
-      <span className={styles.label} style={{ ...fredoka(12, selected ? 700 : 600, { color: selected ? '#3E7A33' : '#3A3230' }), fontSize: 'min(12px, 15cqi)' }}>
+      <span className={styles.label} style={{ ...fredoka(12, selected ? 700 : 600, { color: selected ? 'var(--leaf-ink)' : 'var(--ink)' }), fontSize: 'min(12px, 15cqi)' }}>
         {label}
       </span>
     </button>

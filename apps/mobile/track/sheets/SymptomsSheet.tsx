@@ -48,13 +48,13 @@ export function SymptomsSheet({ catalogue, preselected }: { catalogue: readonly 
       strongBorder
       selected={noneToday}
       onTap={toggleNoneToday}
-      icon={<Icon name="check_rounded" size={15} color={noneToday ? '#fff' : MUTED} />}
+      icon={<Icon name="check_rounded" size={15} color={noneToday ? 'var(--white)' : MUTED} />}
     />
   );
   return (
     <LogSheetScaffold
       icon="sticky_note_2_rounded"
-      colors={{ accent: '#A88BD4', tint: '#EDE3F9' }}
+      colors={{ accent: 'var(--lavender)', tint: 'var(--lavender-wash)' }}
       title="Symptoms"
       subtitle="Tap all that apply today"
       saveLabel={noneToday ? 'Save — none today' : 'Save symptoms'}

@@ -72,7 +72,7 @@ export function VitaminsSheet({ doseHistory, historyLoading, medications, onMark
 
   if (medications.length === 0) {
     return (
-      <LogSheetScaffold icon="medication_liquid_rounded" colors={{ accent: '#B0A192', tint: '#F2EADA' }} title="Vitamins" subtitle="Nothing prescribed yet" saveLabel="Done" doneStyle onSave={() => pop(undefined)}>
+      <LogSheetScaffold icon="medication_liquid_rounded" colors={{ accent: 'var(--ink-faint)', tint: 'var(--cream)' }} title="Vitamins" subtitle="Nothing prescribed yet" saveLabel="Done" doneStyle onSave={() => pop(undefined)}>
         <EmptyStateCard
           icon="medication_liquid_rounded"
           title="No vitamins added yet"
@@ -87,7 +87,7 @@ export function VitaminsSheet({ doseHistory, historyLoading, medications, onMark
   return (
     <LogSheetScaffold
       icon="medication_liquid_rounded"
-      colors={{ accent: '#C08A1E', tint: '#FCEBC4' }}
+      colors={{ accent: 'var(--honey)', tint: 'var(--honey-wash)' }}
       title="Vitamins"
       subtitle={prescribedBy ?? 'Prescribed by your care team'}
       saveLabel="Done"
@@ -137,8 +137,8 @@ export function DoseRow({ medication, taken, skipped, skipReason, reasonsOpen, o
       <span style={fredoka(14, 600, { color: INK })}>{medication.name}</span>
       {details && <span style={nunito(11.5, { color: MUTED })}>{details}</span>}
       <div className={styles.choices}>
-        <DoseChoiceButton label="Taken" selected={taken} color="#55A846" shadowColor="#3E8433" onTap={onTaken} />
-        <DoseChoiceButton label="Skipped" selected={skipped && !taken} color="#3A3230" shadowColor="#241D1A" onTap={onSkipped} />
+        <DoseChoiceButton label="Taken" selected={taken} color="var(--leaf)" shadowColor="var(--leaf-deep)" onTap={onTaken} />
+        <DoseChoiceButton label="Skipped" selected={skipped && !taken} color="var(--ink)" shadowColor="var(--ink-edge)" onTap={onSkipped} />
       </div>
       {showsReasons && <SkipReasonChips selectedReason={skipReason} onPick={onReason} />}
     </div>
@@ -152,9 +152,9 @@ function DoseChoiceButton({ label, selected, color, shadowColor, onTap }: { labe
       className={styles.choice}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ ...fredoka(13, 600), ...(selected ? { background: color, borderColor: color, color: '#fff', boxShadow: `0 3px 0 ${shadowColor}` } : {}) }}
+      style={{ ...fredoka(13, 600), ...(selected ? { background: color, borderColor: color, color: 'var(--white)', boxShadow: `0 3px 0 ${shadowColor}` } : {}) }}
     >
-      {selected && <Icon name="check_rounded" size={14} color="#fff" />}
+      {selected && <Icon name="check_rounded" size={14} color="var(--white)" />}
       {label}
     </button>
   );
@@ -169,7 +169,7 @@ function SkipReasonChips({ selectedReason, onPick }: { selectedReason: string; o
           const selected = r.key === selectedReason;
           const amber = r.key === 'ran_out' && !selected;
           const classes = [styles.reason, amber && styles.reasonAmber, selected && styles.reasonSelected].filter(Boolean).join(' ');
-          const color = selected ? '#FFFFFF' : amber ? '#7A5E22' : MUTED;
+          const color = selected ? 'var(--white)' : amber ? 'var(--amber-ink)' : MUTED;
           return (
             <button key={r.key} type="button" className={classes} aria-pressed={selected} onClick={() => onPick(r.key)} style={nunito(11.5, { weight: 600, color })}>
               {r.label}
@@ -216,7 +216,7 @@ export function MonthAdherence({ history, loading }: { history: readonly Medicat
   );
 }
 
-const AMBER = '#F5B840';
+const AMBER = 'var(--amber)';
 
 function DoseDayDot({ kind, size, day }: { kind: DotKind; size: number; day?: string }) {
   const look =
@@ -224,6 +224,6 @@ function DoseDayDot({ kind, size, day }: { kind: DotKind; size: number; day?: st
       ? { background: AMBER }
       : kind === 'skipped'
         ? { border: `1.5px solid ${AMBER}`, background: `linear-gradient(${AMBER} 50%, transparent 50%)` }
-        : { border: '1.5px solid #DCCFAE' };
+        : { border: '1.5px solid var(--line-dashed)' };
   return <span className={styles.dot} style={{ width: size, height: size, ...look }} data-day={day} data-kind={kind} aria-hidden />;
 }

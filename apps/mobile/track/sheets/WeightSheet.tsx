@@ -25,7 +25,7 @@ export function WeightSheet({ lastWeighInLabel, lastWeightKg }: { lastWeighInLab
   return (
     <LogSheetScaffold
       icon="monitor_weight_rounded"
-      colors={{ accent: '#FF8A5C', tint: '#FFE3D4' }}
+      colors={{ accent: 'var(--coral)', tint: 'var(--coral-wash)' }}
       title="Weight"
       subtitle="Logged on its own — no reading required"
       saveLabel="Save weight"
@@ -45,7 +45,7 @@ export function WeightSheet({ lastWeighInLabel, lastWeightKg }: { lastWeighInLab
         <StepperButton sign="plus" spokenLabel="Increase weight" emphasised onTap={() => step(1)} />
       </div>
       {lastWeightKg !== null && (
-        <div style={{ marginTop: 14, background: '#F2EADA', borderRadius: 18, padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ marginTop: 14, background: 'var(--cream)', borderRadius: 18, padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
           <Icon name="schedule_rounded" size={15} color={MUTED} />
           <span style={nunito(11.5, { color: INK })}>
             {`Last weigh-in: ${lastWeightKg.toFixed(1)} kg${lastWeighInLabel ? ` · ${lastWeighInLabel}` : ''}`}

@@ -5,11 +5,12 @@ import '@fontsource/nunito-sans/latin-800.css';
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../ui/navigation/Navigator';
 import { platform } from '../../core/platform';
+import { fade } from '../../ui/fade';
 import { Icon } from '../../ui/Icon';
 import { TIP_GROUPS, toggleOpen, WARNING_SIGNS, type WarningSign, type WellnessTipGroup } from './wellnessContent';
 import styles from './wellness.module.css';
 
-const INK = '#4A3F35';
+const INK = 'var(--wellness-ink)';
 
 export function wellnessBodyStyle(size: number, { color = INK, weight = 600, letterSpacing }: { color?: string; weight?: number; letterSpacing?: number } = {}): CSSProperties {
   return { fontFamily: "'Nunito Sans', sans-serif", fontSize: size, fontWeight: weight, color, letterSpacing, margin: 0 };
@@ -19,12 +20,13 @@ export function wellnessHeadingStyle(size: number, { color = INK, letterSpacing 
   return wellnessBodyStyle(size, { color, weight: 800, letterSpacing });
 }
 
-export function wellnessCardDecoration({ border = 'rgb(234 224 213 / 60%)', fill = '#FFFFFF', thick = false }: { border?: string; fill?: string; thick?: boolean } = {}): CSSProperties {
+export function wellnessCardDecoration({ border = 'var(--wellness-rule-60)', fill = 'var(--white)', thick = false }: { border?: string; fill?: string; thick?: boolean } = {}): CSSProperties {
   return { background: fill, border: `${thick ? 1.5 : 1}px solid ${border}` };
 }
 
 /** A colour with an opacity, as CSS. */
-const alpha = (hex: string, a: number) => `${hex}${Math.round(a * 255).toString(16).padStart(2, '0')}`;
+// the opacity taken to the nearest of 255 steps
+const alpha = (colour: string, a: number) => fade(colour, Math.round(a * 255) / 255);
 const click = () => void platform().haptics.play('selectionClick');
 
 function WellnessTipGroupCard({ group }: { group: WellnessTipGroup }) {
@@ -48,7 +50,7 @@ function WellnessTipGroupCard({ group }: { group: WellnessTipGroup }) {
             {group.title}
           </span>
           <span className={styles.chevron} style={{ transform: open ? 'rotate(180deg)' : undefined }}>
-            <Icon name="keyboard_arrow_down_rounded" size={22} color="#8C7D70" />
+            <Icon name="keyboard_arrow_down_rounded" size={22} color="var(--wellness-quiet)" />
           </span>
         </div>
         {open && (
@@ -60,7 +62,7 @@ function WellnessTipGroupCard({ group }: { group: WellnessTipGroup }) {
                 </span>
                 <div className={styles.grow}>
                   <span style={wellnessHeadingStyle(13)}>{tip.title}</span>
-                  <span style={wellnessBodyStyle(12, { color: '#8C7D70' })}>{tip.text}</span>
+                  <span style={wellnessBodyStyle(12, { color: 'var(--wellness-quiet)' })}>{tip.text}</span>
                 </div>
               </div>
             ))}
@@ -81,7 +83,7 @@ function WarningSignSection({ title, color }: { title: string; color: string }) 
 }
 
 export function WarningSignCard({ sign, open, onTap }: { sign: WarningSign; open: boolean; onTap: () => void }) {
-  const color = sign.emergency ? '#E05252' : '#DD8C2A';
+  const color = sign.emergency ? 'var(--wellness-danger)' : 'var(--wellness-caution)';
   const tint = alpha(color, 0.06);
   const text = wellnessBodyStyle(13, { color: alpha(INK, 0.85) });
   return (
@@ -100,10 +102,10 @@ export function WarningSignCard({ sign, open, onTap }: { sign: WarningSign; open
                 {sign.emergency ? 'EMERGENCY' : 'URGENT'}
               </span>
             </div>
-            <span style={{ ...wellnessBodyStyle(12, { color: '#8C7D70' }), marginTop: 3 }}>{sign.summary}</span>
+            <span style={{ ...wellnessBodyStyle(12, { color: 'var(--wellness-quiet)' }), marginTop: 3 }}>{sign.summary}</span>
           </div>
           <span className={styles.chevron} style={{ transform: open ? 'rotate(180deg)' : undefined, transitionDuration: '220ms' }}>
-            <Icon name="keyboard_arrow_down_rounded" size={20} color="#8C7D70" />
+            <Icon name="keyboard_arrow_down_rounded" size={20} color="var(--wellness-quiet)" />
           </span>
         </div>
         {open && (
@@ -149,7 +151,7 @@ export function WellnessSafetyScreen() {
             <Icon name="arrow_back_rounded" size={22} color={INK} />
           </button>
           <div className={styles.grow}>
-            <span style={wellnessHeadingStyle(11, { color: '#FF8E7A', letterSpacing: 1.5 })}>WELLNESS &amp; SAFETY</span>
+            <span style={wellnessHeadingStyle(11, { color: 'var(--wellness-kicker)', letterSpacing: 1.5 })}>WELLNESS &amp; SAFETY</span>
             <h1 style={wellnessBodyStyle(20, { weight: 800 })}>Para sa iyo at sa baby</h1>
           </div>
         </div>
@@ -160,13 +162,13 @@ export function WellnessSafetyScreen() {
           </div>
         ))}
         <div style={{ height: 8 }} />
-        <div className={styles.warningHeader} style={{ background: alpha('#E05252', 0.08), border: `1px solid ${alpha('#E05252', 0.25)}` }}>
-          <span className={styles.square} style={{ width: 40, height: 40, borderRadius: 12, background: alpha('#E05252', 0.12) }}>
-            <Icon name="warning_rounded" size={22} color="#E05252" />
+        <div className={styles.warningHeader} style={{ background: alpha('var(--wellness-danger)', 0.08), border: `1px solid ${alpha('var(--wellness-danger)', 0.25)}` }}>
+          <span className={styles.square} style={{ width: 40, height: 40, borderRadius: 12, background: alpha('var(--wellness-danger)', 0.12) }}>
+            <Icon name="warning_rounded" size={22} color="var(--wellness-danger)" />
           </span>
           <div className={styles.grow}>
-            <h2 style={wellnessHeadingStyle(16, { color: '#E05252' })}>Warning Signs</h2>
-            <span style={wellnessBodyStyle(12, { color: alpha('#E05252', 0.85) })}>See a doctor IMMEDIATELY if you experience any of these.</span>
+            <h2 style={wellnessHeadingStyle(16, { color: 'var(--wellness-danger)' })}>Warning Signs</h2>
+            <span style={wellnessBodyStyle(12, { color: alpha('var(--wellness-danger)', 0.85) })}>See a doctor IMMEDIATELY if you experience any of these.</span>
           </div>
         </div>
         <div style={{ height: 16 }} />
@@ -184,12 +186,12 @@ export function WellnessSafetyScreen() {
         ))}
         <div style={{ height: 20 }} />
         <section className={styles.emergency} aria-label="In an emergency">
-          <span className={styles.square} style={{ width: 42, height: 42, borderRadius: 12, background: 'rgb(255 255 255 / 12%)' }}>
-            <Icon name="local_hospital_rounded" size={22} color="#FFFFFF" />
+          <span className={styles.square} style={{ width: 42, height: 42, borderRadius: 12, background: 'var(--white-12)' }}>
+            <Icon name="local_hospital_rounded" size={22} color="var(--white)" />
           </span>
           <div className={styles.grow}>
-            <span style={wellnessHeadingStyle(15, { color: '#FFFFFF' })}>In an emergency</span>
-            <span style={wellnessBodyStyle(12.5, { color: 'rgb(255 255 255 / 85%)' })}>Go to the nearest RHU, lying-in clinic, or hospital ER.</span>
+            <span style={wellnessHeadingStyle(15, { color: 'var(--white)' })}>In an emergency</span>
+            <span style={wellnessBodyStyle(12.5, { color: 'var(--white-85)' })}>Go to the nearest RHU, lying-in clinic, or hospital ER.</span>
           </div>
         </section>
       </div>

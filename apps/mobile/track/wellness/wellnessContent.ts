@@ -32,8 +32,8 @@ export const TIP_GROUPS: readonly WellnessTipGroup[] = [
   {
     icon: 'wb_sunny_rounded',
     title: 'Daily Habits',
-    background: '#FFF8E8',
-    accent: '#DD8C2A',
+    background: 'var(--wellness-caution-wash)',
+    accent: 'var(--wellness-caution)',
     tips: [
       { icon: 'medication_outlined', title: 'Prenatal Vitamins', text: 'Take daily with food — especially iron and folic acid. Ask your OB which brand is best for your trimester.' },
       { icon: 'water_drop_rounded', title: 'Stay Hydrated', text: 'Aim for 8–10 glasses of water a day. Dehydration worsens headaches, cramps, and Braxton Hicks contractions.' },
@@ -45,8 +45,8 @@ export const TIP_GROUPS: readonly WellnessTipGroup[] = [
   {
     icon: 'no_meals_rounded',
     title: 'Foods to Avoid',
-    background: '#FFF0F0',
-    accent: '#E05252',
+    background: 'var(--wellness-danger-wash)',
+    accent: 'var(--wellness-danger)',
     tips: [
       { icon: cross, title: 'Raw or Undercooked Meat', text: 'Risk of toxoplasmosis and salmonella. Ensure all meat is fully cooked — no raw or undercooked seafood.' },
       { icon: cross, title: 'High-Mercury Fish', text: 'Avoid shark, swordfish, and king mackerel. Low-mercury options like bangus and galunggong are safe in moderation.' },
@@ -58,8 +58,8 @@ export const TIP_GROUPS: readonly WellnessTipGroup[] = [
   {
     icon: 'favorite',
     title: 'Safe Activities',
-    background: '#F0FFF4',
-    accent: '#48A869',
+    background: 'var(--wellness-safe-wash)',
+    accent: 'var(--wellness-safe)',
     tips: [
       { icon: check, title: 'Walking', text: 'Ideal low-impact cardio for all trimesters. A 30-minute daily walk supports healthy weight gain and mood.' },
       { icon: check, title: 'Swimming', text: 'Gentle on swollen joints and relieves back pain. The water supports your growing belly beautifully.' },

@@ -16,7 +16,7 @@ import { IconPillButton, PrimaryPillButton, TextPillButton, VeluButton } from '.
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
     <section data-kit={id} aria-label={title} style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ ...fredoka(18, 600, { color: '#3A3230' }), margin: 0 }}>{title}</h2>
+      <h2 style={{ ...fredoka(18, 600, { color: 'var(--ink)' }), margin: 0 }}>{title}</h2>
       {children}
     </section>
   );
@@ -26,9 +26,9 @@ function TextStylesSection() {
   return (
     <Section id="text" title="Text styles">
       <p style={{ ...nunito(14), margin: 0 }}>Nunito 14 body text in dark ink.</p>
-      <p style={{ ...nunito(12, { color: '#9A8D82', weight: 700 }), margin: 0 }}>Nunito 12 bold, muted.</p>
+      <p style={{ ...nunito(12, { color: 'var(--ink-muted)', weight: 700 }), margin: 0 }}>Nunito 12 bold, muted.</p>
       {[400, 500, 600, 700].map((w) => (
-        <span key={w} data-fredoka={w} style={fredoka(16, w, { color: '#3A3230' })}>
+        <span key={w} data-fredoka={w} style={fredoka(16, w, { color: 'var(--ink)' })}>
           Fredoka {w}
         </span>
       ))}
@@ -61,7 +61,7 @@ function ButtonsSection() {
       <TextPillButton label="Create account" onClick={tap} />
       <div style={{ display: 'flex', gap: 8 }}>
         <IconPillButton icon="arrow_back_rounded" label="Back" onClick={tap} />
-        <IconPillButton icon="close_rounded" label="Close" iconColor="#C6382F" onClick={tap} />
+        <IconPillButton icon="close_rounded" label="Close" iconColor="var(--alert)" onClick={tap} />
       </div>
     </Section>
   );
@@ -74,7 +74,7 @@ function CardsSection() {
       <SurfaceCard title="Surface card">
         <span style={nunito(13)}>Flat, with the soft shadow and hairline border.</span>
       </SurfaceCard>
-      {['#FFFFFF', '#FCEBC4', '#FFE3D4', '#FDE0EC', '#D9EEFB', '#EAF4E0'].map((fill) => (
+      {['var(--white)', 'var(--honey-wash)', 'var(--coral-wash)', 'var(--rose-wash)', 'var(--sky-wash)', 'var(--leaf-pale)'].map((fill) => (
         <SurfaceCard key={fill} color={fill} raised>
           <span style={nunito(13)}>Raised on {fill}</span>
         </SurfaceCard>
@@ -83,11 +83,11 @@ function CardsSection() {
         <span style={nunito(13)}>Tapped {taps} times</span>
       </SurfaceCard>
       <DashedCard>
-        <div style={{ padding: '24px 20px', textAlign: 'center', ...nunito(13, { color: '#9A8D82' }) }}>Dashed card</div>
+        <div style={{ padding: '24px 20px', textAlign: 'center', ...nunito(13, { color: 'var(--ink-muted)' }) }}>Dashed card</div>
       </DashedCard>
       <div style={{ display: 'flex', gap: 12 }}>
-        <div data-shadow="soft" style={{ width: 80, height: 40, borderRadius: 12, background: '#fff', boxShadow: softShadow() }} />
-        <div data-shadow="solid" style={{ width: 80, height: 40, borderRadius: 12, background: '#fff', boxShadow: solidShadow('#E5DAC6') }} />
+        <div data-shadow="soft" style={{ width: 80, height: 40, borderRadius: 12, background: 'var(--white)', boxShadow: softShadow() }} />
+        <div data-shadow="solid" style={{ width: 80, height: 40, borderRadius: 12, background: 'var(--white)', boxShadow: solidShadow('var(--sand)') }} />
       </div>
     </Section>
   );
@@ -100,7 +100,7 @@ function Celebration({ handle }: { handle: ToastHandle }) {
     return () => clearTimeout(t);
   }, [handle]);
   return (
-    <div data-celebration="" style={{ position: 'fixed', top: 80, left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...fredoka(20, 700, { color: '#3E8433' }) }}>
+    <div data-celebration="" style={{ position: 'fixed', top: 80, left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...fredoka(20, 700, { color: 'var(--leaf-deep)' }) }}>
       Celebration
     </div>
   );
@@ -156,8 +156,8 @@ function TabBarToastButton() {
 function MoodSheet() {
   const { pop } = useSheet<string>();
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <h3 style={{ ...fredoka(18, 600, { color: '#3A3230' }), margin: 0 }}>Pick a mood</h3>
+    <div style={{ background: 'var(--white)', borderRadius: '24px 24px 0 0', padding: '20px 16px 28px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <h3 style={{ ...fredoka(18, 600, { color: 'var(--ink)' }), margin: 0 }}>Pick a mood</h3>
       {['happy', 'calm', 'sad'].map((m) => (
         <VeluButton key={m} label={m} variant="secondary" onClick={() => pop(m)} />
       ))}

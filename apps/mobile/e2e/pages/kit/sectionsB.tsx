@@ -27,7 +27,7 @@ import { SkeletonBox } from '../../../ui/SkeletonBox';
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (
     <section data-kit={name} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 14, color: '#9A8D82' }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 14, color: 'var(--ink-muted)' }}>{title}</h2>
       {children}
     </section>
   );
@@ -97,7 +97,7 @@ function Mascots() {
         <MascotHalo size={172} />
       </Shown>
       <Shown id="mascot-wave">
-        <div style={{ width: 54, height: 54, borderRadius: '50%', background: '#FFFFFF', overflow: 'hidden' }}>
+        <div style={{ width: 54, height: 54, borderRadius: '50%', background: 'var(--white)', overflow: 'hidden' }}>
           <MascotWave />
         </div>
       </Shown>
@@ -110,9 +110,9 @@ function Painters() {
     <Section name="painters" title="Badges and painters">
       <Shown id="bloom-badges">
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-          <BloomBadge size={19} petalColor="#F6A5C0" centerColor="#F7D98A" />
+          <BloomBadge size={19} petalColor="#F6A5C0" centerColor="var(--halo-sun)" />
           <BloomBadge size={32} petalColor="#F6A5C0" centerColor="#E88AA8" label="7" />
-          <BloomBadge size={54} petalColor="#FFFFFF" centerColor="#55A846" ringColor="#DCEBCE" label="3" />
+          <BloomBadge size={54} petalColor="var(--white)" centerColor="var(--leaf)" ringColor="var(--halo-green)" label="3" />
         </div>
       </Shown>
       <Shown id="golden-bud">
@@ -170,7 +170,7 @@ function Fields() {
         title="Before we start"
         subtitle="What this study is, and what you agree to"
         showBack={false}
-        trailing={<span style={{ color: '#55A846' }}>3 of 8</span>}
+        trailing={<span style={{ color: 'var(--leaf)' }}>3 of 8</span>}
       />
       <LabeledTextField
         label="Email"

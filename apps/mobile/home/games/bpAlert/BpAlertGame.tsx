@@ -64,8 +64,8 @@ export function BpAlertGame() {
           <span className={own.pill}>
             READING {state.index + 1} / {count}
           </span>
-          <h2 style={{ ...gameTitleStyle(28, '#3A3230', 1.1), margin: 0 }}>Blood Pressure Check</h2>
-          <p style={{ ...gameBodyStyle(15, { color: '#6B5A48', lineHeight: 1.35 }), margin: 0 }}>
+          <h2 style={{ ...gameTitleStyle(28, 'var(--ink)', 1.1), margin: 0 }}>Blood Pressure Check</h2>
+          <p style={{ ...gameBodyStyle(15, { color: 'var(--bark)', lineHeight: 1.35 }), margin: 0 }}>
             Choose whether the reading is Normal or Danger. Danger means 140/90 or higher.
           </p>
           <div className={own.chips}>
@@ -78,7 +78,7 @@ export function BpAlertGame() {
           </div>
         </section>
         <section className={own.panel} aria-label="Reading">
-          <GameIcon name="heart" size={28} color="#FFFFFF" />
+          <GameIcon name="heart" size={28} color="var(--white)" />
           <span className={own.value} data-testid="bp-reading">{`${reading.systolic}/${reading.diastolic}`}</span>
           <span className={own.unit}>mmHg</span>
         </section>

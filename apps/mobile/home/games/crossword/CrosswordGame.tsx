@@ -162,7 +162,7 @@ export function CrosswordGame() {
           title="Maternal Mini Crossword"
           subtitle="finish to earn a petal for your bloom"
           trailing={
-            <span className={own.progress} style={gameTitleStyle(12, '#B04E7E')} aria-label="Words solved">
+            <span className={own.progress} style={gameTitleStyle(12, 'var(--topic-feeding)')} aria-label="Words solved">
               {`${state.solvedIds.length} / ${PUZZLE.numbered.length}`}
             </span>
           }
@@ -171,7 +171,7 @@ export function CrosswordGame() {
       <div className={styles.scroll}>
         {word && (
           <section className={own.clueCard} aria-label="Current clue">
-            <span style={gameBodyStyle(11, { color: '#3583B8', weight: 700, letterSpacing: 1.1 })}>
+            <span style={gameBodyStyle(11, { color: 'var(--sky-deep)', weight: 700, letterSpacing: 1.1 })}>
               {`${word.number} ${word.word.direction === 'across' ? 'ACROSS' : 'DOWN'} · ${word.word.answer.length} LETTERS`}
             </span>
             <span style={gameBodyStyle(14, { lineHeight: 1.4 })}>{word.word.clue}</span>
@@ -224,13 +224,13 @@ export function CrosswordGame() {
                 </div>
               ))}
               <div className={own.padActions}>
-                <button type="button" className={own.outline} style={{ border: '1.5px solid #3E8433', color: '#3E8433' }} onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
+                <button type="button" className={own.outline} style={{ border: '1.5px solid var(--leaf-deep)', color: 'var(--leaf-deep)' }} onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
                   <GameIcon name="backspace" size={18} /> Delete
                 </button>
                 <button
                   type="button"
                   className={own.outline}
-                  style={{ border: '1.5px solid #3A3230', color: '#3A3230' }}
+                  style={{ border: '1.5px solid var(--ink)', color: 'var(--ink)' }}
                   disabled={state.selectedCell === null}
                   onClick={() => setState((s) => clearCell(PUZZLE, s))}
                 >
@@ -240,7 +240,7 @@ export function CrosswordGame() {
             </>
           ) : (
             <>
-              <span style={gameBodyStyle(13, { color: '#9A8D82', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
+              <span style={gameBodyStyle(13, { color: 'var(--ink-muted)', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
               <div className={own.fieldRow}>
                 <input
                   ref={field}
@@ -254,7 +254,7 @@ export function CrosswordGame() {
                   onChange={onField}
                 />
                 <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
-                  <GameIcon name="backspace" size={22} color="#3E8433" />
+                  <GameIcon name="backspace" size={22} color="var(--leaf-deep)" />
                 </button>
               </div>
             </>
@@ -292,7 +292,7 @@ export function CrosswordGame() {
                       <GameIcon
                         name={state.solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
                         size={20}
-                        color={state.solvedIds.includes(n.word.id) ? '#3E8433' : '#C4B8A8'}
+                        color={state.solvedIds.includes(n.word.id) ? 'var(--leaf-deep)' : 'var(--ink-ghost)'}
                       />
                     </button>
                   ))}
@@ -310,7 +310,7 @@ export function CrosswordGame() {
         <VeluButton label="Check word" onClick={check} />
       </div>
       {notice && (
-        <div className={own.notice} role="status" style={gameBodyStyle(13.5, { color: '#FFFFFF', weight: 700 })}>
+        <div className={own.notice} role="status" style={gameBodyStyle(13.5, { color: 'var(--white)', weight: 700 })}>
           {notice}
         </div>
       )}

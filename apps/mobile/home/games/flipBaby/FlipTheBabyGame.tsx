@@ -57,15 +57,15 @@ export function FlipTheBabyGame() {
           <RoundPill label="Moves left" value={String(state.movesLeft)} />
         </RoundHeaderCard>
         <GreenPanel label="Current Position">
-          <span style={nunito(12, { color: '#FFFFFF', weight: 700 })}>Current Position</span>
+          <span style={nunito(12, { color: 'var(--white)', weight: 700 })}>Current Position</span>
           <p className={styles.position} data-testid="flip-position">
             {positionName(state)}
           </p>
           <div className={styles.figure} data-testid="flip-figure" style={{ transform: `rotate(${babyTurns(state)}turn)` }}>
-            <GameIcon name="childCare" size={140} color="#FFFFFF" />
+            <GameIcon name="childCare" size={140} color="var(--white)" />
           </div>
           <button type="button" className={styles.rotate} disabled={!canRotate(state)} onClick={() => setState(rotate)}>
-            <GameIcon name="rotateRight" size={20} color="#FFFFFF" />
+            <GameIcon name="rotateRight" size={20} color="var(--white)" />
             Rotate Baby
           </button>
         </GreenPanel>

@@ -61,7 +61,7 @@ export function GrowthTrackerGame() {
           <RoundPill label="Selected" value={`${cm} cm`} />
         </RoundHeaderCard>
         <GreenPanel label="PREGNANCY WEEK">
-          <span style={nunito(12, { color: '#FFFFFF', weight: 800, letterSpacing: 0.8 })}>PREGNANCY WEEK</span>
+          <span style={nunito(12, { color: 'var(--white)', weight: 800, letterSpacing: 0.8 })}>PREGNANCY WEEK</span>
           <p className={styles.week} data-testid="growth-week">
             {currentRound(state).week} weeks
           </p>
@@ -83,7 +83,7 @@ export function GrowthTrackerGame() {
               setState((s) => setSlider(s, value));
             }}
           />
-          <span className={styles.valuePill} style={gameBodyStyle(14, { color: '#FFFFFF', weight: 800 })} data-testid="growth-selected">
+          <span className={styles.valuePill} style={gameBodyStyle(14, { color: 'var(--white)', weight: 800 })} data-testid="growth-selected">
             {cm} cm
           </span>
         </RoundCard>

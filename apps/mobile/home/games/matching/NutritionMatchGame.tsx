@@ -22,10 +22,10 @@ import {
 import styles from './nutritionMatch.module.css';
 
 const ICONS: Record<MatchCardState, { name: GameIconKind; color: string }> = {
-  matched: { name: 'checkCircleFill', color: '#5A9466' },
-  wrong: { name: 'radioUnchecked', color: '#B0A192' },
-  selected: { name: 'radioChecked', color: '#3E8433' },
-  idle: { name: 'radioUnchecked', color: '#B0A192' },
+  matched: { name: 'checkCircleFill', color: 'var(--answer-right)' },
+  wrong: { name: 'radioUnchecked', color: 'var(--ink-faint)' },
+  selected: { name: 'radioChecked', color: 'var(--leaf-deep)' },
+  idle: { name: 'radioUnchecked', color: 'var(--ink-faint)' },
 };
 
 function MatchCard({ state, side, item, onTap }: { state: MatchState; side: MatchSide; item: MatchTerm; onTap: () => void }) {
@@ -43,7 +43,7 @@ function MatchCard({ state, side, item, onTap }: { state: MatchState; side: Matc
     >
       <span
         className={styles.cardText}
-        style={side === 'term' ? gameBodyStyle(14, { weight: 800 }) : gameBodyStyle(11.5, { color: '#6B5A48', lineHeight: 1.3 })}
+        style={side === 'term' ? gameBodyStyle(14, { weight: 800 }) : gameBodyStyle(11.5, { color: 'var(--bark)', lineHeight: 1.3 })}
       >
         {text}
       </span>
@@ -108,7 +108,7 @@ export function NutritionMatchGame() {
       </div>
       {state.feedback !== null && (
         <div className={gameStyles.bottomBar}>
-          <p role="status" style={{ ...gameBodyStyle(14, { color: done ? '#5A9466' : '#3A3230', weight: 700 }), margin: 0 }}>
+          <p role="status" style={{ ...gameBodyStyle(14, { color: done ? 'var(--answer-right)' : 'var(--ink)', weight: 700 }), margin: 0 }}>
             {state.feedback}
           </p>
         </div>

@@ -76,11 +76,11 @@ export function UnscrambleGame() {
             Puzzle {state.wordIndex + 1} of {state.words.length}
           </span>
           <button type="button" className={styles.textButton} aria-expanded={state.hintShown} onClick={() => setState(toggleHint)}>
-            <GameIcon name="lightbulb" size={18} color="#3E8433" />
+            <GameIcon name="lightbulb" size={18} color="var(--leaf-deep)" />
             Hint
           </button>
           <button type="button" className={styles.textButton} aria-pressed={speaking} onClick={() => void reader.current?.toggle(word.hint)}>
-            <GameIcon name={speaking ? 'stopCircle' : 'volumeUp'} size={18} color="#3E8433" />
+            <GameIcon name={speaking ? 'stopCircle' : 'volumeUp'} size={18} color="var(--leaf-deep)" />
             Audio pronunciation
           </button>
         </div>
@@ -106,7 +106,7 @@ export function UnscrambleGame() {
             })}
           </div>
           {state.hintShown && (
-            <p className={styles.hint} data-testid="hint" style={gameBodyStyle(13, { color: '#6B5A48', lineHeight: 1.4 })}>
+            <p className={styles.hint} data-testid="hint" style={gameBodyStyle(13, { color: 'var(--bark)', lineHeight: 1.4 })}>
               {word.hint}
             </p>
           )}
@@ -118,7 +118,7 @@ export function UnscrambleGame() {
             ))}
           </div>
           {state.feedback !== null && (
-            <p role="status" style={{ ...gameBodyStyle(13.5, { color: state.checked ? '#3A3230' : '#9A8D82', weight: 700 }), margin: 0, textAlign: 'center' }}>
+            <p role="status" style={{ ...gameBodyStyle(13.5, { color: state.checked ? 'var(--ink)' : 'var(--ink-muted)', weight: 700 }), margin: 0, textAlign: 'center' }}>
               {state.feedback}
             </p>
           )}

@@ -39,8 +39,8 @@ export function WordleGame() {
       <div className={styles.scroll}>
         <section className={own.header}>
           <span className={own.chip}>WORD PUZZLE</span>
-          <h2 style={{ ...gameTitleStyle(24, '#3A3230', 1.15), margin: 0 }}>Guess the Wellness Word</h2>
-          <p style={{ ...gameBodyStyle(14, { color: '#6B5A48', lineHeight: 1.35 }), margin: 0 }}>
+          <h2 style={{ ...gameTitleStyle(24, 'var(--ink)', 1.15), margin: 0 }}>Guess the Wellness Word</h2>
+          <p style={{ ...gameBodyStyle(14, { color: 'var(--bark)', lineHeight: 1.35 }), margin: 0 }}>
             You have six tries. Every answer is connected to pregnancy and care.
           </p>
         </section>
@@ -90,16 +90,16 @@ export function WordleGame() {
               aria-pressed={state.hintShown}
               onClick={() => setState((s) => ({ ...s, hintShown: !s.hintShown }))}
             >
-              <GameIcon name={state.hintShown ? 'lightbulbFill' : 'lightbulb'} size={24} color="#D1A84A" />
+              <GameIcon name={state.hintShown ? 'lightbulbFill' : 'lightbulb'} size={24} color="var(--wordle-close)" />
             </button>
           </div>
           {state.hintShown && <p className={own.hint} style={gameBodyStyle(13.5)}>{`Hint: ${wordleHint(state.target)}`}</p>}
           {state.feedback && (
-            <p role="status" style={{ ...gameBodyStyle(13.5, { color: state.over ? '#3A3230' : '#9A8D82', weight: 700 }), margin: 0 }}>
+            <p role="status" style={{ ...gameBodyStyle(13.5, { color: state.over ? 'var(--ink)' : 'var(--ink-muted)', weight: 700 }), margin: 0 }}>
               {state.feedback}
             </p>
           )}
-          <p style={{ ...gameBodyStyle(11.5, { color: '#9A8D82' }), margin: 0 }}>Word bank: pregnancy and wellness terms.</p>
+          <p style={{ ...gameBodyStyle(11.5, { color: 'var(--ink-muted)' }), margin: 0 }}>Word bank: pregnancy and wellness terms.</p>
         </section>
       </div>
     </main>

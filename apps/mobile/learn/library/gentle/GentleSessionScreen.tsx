@@ -110,20 +110,20 @@ export function GentleSessionScreen({ activity }: { activity: GentleActivity }) 
         ) : (
           <DashedCard>
             <div className={styles.emptySaved}>
-              <LibraryIcon name="headsetOff" size={28} color="#B0A192" />
-              <span style={fredoka(16, 600, { color: '#9A8D82' })}>Audio coming soon</span>
-              <span style={nunito(13, { color: '#9A8D82', lineHeight: 1.5 })}>We&apos;re still recording this session. The full steps are written out below, so you can follow along now.</span>
+              <LibraryIcon name="headsetOff" size={28} color="var(--ink-faint)" />
+              <span style={fredoka(16, 600, { color: 'var(--ink-muted)' })}>Audio coming soon</span>
+              <span style={nunito(13, { color: 'var(--ink-muted)', lineHeight: 1.5 })}>We&apos;re still recording this session. The full steps are written out below, so you can follow along now.</span>
             </div>
           </DashedCard>
         )}
-        <h1 style={{ ...fredoka(23, 600, { color: '#3A3230' }), margin: '16px 0 0' }}>{activity.title}</h1>
-        <span style={{ ...nunito(13, { color: '#9A8D82', weight: 600 }), marginTop: 3 }}>{`${activity.duration} ${audio !== '' ? 'listen' : 'read'}`}</span>
-        {description !== '' && <p style={{ ...nunito(secondary, { weight: 600, lineHeight: 1.55, color: '#6B5A48' }), margin: '10px 0 0' }}>{description}</p>}
-        <h2 style={{ ...fredoka(17, 600, { color: '#3A3230' }), margin: '20px 0 14px' }}>How to do it</h2>
+        <h1 style={{ ...fredoka(23, 600, { color: 'var(--ink)' }), margin: '16px 0 0' }}>{activity.title}</h1>
+        <span style={{ ...nunito(13, { color: 'var(--ink-muted)', weight: 600 }), marginTop: 3 }}>{`${activity.duration} ${audio !== '' ? 'listen' : 'read'}`}</span>
+        {description !== '' && <p style={{ ...nunito(secondary, { weight: 600, lineHeight: 1.55, color: 'var(--bark)' }), margin: '10px 0 0' }}>{description}</p>}
+        <h2 style={{ ...fredoka(17, 600, { color: 'var(--ink)' }), margin: '20px 0 14px' }}>How to do it</h2>
         <ol style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Steps">
           {activity.steps.map((step, i) => (
             <li key={i} className={styles.stepRow} style={{ marginBottom: 14 }}>
-              <span className={styles.stepNumber} style={nunito(13, { weight: 800, color: '#3E8433' })}>
+              <span className={styles.stepNumber} style={nunito(13, { weight: 800, color: 'var(--leaf-deep)' })}>
                 {i + 1}
               </span>
               <span style={nunito(size.fontSize, { lineHeight: size.lineHeight })}>{step}</span>
@@ -132,8 +132,8 @@ export function GentleSessionScreen({ activity }: { activity: GentleActivity }) 
         </ol>
         {note !== '' && (
           <aside className={styles.safety} style={{ marginTop: 6 }} aria-label="Good to know">
-            <span className={styles.safetyLabel} style={nunito(12, { weight: 800, color: '#A86A1F', letterSpacing: 0.8 })}>
-              <LibraryIcon name="info" size={18} color="#A86A1F" />
+            <span className={styles.safetyLabel} style={nunito(12, { weight: 800, color: 'var(--topic-nutrition)', letterSpacing: 0.8 })}>
+              <LibraryIcon name="info" size={18} color="var(--topic-nutrition)" />
               GOOD TO KNOW
             </span>
             <span style={nunito(secondary, { lineHeight: 1.6 })}>{note}</span>
@@ -142,7 +142,7 @@ export function GentleSessionScreen({ activity }: { activity: GentleActivity }) 
       </div>
       <div className={styles.actionBar}>
         <button type="button" className={`${styles.action} ${styles.actionSecondary}`} onClick={() => void readAloud()}>
-          <LibraryIcon name={speaking ? 'stop' : 'volumeUp'} size={18} color="#3A3230" />
+          <LibraryIcon name={speaking ? 'stop' : 'volumeUp'} size={18} color="var(--ink)" />
           <span style={fredoka(13, 600)}>{speaking ? 'Stop' : 'Read aloud'}</span>
         </button>
         <button
@@ -152,7 +152,7 @@ export function GentleSessionScreen({ activity }: { activity: GentleActivity }) 
           aria-busy={checkingDone || marking || undefined}
           onClick={() => void markDone()}
         >
-          {checkingDone || marking ? <CircularProgress size={15} strokeWidth={2} color="#FFFFFF" /> : <LibraryIcon name="check" size={18} color="#FFFFFF" />}
+          {checkingDone || marking ? <CircularProgress size={15} strokeWidth={2} color="var(--white)" /> : <LibraryIcon name="check" size={18} color="var(--white)" />}
           <span style={fredoka(13, 600)}>{done ? 'Done' : 'Mark done'}</span>
         </button>
       </div>

@@ -43,9 +43,9 @@ function QuizOptionTile({ text, chosen, outcome, onTap }: { text: string; chosen
   if (outcome === 'wrong') label += ' — your answer, not correct';
   const green = outcome === 'correct' || (outcome === 'undecided' && chosen && onTap !== undefined);
   const className = `${styles.option} ${green ? styles.optionChosen : ''} ${outcome === 'wrong' ? styles.optionWrong : ''}`;
-  let icon = <LibraryIcon name="circle" size={20} color="#B0A192" />;
-  if (green) icon = <LibraryIcon name="checkCircle" size={20} color="#4F9A5A" />;
-  if (outcome === 'wrong') icon = <LibraryIcon name="cancel" size={20} color="#E07A5F" />;
+  let icon = <LibraryIcon name="circle" size={20} color="var(--ink-faint)" />;
+  if (green) icon = <LibraryIcon name="checkCircle" size={20} color="var(--learn-green)" />;
+  if (outcome === 'wrong') icon = <LibraryIcon name="cancel" size={20} color="var(--answer-wrong)" />;
   return (
     <button type="button" className={className} aria-label={label} aria-pressed={onTap ? chosen : undefined} disabled={onTap === undefined} onClick={onTap}>
       {icon}
@@ -218,16 +218,16 @@ export function TrimesterQuizScreen({ quizKey, week, random }: { quizKey: string
       </div>
       {!reviewing && (
         <div className={styles.progress}>
-          <span style={fredoka(15, 600, { color: '#3A3230' })}>{`${answered} / ${questions.length}`}</span>
-          <span style={nunito(12, { color: '#9A8D82' })}>{`answer all ${questions.length} to earn a petal for your bloom`}</span>
+          <span style={fredoka(15, 600, { color: 'var(--ink)' })}>{`${answered} / ${questions.length}`}</span>
+          <span style={nunito(12, { color: 'var(--ink-muted)' })}>{`answer all ${questions.length} to earn a petal for your bloom`}</span>
           <div className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={questions.length} aria-valuenow={answered}>
             <div className={styles.barFill} style={{ width: `${(answered / questions.length) * 100}%` }} />
           </div>
         </div>
       )}
       <div className={styles.pageScroll}>
-        <span style={nunito(12, { color: '#9A8D82', weight: 800, letterSpacing: 1 })}>{`QUESTION ${index + 1} OF ${questions.length}`}</span>
-        <h1 style={{ ...fredoka(19, 600, { color: '#3A3230' }), margin: '0 0 4px' }}>{question.question}</h1>
+        <span style={nunito(12, { color: 'var(--ink-muted)', weight: 800, letterSpacing: 1 })}>{`QUESTION ${index + 1} OF ${questions.length}`}</span>
+        <h1 style={{ ...fredoka(19, 600, { color: 'var(--ink)' }), margin: '0 0 4px' }}>{question.question}</h1>
         {question.options.map((option, i) => (
           <QuizOptionTile
             key={`${index}-${i}`}
@@ -246,14 +246,14 @@ export function TrimesterQuizScreen({ quizKey, week, random }: { quizKey: string
         ))}
         {reviewing && explanation !== '' && (
           <div className={styles.why}>
-            <span style={nunito(12, { color: '#A86A1F', weight: 800, letterSpacing: 1 })}>WHY</span>
+            <span style={nunito(12, { color: 'var(--topic-nutrition)', weight: 800, letterSpacing: 1 })}>WHY</span>
             <span style={nunito(14, { lineHeight: 1.55 })}>{explanation}</span>
           </div>
         )}
         {notice !== null && (
           <div className={styles.notice} role="status">
-            <LibraryIcon name="info" size={18} color="#2E6E8C" />
-            <span style={nunito(13.5, { color: '#2E6E8C', weight: 600 })}>{notice}</span>
+            <LibraryIcon name="info" size={18} color="var(--topic-prenatal)" />
+            <span style={nunito(13.5, { color: 'var(--topic-prenatal)', weight: 600 })}>{notice}</span>
           </div>
         )}
       </div>
