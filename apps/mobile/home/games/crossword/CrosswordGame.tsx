@@ -1,5 +1,5 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
@@ -31,6 +31,7 @@ import {
   wordCells,
   type CrosswordStep,
   type CrosswordState,
+  type NumberedWord,
 } from './crosswordRules';
 import own from './crossword.module.css';
 
@@ -73,6 +74,92 @@ const GridCell = memo(function GridCell({ cell, entry, right, look, number, side
   );
 });
 
+interface LetterPadProps {
+  canClear: boolean;
+  onLetter: (letter: string) => void;
+  onDelete: () => void;
+  onClear: () => void;
+}
+
+/** The letter buttons; redrawn only when Clear Cell turns on or off, not at every letter. */
+const LetterPad = memo(function LetterPad({ canClear, onLetter, onDelete, onClear }: LetterPadProps) {
+  return (
+    <>
+      {PAD_ROWS.map((letters, r) => (
+        <div key={r} className={own.padRow}>
+          {letters.map((letter) => (
+            <button key={letter} type="button" className={own.pad} aria-label={`Letter ${letter}`} onClick={() => onLetter(letter)}>
+              {letter}
+            </button>
+          ))}
+        </div>
+      ))}
+      <div className={own.padActions}>
+        <button type="button" className={own.outline} style={{ border: '1.5px solid #3E8433', color: '#3E8433' }} onClick={onDelete}>
+          <GameIcon name="backspace" size={18} /> Delete
+        </button>
+        <button type="button" className={own.outline} style={{ border: '1.5px solid #3A3230', color: '#3A3230' }} disabled={!canClear} onClick={onClear}>
+          <GameIcon name="close" size={18} /> Clear Cell
+        </button>
+      </div>
+    </>
+  );
+});
+
+const CLUES: Record<'across' | 'down', NumberedWord[]> = {
+  across: PUZZLE.numbered.filter((n) => n.word.direction === 'across').sort((a, b) => a.number - b.number),
+  down: PUZZLE.numbered.filter((n) => n.word.direction === 'down').sort((a, b) => a.number - b.number),
+};
+
+interface ClueListProps {
+  direction: 'across' | 'down';
+  selectedWordId: string | null;
+  solvedIds: readonly string[];
+  onSelect: (wordId: string) => void;
+}
+
+function ClueListView({ direction, selectedWordId, solvedIds, onSelect }: ClueListProps) {
+  return (
+    <>
+      <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
+      <SurfaceCard>
+        <div className={own.clues}>
+          {CLUES[direction].map((n) => (
+            <button
+              key={n.word.id}
+              type="button"
+              className={own.clueRow}
+              aria-current={n.word.id === selectedWordId}
+              aria-label={`${n.number} ${direction === 'across' ? 'Across' : 'Down'}: ${n.word.clue}`}
+              onClick={() => onSelect(n.word.id)}
+            >
+              <span className={own.clueNumber} style={gameBodyStyle(12, { weight: 800 })}>
+                {n.number}
+              </span>
+              <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
+              <GameIcon
+                name={solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
+                size={20}
+                color={solvedIds.includes(n.word.id) ? '#3E8433' : '#C4B8A8'}
+              />
+            </button>
+          ))}
+        </div>
+      </SurfaceCard>
+    </>
+  );
+}
+
+/** One direction's clues; redrawn only when the selected word changes or one of its own words is solved or unsolved. */
+const ClueList = memo(
+  ClueListView,
+  (a, b) =>
+    a.direction === b.direction &&
+    a.onSelect === b.onSelect &&
+    a.selectedWordId === b.selectedWordId &&
+    CLUES[a.direction].every((n) => a.solvedIds.includes(n.word.id) === b.solvedIds.includes(n.word.id)),
+);
+
 export function CrosswordGame() {
   const kit = useGameScreen();
   const navigator = useNavigator();
@@ -89,9 +176,6 @@ export function CrosswordGame() {
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const focusField = () => {
-    if (!letterButtons) field.current?.focus();
-  };
   const keyboardMode = useRef(false);
   useEffect(() => {
     keyboardMode.current = !letterButtons;
@@ -105,6 +189,22 @@ export function CrosswordGame() {
     setState(step.state);
     if (step.notice) setNotice(step.notice);
   };
+  // The state as last drawn, for the stable handlers of the pad and the clue lists.
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
+  const typeLetter = useCallback((letter: string) => {
+    const step = enterLetter(PUZZLE, drawn.current, letter);
+    setState(step.state);
+    if (step.notice) setNotice(step.notice);
+  }, []);
+  const deleteOne = useCallback(() => setState((s) => deleteLetter(PUZZLE, s)), []);
+  const clearOne = useCallback(() => setState((s) => clearCell(PUZZLE, s)), []);
+  const chooseWord = useCallback((wordId: string) => {
+    setState((s) => selectWord(PUZZLE, s, wordId));
+    if (keyboardMode.current) field.current?.focus();
+  }, []);
 
   const check = () => {
     const { state: checked, solved } = checkGrid(PUZZLE, state);
@@ -213,31 +313,7 @@ export function CrosswordGame() {
         </div>
         <section className={own.inputCard} aria-label="Letters">
           {letterButtons ? (
-            <>
-              {PAD_ROWS.map((letters, r) => (
-                <div key={r} className={own.padRow}>
-                  {letters.map((letter) => (
-                    <button key={letter} type="button" className={own.pad} aria-label={`Letter ${letter}`} onClick={() => apply(enterLetter(PUZZLE, state, letter))}>
-                      {letter}
-                    </button>
-                  ))}
-                </div>
-              ))}
-              <div className={own.padActions}>
-                <button type="button" className={own.outline} style={{ border: '1.5px solid #3E8433', color: '#3E8433' }} onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
-                  <GameIcon name="backspace" size={18} /> Delete
-                </button>
-                <button
-                  type="button"
-                  className={own.outline}
-                  style={{ border: '1.5px solid #3A3230', color: '#3A3230' }}
-                  disabled={state.selectedCell === null}
-                  onClick={() => setState((s) => clearCell(PUZZLE, s))}
-                >
-                  <GameIcon name="close" size={18} /> Clear Cell
-                </button>
-              </div>
-            </>
+            <LetterPad canClear={state.selectedCell !== null} onLetter={typeLetter} onDelete={deleteOne} onClear={clearOne} />
           ) : (
             <>
               <span style={gameBodyStyle(13, { color: '#9A8D82', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
@@ -253,7 +329,7 @@ export function CrosswordGame() {
                   spellCheck={false}
                   onChange={onField}
                 />
-                <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
+                <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={deleteOne}>
                   <GameIcon name="backspace" size={22} color="#3E8433" />
                 </button>
               </div>
@@ -266,39 +342,7 @@ export function CrosswordGame() {
           </p>
         )}
         {(['across', 'down'] as const).map((direction) => (
-          <Fragment key={direction}>
-            <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
-            <SurfaceCard>
-              <div className={own.clues}>
-                {PUZZLE.numbered
-                  .filter((n) => n.word.direction === direction)
-                  .sort((a, b) => a.number - b.number)
-                  .map((n) => (
-                    <button
-                      key={n.word.id}
-                      type="button"
-                      className={own.clueRow}
-                      aria-current={n.word.id === state.selectedWordId}
-                      aria-label={`${n.number} ${direction === 'across' ? 'Across' : 'Down'}: ${n.word.clue}`}
-                      onClick={() => {
-                        setState((s) => selectWord(PUZZLE, s, n.word.id));
-                        focusField();
-                      }}
-                    >
-                      <span className={own.clueNumber} style={gameBodyStyle(12, { weight: 800 })}>
-                        {n.number}
-                      </span>
-                      <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
-                      <GameIcon
-                        name={state.solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
-                        size={20}
-                        color={state.solvedIds.includes(n.word.id) ? '#3E8433' : '#C4B8A8'}
-                      />
-                    </button>
-                  ))}
-              </div>
-            </SurfaceCard>
-          </Fragment>
+          <ClueList key={direction} direction={direction} selectedWordId={state.selectedWordId} solvedIds={state.solvedIds} onSelect={chooseWord} />
         ))}
         <div className={own.twoButtons}>
           <VeluButton label="Reset" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
