@@ -1,6 +1,6 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenDecor, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
 import { PLANT_KINDS, type PlantKind } from './PlantKind';
 
@@ -64,45 +64,64 @@ function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: strin
   );
 }
 
-/** The id of the shared drawing of a plant: today's sprout, or a flower of its kind. */
-const shapeId = (prefix: string, plant: PlacedPlant) => `${prefix}-${plant.isToday ? 'sprout' : plant.day.kind}`;
+type Shape = 'sprout' | 'stone' | PlantKind;
+type Part = [tag: 'path' | 'circle', attributes: Record<string, string | number>];
 
-/** One drawing per plant shape at its full size, which every plant of that shape reuses; the badge stone likewise. */
-function PlantShapes({ prefix }: { prefix: string }) {
-  return (
-    <defs>
-      <g id={`${prefix}-sprout`} data-part="sprout">
-        <path d="M0 0 L0 -20" stroke={STEM} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-        <path d={SPROUT_LEAVES[0]} fill="#7FB15E" />
-        <path d={SPROUT_LEAVES[1]} fill="#8FC96E" />
-      </g>
-      <g id={`${prefix}-stone`}>
-        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" fill="#E8DCC4" />
-        <FivePetals cy={-12} petal="#F0B740" centre="#8A5A12" rx={1.8} ry={2.6} r={1.6} />
-      </g>
-      {PLANT_KINDS.map((kind) => (
-        <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
-          <path d="M0 0 L0 -34" stroke={STEM} strokeWidth={3} strokeLinecap="round" fill="none" />
-          <path d={FLOWER_LEAF} fill="#7FB15E" />
-          <FivePetals cy={-40} petal={PETALS[kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
-        </g>
-      ))}
-    </defs>
-  );
-}
+const stem = (height: number, width: number): Part => ['path', { d: `M0 0 L0 -${height}`, stroke: STEM, 'stroke-width': width, 'stroke-linecap': 'round', fill: 'none' }];
+const petals = (cy: number, petal: string, centre: string, rx: number, ry: number, r: number): Part[] => [
+  ['path', { 'data-part': 'petals', d: petalsPath(cy, rx, ry), fill: petal }],
+  ['circle', { cx: 0, cy, r, fill: centre }],
+];
 
-function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScene; shapes: string }) {
+/** Each shape's parts at its full size: today's sprout, the badge stone, and a flower of each kind. */
+const SHAPE_PARTS: Record<Shape, Part[]> = {
+  sprout: [stem(20, 2.6), ['path', { d: SPROUT_LEAVES[0], fill: '#7FB15E' }], ['path', { d: SPROUT_LEAVES[1], fill: '#8FC96E' }]],
+  stone: [['path', { d: 'M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z', fill: '#E8DCC4' }], ...petals(-12, '#F0B740', '#8A5A12', 1.8, 2.6, 1.6)],
+  ...(Object.fromEntries(
+    PLANT_KINDS.map((kind) => [kind, [stem(34, 3), ['path', { d: FLOWER_LEAF, fill: '#7FB15E' }], ...petals(-40, PETALS[kind], GOLD, 4.6, 6.4, 4.2)]]),
+  ) as Record<PlantKind, Part[]>),
+};
+
+const shapeParts = new Map<Shape, DocumentFragment>();
+
+/**
+ * Fills a shape's group with a copy of its parts, built once per shape: a bed draws some fifty of
+ * them, and copying a drawing costs far less than creating each part anew (or a `<use>`'s copy).
+ */
+const FILL_SHAPE = Object.fromEntries(
+  (Object.keys(SHAPE_PARTS) as Shape[]).map((shape) => [
+    shape,
+    (group: SVGGElement | null) => {
+      if (!group || group.hasChildNodes()) return;
+      let parts = shapeParts.get(shape);
+      if (!parts) {
+        parts = document.createDocumentFragment();
+        for (const [tag, attributes] of SHAPE_PARTS[shape]) {
+          const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
+          for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, String(value));
+          parts.append(el);
+        }
+        shapeParts.set(shape, parts);
+      }
+      group.append(parts.cloneNode(true));
+    },
+  ]),
+) as Record<Shape, (group: SVGGElement | null) => void>;
+
+function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
   const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
   const e = growing ? easeOut(scene.growValue) : 0;
+  const shape: Shape = plant.isToday ? 'sprout' : plant.day.kind;
   return (
     <g data-part="plant" data-day={plant.day.day} data-kind={plant.day.kind} data-today={plant.isToday || undefined}>
       {plant.day.day === scene.selectedDay && (
         <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
       )}
-      <use href={`#${shapeId(shapes, plant)}`} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} />
+      {/* keyed by its shape, so a shape that changes is drawn afresh */}
+      <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={FILL_SHAPE[shape]} />
       {growing && (
         <circle
           data-part="grow-ring"
@@ -179,23 +198,17 @@ function Landscape({ size }: { size: Size }) {
   );
 }
 
-interface LayerProps extends GardenScenePainterProps {
-  /** The prefix of the plant shapes' ids, one per painter. */
-  shapes: string;
-}
-
-interface StillLayerProps extends LayerProps {
+interface StillLayerProps extends GardenScenePainterProps {
   /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
   apart: string | null;
 }
 
-function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
+function SceneLayer({ scene, width, height, apart }: StillLayerProps) {
   const size = { width, height };
   const layout = layoutGarden(scene, size);
   const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <PlantShapes prefix={shapes} />
       <Landscape size={size} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
@@ -203,9 +216,9 @@ function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
           <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="#E0D2B4" />
         </g>
       )}
-      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
       {layout.badgeStones.map((at, i) => (
-        <use key={i} data-part="stone" href={`#${shapes}-stone`} transform={`translate(${at.x} ${at.y})`} />
+        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`} ref={FILL_SHAPE.stone} />
       ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
@@ -224,11 +237,11 @@ const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPla
 // The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
 const StillLayer = memo(
   SceneLayer,
-  (a, b) => a.width === b.width && a.height === b.height && a.shapes === b.shapes && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
 );
 
 /** The growing plant alone, on a small layer of its own above the still scene, in the scene's coordinates. */
-function GrowLayer({ scene, width, height, shapes }: LayerProps) {
+function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
   const { rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted } = scene;
   // Where the plant stands holds for the whole grow; only its size and ring change from frame to frame.
   const plant = useMemo(
@@ -251,19 +264,18 @@ function GrowLayer({ scene, width, height, shapes }: LayerProps) {
       focusable="false"
       style={{ position: 'absolute', left: box.x, top: box.y, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     >
-      <Plant plant={plant} scene={scene} shapes={shapes} />
+      <Plant plant={plant} scene={scene} />
     </svg>
   );
 }
 
 function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
-  const shapes = `garden-plant${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   if (width <= 0 || height <= 0) return null;
   const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
   return (
     <div style={{ position: 'relative', width, height }}>
-      <StillLayer scene={scene} width={width} height={height} shapes={shapes} apart={apart} />
-      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} shapes={shapes} />}
+      <StillLayer scene={scene} width={width} height={height} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
     </div>
   );
 }
