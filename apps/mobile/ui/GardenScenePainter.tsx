@@ -108,7 +108,12 @@ const FILL_SHAPE = Object.fromEntries(
   ]),
 ) as Record<Shape, (group: SVGGElement | null) => void>;
 
-function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
+interface PlantProps {
+  plant: PlacedPlant;
+  scene: GardenScene;
+}
+
+function PlantView({ plant, scene }: PlantProps) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
@@ -138,7 +143,21 @@ function Plant({ plant, scene }: { plant: PlacedPlant; scene: GardenScene }) {
   );
 }
 
-function Decor({ item, at }: { item: GardenDecor; at: Point }) {
+const samePlace = (a: PlacedPlant, b: PlacedPlant) =>
+  a.day.day === b.day.day && a.day.kind === b.day.kind && a.isToday === b.isToday && a.scale === b.scale && a.position.x === b.position.x && a.position.y === b.position.y;
+/** What of the scene shows in one plant: its ring, and its grow while it is the one planted last. */
+const ringed = ({ plant, scene }: PlantProps) => plant.day.day === scene.selectedDay;
+const grown = ({ plant, scene }: PlantProps) => (plant.day.day === scene.lastPlanted ? scene.growValue : 1);
+
+/** Redrawn only when its own drawing changes, not whenever a plant comes or another is selected. */
+const Plant = memo(PlantView, (a, b) => samePlace(a.plant, b.plant) && ringed(a) === ringed(b) && grown(a) === grown(b));
+
+const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
+
+/** An owned decoration, redrawn only when it moves or changes. */
+const Decor = memo(DecorView, (a, b) => a.item === b.item && samePoint(a.at, b.at));
+
+function DecorView({ item, at }: { item: GardenDecor; at: Point }) {
   const pot = (
     <>
       <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" fill={item.color} />
@@ -163,7 +182,10 @@ function Decor({ item, at }: { item: GardenDecor; at: Point }) {
   );
 }
 
-function Butterfly({ at, index }: { at: Point; index: number }) {
+/** A butterfly of a full week, redrawn only when it moves. */
+const Butterfly = memo(ButterflyView, (a, b) => a.index === b.index && samePoint(a.at, b.at));
+
+function ButterflyView({ at, index }: { at: Point; index: number }) {
   const [left, right] = index % 2 === 0 ? ['#F48FB9', '#F8AECB'] : ['#4FAEE3', '#8CCBEE'];
   return (
     <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`}>
@@ -174,8 +196,9 @@ function Butterfly({ at, index }: { at: Point; index: number }) {
   );
 }
 
-function Landscape({ size }: { size: Size }) {
-  const { width: W, height: H } = size;
+/** Sun, clouds, hills and lawn: redrawn only at a new size. */
+const Landscape = memo(function Landscape({ width: W, height: H }: Size) {
+  const size = { width: W, height: H };
   const base = 0.64 * H + 14;
   const hill = (h: number) => `M-40 ${base} Q${W / 2} ${base - 2 * h} ${W + 40} ${base} Z`;
   const top = Array.from({ length: 25 }, (_, j) => `${j === 0 ? 'M' : 'L'}${(W * j) / 24} ${hillTop(size, (W * j) / 24)}`).join(' ');
@@ -196,7 +219,7 @@ function Landscape({ size }: { size: Size }) {
       <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} fill="#93D169" />
     </>
   );
-}
+});
 
 interface StillLayerProps extends GardenScenePainterProps {
   /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
@@ -209,7 +232,7 @@ function SceneLayer({ scene, width, height, apart }: StillLayerProps) {
   const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <Landscape size={size} />
+      <Landscape width={width} height={height} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
           <ellipse cx={0} cy={0} rx={13} ry={6.5} fill="#CBB89A" />
