@@ -160,6 +160,48 @@ const ClueList = memo(
     CLUES[a.direction].every((n) => a.solvedIds.includes(n.word.id) === b.solvedIds.includes(n.word.id)),
 );
 
+// The parts of the screen a letter leaves as they are, each redrawn only when what it shows changes.
+const CrosswordTopBar = memo(function CrosswordTopBar({ solved }: { solved: number }) {
+  return (
+    <LearnTopBar
+      title="Maternal Mini Crossword"
+      subtitle="finish to earn a petal for your bloom"
+      trailing={
+        <span className={own.progress} style={gameTitleStyle(12, '#B04E7E')} aria-label="Words solved">
+          {`${solved} / ${PUZZLE.numbered.length}`}
+        </span>
+      }
+    />
+  );
+});
+
+const InputModes = memo(function InputModes({ letterButtons, onKeyboard, onButtons }: { letterButtons: boolean; onKeyboard: () => void; onButtons: () => void }) {
+  return (
+    <div className={own.modes}>
+      <VeluButton label="Phone keyboard" variant={letterButtons ? 'quiet' : 'secondary'} onClick={onKeyboard} />
+      <VeluButton label="Letter buttons" variant={letterButtons ? 'secondary' : 'quiet'} onClick={onButtons} />
+    </div>
+  );
+});
+
+const PuzzleButtons = memo(function PuzzleButtons({ onReset }: { onReset: () => void }) {
+  return (
+    <div className={own.twoButtons}>
+      <VeluButton label="Reset" variant="quiet" onClick={onReset} />
+      <VeluButton label="Next puzzle" variant="quiet" onClick={onReset} />
+    </div>
+  );
+});
+
+const CheckBar = memo(function CheckBar({ onReveal, onCheck }: { onReveal: () => void; onCheck: () => void }) {
+  return (
+    <div className={styles.bottomBar}>
+      <VeluButton label="Reveal a letter" variant="secondary" onClick={onReveal} />
+      <VeluButton label="Check word" onClick={onCheck} />
+    </div>
+  );
+});
+
 export function CrosswordGame() {
   const kit = useGameScreen();
   const navigator = useNavigator();
@@ -185,19 +227,27 @@ export function CrosswordGame() {
     setState((s) => selectCell(PUZZLE, s, cell));
     if (keyboardMode.current) field.current?.focus();
   }, []);
-  const apply = (step: CrosswordStep) => {
-    setState(step.state);
-    if (step.notice) setNotice(step.notice);
-  };
-  // The state as last drawn, for the stable handlers of the pad and the clue lists.
+  // The state as last drawn, for the stable handlers below: the views they are handed to are
+  // redrawn only when what they show changes.
   const drawn = useRef(state);
   useLayoutEffect(() => {
     drawn.current = state;
   });
-  const typeLetter = useCallback((letter: string) => {
-    const step = enterLetter(PUZZLE, drawn.current, letter);
+  const run = useCallback((make: (s: CrosswordState) => CrosswordStep) => {
+    const step = make(drawn.current);
     setState(step.state);
     if (step.notice) setNotice(step.notice);
+  }, []);
+  const typeLetter = useCallback((letter: string) => run((s) => enterLetter(PUZZLE, s, letter)), [run]);
+  const reveal = useCallback(() => run((s) => revealLetter(PUZZLE, s)), [run]);
+  const reset = useCallback(() => setState(resetCrossword(PUZZLE)), []);
+  const toKeyboard = useCallback(() => {
+    setLetterButtons(false);
+    setTimeout(() => field.current?.focus(), 0);
+  }, []);
+  const toButtons = useCallback(() => {
+    setLetterButtons(true);
+    field.current?.blur();
   }, []);
   const deleteOne = useCallback(() => setState((s) => deleteLetter(PUZZLE, s)), []);
   const clearOne = useCallback(() => setState((s) => clearCell(PUZZLE, s)), []);
@@ -206,15 +256,15 @@ export function CrosswordGame() {
     if (keyboardMode.current) field.current?.focus();
   }, []);
 
-  const check = () => {
-    const { state: checked, solved } = checkGrid(PUZZLE, state);
+  const check = useCallback(() => {
+    const { state: checked, solved } = checkGrid(PUZZLE, drawn.current);
     setState(checked);
     if (!solved) return;
     // A second check on the solved grid joins the first claim.
     void kit.claim('game_crossword', 100).then((rewards) => {
       if (kit.stillShown()) setFinished({ rewards });
     });
-  };
+  }, [kit]);
 
   if (finished) {
     const count = PUZZLE.numbered.length;
@@ -252,21 +302,13 @@ export function CrosswordGame() {
   const onField = (e: ChangeEvent<HTMLInputElement>) => {
     const text = e.target.value.replace(/[^A-Za-z]/g, '');
     e.target.value = '';
-    if (text !== '') apply(enterLetter(PUZZLE, state, text));
+    if (text !== '') run((s) => enterLetter(PUZZLE, s, text));
   };
 
   return (
     <main className={styles.page} aria-label="Maternal Mini Crossword">
       <div className={styles.top}>
-        <LearnTopBar
-          title="Maternal Mini Crossword"
-          subtitle="finish to earn a petal for your bloom"
-          trailing={
-            <span className={own.progress} style={gameTitleStyle(12, '#B04E7E')} aria-label="Words solved">
-              {`${state.solvedIds.length} / ${PUZZLE.numbered.length}`}
-            </span>
-          }
-        />
+        <CrosswordTopBar solved={state.solvedIds.length} />
       </div>
       <div className={styles.scroll}>
         {word && (
@@ -293,24 +335,7 @@ export function CrosswordGame() {
             </div>
           </div>
         </SurfaceCard>
-        <div className={own.modes}>
-          <VeluButton
-            label="Phone keyboard"
-            variant={letterButtons ? 'quiet' : 'secondary'}
-            onClick={() => {
-              setLetterButtons(false);
-              setTimeout(() => field.current?.focus(), 0);
-            }}
-          />
-          <VeluButton
-            label="Letter buttons"
-            variant={letterButtons ? 'secondary' : 'quiet'}
-            onClick={() => {
-              setLetterButtons(true);
-              field.current?.blur();
-            }}
-          />
-        </div>
+        <InputModes letterButtons={letterButtons} onKeyboard={toKeyboard} onButtons={toButtons} />
         <section className={own.inputCard} aria-label="Letters">
           {letterButtons ? (
             <LetterPad canClear={state.selectedCell !== null} onLetter={typeLetter} onDelete={deleteOne} onClear={clearOne} />
@@ -344,15 +369,9 @@ export function CrosswordGame() {
         {(['across', 'down'] as const).map((direction) => (
           <ClueList key={direction} direction={direction} selectedWordId={state.selectedWordId} solvedIds={state.solvedIds} onSelect={chooseWord} />
         ))}
-        <div className={own.twoButtons}>
-          <VeluButton label="Reset" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
-          <VeluButton label="Next puzzle" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
-        </div>
+        <PuzzleButtons onReset={reset} />
       </div>
-      <div className={styles.bottomBar}>
-        <VeluButton label="Reveal a letter" variant="secondary" onClick={() => apply(revealLetter(PUZZLE, state))} />
-        <VeluButton label="Check word" onClick={check} />
-      </div>
+      <CheckBar onReveal={reveal} onCheck={check} />
       {notice && (
         <div className={own.notice} role="status" style={gameBodyStyle(13.5, { color: '#FFFFFF', weight: 700 })}>
           {notice}
