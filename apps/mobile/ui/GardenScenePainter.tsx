@@ -1,6 +1,6 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenDecor, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
 import { PLANT_KINDS, type PlantKind } from './PlantKind';
 
@@ -55,17 +55,8 @@ function petalsOf(cy: number, rx: number, ry: number): string {
 const SPROUT_LEAVES = [leafPath(0, -14, 10, -150), leafPath(0, -16, 10, -30)];
 const FLOWER_LEAF = leafPath(0, -14, 11, -155);
 
-function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
-  return (
-    <>
-      <path data-part="petals" d={petalsPath(cy, rx, ry)} fill={petal} />
-      <circle cx={0} cy={cy} r={r} fill={centre} />
-    </>
-  );
-}
-
 type Shape = 'sprout' | 'stone' | PlantKind;
-type Part = [tag: 'path' | 'circle', attributes: Record<string, string | number>];
+type Part = [tag: 'path' | 'circle' | 'ellipse' | 'rect', attributes: Record<string, string | number>];
 
 const stem = (height: number, width: number): Part => ['path', { d: `M0 0 L0 -${height}`, stroke: STEM, 'stroke-width': width, 'stroke-linecap': 'round', fill: 'none' }];
 const petals = (cy: number, petal: string, centre: string, rx: number, ry: number, r: number): Part[] => [
@@ -82,31 +73,59 @@ const SHAPE_PARTS: Record<Shape, Part[]> = {
   ) as Record<PlantKind, Part[]>),
 };
 
-const shapeParts = new Map<Shape, DocumentFragment>();
+function decorParts({ shape, color }: GardenDecor): Part[] {
+  const pot: Part[] = [
+    ['path', { d: 'M-7 0 L7 0 L9 -14 L-9 -14 Z', fill: color }],
+    ['rect', { x: -10, y: -18, width: 20, height: 5, rx: 2.5, fill: color, opacity: 0.85 }],
+  ];
+  if (shape === 'pot') return pot;
+  if (shape === 'pottedBloom') {
+    return [...pot, ['path', { d: 'M0 -18 L0 -24', stroke: STEM, 'stroke-width': 2, 'stroke-linecap': 'round' }], ...petals(-28, color, GOLD, 2.6, 3.6, 2.4)];
+  }
+  return [['path', { d: 'M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z', fill: color }]];
+}
+
+function butterflyParts(index: number): Part[] {
+  const [left, right] = index % 2 === 0 ? ['#F48FB9', '#F8AECB'] : ['#4FAEE3', '#8CCBEE'];
+  return [
+    ['ellipse', { cx: -5, cy: 0, rx: 5.5, ry: 6.5, transform: 'rotate(-20 -5 0)', fill: left }],
+    ['ellipse', { cx: 5, cy: 0, rx: 5, ry: 6, transform: 'rotate(20 5 0)', fill: right }],
+    ['rect', { x: -1, y: -6, width: 2, height: 12, rx: 1, fill: '#8A5A12' }],
+  ];
+}
+
+const builtParts = new Map<string, DocumentFragment>();
+const fillers = new Map<string, (group: SVGGElement | null) => void>();
 
 /**
- * Fills a shape's group with a copy of its parts, built once per shape: a bed draws some fifty of
- * them, and copying a drawing costs far less than creating each part anew (or a `<use>`'s copy).
+ * A ref that fills its group with a copy of `parts()`, built once per `key`: a bed draws some
+ * seventy plants, stones, decorations and butterflies, and copying a drawing costs far less than
+ * creating each part anew (or a `<use>`'s copy). The group is keyed by `key` too, so a drawing
+ * that changes is a new group.
  */
-const FILL_SHAPE = Object.fromEntries(
-  (Object.keys(SHAPE_PARTS) as Shape[]).map((shape) => [
-    shape,
-    (group: SVGGElement | null) => {
+function filledWith(key: string, parts: () => Part[]): (group: SVGGElement | null) => void {
+  let fill = fillers.get(key);
+  if (!fill) {
+    fill = (group) => {
       if (!group || group.hasChildNodes()) return;
-      let parts = shapeParts.get(shape);
-      if (!parts) {
-        parts = document.createDocumentFragment();
-        for (const [tag, attributes] of SHAPE_PARTS[shape]) {
+      let built = builtParts.get(key);
+      if (!built) {
+        built = document.createDocumentFragment();
+        for (const [tag, attributes] of parts()) {
           const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
           for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, String(value));
-          parts.append(el);
+          built.append(el);
         }
-        shapeParts.set(shape, parts);
+        builtParts.set(key, built);
       }
-      group.append(parts.cloneNode(true));
-    },
-  ]),
-) as Record<Shape, (group: SVGGElement | null) => void>;
+      group.append(built.cloneNode(true));
+    };
+    fillers.set(key, fill);
+  }
+  return fill;
+}
+
+const shapeFill = (shape: Shape) => filledWith(shape, () => SHAPE_PARTS[shape]);
 
 interface PlantProps {
   plant: PlacedPlant;
@@ -126,7 +145,7 @@ function PlantView({ plant, scene }: PlantProps) {
         <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="#FFFFFF" strokeWidth={2.5} />
       )}
       {/* keyed by its shape, so a shape that changes is drawn afresh */}
-      <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={FILL_SHAPE[shape]} />
+      <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={shapeFill(shape)} />
       {growing && (
         <circle
           data-part="grow-ring"
@@ -158,42 +177,15 @@ const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
 const Decor = memo(DecorView, (a, b) => a.item === b.item && samePoint(a.at, b.at));
 
 function DecorView({ item, at }: { item: GardenDecor; at: Point }) {
-  const pot = (
-    <>
-      <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" fill={item.color} />
-      <rect x={-10} y={-18} width={20} height={5} rx={2.5} fill={item.color} opacity={0.85} />
-    </>
-  );
-  let body: ReactNode;
-  if (item.shape === 'pot') body = pot;
-  else if (item.shape === 'pottedBloom') {
-    body = (
-      <>
-        {pot}
-        <path d="M0 -18 L0 -24" stroke={STEM} strokeWidth={2} strokeLinecap="round" />
-        <FivePetals cy={-28} petal={item.color} centre={GOLD} rx={2.6} ry={3.6} r={2.4} />
-      </>
-    );
-  } else body = <path d="M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z" fill={item.color} />;
-  return (
-    <g data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`}>
-      {body}
-    </g>
-  );
+  const key = `decor ${item.shape} ${item.color}`;
+  return <g key={key} data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`} ref={filledWith(key, () => decorParts(item))} />;
 }
 
 /** A butterfly of a full week, redrawn only when it moves. */
 const Butterfly = memo(ButterflyView, (a, b) => a.index === b.index && samePoint(a.at, b.at));
 
 function ButterflyView({ at, index }: { at: Point; index: number }) {
-  const [left, right] = index % 2 === 0 ? ['#F48FB9', '#F8AECB'] : ['#4FAEE3', '#8CCBEE'];
-  return (
-    <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`}>
-      <ellipse cx={-5} cy={0} rx={5.5} ry={6.5} transform="rotate(-20 -5 0)" fill={left} />
-      <ellipse cx={5} cy={0} rx={5} ry={6} transform="rotate(20 5 0)" fill={right} />
-      <rect x={-1} y={-6} width={2} height={12} rx={1} fill="#8A5A12" />
-    </g>
-  );
+  return <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`} ref={filledWith(`butterfly ${index % 2}`, () => butterflyParts(index))} />;
 }
 
 /** Sun, clouds, hills and lawn: redrawn only at a new size. */
@@ -241,7 +233,7 @@ function SceneLayer({ scene, width, height, apart }: StillLayerProps) {
       )}
       {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
       {layout.badgeStones.map((at, i) => (
-        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`} ref={FILL_SHAPE.stone} />
+        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`} ref={shapeFill('stone')} />
       ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
