@@ -1,6 +1,6 @@
 // Paints a garden scene over its whole box, back to front: sun, clouds, hills, lawn, the next
 // seed's mound, the plants, badge stones, decor and butterflies. The sky is the card's own gradient.
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { easeOut, emptyGardenScene, growFactor, hillTop, isGrowing, layoutGarden, type GardenDecor, type GardenScene, type PlacedPlant, type Point, type Size } from './GardenScene';
 import { PLANT_KINDS, type PlantKind } from './PlantKind';
 
@@ -55,54 +55,97 @@ function petalsOf(cy: number, rx: number, ry: number): string {
 const SPROUT_LEAVES = [leafPath(0, -14, 10, -150), leafPath(0, -16, 10, -30)];
 const FLOWER_LEAF = leafPath(0, -14, 11, -155);
 
-function FivePetals({ cy, petal, centre, rx, ry, r }: { cy: number; petal: string; centre: string; rx: number; ry: number; r: number }) {
-  return (
-    <>
-      <path data-part="petals" d={petalsPath(cy, rx, ry)} style={{ fill: petal }} />
-      <circle cx={0} cy={cy} r={r} style={{ fill: centre }} />
-    </>
-  );
+type Shape = 'sprout' | 'stone' | PlantKind;
+type Part = [tag: 'path' | 'circle' | 'ellipse' | 'rect', attributes: Record<string, string | number>];
+
+const stem = (height: number, width: number): Part => ['path', { d: `M0 0 L0 -${height}`, stroke: STEM, 'stroke-width': width, 'stroke-linecap': 'round', fill: 'none' }];
+const petals = (cy: number, petal: string, centre: string, rx: number, ry: number, r: number): Part[] => [
+  ['path', { 'data-part': 'petals', d: petalsPath(cy, rx, ry), fill: petal }],
+  ['circle', { cx: 0, cy, r, fill: centre }],
+];
+
+/** Each shape's parts at its full size: today's sprout, the badge stone, and a flower of each kind. */
+const SHAPE_PARTS: Record<Shape, Part[]> = {
+  sprout: [stem(20, 2.6), ['path', { d: SPROUT_LEAVES[0], fill: 'var(--leaf-light)' }], ['path', { d: SPROUT_LEAVES[1], fill: 'var(--grass)' }]],
+  stone: [['path', { d: 'M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z', fill: 'var(--pot-sand)' }], ...petals(-12, 'var(--gold-bud)', 'var(--buds-ink)', 1.8, 2.6, 1.6)],
+  ...(Object.fromEntries(
+    PLANT_KINDS.map((kind) => [kind, [stem(34, 3), ['path', { d: FLOWER_LEAF, fill: 'var(--leaf-light)' }], ...petals(-40, PETALS[kind], GOLD, 4.6, 6.4, 4.2)]]),
+  ) as Record<PlantKind, Part[]>),
+};
+
+function decorParts({ shape, color }: GardenDecor): Part[] {
+  const pot: Part[] = [
+    ['path', { d: 'M-7 0 L7 0 L9 -14 L-9 -14 Z', fill: color }],
+    ['rect', { x: -10, y: -18, width: 20, height: 5, rx: 2.5, fill: color, opacity: 0.85 }],
+  ];
+  if (shape === 'pot') return pot;
+  if (shape === 'pottedBloom') {
+    return [...pot, ['path', { d: 'M0 -18 L0 -24', stroke: STEM, 'stroke-width': 2, 'stroke-linecap': 'round' }], ...petals(-28, color, GOLD, 2.6, 3.6, 2.4)];
+  }
+  return [['path', { d: 'M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z', fill: color }]];
 }
 
-/** The id of the shared drawing of a plant: today's sprout, or a flower of its kind. */
-const shapeId = (prefix: string, plant: PlacedPlant) => `${prefix}-${plant.isToday ? 'sprout' : plant.day.kind}`;
-
-/** One drawing per plant shape at its full size, which every plant of that shape reuses; the badge stone likewise. */
-function PlantShapes({ prefix }: { prefix: string }) {
-  return (
-    <defs>
-      <g id={`${prefix}-sprout`} data-part="sprout">
-        <path d="M0 0 L0 -20" style={{ stroke: STEM }} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-        <path d={SPROUT_LEAVES[0]} style={{ fill: 'var(--leaf-light)' }} />
-        <path d={SPROUT_LEAVES[1]} style={{ fill: 'var(--grass)' }} />
-      </g>
-      <g id={`${prefix}-stone`}>
-        <path d="M-11 0 L-11 -14 A11 11 0 0 1 11 -14 L11 0 Z" style={{ fill: 'var(--pot-sand)' }} />
-        <FivePetals cy={-12} petal="var(--gold-bud)" centre="var(--buds-ink)" rx={1.8} ry={2.6} r={1.6} />
-      </g>
-      {PLANT_KINDS.map((kind) => (
-        <g key={kind} id={`${prefix}-${kind}`} data-part="flower">
-          <path d="M0 0 L0 -34" style={{ stroke: STEM }} strokeWidth={3} strokeLinecap="round" fill="none" />
-          <path d={FLOWER_LEAF} style={{ fill: 'var(--leaf-light)' }} />
-          <FivePetals cy={-40} petal={PETALS[kind]} centre={GOLD} rx={4.6} ry={6.4} r={4.2} />
-        </g>
-      ))}
-    </defs>
-  );
+function butterflyParts(index: number): Part[] {
+  const [left, right] = index % 2 === 0 ? ['var(--rose)', 'var(--wing-rose)'] : ['var(--sky)', 'var(--wing-sky)'];
+  return [
+    ['ellipse', { cx: -5, cy: 0, rx: 5.5, ry: 6.5, transform: 'rotate(-20 -5 0)', fill: left }],
+    ['ellipse', { cx: 5, cy: 0, rx: 5, ry: 6, transform: 'rotate(20 5 0)', fill: right }],
+    ['rect', { x: -1, y: -6, width: 2, height: 12, rx: 1, fill: 'var(--buds-ink)' }],
+  ];
 }
 
-function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScene; shapes: string }) {
+const builtParts = new Map<string, DocumentFragment>();
+const fillers = new Map<string, (group: SVGGElement | null) => void>();
+
+/**
+ * A ref that fills its group with a copy of `parts()`, built once per `key`: a bed draws some
+ * seventy plants, stones, decorations and butterflies, and copying a drawing costs far less than
+ * creating each part anew (or a `<use>`'s copy). The group is keyed by `key` too, so a drawing
+ * that changes is a new group.
+ */
+function filledWith(key: string, parts: () => Part[]): (group: SVGGElement | null) => void {
+  let fill = fillers.get(key);
+  if (!fill) {
+    fill = (group) => {
+      if (!group || group.hasChildNodes()) return;
+      let built = builtParts.get(key);
+      if (!built) {
+        built = document.createDocumentFragment();
+        for (const [tag, attributes] of parts()) {
+          const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
+          for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, String(value));
+          built.append(el);
+        }
+        builtParts.set(key, built);
+      }
+      group.append(built.cloneNode(true));
+    };
+    fillers.set(key, fill);
+  }
+  return fill;
+}
+
+const shapeFill = (shape: Shape) => filledWith(shape, () => SHAPE_PARTS[shape]);
+
+interface PlantProps {
+  plant: PlacedPlant;
+  scene: GardenScene;
+}
+
+function PlantView({ plant, scene }: PlantProps) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
   const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
   const e = growing ? easeOut(scene.growValue) : 0;
+  const shape: Shape = plant.isToday ? 'sprout' : plant.day.kind;
   return (
     <g data-part="plant" data-day={plant.day.day} data-kind={plant.day.kind} data-today={plant.isToday || undefined}>
       {plant.day.day === scene.selectedDay && (
-        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" style={{ stroke: 'var(--white)' }} strokeWidth={2.5} />
+        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="var(--white)" strokeWidth={2.5} />
       )}
-      <use href={`#${shapeId(shapes, plant)}`} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} />
+      {/* keyed by its shape, so a shape that changes is drawn afresh */}
+      <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={shapeFill(shape)} />
       {growing && (
         <circle
           data-part="grow-ring"
@@ -110,7 +153,7 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
           cy={y - 12 * plant.scale}
           r={(8 + 26 * e) * plant.scale}
           fill="none"
-          style={{ stroke: 'var(--gold-bud)' }}
+          stroke="var(--gold-bud)"
           strokeWidth={2.4}
           opacity={0.7 * (1 - scene.growValue)}
         />
@@ -119,93 +162,78 @@ function Plant({ plant, scene, shapes }: { plant: PlacedPlant; scene: GardenScen
   );
 }
 
-function Decor({ item, at }: { item: GardenDecor; at: Point }) {
-  const pot = (
-    <>
-      <path d="M-7 0 L7 0 L9 -14 L-9 -14 Z" style={{ fill: item.color }} />
-      <rect x={-10} y={-18} width={20} height={5} rx={2.5} style={{ fill: item.color }} opacity={0.85} />
-    </>
-  );
-  let body: ReactNode;
-  if (item.shape === 'pot') body = pot;
-  else if (item.shape === 'pottedBloom') {
-    body = (
-      <>
-        {pot}
-        <path d="M0 -18 L0 -24" style={{ stroke: STEM }} strokeWidth={2} strokeLinecap="round" />
-        <FivePetals cy={-28} petal={item.color} centre={GOLD} rx={2.6} ry={3.6} r={2.4} />
-      </>
-    );
-  } else body = <path d="M-9 0 L-9 -12 A9 9 0 0 1 9 -12 L9 0 Z" style={{ fill: item.color }} />;
-  return (
-    <g data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`}>
-      {body}
-    </g>
-  );
+const samePlace = (a: PlacedPlant, b: PlacedPlant) =>
+  a.day.day === b.day.day && a.day.kind === b.day.kind && a.isToday === b.isToday && a.scale === b.scale && a.position.x === b.position.x && a.position.y === b.position.y;
+/** What of the scene shows in one plant: its ring, and its grow while it is the one planted last. */
+const ringed = ({ plant, scene }: PlantProps) => plant.day.day === scene.selectedDay;
+const grown = ({ plant, scene }: PlantProps) => (plant.day.day === scene.lastPlanted ? scene.growValue : 1);
+
+/** Redrawn only when its own drawing changes, not whenever a plant comes or another is selected. */
+const Plant = memo(PlantView, (a, b) => samePlace(a.plant, b.plant) && ringed(a) === ringed(b) && grown(a) === grown(b));
+
+const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
+
+/** An owned decoration, redrawn only when it moves or changes. */
+const Decor = memo(DecorView, (a, b) => a.item === b.item && samePoint(a.at, b.at));
+
+function DecorView({ item, at }: { item: GardenDecor; at: Point }) {
+  const key = `decor ${item.shape} ${item.color}`;
+  return <g key={key} data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`} ref={filledWith(key, () => decorParts(item))} />;
 }
 
-function Butterfly({ at, index }: { at: Point; index: number }) {
-  const [left, right] = index % 2 === 0 ? ['var(--rose)', 'var(--wing-rose)'] : ['var(--sky)', 'var(--wing-sky)'];
-  return (
-    <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`}>
-      <ellipse cx={-5} cy={0} rx={5.5} ry={6.5} transform="rotate(-20 -5 0)" style={{ fill: left }} />
-      <ellipse cx={5} cy={0} rx={5} ry={6} transform="rotate(20 5 0)" style={{ fill: right }} />
-      <rect x={-1} y={-6} width={2} height={12} rx={1} style={{ fill: 'var(--buds-ink)' }} />
-    </g>
-  );
+/** A butterfly of a full week, redrawn only when it moves. */
+const Butterfly = memo(ButterflyView, (a, b) => a.index === b.index && samePoint(a.at, b.at));
+
+function ButterflyView({ at, index }: { at: Point; index: number }) {
+  return <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`} ref={filledWith(`butterfly ${index % 2}`, () => butterflyParts(index))} />;
 }
 
-function Landscape({ size }: { size: Size }) {
-  const { width: W, height: H } = size;
+/** Sun, clouds, hills and lawn: redrawn only at a new size. */
+const Landscape = memo(function Landscape({ width: W, height: H }: Size) {
+  const size = { width: W, height: H };
   const base = 0.64 * H + 14;
   const hill = (h: number) => `M-40 ${base} Q${W / 2} ${base - 2 * h} ${W + 40} ${base} Z`;
   const top = Array.from({ length: 25 }, (_, j) => `${j === 0 ? 'M' : 'L'}${(W * j) / 24} ${hillTop(size, (W * j) / 24)}`).join(' ');
   const cloud = (cx: number, cy: number, w: number, h: number, opacity: number) => (
-    <rect data-part="cloud" x={cx - w / 2} y={cy - h / 2} width={w} height={h} rx={h / 2} style={{ fill: 'var(--white)' }} opacity={opacity} />
+    <rect data-part="cloud" x={cx - w / 2} y={cy - h / 2} width={w} height={h} rx={h / 2} fill="var(--white)" opacity={opacity} />
   );
   return (
     <>
       <g data-part="sun">
-        <circle cx={0.13 * W} cy={0.13 * H} r={27} style={{ fill: GOLD }} opacity={0.22} />
-        <circle cx={0.13 * W} cy={0.13 * H} r={21} style={{ fill: GOLD }} />
+        <circle cx={0.13 * W} cy={0.13 * H} r={27} fill={GOLD} opacity={0.22} />
+        <circle cx={0.13 * W} cy={0.13 * H} r={21} fill={GOLD} />
       </g>
       {cloud(0.8 * W, 0.09 * H, 54, 17, 0.9)}
       {cloud(0.58 * W, 0.17 * H, 36, 13, 0.6)}
       {cloud(0.32 * W, 0.08 * H, 40, 14, 0.52)}
-      <path data-part="hill" d={hill(68)} style={{ fill: 'var(--stem)' }} />
-      <path data-part="hill" d={hill(46)} style={{ fill: 'var(--hill-near)' }} />
-      <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} style={{ fill: 'var(--lawn)' }} />
+      <path data-part="hill" d={hill(68)} fill="var(--stem)" />
+      <path data-part="hill" d={hill(46)} fill="var(--hill-near)" />
+      <path data-part="lawn" d={`${top} L${W} ${H} L0 ${H} Z`} fill="var(--lawn)" />
     </>
   );
-}
+});
 
-interface LayerProps extends GardenScenePainterProps {
-  /** The prefix of the plant shapes' ids, one per painter. */
-  shapes: string;
-}
-
-interface StillLayerProps extends LayerProps {
+interface StillLayerProps extends GardenScenePainterProps {
   /** The plant drawn on the grow layer instead, or hidden while its grow has not begun. */
   apart: string | null;
 }
 
-function SceneLayer({ scene, width, height, shapes, apart }: StillLayerProps) {
+function SceneLayer({ scene, width, height, apart }: StillLayerProps) {
   const size = { width, height };
   const layout = layoutGarden(scene, size);
   const seed = layout.nextSeedSpot;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <PlantShapes prefix={shapes} />
-      <Landscape size={size} />
+      <Landscape width={width} height={height} />
       {seed && (
         <g data-part="seed-mound" transform={`translate(${seed.x} ${seed.y})`}>
-          <ellipse cx={0} cy={0} rx={13} ry={6.5} style={{ fill: 'var(--stone)' }} />
-          <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} style={{ fill: 'var(--stone-light)' }} />
+          <ellipse cx={0} cy={0} rx={13} ry={6.5} fill="var(--stone)" />
+          <ellipse cx={-3.5} cy={-2} rx={5} ry={2.5} fill="var(--stone-light)" />
         </g>
       )}
-      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} shapes={shapes} />))}
+      {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
       {layout.badgeStones.map((at, i) => (
-        <use key={i} data-part="stone" href={`#${shapes}-stone`} transform={`translate(${at.x} ${at.y})`} />
+        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`} ref={shapeFill('stone')} />
       ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
@@ -224,11 +252,11 @@ const LAYER_FIELDS: SceneKey[] = ['rows', 'bottomMargin', 'selectedDay', 'maxPla
 // The still scene is left alone while a plant grows: only the grow layer changes from frame to frame.
 const StillLayer = memo(
   SceneLayer,
-  (a, b) => a.width === b.width && a.height === b.height && a.shapes === b.shapes && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
+  (a, b) => a.width === b.width && a.height === b.height && a.apart === b.apart && LAYER_FIELDS.every((k) => a.scene[k] === b.scene[k]),
 );
 
 /** The growing plant alone, on a small layer of its own above the still scene, in the scene's coordinates. */
-function GrowLayer({ scene, width, height, shapes }: LayerProps) {
+function GrowLayer({ scene, width, height }: GardenScenePainterProps) {
   const { rows, bottomMargin, maxPlants, compact, days, todayKey, lastPlanted } = scene;
   // Where the plant stands holds for the whole grow; only its size and ring change from frame to frame.
   const plant = useMemo(
@@ -251,19 +279,18 @@ function GrowLayer({ scene, width, height, shapes }: LayerProps) {
       focusable="false"
       style={{ position: 'absolute', left: box.x, top: box.y, display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     >
-      <Plant plant={plant} scene={scene} shapes={shapes} />
+      <Plant plant={plant} scene={scene} />
     </svg>
   );
 }
 
 function GardenScenePainterView({ scene, width, height }: GardenScenePainterProps) {
-  const shapes = `garden-plant${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   if (width <= 0 || height <= 0) return null;
   const apart = scene.lastPlanted !== null && scene.growValue < 1 ? scene.lastPlanted : null;
   return (
     <div style={{ position: 'relative', width, height }}>
-      <StillLayer scene={scene} width={width} height={height} shapes={shapes} apart={apart} />
-      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} shapes={shapes} />}
+      <StillLayer scene={scene} width={width} height={height} apart={apart} />
+      {isGrowing(scene) && <GrowLayer scene={scene} width={width} height={height} />}
     </div>
   );
 }

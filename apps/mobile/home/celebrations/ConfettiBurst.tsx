@@ -2,26 +2,36 @@
 // passes through to the views below. It removes itself when the fall ends.
 import { useEffect, useRef, useState } from 'react';
 import { tokenColor } from '../../ui/tokenColor';
-import { CONFETTI_COUNT, CONFETTI_MS, confettiPlacement, makeConfettiParticle, type ConfettiParticle } from './celebrationMath';
+import { CONFETTI_COUNT, CONFETTI_MS, makeConfettiParticle } from './celebrationMath';
+import type { ConfettiFall } from './confettiWorker';
+import { paintConfetti } from './paintConfetti';
 
 // Soft paper pieces need no more than this many pixels per logical pixel; a full-screen canvas at
 // a phone's full density costs most of each frame in raster work.
 const MAX_PIXEL_RATIO = 1.5;
 
-/** Paints the pieces at progress t on a canvas of W by H logical pixels drawn at `ratio`. */
-export function paintConfetti(ctx: CanvasRenderingContext2D, particles: readonly ConfettiParticle[], t: number, width: number, height: number, ratio = 1): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  for (const p of particles) {
-    const at = confettiPlacement(p, t);
-    if (!at) continue;
-    const cos = Math.cos(at.rotation) * ratio;
-    const sin = Math.sin(at.rotation) * ratio;
-    ctx.setTransform(cos, sin, -sin, cos, at.x * width * ratio, at.y * height * ratio);
-    ctx.globalAlpha = at.opacity;
-    ctx.fillStyle = p.color;
-    ctx.fillRect(-p.size / 2, -(p.size * 0.6) / 2, p.size, p.size * 0.6);
-  }
+// A canvas is handed over once, and a development double mount sets the burst up twice: the
+// second setup finds the worker the first one started.
+const painters = new WeakMap<HTMLCanvasElement, Worker>();
+
+/** Gives the canvas its pixel size for drawing at `ratio`. */
+function sizeCanvas(el: HTMLCanvasElement, width: number, height: number, ratio: number): void {
+  el.width = Math.round(width * ratio);
+  el.height = Math.round(height * ratio);
+}
+
+/** The worker that paints the fall on `el`, started on first call; null where a canvas cannot be handed over. */
+function painterOf(el: HTMLCanvasElement, fall: Omit<ConfettiFall, 'canvas'>): Worker | null {
+  const known = painters.get(el);
+  if (known) return known;
+  if (typeof Worker !== 'function' || typeof el.transferControlToOffscreen !== 'function') return null;
+  sizeCanvas(el, fall.width, fall.height, fall.ratio);
+  const canvas = el.transferControlToOffscreen();
+  const worker = new Worker(new URL('./confettiWorker.ts', import.meta.url), { type: 'module' });
+  const message: ConfettiFall = { canvas, ...fall };
+  worker.postMessage(message, [canvas]);
+  painters.set(el, worker);
+  return worker;
 }
 
 export function ConfettiBurst({ onDone }: { onDone: () => void }) {
@@ -32,18 +42,28 @@ export function ConfettiBurst({ onDone }: { onDone: () => void }) {
   // Drawn straight on the canvas each frame: no React render per frame.
   useEffect(() => {
     const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) {
-      done.current();
-      return;
-    }
+    if (!el) return;
     const width = window.innerWidth;
     const height = window.innerHeight;
     const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-    el.width = Math.round(width * ratio);
-    el.height = Math.round(height * ratio);
     // the canvas reads no CSS: each piece's token is looked up once, before the fall
     const drawn = particles.map((p) => ({ ...p, color: tokenColor(p.color) }));
+    // Painted off the page's thread where it can be: the page's frames stay free for her taps.
+    const worker = painterOf(el, { particles: drawn, width, height, ratio });
+    if (worker) {
+      worker.onmessage = () => done.current();
+      worker.onerror = () => done.current();
+      return () => {
+        worker.onmessage = null;
+        worker.onerror = null;
+      };
+    }
+    sizeCanvas(el, width, height, ratio);
+    const ctx = el.getContext('2d');
+    if (!ctx) {
+      done.current();
+      return;
+    }
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {

@@ -1,9 +1,12 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '../../core/platform';
 import { OverlayHost, useUiContext, type UiContext } from '../../ui/overlay';
 import { ToastQueue } from '../../ui/ToastQueue';
 import { BudsRewardToast } from './BudsRewardToast';
 import { showBudsToast, showCelebration } from './celebrations';
+import { ConfettiBurst } from './ConfettiBurst';
+import type { ConfettiFall } from './confettiWorker';
 
 let fake: FakePlatform;
 
@@ -80,5 +83,68 @@ describe('showCelebration', () => {
     expect(painted).toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1500));
     expect(document.querySelectorAll('canvas[data-confetti]').length).toBe(0);
+  });
+});
+
+describe('ConfettiBurst where a canvas can be handed to a worker', () => {
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    readonly url: string;
+    sent: ConfettiFall[] = [];
+    transfers: unknown[][] = [];
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    onerror: ((e: Event) => void) | null = null;
+    constructor(url: URL | string) {
+      this.url = String(url);
+      FakeWorker.made.push(this);
+    }
+    postMessage(message: ConfettiFall, transfer: unknown[]) {
+      this.sent.push(message);
+      this.transfers.push(transfer);
+    }
+    terminate() {}
+  }
+
+  beforeEach(() => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2.625 });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it.each([false, true])('paints the fall in a worker, not on the page, and ends when the worker says so (double mount: %s)', (strict) => {
+    const offscreen = { kind: 'offscreen' };
+    const handed: HTMLCanvasElement[] = [];
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+      handed.push(this);
+      return offscreen as unknown as OffscreenCanvas;
+    };
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const onDone = vi.fn();
+    const burst = <ConfettiBurst onDone={onDone} />;
+    render(strict ? <StrictMode>{burst}</StrictMode> : burst);
+
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-confetti]')!;
+    expect(handed).toEqual([canvas]);
+    expect([canvas.width, canvas.height]).toEqual([585, 1266]);
+    expect(FakeWorker.made).toHaveLength(1);
+    const [worker] = FakeWorker.made;
+    expect(worker.url).toContain('confettiWorker');
+    expect(worker.sent).toEqual([expect.objectContaining({ canvas: offscreen, width: 390, height: 844, ratio: 1.5 })]);
+    expect(worker.sent[0].particles).toHaveLength(50);
+    expect(worker.transfers).toEqual([[offscreen]]);
+    act(() => vi.advanceTimersByTime(2500));
+    expect(getContext).not.toHaveBeenCalled();
+    expect(frames).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+
+    act(() => worker.onmessage!(new MessageEvent('message', { data: 'done' })));
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

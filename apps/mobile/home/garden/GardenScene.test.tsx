@@ -31,18 +31,6 @@ function paint(scene: GardenScene, size = SIZE) {
   };
 }
 
-/** What an element draws: a copy with each `<use>` in it (or itself) replaced by the shape it names. */
-function drawing(el: Element): Element {
-  const holder = document.createElementNS('http://www.w3.org/2000/svg', 'g');
-  holder.append(el.cloneNode(true));
-  for (const use of holder.querySelectorAll('use')) {
-    const shape = document.getElementById(use.getAttribute('href')!.replace(/^#/, ''));
-    expect(shape, use.getAttribute('href')!).not.toBeNull();
-    use.replaceWith(shape!.cloneNode(true));
-  }
-  return holder;
-}
-
 /** The subpaths of a path's `d`, each as its list of numbers. */
 const subpaths = (d: string) => d.split('M').filter((p) => p.trim() !== '').map((p) => p.match(/-?[\d.]+/g)!.map(Number));
 
@@ -149,8 +137,8 @@ describe('GardenScenePainter', () => {
   it('draws each day as a flower whose petals tell its kind, and today as a sprout', () => {
     const planted = [new GardenDay('2024-03-01', 'water'), new GardenDay('2024-03-02', 'lesson'), new GardenDay('2024-03-03', 'bloodPressure'), new GardenDay('2024-03-04', 'mood')];
     const { plant } = paint(bed({ days: planted, todayKey: '2024-03-04' }));
-    const petals = (day: string) => drawing(plant(day)!).querySelectorAll<SVGElement>('[data-part="petals"]');
-    const petal = (day: string) => petals(day)[0]!.style.fill;
+    const petals = (day: string) => plant(day)!.querySelectorAll('[data-part="petals"]');
+    const petal = (day: string) => petals(day)[0]!.getAttribute('fill');
     expect(['2024-03-01', '2024-03-02', '2024-03-03'].map(petal)).toEqual(['var(--petal-water)', 'var(--petal-lesson)', 'var(--white)']);
     expect(petals('2024-03-04')).toHaveLength(0);
     expect(petals('2024-03-03')).toHaveLength(1);
@@ -159,7 +147,7 @@ describe('GardenScenePainter', () => {
 
   it('draws each petal as the ellipse of radii 4.6 by 6.4 standing on the centre, turned a fifth further each time', () => {
     const { plant } = paint(bed({ days: days(1) }));
-    const d = drawing(plant(days(1)[0].day)!).querySelector('[data-part="petals"]')!.getAttribute('d')!;
+    const d = plant(days(1)[0].day)!.querySelector('[data-part="petals"]')!.getAttribute('d')!;
     // The petal standing up is the ellipse round (0, -6.4) in the flower head at (0, -40); the others turn round the head.
     const turned = (deg: number, px: number, py: number) => {
       const a = (deg * Math.PI) / 180;
@@ -175,14 +163,25 @@ describe('GardenScenePainter', () => {
     });
   });
 
-  it('gives each painter on the page shapes of its own', () => {
+  it('draws every plant and stone from parts of its own, pointing at nothing else on the page', () => {
     const painters = [paint(bed({ days: days(5), badgeStones: 2 })), paint(strip({ days: days(5, 'water'), badgeStones: 2 }), STRIP)];
-    for (const { container } of painters) {
-      const uses = [...container.querySelectorAll('use')];
-      expect(uses.length).toBeGreaterThan(0);
-      for (const use of uses) expect(container.contains(document.getElementById(use.getAttribute('href')!.slice(1)))).toBe(true);
+    for (const { container, parts } of painters) {
+      expect(container.querySelectorAll('use, [href], [id]')).toHaveLength(0);
+      for (const drawn of [...parts('plant'), ...parts('stone')]) expect(drawn.querySelectorAll('[data-part="petals"]')).toHaveLength(1);
     }
-    expect(drawing(painters[1].plant(days(5)[0].day)!).querySelector<SVGElement>('[data-part="petals"]')!.style.fill).toBe('var(--petal-water)');
+    expect(painters[1].plant(days(5)[0].day)!.querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('var(--petal-water)');
+  });
+
+  it('draws a plant afresh when its shape changes: today\'s sprout is a flower once the day has passed', () => {
+    const planted = days(2);
+    const day = planted[1].day;
+    const { container, rerender } = render(<GardenScenePainter scene={bed({ days: planted, todayKey: day })} width={SIZE.width} height={SIZE.height} />);
+    const shapeOf = () => container.querySelector(`[data-part="plant"][data-day="${day}"] > g`)!;
+    expect([shapeOf().getAttribute('data-part'), shapeOf().querySelectorAll('path')]).toEqual(['sprout', expect.objectContaining({ length: 3 })]);
+    rerender(<GardenScenePainter scene={bed({ days: planted, todayKey: null })} width={SIZE.width} height={SIZE.height} />);
+    expect(shapeOf().getAttribute('data-part')).toBe('flower');
+    expect(shapeOf().querySelectorAll('path')).toHaveLength(3);
+    expect(shapeOf().querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('var(--white)');
   });
 
   it.each([0.1, 0.45, 0.8, 0.99])('at grow value %s draws the growing plant whole, where it stands, on a layer in the scene coordinates', (growValue) => {
@@ -195,7 +194,7 @@ describe('GardenScenePainter', () => {
     expect([layer.style.left, layer.style.top, layer.getAttribute('width'), layer.getAttribute('height')]).toEqual([`${x}px`, `${y}px`, `${width}`, `${height}`]);
     const { x: px, y: py } = placed.position;
     const factor = placed.scale * growFactor(scene, day);
-    expect(plant(day)!.querySelector('use')!.getAttribute('transform')).toBe(`translate(${px} ${py}) scale(${factor})`);
+    expect(plant(day)!.querySelector('[data-part="sprout"], [data-part="flower"]')!.getAttribute('transform')).toBe(`translate(${px} ${py}) scale(${factor})`);
     // The flower head's tip, the leaf's reach and the whole grow ring stay inside the layer.
     const ring = plant(day)!.querySelector('[data-part="grow-ring"]')!;
     const [cx, cy, r] = ['cx', 'cy', 'r'].map((k) => Number(ring.getAttribute(k)));
@@ -243,8 +242,8 @@ describe('GardenScenePainter', () => {
       if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
       expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
     }
-    const use = container.querySelector(`[data-part="plant"][data-day="${day}"] use`)!;
-    expect(use.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
+    const shape = container.querySelector(`[data-part="plant"][data-day="${day}"] [data-part="flower"]`)!;
+    expect(shape.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
     expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
   });
 
@@ -258,7 +257,7 @@ describe('GardenScenePainter', () => {
     const { parts } = paint(bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10) }));
     expect([parts('sun').length, parts('cloud').length, parts('hill').length, parts('lawn').length]).toEqual([1, 3, 2, 1]);
     expect([parts('plant').length, parts('stone').length, parts('decor').length, parts('seed-mound').length]).toEqual([40, 6, 10, 0]);
-    const wings = parts('butterfly').map((b) => b.querySelector('ellipse')!.style.fill);
+    const wings = parts('butterfly').map((b) => b.querySelector('ellipse')!.getAttribute('fill'));
     expect(wings).toEqual(['var(--rose)', 'var(--sky)', 'var(--rose)', 'var(--sky)', 'var(--rose)']);
   });
 });

@@ -1,5 +1,5 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
@@ -31,6 +31,7 @@ import {
   wordCells,
   type CrosswordStep,
   type CrosswordState,
+  type NumberedWord,
 } from './crosswordRules';
 import own from './crossword.module.css';
 
@@ -73,6 +74,134 @@ const GridCell = memo(function GridCell({ cell, entry, right, look, number, side
   );
 });
 
+interface LetterPadProps {
+  canClear: boolean;
+  onLetter: (letter: string) => void;
+  onDelete: () => void;
+  onClear: () => void;
+}
+
+/** The letter buttons; redrawn only when Clear Cell turns on or off, not at every letter. */
+const LetterPad = memo(function LetterPad({ canClear, onLetter, onDelete, onClear }: LetterPadProps) {
+  return (
+    <>
+      {PAD_ROWS.map((letters, r) => (
+        <div key={r} className={own.padRow}>
+          {letters.map((letter) => (
+            <button key={letter} type="button" className={own.pad} aria-label={`Letter ${letter}`} onClick={() => onLetter(letter)}>
+              {letter}
+            </button>
+          ))}
+        </div>
+      ))}
+      <div className={own.padActions}>
+        <button type="button" className={own.outline} style={{ border: '1.5px solid var(--leaf-deep)', color: 'var(--leaf-deep)' }} onClick={onDelete}>
+          <GameIcon name="backspace" size={18} /> Delete
+        </button>
+        <button type="button" className={own.outline} style={{ border: '1.5px solid var(--ink)', color: 'var(--ink)' }} disabled={!canClear} onClick={onClear}>
+          <GameIcon name="close" size={18} /> Clear Cell
+        </button>
+      </div>
+    </>
+  );
+});
+
+const CLUES: Record<'across' | 'down', NumberedWord[]> = {
+  across: PUZZLE.numbered.filter((n) => n.word.direction === 'across').sort((a, b) => a.number - b.number),
+  down: PUZZLE.numbered.filter((n) => n.word.direction === 'down').sort((a, b) => a.number - b.number),
+};
+
+interface ClueListProps {
+  direction: 'across' | 'down';
+  selectedWordId: string | null;
+  solvedIds: readonly string[];
+  onSelect: (wordId: string) => void;
+}
+
+function ClueListView({ direction, selectedWordId, solvedIds, onSelect }: ClueListProps) {
+  return (
+    <>
+      <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
+      <SurfaceCard>
+        <div className={own.clues}>
+          {CLUES[direction].map((n) => (
+            <button
+              key={n.word.id}
+              type="button"
+              className={own.clueRow}
+              aria-current={n.word.id === selectedWordId}
+              aria-label={`${n.number} ${direction === 'across' ? 'Across' : 'Down'}: ${n.word.clue}`}
+              onClick={() => onSelect(n.word.id)}
+            >
+              <span className={own.clueNumber} style={gameBodyStyle(12, { weight: 800 })}>
+                {n.number}
+              </span>
+              <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
+              <GameIcon
+                name={solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
+                size={20}
+                color={solvedIds.includes(n.word.id) ? 'var(--leaf-deep)' : 'var(--ink-ghost)'}
+              />
+            </button>
+          ))}
+        </div>
+      </SurfaceCard>
+    </>
+  );
+}
+
+/** One direction's clues; redrawn only when the selected word changes or one of its own words is solved or unsolved. */
+const ClueList = memo(
+  ClueListView,
+  (a, b) =>
+    a.direction === b.direction &&
+    a.onSelect === b.onSelect &&
+    a.selectedWordId === b.selectedWordId &&
+    CLUES[a.direction].every((n) => a.solvedIds.includes(n.word.id) === b.solvedIds.includes(n.word.id)),
+);
+
+// The parts of the screen a letter leaves as they are, each redrawn only when what it shows changes.
+const CrosswordTopBar = memo(function CrosswordTopBar({ solved }: { solved: number }) {
+  return (
+    <LearnTopBar
+      title="Maternal Mini Crossword"
+      subtitle="finish to earn a petal for your bloom"
+      trailing={
+        <span className={own.progress} style={gameTitleStyle(12, 'var(--topic-feeding)')} aria-label="Words solved">
+          {`${solved} / ${PUZZLE.numbered.length}`}
+        </span>
+      }
+    />
+  );
+});
+
+const InputModes = memo(function InputModes({ letterButtons, onKeyboard, onButtons }: { letterButtons: boolean; onKeyboard: () => void; onButtons: () => void }) {
+  return (
+    <div className={own.modes}>
+      <VeluButton label="Phone keyboard" variant={letterButtons ? 'quiet' : 'secondary'} onClick={onKeyboard} />
+      <VeluButton label="Letter buttons" variant={letterButtons ? 'secondary' : 'quiet'} onClick={onButtons} />
+    </div>
+  );
+});
+
+const PuzzleButtons = memo(function PuzzleButtons({ onReset }: { onReset: () => void }) {
+  return (
+    <div className={own.twoButtons}>
+      <VeluButton label="Reset" variant="quiet" onClick={onReset} />
+      <VeluButton label="Next puzzle" variant="quiet" onClick={onReset} />
+    </div>
+  );
+});
+
+const CheckBar = memo(function CheckBar({ onReveal, onCheck }: { onReveal: () => void; onCheck: () => void }) {
+  return (
+    <div className={styles.bottomBar}>
+      <VeluButton label="Reveal a letter" variant="secondary" onClick={onReveal} />
+      <VeluButton label="Check word" onClick={onCheck} />
+    </div>
+  );
+});
+
 export function CrosswordGame() {
   const kit = useGameScreen();
   const navigator = useNavigator();
@@ -89,9 +218,6 @@ export function CrosswordGame() {
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const focusField = () => {
-    if (!letterButtons) field.current?.focus();
-  };
   const keyboardMode = useRef(false);
   useEffect(() => {
     keyboardMode.current = !letterButtons;
@@ -101,20 +227,44 @@ export function CrosswordGame() {
     setState((s) => selectCell(PUZZLE, s, cell));
     if (keyboardMode.current) field.current?.focus();
   }, []);
-  const apply = (step: CrosswordStep) => {
+  // The state as last drawn, for the stable handlers below: the views they are handed to are
+  // redrawn only when what they show changes.
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
+  const run = useCallback((make: (s: CrosswordState) => CrosswordStep) => {
+    const step = make(drawn.current);
     setState(step.state);
     if (step.notice) setNotice(step.notice);
-  };
+  }, []);
+  const typeLetter = useCallback((letter: string) => run((s) => enterLetter(PUZZLE, s, letter)), [run]);
+  const reveal = useCallback(() => run((s) => revealLetter(PUZZLE, s)), [run]);
+  const reset = useCallback(() => setState(resetCrossword(PUZZLE)), []);
+  const toKeyboard = useCallback(() => {
+    setLetterButtons(false);
+    setTimeout(() => field.current?.focus(), 0);
+  }, []);
+  const toButtons = useCallback(() => {
+    setLetterButtons(true);
+    field.current?.blur();
+  }, []);
+  const deleteOne = useCallback(() => setState((s) => deleteLetter(PUZZLE, s)), []);
+  const clearOne = useCallback(() => setState((s) => clearCell(PUZZLE, s)), []);
+  const chooseWord = useCallback((wordId: string) => {
+    setState((s) => selectWord(PUZZLE, s, wordId));
+    if (keyboardMode.current) field.current?.focus();
+  }, []);
 
-  const check = () => {
-    const { state: checked, solved } = checkGrid(PUZZLE, state);
+  const check = useCallback(() => {
+    const { state: checked, solved } = checkGrid(PUZZLE, drawn.current);
     setState(checked);
     if (!solved) return;
     // A second check on the solved grid joins the first claim.
     void kit.claim('game_crossword', 100).then((rewards) => {
       if (kit.stillShown()) setFinished({ rewards });
     });
-  };
+  }, [kit]);
 
   if (finished) {
     const count = PUZZLE.numbered.length;
@@ -152,21 +302,13 @@ export function CrosswordGame() {
   const onField = (e: ChangeEvent<HTMLInputElement>) => {
     const text = e.target.value.replace(/[^A-Za-z]/g, '');
     e.target.value = '';
-    if (text !== '') apply(enterLetter(PUZZLE, state, text));
+    if (text !== '') run((s) => enterLetter(PUZZLE, s, text));
   };
 
   return (
     <main className={styles.page} aria-label="Maternal Mini Crossword">
       <div className={styles.top}>
-        <LearnTopBar
-          title="Maternal Mini Crossword"
-          subtitle="finish to earn a petal for your bloom"
-          trailing={
-            <span className={own.progress} style={gameTitleStyle(12, 'var(--topic-feeding)')} aria-label="Words solved">
-              {`${state.solvedIds.length} / ${PUZZLE.numbered.length}`}
-            </span>
-          }
-        />
+        <CrosswordTopBar solved={state.solvedIds.length} />
       </div>
       <div className={styles.scroll}>
         {word && (
@@ -193,51 +335,10 @@ export function CrosswordGame() {
             </div>
           </div>
         </SurfaceCard>
-        <div className={own.modes}>
-          <VeluButton
-            label="Phone keyboard"
-            variant={letterButtons ? 'quiet' : 'secondary'}
-            onClick={() => {
-              setLetterButtons(false);
-              setTimeout(() => field.current?.focus(), 0);
-            }}
-          />
-          <VeluButton
-            label="Letter buttons"
-            variant={letterButtons ? 'secondary' : 'quiet'}
-            onClick={() => {
-              setLetterButtons(true);
-              field.current?.blur();
-            }}
-          />
-        </div>
+        <InputModes letterButtons={letterButtons} onKeyboard={toKeyboard} onButtons={toButtons} />
         <section className={own.inputCard} aria-label="Letters">
           {letterButtons ? (
-            <>
-              {PAD_ROWS.map((letters, r) => (
-                <div key={r} className={own.padRow}>
-                  {letters.map((letter) => (
-                    <button key={letter} type="button" className={own.pad} aria-label={`Letter ${letter}`} onClick={() => apply(enterLetter(PUZZLE, state, letter))}>
-                      {letter}
-                    </button>
-                  ))}
-                </div>
-              ))}
-              <div className={own.padActions}>
-                <button type="button" className={own.outline} style={{ border: '1.5px solid var(--leaf-deep)', color: 'var(--leaf-deep)' }} onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
-                  <GameIcon name="backspace" size={18} /> Delete
-                </button>
-                <button
-                  type="button"
-                  className={own.outline}
-                  style={{ border: '1.5px solid var(--ink)', color: 'var(--ink)' }}
-                  disabled={state.selectedCell === null}
-                  onClick={() => setState((s) => clearCell(PUZZLE, s))}
-                >
-                  <GameIcon name="close" size={18} /> Clear Cell
-                </button>
-              </div>
-            </>
+            <LetterPad canClear={state.selectedCell !== null} onLetter={typeLetter} onDelete={deleteOne} onClear={clearOne} />
           ) : (
             <>
               <span style={gameBodyStyle(13, { color: 'var(--ink-muted)', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
@@ -253,7 +354,7 @@ export function CrosswordGame() {
                   spellCheck={false}
                   onChange={onField}
                 />
-                <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={() => setState((s) => deleteLetter(PUZZLE, s))}>
+                <button type="button" className={styles.iconButton} aria-label="Delete letter" title="Delete letter" onClick={deleteOne}>
                   <GameIcon name="backspace" size={22} color="var(--leaf-deep)" />
                 </button>
               </div>
@@ -266,49 +367,11 @@ export function CrosswordGame() {
           </p>
         )}
         {(['across', 'down'] as const).map((direction) => (
-          <Fragment key={direction}>
-            <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
-            <SurfaceCard>
-              <div className={own.clues}>
-                {PUZZLE.numbered
-                  .filter((n) => n.word.direction === direction)
-                  .sort((a, b) => a.number - b.number)
-                  .map((n) => (
-                    <button
-                      key={n.word.id}
-                      type="button"
-                      className={own.clueRow}
-                      aria-current={n.word.id === state.selectedWordId}
-                      aria-label={`${n.number} ${direction === 'across' ? 'Across' : 'Down'}: ${n.word.clue}`}
-                      onClick={() => {
-                        setState((s) => selectWord(PUZZLE, s, n.word.id));
-                        focusField();
-                      }}
-                    >
-                      <span className={own.clueNumber} style={gameBodyStyle(12, { weight: 800 })}>
-                        {n.number}
-                      </span>
-                      <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
-                      <GameIcon
-                        name={state.solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
-                        size={20}
-                        color={state.solvedIds.includes(n.word.id) ? 'var(--leaf-deep)' : 'var(--ink-ghost)'}
-                      />
-                    </button>
-                  ))}
-              </div>
-            </SurfaceCard>
-          </Fragment>
+          <ClueList key={direction} direction={direction} selectedWordId={state.selectedWordId} solvedIds={state.solvedIds} onSelect={chooseWord} />
         ))}
-        <div className={own.twoButtons}>
-          <VeluButton label="Reset" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
-          <VeluButton label="Next puzzle" variant="quiet" onClick={() => setState(resetCrossword(PUZZLE))} />
-        </div>
+        <PuzzleButtons onReset={reset} />
       </div>
-      <div className={styles.bottomBar}>
-        <VeluButton label="Reveal a letter" variant="secondary" onClick={() => apply(revealLetter(PUZZLE, state))} />
-        <VeluButton label="Check word" onClick={check} />
-      </div>
+      <CheckBar onReveal={reveal} onCheck={check} />
       {notice && (
         <div className={own.notice} role="status" style={gameBodyStyle(13.5, { color: 'var(--white)', weight: 700 })}>
           {notice}

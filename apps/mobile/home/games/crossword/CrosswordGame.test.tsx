@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpTestApp, tearDownTestApp, type TestApp } from '../../../app/testKit';
+import { HolderScope } from '../../../ui/HolderScope';
+import { Navigator, NavigatorView } from '../../../ui/navigation/Navigator';
+import { CrosswordGame } from './CrosswordGame';
+
+// Every icon drawn, by name: the clue rows and the pad's Delete and Clear Cell each draw one.
+const drawnIcons = vi.hoisted(() => [] as string[]);
+vi.mock('../GameIcon', () => ({
+  GameIcon: ({ name }: { name: string }) => {
+    drawnIcons.push(name);
+    return null;
+  },
+}));
+
+let app: TestApp;
+
+beforeEach(() => {
+  app = setUpTestApp();
+  render(
+    <HolderScope registry={app.registry}>
+      <NavigatorView navigator={new Navigator(<CrosswordGame />)} />
+    </HolderScope>,
+  );
+  drawnIcons.length = 0;
+});
+
+afterEach(() => tearDownTestApp(app));
+
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('a tap in the crossword redraws what it changes', () => {
+  it('a letter leaves the pad and both clue lists alone, and letters in a row fill the word in order', () => {
+    tap('Letter V');
+    tap('Letter I');
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 1: V' })).toBeTruthy();
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 2: I' })).toBeTruthy();
+    expect(drawnIcons).toEqual([]);
+  });
+
+  it('the letter that completes a word redraws only its own list, with the word ticked', () => {
+    for (const letter of 'VITAMI') tap(`Letter ${letter}`);
+    expect(drawnIcons).toEqual([]);
+    tap('Letter N');
+    expect(screen.getByText('Completed 1 Across.')).toBeTruthy();
+    expect(drawnIcons).toEqual(['checkCircleFill', 'radioUnchecked']);
+  });
+
+  it('choosing a clue moves the selection; Delete then clears the letter at it', () => {
+    tap('Letter V');
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Down: Clinical screening/ })));
+    expect(screen.getByRole('button', { name: /Down: Clinical screening/ }).getAttribute('aria-current')).toBe('true');
+    tap('Letter T');
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 3: T' })).toBeTruthy();
+    tap('Delete');
+    tap('Delete');
+    expect(screen.queryByRole('gridcell', { name: 'Row 3, column 3: T' })).toBeNull();
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 1: V' })).toBeTruthy();
+  });
+});
