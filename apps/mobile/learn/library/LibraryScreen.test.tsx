@@ -20,10 +20,10 @@ afterEach(() => {
   tearDownTestApp(app);
 });
 
-// "rest" in one lesson of four, "food" in the others
+// the first 40 about food, the next 40 about rest
 const lessons = Array.from({ length: 80 }, (_, i) => ({
   id: 100 + i,
-  title: `Lesson ${i} about ${i % 4 === 0 ? 'rest' : 'food'}`,
+  title: `Lesson ${i} about ${i < 40 ? 'food' : 'rest'}`,
   description: '',
   content_type: i % 3 === 0 ? 'video' : 'text',
   category_slug: 'nutrition',
@@ -45,27 +45,30 @@ function drawnRows(page: HTMLElement): Map<string, Element> {
 }
 
 describe('a keystroke in All lessons', () => {
-  it('writes the lessons it brings into rows already drawn, and keeps the row of each lesson it keeps', async () => {
+  it('writes the lessons it brings into the rows already drawn, and leaves the row of each lesson it keeps', async () => {
     const page = await openLibrary();
     const before = drawnRows(page);
-    const header = within(page).getByRole('group', { name: 'Stage' });
-    const headerNodes = [...header.querySelectorAll('*')];
+    const chips = within(page).getByRole('group', { name: 'Stage' });
+    const chipNodes = [...chips.querySelectorAll('*')];
+    const user = userEvent.setup();
+    const field = within(page).getByRole('textbox', { name: 'Search lessons' });
 
-    await userEvent.setup().type(within(page).getByRole('textbox', { name: 'Search lessons' }), 'r');
+    // every drawn lesson leaves: the lessons that come take the same rows, in order
+    await user.type(field, 'r');
     await act(async () => undefined);
+    const rest = drawnRows(page);
+    expect([...rest.keys()].every((title) => title.endsWith('rest'))).toBe(true);
+    expect(screen.getByText('40 lessons')).toBeVisible();
+    expect([...rest.values()]).toEqual([...before.values()].slice(0, rest.size));
 
-    const after = drawnRows(page);
-    expect([...after.keys()].every((title) => title.endsWith('rest'))).toBe(true);
-    expect(screen.getByText('20 lessons')).toBeVisible();
-    const kept = [...after].filter(([title]) => before.has(title));
-    const brought = [...after].filter(([title]) => !before.has(title));
-    expect(kept.length).toBeGreaterThan(0);
-    expect(brought.length).toBeGreaterThan(0);
-    for (const [title, row] of kept) expect(row).toBe(before.get(title));
-    const freed = new Set([...before].filter(([title]) => !after.has(title)).map(([, row]) => row));
-    for (const [, row] of brought) expect(freed.has(row)).toBe(true);
+    // every drawn lesson stays: each keeps its row
+    await user.type(field, 'e');
+    await act(async () => undefined);
+    const still = drawnRows(page);
+    expect([...still.keys()]).toEqual([...rest.keys()]);
+    for (const [title, row] of still) expect(row).toBe(rest.get(title));
     // the chips above the rows are the same nodes
-    expect([...header.querySelectorAll('*')]).toEqual(headerNodes);
+    expect([...chips.querySelectorAll('*')]).toEqual(chipNodes);
   });
 
   it('clearing the search brings every lesson back, in order', async () => {

@@ -1,6 +1,6 @@
 // "All lessons": every lesson of the loaded list under its own search field and the shared
 // chips; it loads nothing itself but through the chips, "Try again" and the return from a lesson.
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../ui/HolderScope';
 import { useNavigator } from '../../ui/navigation/Navigator';
@@ -19,10 +19,6 @@ import styles from './learnTab.module.css';
 // a row of one line of title: its padding, type tile and border; rows are measured once drawn
 const ROW_HEIGHT = 74;
 const estimateSize = () => ROW_HEIGHT;
-// The rows stand in the page's flow, so a height the list has not learnt yet draws right anyway:
-// it is read from the resize observer after the browser's own layout, never forced mid-commit.
-const measureRow: VirtualizerOptions<HTMLDivElement, HTMLElement>['measureElement'] = (el, entry, list) =>
-  entry ? Math.round(entry.borderBoxSize[0].blockSize) : (list.measurementsCache[list.indexFromElement(el)]?.size ?? ROW_HEIGHT);
 
 export function LibraryScreen() {
   const learning = useWatchedHolder(LearningProvider);
@@ -49,7 +45,6 @@ export function LibraryScreen() {
     estimateSize,
     gap: 10,
     overscan: 5,
-    measureElement: measureRow,
     scrollMargin: rowsTop,
     getItemKey,
   });
@@ -71,11 +66,9 @@ export function LibraryScreen() {
   else if (lessons.length > 0) {
     body = (
       <div ref={listTop} className={styles.virtualRows} style={{ height: rows.getTotalSize() }}>
-        <div className={styles.virtualWindow} style={{ transform: `translateY(${(drawn[0]?.start ?? rowsTop) - rowsTop}px)` }}>
-          {drawn.map((row) => (
-            <LibraryRow key={slots.get(row.key)} index={row.index} item={lessons[row.index]} measure={rows.measureElement} onOpen={open} />
-          ))}
-        </div>
+        {drawn.map((row) => (
+          <LibraryRow key={slots.get(row.key)} index={row.index} top={row.start - rowsTop} item={lessons[row.index]} measure={rows.measureElement} onOpen={open} />
+        ))}
       </div>
     );
   }
@@ -107,7 +100,7 @@ export function LibraryScreen() {
 }
 
 /** One drawn row; drawn again only when its lesson or its place changes. */
-const LibraryRow = memo(function LibraryRow({ index, item, measure, onOpen }: { index: number; item: LearningContent; measure: (el: HTMLElement | null) => void; onOpen: (item: LearningContent) => void }) {
+const LibraryRow = memo(function LibraryRow({ index, top, item, measure, onOpen }: { index: number; top: number; item: LearningContent; measure: (el: HTMLElement | null) => void; onOpen: (item: LearningContent) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   // measured again when the row takes another lesson, so the list learns that lesson's height
   useLayoutEffect(() => {
@@ -115,7 +108,7 @@ const LibraryRow = memo(function LibraryRow({ index, item, measure, onOpen }: { 
     return () => measure(null);
   }, [measure, item.id]);
   return (
-    <div ref={ref} data-index={index}>
+    <div ref={ref} data-index={index} className={styles.virtualRow} style={{ transform: `translateY(${top}px)` }}>
       <ContentListRow item={item} onTap={() => onOpen(item)} />
     </div>
   );
