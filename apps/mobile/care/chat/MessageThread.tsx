@@ -1,8 +1,10 @@
 // The conversation's thread: one bubble per message on the sender's side, a day pill where the
 // local day changes, each message's attachment and the small delivery line under it.
-import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { useHolder } from '../../ui/HolderScope';
 import { MascotLoader } from '../../ui/MascotLoader';
+import { useRowsTop } from '../../ui/useRowsTop';
 import { nunito } from '../../ui/textStyles';
 import { CareProvider } from '../CareProvider';
 import { careTitleStyle } from '../views/careTitleStyle';
@@ -10,9 +12,22 @@ import type { CareContact, ChatMessage } from './CareContact';
 import type { ChatAttachment } from './chatRecords';
 import { CareIcon } from '../CareIcon';
 import styles from './conversation.module.css';
-import { useThreadWindow } from './useThreadWindow';
 import { daySeparatorLabel, deliveryLine, formatFileSize, formatVoiceDuration, imageAspectRatio, showsDaySeparator } from './threadRules';
 
+
+/** A row never drawn counts this high: a one-line bubble with its delivery line. */
+const ESTIMATED_ROW_HEIGHT = 72;
+const estimateSize = () => ESTIMATED_ROW_HEIGHT;
+/** This close to the bottom counts as at the end. */
+const END_SLACK_PX = 24;
+
+type ThreadOptions = VirtualizerOptions<HTMLDivElement, HTMLDivElement>;
+// A view or a row not laid out (0: a page under another one) keeps the size known before.
+const observeView: ThreadOptions['observeElementRect'] = (list, report) => observeElementRect(list, (rect) => rect.height > 0 && report(rect));
+const measureRow: ThreadOptions['measureElement'] = (el, entry, list) => {
+  const height = measureElement(el, entry, list);
+  return height > 0 ? height : (list.measurementsCache[list.indexFromElement(el)]?.size ?? ESTIMATED_ROW_HEIGHT);
+};
 
 /** A row's key: the message's id, or its place for a copy the link pushed. */
 function rowKey(message: ChatMessage, index: number): string {
@@ -34,27 +49,49 @@ export function MessageList({ provider, scrollRef }: { provider: CareContact; sc
 }
 
 /**
- * Only the rows near the view are drawn; the list opens at, and holds to, the newest message.
+ * Only the rows near the view are drawn, so opening a conversation costs the same whatever its
+ * length. The list opens at, and holds to, the newest message while she is at the end; scrolled
+ * up, older messages loaded above and new ones arriving below leave the rows she reads in place.
  * Memoised: the page draws again on each key she types, the thread only when it changed.
  */
 const MessageRows = memo(function MessageRows({ messages, name, scrollRef }: { messages: readonly ChatMessage[]; name: string; scrollRef: RefObject<HTMLDivElement | null> }) {
   const keys = useMemo(() => messages.map(rowKey), [messages]);
-  const { range, before, after, measureRow, onScroll } = useThreadWindow(keys, scrollRef);
-  const rows = [];
-  for (let i = range.start; i < range.end; i++) {
-    const message = messages[i];
-    rows.push(
-      <div key={keys[i]} ref={measureRow(keys[i])} className={styles.row}>
-        {message.createdAt !== null && showsDaySeparator(message, i > 0 ? messages[i - 1] : null) && <DaySeparator time={message.createdAt} />}
-        <MessageBubble message={message} />
-      </div>,
-    );
-  }
+  const { rows: body, top } = useRowsTop<HTMLDivElement, HTMLDivElement>(true, scrollRef);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  const list = useVirtualizer({
+    count: messages.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 8,
+    scrollMargin: top,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: END_SLACK_PX,
+    observeElementRect: observeView,
+    measureElement: measureRow,
+    // before the first layout the view is the window's height, at the end
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: Number.MAX_SAFE_INTEGER,
+  });
+  useLayoutEffect(() => list.scrollToEnd(), [list]);
+  const drawn = list.getVirtualItems();
   return (
-    <div ref={scrollRef} className={styles.thread} role="log" aria-label={`Messages with ${name}`} onScroll={onScroll}>
-      <div aria-hidden="true" style={{ height: before }} />
-      {rows}
-      <div aria-hidden="true" style={{ height: after }} />
+    <div ref={scrollRef} className={styles.thread} role="log" aria-label={`Messages with ${name}`}>
+      <div ref={body} style={{ height: list.getTotalSize() }}>
+        <div style={{ transform: `translateY(${(drawn[0]?.start ?? top) - top}px)` }}>
+          {drawn.map(({ index, key }) => {
+            const message = messages[index];
+            return (
+              <div key={key} ref={list.measureElement} data-index={index} className={styles.row}>
+                {message.createdAt !== null && showsDaySeparator(message, index > 0 ? messages[index - 1] : null) && <DaySeparator time={message.createdAt} />}
+                <MessageBubble message={message} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
     </div>
   );
 });

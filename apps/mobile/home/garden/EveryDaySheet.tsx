@@ -1,9 +1,10 @@
 // Every planted day, newest first, as they were when she asked for the list. Only the rows near
 // the view are drawn, so the sheet opens as fast over a year of days as over a month.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { GardenDay } from './GardenSave';
 import { BloomBadge } from '../../ui/BloomBadge';
+import { useRowsTop } from '../../ui/useRowsTop';
 import { fredoka, nunito } from '../../ui/textStyles';
 import { dayCount, gardenDateLabel, KIND_SENTENCES } from './gardenTexts';
 import styles from './GardenScreen.module.css';
@@ -13,11 +14,8 @@ const ROW_HEIGHT = 60;
 
 export function EveryDaySheet({ days }: { days: readonly GardenDay[] }) {
   const newestFirst = useMemo(() => [...days].reverse(), [days]);
-  const scroller = useRef<HTMLElement>(null);
-  const header = useRef<HTMLElement>(null);
   // the rows start below the header, which scrolls with them
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => setMargin(header.current?.offsetHeight ?? 0), []);
+  const { scroller, rows: list, top: margin } = useRowsTop<HTMLElement, HTMLOListElement>();
   const rows = useVirtualizer({
     count: newestFirst.length,
     getScrollElement: () => scroller.current,
@@ -29,12 +27,12 @@ export function EveryDaySheet({ days }: { days: readonly GardenDay[] }) {
   const last = newestFirst.length - 1;
   return (
     <section ref={scroller} className={styles.everyDay} aria-label="Every day, listed">
-      <header ref={header} className={styles.everyDayHeader}>
+      <header className={styles.everyDayHeader}>
         <div className={styles.handle} aria-hidden />
         <h2 style={fredoka(20, 600, { color: 'var(--ink)' })}>Every day, listed</h2>
         <p style={nunito(13, { color: 'var(--ink-muted)' })}>{`${dayCount(days.length)} you showed up, newest first.`}</p>
       </header>
-      <ol className={styles.everyDayList} style={{ height: rows.getTotalSize() }}>
+      <ol ref={list} className={styles.everyDayList} style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
           const day = newestFirst[row.index];
           return (

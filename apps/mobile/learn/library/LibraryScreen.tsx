@@ -1,18 +1,24 @@
 // "All lessons": every lesson of the loaded list under its own search field and the shared
 // chips; it loads nothing itself but through the chips, "Try again" and the return from a lesson.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../ui/HolderScope';
 import { useNavigator } from '../../ui/navigation/Navigator';
+import { useRowSlots } from '../../ui/useRowSlots';
+import { useRowsTop } from '../../ui/useRowsTop';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';
-import { LearnHeader, LearnTopBar, LessonListItem, LibraryEmptyState } from '../blocks/LearnBlocks';
+import { ContentListRow, LearnHeader, LearnTopBar, LibraryEmptyState } from '../blocks/LearnBlocks';
 import { hubLessons, stageLabel, topicLabel } from '../blocks/learnTables';
 import { LearningProvider } from '../LearningProvider';
 import { openLesson } from '../reader/LessonReader';
 import type { LearningContent } from '../records/learningRecords';
 import { libraryCountLabel } from './learnTabTexts';
 import styles from './learnTab.module.css';
+
+// a row of one line of title: its padding, type tile and border; rows are measured once drawn
+const ROW_HEIGHT = 74;
+const estimateSize = () => ROW_HEIGHT;
 
 export function LibraryScreen() {
   const learning = useWatchedHolder(LearningProvider);
@@ -29,23 +35,21 @@ export function LibraryScreen() {
   const { status, contents } = learning;
   const lessons = useMemo(() => hubLessons(contents, search), [contents, search]);
   // Only the rows near the view are drawn, so a keystroke costs the same over 20 lessons or 500.
-  const scroller = useRef<HTMLDivElement>(null);
-  const listTop = useRef<HTMLDivElement>(null);
-  const [rowsTop, setRowsTop] = useState(0);
+  const hasRows = lessons.length > 0;
+  const { scroller, rows: listTop, top: rowsTop } = useRowsTop<HTMLDivElement, HTMLDivElement>(hasRows);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const getItemKey = useCallback((i: number) => lessons[i].id, [lessons]);
   const rows = useVirtualizer({
     count: lessons.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 82,
+    getScrollElement,
+    estimateSize,
     gap: 10,
-    overscan: 10,
+    overscan: 5,
     scrollMargin: rowsTop,
-    getItemKey: (i) => lessons[i].id,
+    getItemKey,
   });
-  const hasRows = lessons.length > 0;
-  // the header above the rows keeps its height; read it once the rows are there
-  useLayoutEffect(() => {
-    if (hasRows) setRowsTop(listTop.current?.offsetTop ?? 0);
-  }, [hasRows]);
+  const drawn = rows.getVirtualItems();
+  const slots = useRowSlots(drawn.map((row) => row.key));
   // One callback for every row, so a row the search keeps is not drawn again.
   const open = useCallback(
     (item: LearningContent) => {
@@ -62,10 +66,8 @@ export function LibraryScreen() {
   else if (lessons.length > 0) {
     body = (
       <div ref={listTop} className={styles.virtualRows} style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={rows.measureElement} className={styles.virtualRow} style={{ transform: `translateY(${row.start - rowsTop}px)` }}>
-            <LessonListItem item={lessons[row.index]} onOpen={open} />
-          </div>
+        {drawn.map((row) => (
+          <LibraryRow key={slots.get(row.key)} index={row.index} top={row.start - rowsTop} item={lessons[row.index]} measure={rows.measureElement} onOpen={open} />
         ))}
       </div>
     );
@@ -96,3 +98,18 @@ export function LibraryScreen() {
     </main>
   );
 }
+
+/** One drawn row; drawn again only when its lesson or its place changes. */
+const LibraryRow = memo(function LibraryRow({ index, top, item, measure, onOpen }: { index: number; top: number; item: LearningContent; measure: (el: HTMLElement | null) => void; onOpen: (item: LearningContent) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // measured again when the row takes another lesson, so the list learns that lesson's height
+  useLayoutEffect(() => {
+    measure(ref.current);
+    return () => measure(null);
+  }, [measure, item.id]);
+  return (
+    <div ref={ref} data-index={index} className={styles.virtualRow} style={{ transform: `translateY(${top}px)` }}>
+      <ContentListRow item={item} onTap={() => onOpen(item)} />
+    </div>
+  );
+});
