@@ -20,6 +20,9 @@ import styles from './HomeShell.module.css';
 /** Track, Care, Home, Learn and the assistant, by index. */
 export const TAB_PAGES: readonly ComponentType[] = [TrackScreen, CareTab, BloomHome, LearnHub, AssistantChatScreen];
 
+/** The tabs she taps next from Home, whose code start-up fetches ahead of every other page's. */
+export const NEXT_TABS = [TrackScreen, LearnHub] as const;
+
 /** How much of the screen the bottom bar covers. */
 export const SHELL_BOTTOM_INSET = 80;
 
