@@ -13,7 +13,12 @@ class Counter extends ChangeNotifier {
 }
 
 function scopeWith(counter: Counter): HolderSource {
-  return { get: <T extends ChangeNotifier>(type: HolderType<T>) => (type === Counter ? counter : null) as unknown as T };
+  return {
+    get: <T extends ChangeNotifier>(type: HolderType<T>): T => {
+      if ((type as unknown) !== Counter) throw new Error('only the counter here');
+      return counter as unknown as T;
+    },
+  };
 }
 
 function Shown({ renders }: { renders: number[] }) {
