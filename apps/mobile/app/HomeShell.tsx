@@ -8,9 +8,11 @@ import { platform } from '../core/platform';
 import { BloomHome } from '../home/BloomHome';
 import { AssistantChatScreen } from '../learn/AssistantChatScreen';
 import { LearnHub } from '../learn/LearnHub';
+import { LearningProvider } from '../learn/LearningProvider';
 import { TrackScreen } from '../track/TrackScreen';
 import { BottomBarInset } from '../ui/BottomBarInset';
 import { BottomNavBar } from '../ui/BottomNavBar';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { HolderRegistry } from './HolderRegistry';
 import { useAppRegistry } from './useAppRegistry';
@@ -53,7 +55,13 @@ export class HomeShellState extends ChangeNotifier {
     tabs.addListener(this.onTabIndexChanged);
     // The index left by an earlier session is taken over without the Home refresh.
     if (tabs.index !== this.shown) this.show(tabs.index);
+    let live = true;
+    // Once Home is drawn, the library's cached list, so the Learn tab opens with it in its first frame.
+    void afterFirstScreen().then(() => {
+      if (live) void this.registry.get(LearningProvider).showCachedContent();
+    });
     return () => {
+      live = false;
       tabs.removeListener(this.onTabIndexChanged);
       detachWork();
     };

@@ -119,6 +119,22 @@ export class LearningProvider extends ChangeNotifier {
     }
   }
 
+  /** Shows the cached list while none is held, when `current` still holds once it is read. */
+  private async showCached(current: () => boolean): Promise<void> {
+    if (this._contents.length > 0) return;
+    const cached = await this.cachedList();
+    if (cached === null || !current() || this._contents.length > 0) return;
+    this._contents = cached;
+    this._isStale = true;
+    this.notifyListeners();
+  }
+
+  /** The cached list while none is held, with no request: the Learn tab then draws it in its first frame. */
+  showCachedContent(): Promise<void> {
+    const generation = this.generation;
+    return this.showCached(() => generation === this.generation);
+  }
+
   async loadContent(): Promise<void> {
     const generation = this.generation;
     const serial = ++this.loadSerial;
@@ -128,15 +144,7 @@ export class LearningProvider extends ChangeNotifier {
     const unfiltered = topic === null && stage === null;
     this._status = 'loading';
     this.notifyListeners();
-
-    if (this._contents.length === 0) {
-      const cached = await this.cachedList();
-      if (cached !== null && latest() && this._contents.length === 0) {
-        this._contents = cached;
-        this._isStale = true;
-        this.notifyListeners();
-      }
-    }
+    await this.showCached(latest);
 
     let answer: LearningContent[];
     try {
