@@ -1,7 +1,7 @@
 // The signed-in app: five tabs under one bottom bar. Each tab's page is built the first time the
 // tab is shown and kept, so its state survives switching. Any screen switches tabs through
 // `TabIndexNotifier`.
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { CareTab } from '../care/CareTab';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { platform } from '../core/platform';
@@ -87,6 +87,15 @@ export class HomeShellState extends ChangeNotifier {
   }
 }
 
+// Choosing a tab shows and hides slots; the pages in them are not drawn again for it.
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  return (
+    <ErrorBoundary>
+      <Page />
+    </ErrorBoundary>
+  );
+});
+
 export function HomeShell() {
   const registry = useAppRegistry();
   const [state] = useState(() => new HomeShellState(registry));
@@ -100,9 +109,7 @@ export function HomeShell() {
           {TAB_PAGES.map((Page, index) =>
             state.isBuilt(index) ? (
               <div key={index} className={styles.slot} hidden={index !== state.index} data-tab={index}>
-                <ErrorBoundary>
-                  <Page />
-                </ErrorBoundary>
+                <TabPage page={Page} />
               </div>
             ) : null,
           )}
