@@ -11,16 +11,20 @@ import { ConnectivityContext } from '../ui/ConnectivityContext';
 import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
 import { setUpTestApp, tearDownTestApp, type TestApp } from './testKit';
 
-// Home's page as a reader of the inset the shell publishes.
+// Home's page as a reader of the inset the shell publishes, counting its drawings.
+const homeDrawn = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../home/BloomHome', async () => {
   const { useBottomBarInset } = await import('../ui/BottomBarInset');
   return {
-    BloomHome: () => (
-      <main>
-        <h1>Home</h1>
-        <output data-testid="inset">{useBottomBarInset()}</output>
-      </main>
-    ),
+    BloomHome: () => {
+      homeDrawn.count++;
+      return (
+        <main>
+          <h1>Home</h1>
+          <output data-testid="inset">{useBottomBarInset()}</output>
+        </main>
+      );
+    },
   };
 });
 
@@ -67,6 +71,15 @@ describe('tabs', () => {
 
     expect(screen.getByRole('heading', { name: 'Learn' })).toBe(learn);
     expect(tabs().index).toBe(3);
+  });
+
+  it('choosing another tab leaves the pages already built as they were, undrawn', () => {
+    renderShells();
+    const before = homeDrawn.count;
+    tap('Learn');
+    tap('Home');
+    tap('Learn');
+    expect(homeDrawn.count).toBe(before);
   });
 
   it('follows TabIndexNotifier from any screen; the index already shown changes nothing', async () => {

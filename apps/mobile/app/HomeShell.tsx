@@ -1,16 +1,18 @@
 // The signed-in app: five tabs under one bottom bar. Each tab's page is built the first time the
 // tab is shown and kept, so its state survives switching. Any screen switches tabs through
 // `TabIndexNotifier`.
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { CareTab } from '../care/CareTab';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { platform } from '../core/platform';
 import { BloomHome } from '../home/BloomHome';
 import { AssistantChatScreen } from '../learn/AssistantChatScreen';
 import { LearnHub } from '../learn/LearnHub';
+import { LearningProvider } from '../learn/LearningProvider';
 import { TrackScreen } from '../track/TrackScreen';
 import { BottomBarInset } from '../ui/BottomBarInset';
 import { BottomNavBar } from '../ui/BottomNavBar';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { HolderRegistry } from './HolderRegistry';
 import { useAppRegistry } from './useAppRegistry';
@@ -19,6 +21,9 @@ import styles from './HomeShell.module.css';
 
 /** Track, Care, Home, Learn and the assistant, by index. */
 export const TAB_PAGES: readonly ComponentType[] = [TrackScreen, CareTab, BloomHome, LearnHub, AssistantChatScreen];
+
+/** The tabs she taps next from Home, whose code start-up fetches ahead of every other page's. */
+export const NEXT_TABS = [TrackScreen, LearnHub] as const;
 
 /** How much of the screen the bottom bar covers. */
 export const SHELL_BOTTOM_INSET = 80;
@@ -50,7 +55,13 @@ export class HomeShellState extends ChangeNotifier {
     tabs.addListener(this.onTabIndexChanged);
     // The index left by an earlier session is taken over without the Home refresh.
     if (tabs.index !== this.shown) this.show(tabs.index);
+    let live = true;
+    // Once Home is drawn, the library's cached list, so the Learn tab opens with it in its first frame.
+    void afterFirstScreen().then(() => {
+      if (live) void this.registry.get(LearningProvider).showCachedContent();
+    });
     return () => {
+      live = false;
       tabs.removeListener(this.onTabIndexChanged);
       detachWork();
     };
@@ -76,6 +87,15 @@ export class HomeShellState extends ChangeNotifier {
   }
 }
 
+// Choosing a tab shows and hides slots; the pages in them are not drawn again for it.
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  return (
+    <ErrorBoundary>
+      <Page />
+    </ErrorBoundary>
+  );
+});
+
 export function HomeShell() {
   const registry = useAppRegistry();
   const [state] = useState(() => new HomeShellState(registry));
@@ -89,9 +109,7 @@ export function HomeShell() {
           {TAB_PAGES.map((Page, index) =>
             state.isBuilt(index) ? (
               <div key={index} className={styles.slot} hidden={index !== state.index} data-tab={index}>
-                <ErrorBoundary>
-                  <Page />
-                </ErrorBoundary>
+                <TabPage page={Page} />
               </div>
             ) : null,
           )}

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { AppRoot, appHolders } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NEXT_TABS } from './HomeShell';
 import { runStartup } from './startup';
 
 export function startApp(root: Root): Promise<void> {
@@ -20,5 +21,6 @@ export function startApp(root: Root): Promise<void> {
         ),
       ),
     () => import('../track/reminders/reminderRestore').then((m) => m.rescheduleStoredReminders(appHolders())),
+    NEXT_TABS,
   );
 }

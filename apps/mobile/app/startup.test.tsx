@@ -100,6 +100,28 @@ describe('runStartup', () => {
     expect([zones.mock.calls.length, mascot.mock.calls.length, pages.mock.calls.length, reminders.mock.calls.length]).toEqual([1, 1, 1, 1]);
   });
 
+  it('fetches the tabs she taps next first, alone, and only then the zone, the mascot and the other pages', async () => {
+    holdUntilFirstScreen();
+    const order: string[] = [];
+    vi.spyOn(timezone, 'initTimeZones').mockImplementation(() => void order.push('zones'));
+    vi.spyOn(animationCache, 'preloadAnimation').mockImplementation(() => void order.push('mascot'));
+    vi.spyOn(deferredView, 'preloadDeferredViews').mockImplementation(async () => void order.push('other pages'));
+    const tab = (name: string) => ({
+      preload: async () => {
+        order.push(`${name} asked`);
+        await new Promise((r) => setTimeout(r, 20));
+        order.push(`${name} here`);
+      },
+    });
+    const done = runStartup(() => undefined, undefined, [tab('Track'), tab('Learn')]);
+    await vi.waitFor(() => expect(fake.notifications.initCalls).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(order).toEqual([]);
+    firstScreenDrawn();
+    await done;
+    expect(order).toEqual(['Track asked', 'Learn asked', 'Track here', 'Learn here', 'zones', 'mascot', 'other pages']);
+  });
+
   it('does not start error reporting for an empty DSN', async () => {
     fake.assets.files['assets/.env'] = 'SENTRY_DSN=\n';
     await runStartup(() => undefined);

@@ -27,14 +27,20 @@ export async function loadEnvironment(): Promise<void> {
   }
 }
 
+/** A page whose code can be fetched ahead of its first showing. */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
 /**
  * The first frame comes first: only the handlers and `.env` (the backend address the session
  * restore uses) are ready before the root. Error reporting and notifications follow the painted
  * frame; everything else waits for the first screen after the splash (Home for her) to be drawn
- * and the page to be idle: the reminder zone, the mascot, the code of later pages and the
- * reminders kept from the last run.
+ * and the page to be idle: first the code of `nextPages` (the tabs she taps next) alone, so a
+ * tap on one finds it here or on its way with nothing in front of it; then the reminder zone, the
+ * mascot, the code of the other pages and the reminders kept from the last run.
  */
-export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<void>): Promise<void> {
+export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<void>, nextPages: readonly Preloadable[] = []): Promise<void> {
   installErrorHandlers();
   await loadEnvironment();
   runRoot();
@@ -46,6 +52,7 @@ export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<
   }
   await NotificationService.init();
   await afterFirstScreen();
+  await Promise.all(nextPages.map((page) => page.preload()));
   try {
     // The zone rules come with luxon, which the first screens do without.
     const { initTimeZones } = await import('../core/timezone');
@@ -66,7 +73,7 @@ export async function runStartup(runRoot: () => void, afterRoot?: () => Promise<
   }
 }
 
-export function main(runRoot: () => void, afterRoot?: () => Promise<void>): void {
+export function main(runRoot: () => void, afterRoot?: () => Promise<void>, nextPages?: readonly Preloadable[]): void {
   installGuardedZone();
-  runStartup(runRoot, afterRoot).catch((error: unknown) => reportError(error, stackOf(error), 'uncaught async'));
+  runStartup(runRoot, afterRoot, nextPages).catch((error: unknown) => reportError(error, stackOf(error), 'uncaught async'));
 }

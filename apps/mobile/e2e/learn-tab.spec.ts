@@ -155,6 +155,32 @@ test.describe('the Learn tab', () => {
     await expect(learnTab(page).getByRole('textbox', { name: 'Search 12 lessons' })).toBeVisible();
   });
 
+  test('at the next start the library she had is in the tab’s first frame, with no loader before it', async ({ page, request }) => {
+    await openLearn(page, await newUser(request));
+    const featured = learnTab(page).getByRole('button', { name: /^Picked for you: / });
+    const title = await featured.getAttribute('aria-label');
+    // the server keeps its answer until the end: what the tab draws comes from the phone
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api\/learning\/content\/(\?.*)?$/, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('main[aria-label="Learn"]')?.textContent?.includes('Loading the library…')) (window as unknown as { loaderSeen: boolean }).loaderSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Home', exact: true })).toBeVisible({ timeout: 15_000 });
+    // Home is drawn and the page has had its moment: the later code is on its way
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/LearnTab-[^/]+\.js$/.test(e.name)))).toBe(true);
+    await page.getByRole('navigation').getByRole('button', { name: 'Learn', exact: true }).click();
+    await expect(featured).toHaveAttribute('aria-label', title!);
+    expect(await page.evaluate(() => (window as unknown as { loaderSeen?: boolean }).loaderSeen ?? false)).toBe(false);
+    answer();
+  });
+
   test('saved lessons: the ribbon, the ages, removing, and the empty list', async ({ page, request }) => {
     const s = await newUser(request);
     await openLearn(page, s);

@@ -26,7 +26,7 @@ test.describe('a signed-in start', () => {
   // the mascot's player, the zone rules, the sheets and the icon set.
   const LATER = /\/assets\/(TrackTab|CareTabScreen|LearnTab|AssistantChat|CreateAccountScreen|OnboardingFlow|ResetPassword\w*|lottie_light|luxon|AppSheet|laterIcons)-[^/]+\.js$/;
 
-  test('Home is drawn from its own code alone, after the splash; the rest arrives once Home is on the screen', async ({ page, request }) => {
+  test('Home is drawn from its own code alone, after the splash; the rest arrives once Home is on the screen, the Track and Learn tabs first', async ({ page, request }) => {
     await backend(request).reset();
     const made = await backend(request).createUser({ email: 'start@example.com', username: 'start', password: 'Start#2026pass', onboarding_completed: true });
     await storeSession(page, made);
@@ -45,7 +45,13 @@ test.describe('a signed-in start', () => {
         const homeAt = (window as unknown as { homeAt?: number }).homeAt ?? Infinity;
         const name = (e: PerformanceEntry) => /\/assets\/([A-Za-z_]+)-/.exec(new URL(e.name).pathname)?.[1] ?? '';
         const entries = performance.getEntriesByType('resource').filter((e) => new RegExp(later).test(new URL(e.name).pathname));
-        return { beforeHome: entries.filter((e) => e.startTime < homeAt).map(name), all: [...new Set(entries.map(name))].sort() };
+        const askedAt = (file: string) => Math.min(...entries.filter((e) => name(e) === file).map((e) => e.startTime));
+        return {
+          beforeHome: entries.filter((e) => e.startTime < homeAt).map(name),
+          all: [...new Set(entries.map(name))].sort(),
+          // the tabs she taps next are asked for before the pages of other flows
+          tabsFirst: ['TrackTab', 'LearnTab'].every((tab) => ['CareTabScreen', 'AssistantChat', 'CreateAccountScreen', 'OnboardingFlow'].every((other) => askedAt(tab) < askedAt(other))),
+        };
       }, LATER.source);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'VELU' })).toBeVisible();
@@ -57,5 +63,6 @@ test.describe('a signed-in start', () => {
     await expect
       .poll(async () => (await fetched()).all, { timeout: 10_000 })
       .toEqual(expect.arrayContaining(['AssistantChat', 'CareTabScreen', 'LearnTab', 'OnboardingFlow', 'TrackTab', 'laterIcons', 'lottie_light', 'luxon']));
+    expect((await fetched()).tabsFirst).toBe(true);
   });
 });

@@ -99,6 +99,28 @@ describe('loading the list', () => {
     expect([provider.status, provider.isStale, provider.contents.length]).toEqual([status, stale, shown ? 1 : 0]);
   });
 
+  it('showCachedContent: the cached list with no request, never over a list held or into the next session', async () => {
+    await fake.preferences.set(CONTENT_LIST_CACHE_KEY, JSON.stringify({ cachedAt: '2026-03-01T08:00:00', data: [lesson(1)] }));
+    await provider.showCachedContent();
+    expect([provider.status, provider.isStale, provider.contents.map((c) => c.id), http.requests.length]).toEqual(['initial', true, [1], 0]);
+
+    routes['GET /api/learning/content/'] = { status: 200, data: [lesson(2)] };
+    await provider.loadContent();
+    await provider.showCachedContent();
+    expect(provider.contents.map((c) => c.id)).toEqual([2]);
+
+    // signed out while the cache is read: nothing of hers is shown after
+    provider.reset();
+    let read!: () => void;
+    const entry = JSON.stringify({ cachedAt: '2026-03-01T08:00:00', data: [lesson(1)] });
+    vi.spyOn(fake.preferences, 'get').mockReturnValueOnce(new Promise((resolve) => (read = () => resolve(entry))));
+    const reading = provider.showCachedContent();
+    provider.reset();
+    read();
+    await reading;
+    expect(provider.contents).toEqual([]);
+  });
+
   it('two loads answering in reverse order: the list matches the latest filters, the unfiltered answer still fills the cache', async () => {
     const unfiltered = held({ status: 200, data: [lesson(1), lesson(2)] });
     routes['GET /api/learning/content/'] = (r) => (r.config.params?.category === 'nutrition' ? { status: 200, data: [lesson(2)] } : unfiltered.reply());

@@ -92,6 +92,11 @@ export class LearningProvider extends ChangeNotifier {
 
   // ---- the list
 
+  /** The cached list while none is held, with no request: the Learn tab then draws it in its first frame. */
+  showCachedContent(): Promise<void> {
+    return loads.showCachedContent(this.work);
+  }
+
   loadContent(): Promise<void> {
     return loads.loadContent(this.work);
   }

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { firstFrameIcons, type IconName } from './icons';
-import { parseSvg, type ParsedSvg } from './iconSet';
+import { parseSvg, svgBody, type ParsedSvg } from './iconSet';
 
 type Sources = Readonly<Record<string, string>>;
 
@@ -84,8 +84,7 @@ export function Icon({ name, size = 24, color = 'currentColor', label, className
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: icon?.inner ?? '' }}
+      {...svgBody(icon)}
     />
   );
 }

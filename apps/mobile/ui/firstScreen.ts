@@ -18,7 +18,8 @@ export function firstScreenDrawn(): void {
   open();
 }
 
-function whenIdle(): Promise<void> {
+/** Resolves when the page has a moment to spare, or after `IDLE_WAIT_MS` at the latest. */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
     else setTimeout(resolve, 0);

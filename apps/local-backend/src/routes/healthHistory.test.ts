@@ -5,6 +5,7 @@ import { addBloodPressure } from '../domain/health/bloodPressure';
 import { addSymptomLog, addWeight } from '../domain/health/dailyLogs';
 import { ensureReferenceData } from '../domain/health/reference';
 import { addClinicReading, addManyReadings } from '../domain/health/healthHistory';
+import { healthZone } from '../infra/zone';
 import { seedDemo } from '../seed/seed';
 import { bearer, signedInApp } from '../testApp';
 
@@ -27,7 +28,11 @@ const get = async (url: string) => {
   const answer = await app.inject({ method: 'GET', url, headers: auth });
   return { status: answer.statusCode, body: answer.json() };
 };
-const NOW = Date.now();
+// Today at eight in the health zone (the last such hour before now), so that the hours a test
+// adds to a day never cross into the next one whatever the time the test runs.
+const zoneHour = new Intl.DateTimeFormat('en-GB', { timeZone: healthZone(), hour: 'numeric', hourCycle: 'h23' });
+const hourNow = Math.floor(Date.now() / 3_600_000) * 3_600_000;
+const NOW = Array.from({ length: 24 }, (_, back) => hourNow - back * 3_600_000).find((t) => Number(zoneHour.format(t)) === 8)!;
 const daysAgo = (n: number, hour = 8) => new Date(NOW - n * 86_400_000 + (hour - 8) * 3_600_000);
 
 describe('the health history', () => {

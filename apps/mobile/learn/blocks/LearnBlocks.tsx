@@ -83,13 +83,22 @@ export function ContentListRow({ item, onTap, trailing }: { item: LearningConten
 }
 
 /**
- * The row of a long list: drawn again only when its item or the list's `onOpen` changes, so a
- * keystroke that keeps a lesson leaves its row alone. Off screen, the browser skips its layout and
- * paint but keeps it in the page for search and screen readers.
+ * The row of a list: drawn again only when its item or the list's `onOpen` changes, so a
+ * keystroke that keeps a lesson leaves its row alone. In a long list (`skipOffScreen`), the
+ * browser skips its layout and paint off screen but keeps it in the page for search and screen
+ * readers; a few rows on screen at once are laid out in one pass instead, without that check.
  */
-export const LessonListItem = memo(function LessonListItem({ item, onOpen }: { item: LearningContent; onOpen: (item: LearningContent) => void }) {
+export const LessonListItem = memo(function LessonListItem({
+  item,
+  onOpen,
+  skipOffScreen = true,
+}: {
+  item: LearningContent;
+  onOpen: (item: LearningContent) => void;
+  skipOffScreen?: boolean;
+}) {
   return (
-    <div className={styles.listItem}>
+    <div className={skipOffScreen ? `${styles.listItem} ${styles.skippedOffScreen}` : styles.listItem}>
       <ContentListRow item={item} onTap={() => onOpen(item)} />
     </div>
   );

@@ -20,6 +20,23 @@ export async function cachedList(work: LearningWork): Promise<LearningContent[] 
   }
 }
 
+/** Shows the cached list while none is held, when `current` still holds once it is read. */
+async function showCached(work: LearningWork, current: () => boolean): Promise<void> {
+  const { state: s } = work;
+  if (s.contents.length > 0) return;
+  const cached = await cachedList(work);
+  if (cached === null || !current() || s.contents.length > 0) return;
+  s.contents = cached;
+  s.isStale = true;
+  work.notify();
+}
+
+/** The cached list while none is held, with no request: the Learn tab then draws it in its first frame. */
+export function showCachedContent(work: LearningWork): Promise<void> {
+  const generation = work.state.generation;
+  return showCached(work, () => generation === work.state.generation);
+}
+
 export async function loadContent(work: LearningWork): Promise<void> {
   const { state: s } = work;
   const generation = s.generation;
@@ -31,14 +48,7 @@ export async function loadContent(work: LearningWork): Promise<void> {
   s.status = 'loading';
   work.notify();
 
-  if (s.contents.length === 0) {
-    const cached = await cachedList(work);
-    if (cached !== null && latest() && s.contents.length === 0) {
-      s.contents = cached;
-      s.isStale = true;
-      work.notify();
-    }
-  }
+  await showCached(work, latest);
 
   let answer: LearningContent[];
   try {

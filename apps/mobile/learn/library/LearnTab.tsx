@@ -165,7 +165,7 @@ function ContentSection({ search, onClear, navigator, stillShown }: { search: st
       <FeaturedLessonCard item={lessons[0]} onTap={() => open(lessons[0])} />
       {lessons.length > 1 && <SectionLabel text="MORE TO READ" />}
       {lessons.slice(1, 1 + MORE_ROWS).map((item) => (
-        <LessonListItem key={item.id} item={item} onOpen={open} />
+        <LessonListItem key={item.id} item={item} onOpen={open} skipOffScreen={false} />
       ))}
       {lessons.length > 1 + MORE_ROWS && (
         <VeluButton label={`See all ${lessons.length}`} variant="quiet" icon="chevron_right_rounded" onClick={() => void navigator.push(<LibraryScreen />)} />

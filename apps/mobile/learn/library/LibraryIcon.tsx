@@ -24,6 +24,7 @@ import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import cancel from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import circle from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import { parseSvg, svgBody, type ParsedSvg } from '../../ui/iconSet';
 
 const SOURCES = {
   selfImprovement,
@@ -55,9 +56,7 @@ const SOURCES = {
 
 export type LibraryIconName = keyof typeof SOURCES;
 
-const PARSED = Object.fromEntries(
-  Object.entries(SOURCES).map(([name, src]) => [name, { viewBox: /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 -960 960 960', inner: src.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '') }]),
-) as Record<LibraryIconName, { viewBox: string; inner: string }>;
+const PARSED = Object.fromEntries(Object.entries(SOURCES).map(([name, src]) => [name, parseSvg(src)])) as Record<LibraryIconName, ParsedSvg>;
 
 export function LibraryIcon({ name, size = 20, color = 'currentColor' }: { name: LibraryIconName; size?: number; color?: string }) {
   const icon = PARSED[name];
@@ -70,8 +69,7 @@ export function LibraryIcon({ name, size = 20, color = 'currentColor' }: { name:
       style={{ fill: color }}
       aria-hidden
       focusable="false"
-      // static, bundled SVG paths
-      dangerouslySetInnerHTML={{ __html: icon.inner }}
+      {...svgBody(icon)}
     />
   );
 }

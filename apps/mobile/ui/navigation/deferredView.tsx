@@ -2,6 +2,7 @@
 // once the first screen after the splash is drawn, so a page opens at once and also later
 // without a network.
 import { useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from '../firstScreen';
 import { preloadIcons } from '../Icon';
 import { MascotLoader } from '../MascotLoader';
 
@@ -57,8 +58,16 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
   return Deferred;
 }
 
-export function preloadDeferredViews(): Promise<void> {
-  return Promise.all(preloads.map((p) => p())).then(() => undefined);
+/**
+ * Fetches every deferred page, one after another and each when the page is idle, so that a tap
+ * meanwhile finds the page free rather than compiling them all. Pages registered on the way (by a
+ * page's own code) are fetched too.
+ */
+export async function preloadDeferredViews(): Promise<void> {
+  for (let i = 0; i < preloads.length; i++) {
+    await whenIdle();
+    await preloads[i]();
+  }
 }
 
 /** The view a page element stands for: the real one behind a deferred page. */
