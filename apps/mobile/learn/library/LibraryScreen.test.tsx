@@ -1,14 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../app/testKit';
+import { frameWith, setUpTestApp, tearDownTestApp, type TestApp } from '../../ui/testing/testKit';
+import { LEARN_HOLDERS } from '../learnHolders';
+import { HOME_HOLDERS } from '../../home/homeHolders';
+import { ACCOUNT_HOLDERS } from '../../account/accountHolders';
 import { installFakeResizeObserver } from '../../ui/fakeResizeObserver';
 import { LearningProvider } from '../LearningProvider';
 import { LibraryScreen } from './LibraryScreen';
 
 let app: TestApp;
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp([...LEARN_HOLDERS, ...HOME_HOLDERS, ...ACCOUNT_HOLDERS]);
   // a scroller 400 px high, every row 80: the first few rows are drawn
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);

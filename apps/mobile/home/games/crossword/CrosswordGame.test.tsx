@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setUpTestApp, tearDownTestApp, type TestApp } from '../../../app/testKit';
+import { setUpTestApp, tearDownTestApp, type TestApp } from '../../../ui/testing/testKit';
+import { HOME_HOLDERS } from '../../homeHolders';
+import { LEARN_HOLDERS } from '../../../learn/learnHolders';
+import { ACCOUNT_HOLDERS } from '../../../account/accountHolders';
 import { HolderScope } from '../../../ui/HolderScope';
 import { Navigator, NavigatorView } from '../../../ui/navigation/Navigator';
 import { CrosswordGame } from './CrosswordGame';
@@ -16,7 +19,7 @@ vi.mock('../GameIcon', () => ({
 let app: TestApp;
 
 beforeEach(() => {
-  app = setUpTestApp();
+  app = setUpTestApp([...HOME_HOLDERS, ...LEARN_HOLDERS, ...ACCOUNT_HOLDERS]);
   render(
     <HolderScope registry={app.registry}>
       <NavigatorView navigator={new Navigator(<CrosswordGame />)} />
