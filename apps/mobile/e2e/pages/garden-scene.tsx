@@ -97,10 +97,15 @@ const scenePage = {
       }),
     );
   },
-  /** Mounts the strip with today not yet planted; resolves once it is drawn. */
+  /**
+   * Mounts the strip with today not yet planted; resolves once it is drawn. Its size arrives from
+   * a resize observer after the first frame, so the scene is drawn a frame or more later.
+   */
   mountStrip: async () => {
     flushSync(() => root.render(null));
     flushSync(() => root.render(<Strip />));
+    do await afterNextFrame();
+    while (!document.querySelector('#root svg'));
     await afterNextFrame();
   },
   /** Plants today in the mounted strip; resolves when its grow has ended. */
