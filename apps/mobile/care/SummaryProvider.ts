@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { errorText } from '../core/errorText';
 import { devLog, platform } from '../core/platform';
 import { SummaryDataService } from './summary/SummaryDataService';
-import { summaryFileName } from './summary/summaryDocument';
+import { summaryFileName } from './summary/summaryNames';
 import { SummarySelection, type SummaryData, type SummaryRange, type SummaryStatus } from './summary/summaryModel';
 
 export type { SummaryStatus } from './summary/summaryModel';

@@ -23,8 +23,8 @@ test.describe('start-up', () => {
 
 test.describe('a signed-in start', () => {
   // What no first screen of hers needs: the other tabs, the sign-up, onboarding and reset flows,
-  // the mascot's player, the zone rules, the sheets and the icon set.
-  const LATER = /\/assets\/(TrackTab|CareTabScreen|LearnTab|AssistantChat|CreateAccountScreen|OnboardingFlow|ResetPassword\w*|lottie_light|luxon|AppSheet|laterIcons)-[^/]+\.js$/;
+  // the mascot's player, the zone rules, the sheets, the icon set and the health summary's layout.
+  const LATER = /\/assets\/(TrackTab|CareTabScreen|LearnTab|AssistantChat|CreateAccountScreen|OnboardingFlow|ResetPassword\w*|lottie_light|luxon|AppSheet|laterIcons|summaryDocument)-[^/]+\.js$/;
 
   test('Home is drawn from its own code alone, after the splash; the rest arrives once Home is on the screen, the Track and Learn tabs first', async ({ page, request }) => {
     await backend(request).reset();

@@ -18,9 +18,9 @@ import { VeluButton } from '../../ui/VeluButton';
 import { SummaryProvider } from '../SummaryProvider';
 import { openShareConsentSheet } from './ShareConsentSheet';
 import { SummaryShareScreen } from './SummaryShareScreen';
+import { formatSummaryDate } from './summaryDates';
 import {
   buildSummaryDocument,
-  formatSummaryDate,
   HEALTH_PROFILE_BLOCK,
   PATIENT_BLOCK,
   POSTNATAL_BLOCK,

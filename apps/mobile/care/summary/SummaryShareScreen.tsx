@@ -10,7 +10,7 @@ import { fredoka, nunito } from '../../ui/textStyles';
 import { showFailureToast, showSuccessToast } from '../../ui/toasts';
 import { IconPillButton, VeluButton } from '../../ui/VeluButton';
 import { SummaryProvider, type SummaryResult } from '../SummaryProvider';
-import { formatSummaryDate } from './summaryDocument';
+import { formatSummaryDate } from './summaryDates';
 import { SummaryIcon, type SummaryIconName } from './summaryIcons';
 import { formatFileSize, pagesText } from './summaryText';
 import styles from './summary.module.css';

@@ -1,6 +1,7 @@
 import { HealthProfile } from '../../account/records/HealthProfile';
 import { WellbeingIntake } from '../../account/healthProfile/WellbeingIntake';
-import { buildSummaryDocument, summaryFileName, summaryReference, type SummaryDocument } from './summaryDocument';
+import { buildSummaryDocument, type SummaryDocument } from './summaryDocument';
+import { summaryFileName, summaryReference } from './summaryNames';
 import { reportingPeriodStart, SummarySelection, vitalsRows, type SummarySection } from './summaryModel';
 import { HistoryRecord } from './summaryRecords';
 import { day, summaryData, symptom } from './summaryFixtures';

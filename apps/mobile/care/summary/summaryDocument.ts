@@ -4,6 +4,8 @@
 import type { HealthProfile } from '../../account/records/HealthProfile';
 import type { WellbeingIntake } from '../../account/healthProfile/WellbeingIntake';
 import type { SummaryData, SummarySelection } from './summaryModel';
+import { formatMonthYearShort, formatSummaryDate } from './summaryDates';
+import { summaryReference } from './summaryNames';
 
 export interface SummaryField {
   readonly label: string;
@@ -37,23 +39,6 @@ export const VITALS_BLOCK = 'VITALS — SELF-RECORDED';
 export const SYMPTOMS_BLOCK = 'REPORTED SYMPTOMS';
 export const HEALTH_PROFILE_BLOCK = 'HEALTH PROFILE — SELF-REPORTED AT SIGN-UP';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-export function formatIsoDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** 05 Mar 2025 */
-export function formatSummaryDate(date: Date): string {
-  return `${pad(date.getDate(), 2)} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** Mar 2025 */
-export function formatMonthYearShort(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
 export function fieldOrNotProvided(label: string, value: string | null | undefined): SummaryField {
   return value !== null && value !== undefined && value !== '' ? { label, value, muted: false } : { label, value: NOT_PROVIDED, muted: true };
 }
@@ -66,25 +51,7 @@ function block(title: string, parts: Partial<Omit<SummaryBlock, 'title'>>): Summ
   return { title, fields: [], tableHeader: [], tableRows: [], note: null, ...parts };
 }
 
-function nameWords(name: string): string[] {
-  return name.split(/\s+/).filter((w) => w !== '');
-}
 
-export function summaryReference(data: SummaryData): string {
-  const initials = nameWords(data.patientName)
-    .slice(0, 2)
-    .map((w) => [...w][0].toUpperCase())
-    .join('');
-  const base = `VPS-${formatIsoDate(data.generatedAt)}`;
-  return initials === '' ? base : `${base}-${initials}`;
-}
-
-/** Letters and digits of her first name only, so any phone's file system takes the name. */
-export function summaryFileName(data: SummaryData): string {
-  const first = (nameWords(data.patientName)[0] ?? '').replace(/[^A-Za-z0-9]/g, '');
-  const date = formatSummaryDate(data.generatedAt).replace(/ /g, '-');
-  return `VELU_${data.postnatal ? 'Health_Summary' : 'Prenatal_Summary'}_${first}_${date}.pdf`;
-}
 
 function patientBlock(data: SummaryData): SummaryBlock {
   return block(PATIENT_BLOCK, {
