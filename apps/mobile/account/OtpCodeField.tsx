@@ -64,6 +64,12 @@ export function OtpCodeField({ value, onChange, state, boxHeight, autofocus = tr
             if (document.activeElement === el && el.selectionStart === el.selectionEnd) el.setSelectionRange(el.value.length, el.value.length);
           }, 0);
         }}
+        onKeyDown={(e) => {
+          // Whatever the focus left, a key acts at the end: the timer above may come after the
+          // first key, and a Backspace at the start would delete nothing.
+          const el = e.currentTarget;
+          if (el.selectionStart === el.selectionEnd && el.selectionEnd !== el.value.length) el.setSelectionRange(el.value.length, el.value.length);
+        }}
         onBlur={() => setFocused(false)}
       />
       <div

@@ -97,8 +97,11 @@ test.describe('sign-up e-mail verification', () => {
       await expect(codeBoxes(page)).toHaveAttribute('data-otp-state', 'error');
       await expect(codeBoxes(page)).toHaveText(otherThan(code));
     }
-    // deleting a digit takes the red look away
-    await codeInput(page).press('Backspace');
+    // deleting a digit takes the red look away, wherever the focus left the hidden caret
+    await codeInput(page).focus();
+    await codeInput(page).evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    await page.keyboard.press('Backspace');
+    await expect(codeBoxes(page)).toHaveText(otherThan(code).slice(0, 5));
     await expect(wrongText).toHaveCount(0);
     await expect(codeBoxes(page)).toHaveAttribute('data-otp-state', 'normal');
 
