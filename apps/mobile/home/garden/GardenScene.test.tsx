@@ -146,12 +146,16 @@ describe('GardenScenePainter', () => {
   });
 
   it('draws each petal as the ellipse of radii 4.6 by 6.4 standing on the centre, turned a fifth further each time', () => {
-    const { plant } = paint(bed({ days: days(1) }));
+    const scene = bed({ days: days(1) });
+    const { plant } = paint(scene);
     const d = plant(days(1)[0].day)!.querySelector('[data-part="petals"]')!.getAttribute('d')!;
+    // A front-row plant, at its full size, where it stands.
+    const { position, scale } = layoutGarden(scene, SIZE).plants[0];
+    expect(scale).toBe(1);
     // The petal standing up is the ellipse round (0, -6.4) in the flower head at (0, -40); the others turn round the head.
     const turned = (deg: number, px: number, py: number) => {
       const a = (deg * Math.PI) / 180;
-      return [round(px * Math.cos(a) - py * Math.sin(a)), round(px * Math.sin(a) + py * Math.cos(a) - 40)];
+      return [round(position.x + px * Math.cos(a) - py * Math.sin(a)), round(position.y + px * Math.sin(a) + py * Math.cos(a) - 40)];
     };
     const expectNear = (got: number[], want: number[]) => want.forEach((v, k) => expect(got[k]).toBeCloseTo(v, 2));
     subpaths(d).forEach((numbers, i) => {
@@ -176,12 +180,12 @@ describe('GardenScenePainter', () => {
     const planted = days(2);
     const day = planted[1].day;
     const { container, rerender } = render(<GardenScenePainter scene={bed({ days: planted, todayKey: day })} width={SIZE.width} height={SIZE.height} />);
-    const shapeOf = () => container.querySelector(`[data-part="plant"][data-day="${day}"] > g`)!;
-    expect([shapeOf().getAttribute('data-part'), shapeOf().querySelectorAll('path')]).toEqual(['sprout', expect.objectContaining({ length: 3 })]);
+    const shapeOf = () => container.querySelector(`[data-part="plant"][data-day="${day}"]`)!;
+    const drawn = () => [shapeOf().querySelectorAll('path').length, shapeOf().querySelectorAll('circle').length, shapeOf().querySelector('[data-part="petals"]')?.getAttribute('fill')];
+    // The sprout: a stem and two leaves; the flower: stem, leaf, petals and their centre.
+    expect(drawn()).toEqual([3, 0, undefined]);
     rerender(<GardenScenePainter scene={bed({ days: planted, todayKey: null })} width={SIZE.width} height={SIZE.height} />);
-    expect(shapeOf().getAttribute('data-part')).toBe('flower');
-    expect(shapeOf().querySelectorAll('path')).toHaveLength(3);
-    expect(shapeOf().querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('var(--white)');
+    expect(drawn()).toEqual([3, 1, 'var(--white)']);
   });
 
   it.each([0.1, 0.45, 0.8, 0.99])('at grow value %s draws the growing plant whole, where it stands, on a layer in the scene coordinates', (growValue) => {
@@ -242,9 +246,24 @@ describe('GardenScenePainter', () => {
       if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
       expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
     }
-    const shape = container.querySelector(`[data-part="plant"][data-day="${day}"] [data-part="flower"]`)!;
-    expect(shape.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
+    // Grown, it is drawn where it stands with no transform: its stem rises from its place.
+    const grown = container.querySelector(`[data-part="plant"][data-day="${day}"]`)!;
+    expect(grown.querySelectorAll('[transform]')).toHaveLength(0);
+    const { x, y } = placed.position;
+    expect(grown.querySelector('path')!.getAttribute('d')).toBe(`M${x} ${y} L${x} ${y - 34 * placed.scale}`);
     expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
+  });
+
+  it('draws a full bed with no transformed group: each plant is one group of its parts, placed where it stands', () => {
+    const scene = bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10), selectedDay: days(40)[7].day });
+    const { container, parts } = paint(scene);
+    // Only the butterflies' wings keep a turn of their own.
+    const turned = [...container.querySelectorAll('[transform]')];
+    expect(turned.map((e) => [e.tagName, e.closest('[data-part="butterfly"]') !== null])).toEqual(Array.from({ length: 10 }, () => ['ellipse', true]));
+    expect(parts('plant').map((p) => p.querySelectorAll('g').length)).toEqual(Array.from({ length: 40 }, () => 0));
+    const stone = parts('stone')[0].querySelector('path')!.getAttribute('d')!;
+    const at = layoutGarden(scene, SIZE).badgeStones[0];
+    expect(subpaths(stone)[0].slice(0, 2)).toEqual([at.x - 11, at.y]);
   });
 
   it('rings the selected day only', () => {
