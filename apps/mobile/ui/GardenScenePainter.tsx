@@ -94,49 +94,8 @@ function butterflyParts(index: number): Part[] {
   ];
 }
 
-/** Moves and scales the numbers of a path's `d` (absolute M, L, Q, A and Z only): an arc's radii scale, its flags and turn stay. */
-function placedPath(d: string, x: number, y: number, s: number): string {
-  let command = '';
-  let index = 0;
-  return d.replace(/[MLQAZ]|-?[\d.]+(?:e-?\d+)?/g, (token) => {
-    if (/[MLQAZ]/.test(token)) {
-      [command, index] = [token, 0];
-      return token;
-    }
-    const v = Number(token);
-    const at = command === 'A' ? index++ % 7 : 5 + (index++ % 2);
-    if (at < 2) return String(v * s);
-    if (at < 5) return token;
-    return String(at === 5 ? x + v * s : y + v * s);
-  });
-}
-
-const SCALED = ['r', 'rx', 'ry', 'width', 'height', 'stroke-width'];
-
-/**
- * `parts` as drawn at (x, y) at `s` times their size, each part's own numbers moved and scaled, so
- * the drawing needs no transformed group: a bed of some seventy transformed groups costs a frame
- * noticeably more to style and paint than the same parts placed in the scene's own coordinates.
- */
-function placedParts(parts: Part[], x: number, y: number, s: number): Part[] {
-  return parts.map(([tag, attributes]) => {
-    const placed: Record<string, string | number> = {};
-    for (const [name, value] of Object.entries(attributes)) {
-      if (name === 'd') placed.d = placedPath(String(value), x, y, s);
-      else if (name === 'x' || name === 'cx') placed[name] = x + Number(value) * s;
-      else if (name === 'y' || name === 'cy') placed[name] = y + Number(value) * s;
-      else if (SCALED.includes(name)) placed[name] = Number(value) * s;
-      else if (name === 'transform') placed.transform = String(value).replace(/rotate\((-?[\d.]+) (-?[\d.]+) (-?[\d.]+)\)/, (_, a, cx, cy) => `rotate(${a} ${x + Number(cx) * s} ${y + Number(cy) * s})`);
-      else placed[name] = value;
-    }
-    return [tag, placed];
-  });
-}
-
 const builtParts = new Map<string, DocumentFragment>();
 const fillers = new Map<string, (group: SVGGElement | null) => void>();
-/** Drawings of placed parts are kept per place; a long-kept garden of many sizes starts afresh past this many. */
-const MAX_BUILT = 400;
 
 /**
  * A ref that fills its group with a copy of `parts()`, built once per `key`: a bed draws some
@@ -147,10 +106,6 @@ const MAX_BUILT = 400;
 function filledWith(key: string, parts: () => Part[]): (group: SVGGElement | null) => void {
   let fill = fillers.get(key);
   if (!fill) {
-    if (fillers.size >= MAX_BUILT) {
-      fillers.clear();
-      builtParts.clear();
-    }
     fill = (group) => {
       if (!group || group.hasChildNodes()) return;
       let built = builtParts.get(key);
@@ -172,21 +127,22 @@ function filledWith(key: string, parts: () => Part[]): (group: SVGGElement | nul
 
 const shapeFill = (shape: Shape) => filledWith(shape, () => SHAPE_PARTS[shape]);
 
-/** The key and ref of a drawing placed at `at`, `s` times its size, after `under` (parts already in place). */
-function placedFill(key: string, parts: () => Part[], at: Point, s = 1, under: Part[] = []): [string, (group: SVGGElement | null) => void] {
-  const placedKey = `${key} at ${at.x} ${at.y} ${s}`;
-  return [placedKey, filledWith(placedKey, () => [...under, ...placedParts(parts(), at.x, at.y, s)])];
-}
-
 interface PlantProps {
   plant: PlacedPlant;
   scene: GardenScene;
 }
 
-/** The white ring round a selected plant's flower. */
+/** The white ring round a selected plant's flower, in the scene's coordinates. */
 const ringOf = ({ position: { x, y }, scale }: PlacedPlant) => ({ cx: x, cy: y - 34 * scale, r: 17 * scale + 6 });
 const RING_LOOK = { fill: 'none', stroke: 'var(--white)' };
 const RING_WIDTH = 2.5;
+
+/** A shape with the ring drawn under it, in the shape's own coordinates at `scale`: the same circle once scaled. */
+const ringedFill = (shape: Shape, scale: number) =>
+  filledWith(`${shape} ringed at ${scale}`, () => [
+    ['circle', { 'data-part': 'ring', cx: 0, cy: -34, r: 17 + 6 / scale, ...RING_LOOK, 'stroke-width': RING_WIDTH / scale }],
+    ...SHAPE_PARTS[shape],
+  ]);
 
 function PlantView({ plant, scene }: PlantProps) {
   const factor = growFactor(scene, plant.day.day);
@@ -196,18 +152,16 @@ function PlantView({ plant, scene }: PlantProps) {
   const ringed = plant.day.day === scene.selectedDay;
   const marks = { 'data-part': 'plant', 'data-day': plant.day.day, 'data-kind': plant.day.kind, 'data-today': plant.isToday || undefined };
   if (factor === 1) {
-    // At its full size the plant is one group of parts placed where it stands, its ring among them;
-    // keyed by that drawing, so a plant whose drawing changes is drawn afresh.
-    const ring: Part[] = ringed ? [['circle', { 'data-part': 'ring', ...ringOf(plant), ...RING_LOOK, 'stroke-width': RING_WIDTH }]] : [];
-    const [key, fill] = placedFill(`${shape}${ringed ? ' ringed' : ''}`, () => SHAPE_PARTS[shape], plant.position, plant.scale, ring);
-    return <g key={key} {...marks} ref={fill} />;
+    // At its full size the plant is one group, its ring among its parts; keyed by that drawing,
+    // so a plant whose shape or ring changes is drawn afresh.
+    return <g key={`${shape} ${ringed}`} {...marks} transform={`translate(${x} ${y}) scale(${plant.scale})`} ref={ringed ? ringedFill(shape, plant.scale) : shapeFill(shape)} />;
   }
   const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
   const e = growing ? easeOut(scene.growValue) : 0;
   return (
     <g {...marks}>
       {ringed && <circle data-part="ring" {...ringOf(plant)} {...RING_LOOK} strokeWidth={RING_WIDTH} />}
-      {/* keyed by its shape, so a shape that changes is drawn afresh; only a grow's changing size is a transform */}
+      {/* keyed by its shape, so a shape that changes is drawn afresh */}
       <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={shapeFill(shape)} />
       {growing && (
         <circle
@@ -240,16 +194,15 @@ const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
 const Decor = memo(DecorView, (a, b) => a.item === b.item && samePoint(a.at, b.at));
 
 function DecorView({ item, at }: { item: GardenDecor; at: Point }) {
-  const [key, fill] = placedFill(`decor ${item.shape} ${item.color}`, () => decorParts(item), at);
-  return <g key={key} data-part="decor" data-item={item.id} data-shape={item.shape} ref={fill} />;
+  const key = `decor ${item.shape} ${item.color}`;
+  return <g key={key} data-part="decor" data-item={item.id} data-shape={item.shape} transform={`translate(${at.x} ${at.y})`} ref={filledWith(key, () => decorParts(item))} />;
 }
 
 /** A butterfly of a full week, redrawn only when it moves. */
 const Butterfly = memo(ButterflyView, (a, b) => a.index === b.index && samePoint(a.at, b.at));
 
 function ButterflyView({ at, index }: { at: Point; index: number }) {
-  const [key, fill] = placedFill(`butterfly ${index % 2}`, () => butterflyParts(index), at);
-  return <g key={key} data-part="butterfly" ref={fill} />;
+  return <g data-part="butterfly" transform={`translate(${at.x} ${at.y})`} ref={filledWith(`butterfly ${index % 2}`, () => butterflyParts(index))} />;
 }
 
 /** Sun, clouds, hills and lawn: redrawn only at a new size. */
@@ -296,10 +249,9 @@ function SceneLayer({ scene, width, height, apart }: StillLayerProps) {
         </g>
       )}
       {layout.plants.map((plant) => (plant.day.day === apart ? null : <Plant key={plant.day.day} plant={plant} scene={scene} />))}
-      {layout.badgeStones.map((at, i) => {
-        const [key, fill] = placedFill('stone', () => SHAPE_PARTS.stone, at);
-        return <g key={`${i} ${key}`} data-part="stone" ref={fill} />;
-      })}
+      {layout.badgeStones.map((at, i) => (
+        <g key={i} data-part="stone" transform={`translate(${at.x} ${at.y})`} ref={shapeFill('stone')} />
+      ))}
       {layout.decor.map((item, i) => (
         <Decor key={item.id} item={item} at={layout.decorSpots[i]} />
       ))}

@@ -146,16 +146,12 @@ describe('GardenScenePainter', () => {
   });
 
   it('draws each petal as the ellipse of radii 4.6 by 6.4 standing on the centre, turned a fifth further each time', () => {
-    const scene = bed({ days: days(1) });
-    const { plant } = paint(scene);
+    const { plant } = paint(bed({ days: days(1) }));
     const d = plant(days(1)[0].day)!.querySelector('[data-part="petals"]')!.getAttribute('d')!;
-    // A front-row plant, at its full size, where it stands.
-    const { position, scale } = layoutGarden(scene, SIZE).plants[0];
-    expect(scale).toBe(1);
     // The petal standing up is the ellipse round (0, -6.4) in the flower head at (0, -40); the others turn round the head.
     const turned = (deg: number, px: number, py: number) => {
       const a = (deg * Math.PI) / 180;
-      return [round(position.x + px * Math.cos(a) - py * Math.sin(a)), round(position.y + px * Math.sin(a) + py * Math.cos(a) - 40)];
+      return [round(px * Math.cos(a) - py * Math.sin(a)), round(px * Math.sin(a) + py * Math.cos(a) - 40)];
     };
     const expectNear = (got: number[], want: number[]) => want.forEach((v, k) => expect(got[k]).toBeCloseTo(v, 2));
     subpaths(d).forEach((numbers, i) => {
@@ -246,24 +242,26 @@ describe('GardenScenePainter', () => {
       if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
       expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
     }
-    // Grown, it is drawn where it stands with no transform: its stem rises from its place.
     const grown = container.querySelector(`[data-part="plant"][data-day="${day}"]`)!;
-    expect(grown.querySelectorAll('[transform]')).toHaveLength(0);
-    const { x, y } = placed.position;
-    expect(grown.querySelector('path')!.getAttribute('d')).toBe(`M${x} ${y} L${x} ${y - 34 * placed.scale}`);
+    expect(grown.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
     expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
   });
 
-  it('draws a full bed with no transformed group: each plant is one group of its parts, placed where it stands', () => {
+  it('draws each plant of a full bed as one group of its parts, the selected one with its ring under them', () => {
     const scene = bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10), selectedDay: days(40)[7].day });
-    const { container, parts } = paint(scene);
-    // Only the butterflies' wings keep a turn of their own.
-    const turned = [...container.querySelectorAll('[transform]')];
-    expect(turned.map((e) => [e.tagName, e.closest('[data-part="butterfly"]') !== null])).toEqual(Array.from({ length: 10 }, () => ['ellipse', true]));
-    expect(parts('plant').map((p) => p.querySelectorAll('g').length)).toEqual(Array.from({ length: 40 }, () => 0));
-    const stone = parts('stone')[0].querySelector('path')!.getAttribute('d')!;
-    const at = layoutGarden(scene, SIZE).badgeStones[0];
-    expect(subpaths(stone)[0].slice(0, 2)).toEqual([at.x - 11, at.y]);
+    const { parts, plant } = paint(scene);
+    // A flower is its stem, leaf, petals and centre, with no group between them and the plant.
+    expect(new Set(parts('plant').map((p) => [...p.children].map((c) => c.tagName).join(' ')))).toEqual(new Set(['path path path circle', 'circle path path path circle']));
+    const ringed = plant(days(40)[7].day)!;
+    expect(ringed.firstElementChild!.getAttribute('data-part')).toBe('ring');
+    // The ring keeps its size in the scene: 17 times the plant's scale and 6 more, 2.5 wide.
+    const { scale } = layoutGarden(scene, SIZE).plants.find((p) => p.day.day === days(40)[7].day)!;
+    const ring = ringed.firstElementChild!;
+    expect([Number(ring.getAttribute('r')) * scale, Number(ring.getAttribute('stroke-width')) * scale, Number(ring.getAttribute('cy'))]).toEqual([
+      expect.closeTo(17 * scale + 6, 9),
+      expect.closeTo(2.5, 9),
+      -34,
+    ]);
   });
 
   it('rings the selected day only', () => {
