@@ -137,12 +137,12 @@ const ringOf = ({ position: { x, y }, scale }: PlacedPlant) => ({ cx: x, cy: y -
 const RING_LOOK = { fill: 'none', stroke: 'var(--white)' };
 const RING_WIDTH = 2.5;
 
-/** A shape with the ring drawn under it, in the shape's own coordinates at `scale`: the same circle once scaled. */
-const ringedFill = (shape: Shape, scale: number) =>
-  filledWith(`${shape} ringed at ${scale}`, () => [
-    ['circle', { 'data-part': 'ring', cx: 0, cy: -34, r: 17 + 6 / scale, ...RING_LOOK, 'stroke-width': RING_WIDTH / scale }],
-    ...SHAPE_PARTS[shape],
-  ]);
+/** The key and ref of a shape drawn at `scale` with the ring under it, in the shape's own coordinates: the same circle once scaled. */
+function ringedFill(shape: Shape, scale: number): [string, (group: SVGGElement | null) => void] {
+  const key = `${shape} ringed at ${scale}`;
+  const ring: Part = ['circle', { 'data-part': 'ring', cx: 0, cy: -34, r: 17 + 6 / scale, ...RING_LOOK, 'stroke-width': RING_WIDTH / scale }];
+  return [key, filledWith(key, () => [ring, ...SHAPE_PARTS[shape]])];
+}
 
 function PlantView({ plant, scene }: PlantProps) {
   const factor = growFactor(scene, plant.day.day);
@@ -154,7 +154,8 @@ function PlantView({ plant, scene }: PlantProps) {
   if (factor === 1) {
     // At its full size the plant is one group, its ring among its parts; keyed by that drawing,
     // so a plant whose shape or ring changes is drawn afresh.
-    return <g key={`${shape} ${ringed}`} {...marks} transform={`translate(${x} ${y}) scale(${plant.scale})`} ref={ringed ? ringedFill(shape, plant.scale) : shapeFill(shape)} />;
+    const [key, fill] = ringed ? ringedFill(shape, plant.scale) : [shape, shapeFill(shape)];
+    return <g key={key} {...marks} transform={`translate(${x} ${y}) scale(${plant.scale})`} ref={fill} />;
   }
   const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
   const e = growing ? easeOut(scene.growValue) : 0;

@@ -248,20 +248,27 @@ describe('GardenScenePainter', () => {
   });
 
   it('draws each plant of a full bed as one group of its parts, the selected one with its ring under them', () => {
-    const scene = bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10), selectedDay: days(40)[7].day });
-    const { parts, plant } = paint(scene);
+    const scene = bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10), selectedDay: days(40)[8].day });
+    const { container, rerender } = render(<GardenScenePainter scene={scene} width={SIZE.width} height={SIZE.height} />);
+    const parts = (name: string) => [...container.querySelectorAll(`[data-part="${name}"]`)];
     // A flower is its stem, leaf, petals and centre, with no group between them and the plant.
     expect(new Set(parts('plant').map((p) => [...p.children].map((c) => c.tagName).join(' ')))).toEqual(new Set(['path path path circle', 'circle path path path circle']));
-    const ringed = plant(days(40)[7].day)!;
-    expect(ringed.firstElementChild!.getAttribute('data-part')).toBe('ring');
+    expect(container.querySelector(`[data-part="plant"][data-day="${days(40)[8].day}"]`)!.firstElementChild!.getAttribute('data-part')).toBe('ring');
     // The ring keeps its size in the scene: 17 times the plant's scale and 6 more, 2.5 wide.
-    const { scale } = layoutGarden(scene, SIZE).plants.find((p) => p.day.day === days(40)[7].day)!;
-    const ring = ringed.firstElementChild!;
-    expect([Number(ring.getAttribute('r')) * scale, Number(ring.getAttribute('stroke-width')) * scale, Number(ring.getAttribute('cy'))]).toEqual([
-      expect.closeTo(17 * scale + 6, 9),
-      expect.closeTo(2.5, 9),
-      -34,
-    ]);
+    const ringSize = (drawn: GardenScene, day: string) => {
+      const { scale } = layoutGarden(drawn, SIZE).plants.find((p) => p.day.day === day)!;
+      const ring = container.querySelector(`[data-part="plant"][data-day="${day}"] > [data-part="ring"]`)!;
+      return { scale, drawn: [Number(ring.getAttribute('r')) * scale, Number(ring.getAttribute('stroke-width')) * scale, Number(ring.getAttribute('cy'))] };
+    };
+    const ringOf = (scale: number) => [expect.closeTo(17 * scale + 6, 9), expect.closeTo(2.5, 9), -34];
+    const before = ringSize(scene, days(40)[8].day);
+    expect(before.drawn).toEqual(ringOf(before.scale));
+    // A new day moves everyone a slot back: the selected plant, now in the front row, keeps a ring of its new size.
+    const moved = { ...scene, days: days(41) };
+    rerender(<GardenScenePainter scene={moved} width={SIZE.width} height={SIZE.height} />);
+    const after = ringSize(moved, days(40)[8].day);
+    expect([before.scale, after.scale]).toEqual([0.78, 1]);
+    expect(after.drawn).toEqual(ringOf(1));
   });
 
   it('rings the selected day only', () => {
