@@ -132,18 +132,36 @@ interface PlantProps {
   scene: GardenScene;
 }
 
+/** The white ring round a selected plant's flower, in the scene's coordinates. */
+const ringOf = ({ position: { x, y }, scale }: PlacedPlant) => ({ cx: x, cy: y - 34 * scale, r: 17 * scale + 6 });
+const RING_LOOK = { fill: 'none', stroke: 'var(--white)' };
+const RING_WIDTH = 2.5;
+
+/** The key and ref of a shape drawn at `scale` with the ring under it, in the shape's own coordinates: the same circle once scaled. */
+function ringedFill(shape: Shape, scale: number): [string, (group: SVGGElement | null) => void] {
+  const key = `${shape} ringed at ${scale}`;
+  const ring: Part = ['circle', { 'data-part': 'ring', cx: 0, cy: -34, r: 17 + 6 / scale, ...RING_LOOK, 'stroke-width': RING_WIDTH / scale }];
+  return [key, filledWith(key, () => [ring, ...SHAPE_PARTS[shape]])];
+}
+
 function PlantView({ plant, scene }: PlantProps) {
   const factor = growFactor(scene, plant.day.day);
   if (factor <= 0) return null;
   const { x, y } = plant.position;
+  const shape: Shape = plant.isToday ? 'sprout' : plant.day.kind;
+  const ringed = plant.day.day === scene.selectedDay;
+  const marks = { 'data-part': 'plant', 'data-day': plant.day.day, 'data-kind': plant.day.kind, 'data-today': plant.isToday || undefined };
+  if (factor === 1) {
+    // At its full size the plant is one group, its ring among its parts; keyed by that drawing,
+    // so a plant whose shape or ring changes is drawn afresh.
+    const [key, fill] = ringed ? ringedFill(shape, plant.scale) : [shape, shapeFill(shape)];
+    return <g key={key} {...marks} transform={`translate(${x} ${y}) scale(${plant.scale})`} ref={fill} />;
+  }
   const growing = plant.day.day === scene.lastPlanted && isGrowing(scene);
   const e = growing ? easeOut(scene.growValue) : 0;
-  const shape: Shape = plant.isToday ? 'sprout' : plant.day.kind;
   return (
-    <g data-part="plant" data-day={plant.day.day} data-kind={plant.day.kind} data-today={plant.isToday || undefined}>
-      {plant.day.day === scene.selectedDay && (
-        <circle data-part="ring" cx={x} cy={y - 34 * plant.scale} r={17 * plant.scale + 6} fill="none" stroke="var(--white)" strokeWidth={2.5} />
-      )}
+    <g {...marks}>
+      {ringed && <circle data-part="ring" {...ringOf(plant)} {...RING_LOOK} strokeWidth={RING_WIDTH} />}
       {/* keyed by its shape, so a shape that changes is drawn afresh */}
       <g key={shape} data-part={plant.isToday ? 'sprout' : 'flower'} transform={`translate(${x} ${y}) scale(${plant.scale * factor})`} ref={shapeFill(shape)} />
       {growing && (

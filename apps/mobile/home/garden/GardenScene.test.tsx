@@ -176,12 +176,12 @@ describe('GardenScenePainter', () => {
     const planted = days(2);
     const day = planted[1].day;
     const { container, rerender } = render(<GardenScenePainter scene={bed({ days: planted, todayKey: day })} width={SIZE.width} height={SIZE.height} />);
-    const shapeOf = () => container.querySelector(`[data-part="plant"][data-day="${day}"] > g`)!;
-    expect([shapeOf().getAttribute('data-part'), shapeOf().querySelectorAll('path')]).toEqual(['sprout', expect.objectContaining({ length: 3 })]);
+    const shapeOf = () => container.querySelector(`[data-part="plant"][data-day="${day}"]`)!;
+    const drawn = () => [shapeOf().querySelectorAll('path').length, shapeOf().querySelectorAll('circle').length, shapeOf().querySelector('[data-part="petals"]')?.getAttribute('fill')];
+    // The sprout: a stem and two leaves; the flower: stem, leaf, petals and their centre.
+    expect(drawn()).toEqual([3, 0, undefined]);
     rerender(<GardenScenePainter scene={bed({ days: planted, todayKey: null })} width={SIZE.width} height={SIZE.height} />);
-    expect(shapeOf().getAttribute('data-part')).toBe('flower');
-    expect(shapeOf().querySelectorAll('path')).toHaveLength(3);
-    expect(shapeOf().querySelector('[data-part="petals"]')!.getAttribute('fill')).toBe('var(--white)');
+    expect(drawn()).toEqual([3, 1, 'var(--white)']);
   });
 
   it.each([0.1, 0.45, 0.8, 0.99])('at grow value %s draws the growing plant whole, where it stands, on a layer in the scene coordinates', (growValue) => {
@@ -242,9 +242,33 @@ describe('GardenScenePainter', () => {
       if (drawn > 0) expect(stillLayer.contains(plants[0])).toBe(inStill);
       expect(container.querySelectorAll('[data-part="plant"]')).toHaveLength(2 + drawn);
     }
-    const shape = container.querySelector(`[data-part="plant"][data-day="${day}"] [data-part="flower"]`)!;
-    expect(shape.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
+    const grown = container.querySelector(`[data-part="plant"][data-day="${day}"]`)!;
+    expect(grown.getAttribute('transform')).toBe(`translate(${placed.position.x} ${placed.position.y}) scale(${placed.scale})`);
     expect(container.querySelectorAll('[data-part="grow-ring"]')).toHaveLength(0);
+  });
+
+  it('draws each plant of a full bed as one group of its parts, the selected one with its ring under them', () => {
+    const scene = bed({ days: days(40), badgeStones: 6, fullWeeks: 5, decor: NOOK_ITEMS.slice(0, 10), selectedDay: days(40)[8].day });
+    const { container, rerender } = render(<GardenScenePainter scene={scene} width={SIZE.width} height={SIZE.height} />);
+    const parts = (name: string) => [...container.querySelectorAll(`[data-part="${name}"]`)];
+    // A flower is its stem, leaf, petals and centre, with no group between them and the plant.
+    expect(new Set(parts('plant').map((p) => [...p.children].map((c) => c.tagName).join(' ')))).toEqual(new Set(['path path path circle', 'circle path path path circle']));
+    expect(container.querySelector(`[data-part="plant"][data-day="${days(40)[8].day}"]`)!.firstElementChild!.getAttribute('data-part')).toBe('ring');
+    // The ring keeps its size in the scene: 17 times the plant's scale and 6 more, 2.5 wide.
+    const ringSize = (drawn: GardenScene, day: string) => {
+      const { scale } = layoutGarden(drawn, SIZE).plants.find((p) => p.day.day === day)!;
+      const ring = container.querySelector(`[data-part="plant"][data-day="${day}"] > [data-part="ring"]`)!;
+      return { scale, drawn: [Number(ring.getAttribute('r')) * scale, Number(ring.getAttribute('stroke-width')) * scale, Number(ring.getAttribute('cy'))] };
+    };
+    const ringOf = (scale: number) => [expect.closeTo(17 * scale + 6, 9), expect.closeTo(2.5, 9), -34];
+    const before = ringSize(scene, days(40)[8].day);
+    expect(before.drawn).toEqual(ringOf(before.scale));
+    // A new day moves everyone a slot back: the selected plant, now in the front row, keeps a ring of its new size.
+    const moved = { ...scene, days: days(41) };
+    rerender(<GardenScenePainter scene={moved} width={SIZE.width} height={SIZE.height} />);
+    const after = ringSize(moved, days(40)[8].day);
+    expect([before.scale, after.scale]).toEqual([0.78, 1]);
+    expect(after.drawn).toEqual(ringOf(1));
   });
 
   it('rings the selected day only', () => {
