@@ -33,8 +33,8 @@ const lessons = Array.from({ length: 80 }, (_, i) => ({
   duration_seconds: 120,
 }));
 
-async function openLibrary() {
-  app.routes['GET /api/learning/content/'] = { status: 200, data: lessons };
+async function openLibrary(list = lessons) {
+  app.routes['GET /api/learning/content/'] = { status: 200, data: list };
   await app.registry.get(LearningProvider).loadContent();
   render(frameWith(app.registry, <LibraryScreen />).view);
   const page = screen.getByRole('main', { name: 'All lessons' });
@@ -72,6 +72,23 @@ describe('a keystroke in All lessons', () => {
     for (const [title, row] of still) expect(row).toBe(rest.get(title));
     // the chips above the rows are the same nodes
     expect([...chips.querySelectorAll('*')]).toEqual(chipNodes);
+  });
+
+  it('keeping every other lesson writes the drawn rows in order: no row is built or removed', async () => {
+    // food and rest by turns: "rest" keeps every other lesson, each kept one moving up
+    const alternating = lessons.map((l, i) => ({ ...l, title: `Lesson ${i} about ${i % 2 === 0 ? 'food' : 'rest'}` }));
+    const page = await openLibrary(alternating);
+    await act(async () => undefined);
+    const before = [...page.querySelectorAll('[data-index]')];
+    await userEvent.setup().type(within(page).getByRole('textbox', { name: 'Search lessons' }), 'rest');
+    await act(async () => undefined);
+    expect(screen.getByText('40 lessons')).toBeVisible();
+    const after = [...page.querySelectorAll('[data-index]')];
+    expect(after).toEqual(before);
+    // the page holds the rows in the order they are drawn in
+    expect(after.map((row) => within(row as HTMLElement).getByRole('button').getAttribute('aria-label'))).toEqual(
+      alternating.filter((_, i) => i % 2 === 1).slice(0, after.length).map((l) => l.title),
+    );
   });
 
   it('clearing the search brings every lesson back, in order', async () => {
