@@ -159,11 +159,10 @@ export function LearnSearchField({ value, onChange, hint }: { value: string; onC
     <div className={`${styles.search} ${active ? styles.searchActive : ''}`}>
       <LearnIcon name="search" size={20} color="var(--ink-muted)" />
       <input className={styles.searchInput} value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
-      {active && (
-        <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => onChange('')}>
-          <LearnIcon name="close" size={18} color="var(--bark)" />
-        </button>
-      )}
+      {/* kept in the page while hidden, so the first letter builds nothing */}
+      <button type="button" className={styles.clear} aria-label="Clear search" hidden={!active} onClick={() => onChange('')}>
+        <LearnIcon name="close" size={18} color="var(--bark)" />
+      </button>
     </div>
   );
 }

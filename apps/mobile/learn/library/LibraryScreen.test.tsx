@@ -53,8 +53,9 @@ describe('a keystroke in All lessons', () => {
     const before = drawnRows(page);
     const chips = within(page).getByRole('group', { name: 'Stage' });
     const chipNodes = [...chips.querySelectorAll('*')];
-    const user = userEvent.setup();
     const field = within(page).getByRole('textbox', { name: 'Search lessons' });
+    const fieldNodes = [...field.parentElement!.querySelectorAll('*')];
+    const user = userEvent.setup();
 
     // every drawn lesson leaves: the lessons that come take the same rows, in order
     await user.type(field, 'r');
@@ -70,8 +71,10 @@ describe('a keystroke in All lessons', () => {
     const still = drawnRows(page);
     expect([...still.keys()]).toEqual([...rest.keys()]);
     for (const [title, row] of still) expect(row).toBe(rest.get(title));
-    // the chips above the rows are the same nodes
+    // the chips above the rows are the same nodes, and so is the field with its clear button
     expect([...chips.querySelectorAll('*')]).toEqual(chipNodes);
+    expect([...field.parentElement!.querySelectorAll('*')]).toEqual(fieldNodes);
+    expect(within(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
   });
 
   it('keeping every other lesson writes the drawn rows in order: no row is built or removed', async () => {

@@ -102,11 +102,10 @@ export function LibraryScreen() {
 /** One drawn row; a row that only moves changes its offset, its lesson's view stays as drawn. */
 const LibraryRow = memo(function LibraryRow({ index, top, item, measure, onOpen }: { index: number; top: number; item: LearningContent; measure: (el: HTMLElement | null) => void; onOpen: (item: LearningContent) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  // measured again when the row takes another lesson, so the list learns that lesson's height
-  useLayoutEffect(() => {
-    measure(ref.current);
-    return () => measure(null);
-  }, [measure, item.id]);
+  // measured again when the row takes another lesson, so the list learns that lesson's height;
+  // let go only when the row leaves
+  useLayoutEffect(() => measure(ref.current), [measure, item.id]);
+  useLayoutEffect(() => () => measure(null), [measure]);
   return (
     <div ref={ref} data-index={index} className={styles.virtualRow} style={{ transform: `translateY(${top}px)` }}>
       <ItemRow item={item} onOpen={onOpen} />
