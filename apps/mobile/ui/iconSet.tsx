@@ -1,7 +1,7 @@
 // A screen's own bundled icons: Material Symbols SVG sources drawn as decorative inline SVGs
 // (the control they sit in carries the spoken name). Lazily loaded screens keep their sources
 // with them instead of in the kit's icon lists.
-import type { ReactElement } from 'react';
+import { memo, type NamedExoticComponent, type ReactElement } from 'react';
 
 export interface ParsedSvg {
   viewBox: string;
@@ -39,11 +39,14 @@ export interface IconSetProps<K extends string> {
   color?: string;
 }
 
-/** One icon component over a fixed set of sources. */
-export function iconSet<K extends string>(sources: Readonly<Record<K, string>>, defaultSize = 20): (props: IconSetProps<K>) => ReactElement {
+/**
+ * One icon component over a fixed set of sources; an icon whose name, size and colour stay is
+ * not drawn again when the row around it takes new text.
+ */
+export function iconSet<K extends string>(sources: Readonly<Record<K, string>>, defaultSize = 20): NamedExoticComponent<IconSetProps<K>> {
   const parsed = Object.fromEntries(Object.entries<string>(sources).map(([k, v]) => [k, parseSvg(v)])) as Record<K, ParsedSvg>;
-  return function SetIcon({ name, size = defaultSize, color = 'currentColor' }: IconSetProps<K>) {
+  return memo(function SetIcon({ name, size = defaultSize, color = 'currentColor' }: IconSetProps<K>) {
     const icon = parsed[name];
     return <svg data-icon={name} viewBox={icon.viewBox} width={size} height={size} style={{ fill: color }} aria-hidden="true" focusable="false" {...svgBody(icon)} />;
-  };
+  });
 }

@@ -1,6 +1,6 @@
 // The views every Learn screen reuses: the lesson row, topic pill, top bar, the search-and-filter
 // header with its chips, and the empty state of a filtered list.
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useWatchedHolder } from '../../ui/HolderScope';
 import { useOptionalNavigator } from '../../ui/navigation/Navigator';
 import { SurfaceCard } from '../../ui/cards';
@@ -25,17 +25,32 @@ export interface LessonListRowProps {
   trailing?: ReactNode;
 }
 
+// The row's styles, made once: a row that takes another lesson compares the same objects and
+// writes only what differs.
+const TITLE_STYLE = fredoka(15, 600, { color: 'var(--ink)' });
+const META_STYLE = nunito(12, { color: 'var(--ink-muted)', weight: 600 });
+const tintStyles = new WeakMap<TonePair, { tile: CSSProperties; accent: CSSProperties }>();
+
+function stylesOf(tint: TonePair): { tile: CSSProperties; accent: CSSProperties } {
+  let made = tintStyles.get(tint);
+  if (made === undefined) {
+    made = { tile: { background: tint.background }, accent: { color: tint.accent } };
+    tintStyles.set(tint, made);
+  }
+  return made;
+}
+
 /** The row's meta line: "2 min read · Nutrition · extra". */
 export function LessonMetaLine({ contentType, duration, topic, extra, tint }: { contentType: string; duration?: string | null; topic?: string | null; extra?: string | null; tint: TonePair }) {
   const verb = contentTypeVerb(contentType).verb;
   const lead = duration && duration.trim() !== '' ? `${duration} ${verb}` : verb;
   return (
-    <span className={styles.meta} style={nunito(12, { color: 'var(--ink-muted)', weight: 600 })}>
+    <span className={styles.meta} style={META_STYLE}>
       {lead}
       {topic && topic.trim() !== '' && (
         <>
           {' · '}
-          <span style={{ color: tint.accent }}>{topic}</span>
+          <span style={stylesOf(tint).accent}>{topic}</span>
         </>
       )}
       {extra && extra.trim() !== '' && ` · ${extra}`}
@@ -47,7 +62,7 @@ export function LessonListRow({ title, tint, onTap, contentType, durationLabel: 
   return (
     <SurfaceCard onClick={onTap} label={title} padding={12}>
       <div className={styles.row}>
-        <div className={styles.typeTile} style={{ background: tint.background }}>
+        <div className={styles.typeTile} style={stylesOf(tint).tile}>
           <LearnIcon name={contentTypeVerb(contentType).icon} size={24} color={tint.accent} />
           {completed && (
             <span className={styles.doneMark}>
@@ -56,7 +71,7 @@ export function LessonListRow({ title, tint, onTap, contentType, durationLabel: 
           )}
         </div>
         <div className={styles.rowText}>
-          <span style={fredoka(15, 600, { color: 'var(--ink)' })}>{title}</span>
+          <span style={TITLE_STYLE}>{title}</span>
           <LessonMetaLine contentType={contentType} duration={duration} topic={topicLabel} extra={extraText} tint={tint} />
         </div>
         {trailing ?? <LearnIcon name="chevronRight" size={22} color="var(--ink-faint)" />}
@@ -82,6 +97,11 @@ export function ContentListRow({ item, onTap, trailing }: { item: LearningConten
   );
 }
 
+/** The row of an item opened through the list's one `onOpen`: drawn again only when its item or `onOpen` changes. */
+export const ItemRow = memo(function ItemRow({ item, onOpen }: { item: LearningContent; onOpen: (item: LearningContent) => void }) {
+  return <ContentListRow item={item} onTap={() => onOpen(item)} />;
+});
+
 /**
  * The row of a list: drawn again only when its item or the list's `onOpen` changes, so a
  * keystroke that keeps a lesson leaves its row alone. In a long list (`skipOffScreen`), the
@@ -99,7 +119,7 @@ export const LessonListItem = memo(function LessonListItem({
 }) {
   return (
     <div className={skipOffScreen ? `${styles.listItem} ${styles.skippedOffScreen}` : styles.listItem}>
-      <ContentListRow item={item} onTap={() => onOpen(item)} />
+      <ItemRow item={item} onOpen={onOpen} />
     </div>
   );
 });
@@ -139,11 +159,10 @@ export function LearnSearchField({ value, onChange, hint }: { value: string; onC
     <div className={`${styles.search} ${active ? styles.searchActive : ''}`}>
       <LearnIcon name="search" size={20} color="var(--ink-muted)" />
       <input className={styles.searchInput} value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChange(e.target.value)} />
-      {active && (
-        <button type="button" className={styles.clear} aria-label="Clear search" onClick={() => onChange('')}>
-          <LearnIcon name="close" size={18} color="var(--bark)" />
-        </button>
-      )}
+      {/* kept in the page while hidden, so the first letter builds nothing */}
+      <button type="button" className={styles.clear} aria-label="Clear search" hidden={!active} onClick={() => onChange('')}>
+        <LearnIcon name="close" size={18} color="var(--bark)" />
+      </button>
     </div>
   );
 }

@@ -33,8 +33,8 @@ const lessons = Array.from({ length: 80 }, (_, i) => ({
   duration_seconds: 120,
 }));
 
-async function openLibrary() {
-  app.routes['GET /api/learning/content/'] = { status: 200, data: lessons };
+async function openLibrary(list = lessons) {
+  app.routes['GET /api/learning/content/'] = { status: 200, data: list };
   await app.registry.get(LearningProvider).loadContent();
   render(frameWith(app.registry, <LibraryScreen />).view);
   const page = screen.getByRole('main', { name: 'All lessons' });
@@ -53,8 +53,9 @@ describe('a keystroke in All lessons', () => {
     const before = drawnRows(page);
     const chips = within(page).getByRole('group', { name: 'Stage' });
     const chipNodes = [...chips.querySelectorAll('*')];
-    const user = userEvent.setup();
     const field = within(page).getByRole('textbox', { name: 'Search lessons' });
+    const fieldNodes = [...field.parentElement!.querySelectorAll('*')];
+    const user = userEvent.setup();
 
     // every drawn lesson leaves: the lessons that come take the same rows, in order
     await user.type(field, 'r');
@@ -70,8 +71,27 @@ describe('a keystroke in All lessons', () => {
     const still = drawnRows(page);
     expect([...still.keys()]).toEqual([...rest.keys()]);
     for (const [title, row] of still) expect(row).toBe(rest.get(title));
-    // the chips above the rows are the same nodes
+    // the chips above the rows are the same nodes, and so is the field with its clear button
     expect([...chips.querySelectorAll('*')]).toEqual(chipNodes);
+    expect([...field.parentElement!.querySelectorAll('*')]).toEqual(fieldNodes);
+    expect(within(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
+  });
+
+  it('keeping every other lesson writes the drawn rows in order: no row is built or removed', async () => {
+    // food and rest by turns: "rest" keeps every other lesson, each kept one moving up
+    const alternating = lessons.map((l, i) => ({ ...l, title: `Lesson ${i} about ${i % 2 === 0 ? 'food' : 'rest'}` }));
+    const page = await openLibrary(alternating);
+    await act(async () => undefined);
+    const before = [...page.querySelectorAll('[data-index]')];
+    await userEvent.setup().type(within(page).getByRole('textbox', { name: 'Search lessons' }), 'rest');
+    await act(async () => undefined);
+    expect(screen.getByText('40 lessons')).toBeVisible();
+    const after = [...page.querySelectorAll('[data-index]')];
+    expect(after).toEqual(before);
+    // the page holds the rows in the order they are drawn in
+    expect(after.map((row) => within(row as HTMLElement).getByRole('button').getAttribute('aria-label'))).toEqual(
+      alternating.filter((_, i) => i % 2 === 1).slice(0, after.length).map((l) => l.title),
+    );
   });
 
   it('clearing the search brings every lesson back, in order', async () => {

@@ -8,7 +8,7 @@ import { useRowSlots } from '../../ui/useRowSlots';
 import { useRowsTop } from '../../ui/useRowsTop';
 import { ErrorRetryCard } from '../../ui/ErrorRetryCard';
 import { MascotLoader } from '../../ui/MascotLoader';
-import { ContentListRow, LearnHeader, LearnTopBar, LibraryEmptyState } from '../blocks/LearnBlocks';
+import { ItemRow, LearnHeader, LearnTopBar, LibraryEmptyState } from '../blocks/LearnBlocks';
 import { hubLessons, stageLabel, topicLabel } from '../blocks/learnTables';
 import { LearningProvider } from '../LearningProvider';
 import { openLesson } from '../reader/LessonReader';
@@ -99,17 +99,16 @@ export function LibraryScreen() {
   );
 }
 
-/** One drawn row; drawn again only when its lesson or its place changes. */
+/** One drawn row; a row that only moves changes its offset, its lesson's view stays as drawn. */
 const LibraryRow = memo(function LibraryRow({ index, top, item, measure, onOpen }: { index: number; top: number; item: LearningContent; measure: (el: HTMLElement | null) => void; onOpen: (item: LearningContent) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  // measured again when the row takes another lesson, so the list learns that lesson's height
-  useLayoutEffect(() => {
-    measure(ref.current);
-    return () => measure(null);
-  }, [measure, item.id]);
+  // measured again when the row takes another lesson, so the list learns that lesson's height;
+  // let go only when the row leaves
+  useLayoutEffect(() => measure(ref.current), [measure, item.id]);
+  useLayoutEffect(() => () => measure(null), [measure]);
   return (
     <div ref={ref} data-index={index} className={styles.virtualRow} style={{ transform: `translateY(${top}px)` }}>
-      <ContentListRow item={item} onTap={() => onOpen(item)} />
+      <ItemRow item={item} onOpen={onOpen} />
     </div>
   );
 });
