@@ -120,19 +120,22 @@ describe('an upload on its way', () => {
     );
     req.write(head);
     req.write(half);
-    let onDisk = 0;
+    // Other test files upload at the same time into the same temporary folder: this upload's
+    // folder is the new one whose file has grown past the first half's first megabyte.
+    let mine: string | null = null;
     await expect
       .poll(async () => {
-        const fresh = (await uploadDirs()).filter((name) => !before.has(name));
-        if (fresh.length !== 1) return 0;
-        onDisk = (await stat(join(tmpdir(), fresh[0], 'file')).catch(() => ({ size: 0 }))).size;
-        return onDisk;
+        for (const name of (await uploadDirs()).filter((n) => !before.has(n))) {
+          const size = (await stat(join(tmpdir(), name, 'file')).catch(() => ({ size: 0 }))).size;
+          if (size > 1024 * 1024) mine = name;
+        }
+        return mine;
       }, { timeout: 5_000 })
-      .toBeGreaterThan(1024 * 1024);
+      .not.toBeNull();
     // the rest comes once the first half was seen on disk
     req.end(Buffer.concat([half, tail]));
     expect(await answer).toBe(201);
-    expect((await uploadDirs()).filter((name) => !before.has(name))).toEqual([]);
+    expect(await uploadDirs()).not.toContain(mine);
     const stored = t.db.prepare('SELECT size_bytes FROM medical_documents').get() as { size_bytes: number };
     expect(stored.size_bytes).toBe(2 * half.length);
   });
