@@ -39,6 +39,13 @@ const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
 const PAD = padLetters(PUZZLE);
 const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
 const NOTICE_MS = 900;
+const STARTS = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
+/** Every square in reading order; the blocked ones are the same elements at every render, so React skips them. */
+const SQUARES = Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
+  const cell = cellOf(Math.floor(i / PUZZLE.puzzle.cols), i % PUZZLE.puzzle.cols);
+  const solution = PUZZLE.solution.get(cell);
+  return solution === undefined ? { cell, block: <span key={cell} className={own.block} aria-hidden /> } : { cell, solution, number: STARTS.get(cell) };
+});
 
 interface GridCellProps {
   cell: string;
@@ -295,7 +302,6 @@ export function CrosswordGame() {
 
   const word = currentWord(PUZZLE, state);
   const inWord = new Set(word ? wordCells(word.word) : []);
-  const starts = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
   const width = gridSize.width > 0 ? gridSize.width : 8 * 34 + 21;
   const side = Math.max(26, Math.min(42, (width - 21) / 8));
 
@@ -320,17 +326,13 @@ export function CrosswordGame() {
           </section>
         )}
         <SurfaceCard>
-          <div ref={gridBox}>
+          <div ref={gridBox} className={own.gridBox} style={{ height: PUZZLE.puzzle.rows * side + (PUZZLE.puzzle.rows - 1) * 3 }}>
             <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--side' as string]: `${side}px` }}>
-              {Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
-                const row = Math.floor(i / PUZZLE.puzzle.cols);
-                const col = i % PUZZLE.puzzle.cols;
-                const cell = cellOf(row, col);
-                const solution = PUZZLE.solution.get(cell);
-                if (solution === undefined) return <span key={cell} className={own.block} aria-hidden />;
+              {SQUARES.map(({ cell, block, solution, number }) => {
+                if (block) return block;
                 const entry = state.entries[cell] ?? '';
                 const look = cell === state.selectedCell ? 'selected' : inWord.has(cell) ? 'word' : state.revealed.includes(cell) ? 'revealed' : 'plain';
-                return <GridCell key={cell} cell={cell} entry={entry} right={entry !== '' && entry === solution} look={look} number={starts.get(cell)} side={side} onTap={tapCell} />;
+                return <GridCell key={cell} cell={cell} entry={entry} right={entry !== '' && entry === solution} look={look} number={number} side={side} onTap={tapCell} />;
               })}
             </div>
           </div>
