@@ -233,8 +233,8 @@ const CheckBar = memo(function CheckBar({ onReveal, onCheck }: { onReveal: () =>
 });
 
 const CurrentClue = memo(function CurrentClue({ board }: { board: CrosswordBoard }) {
-  const wordId = useBoard(board, (s) => s.selectedWordId);
-  const word = currentWord(PUZZLE, { ...board.state, selectedWordId: wordId });
+  // one of the puzzle's own words, the same object while the selection stays on it
+  const word = useBoard(board, (s) => currentWord(PUZZLE, s));
   if (!word) return null;
   return (
     <section className={own.clueCard} aria-label="Current clue">
