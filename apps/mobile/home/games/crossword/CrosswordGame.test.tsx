@@ -16,6 +16,19 @@ vi.mock('../GameIcon', () => ({
   },
 }));
 
+// Every card drawn: the grid sits on one, so a page redrawn around the grid draws it again.
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../ui/cards', async (importOriginal) => {
+  const cards = await importOriginal<typeof import('../../../ui/cards')>();
+  return {
+    ...cards,
+    SurfaceCard: (props: Parameters<typeof cards.SurfaceCard>[0]) => {
+      cardDraws.count++;
+      return cards.SurfaceCard(props);
+    },
+  };
+});
+
 let app: TestApp;
 
 beforeEach(() => {
@@ -26,6 +39,7 @@ beforeEach(() => {
     </HolderScope>,
   );
   drawnIcons.length = 0;
+  cardDraws.count = 0;
 });
 
 afterEach(() => tearDownTestApp(app));
@@ -39,6 +53,21 @@ describe('a tap in the crossword redraws what it changes', () => {
     expect(screen.getByRole('gridcell', { name: 'Row 3, column 1: V' })).toBeTruthy();
     expect(screen.getByRole('gridcell', { name: 'Row 3, column 2: I' })).toBeTruthy();
     expect(drawnIcons).toEqual([]);
+    expect(cardDraws.count).toBe(0);
+  });
+
+  it('a letter, a delete and a tap on a cell of the same word redraw only the cells, not the page around the grid', () => {
+    tap('Letter V');
+    tap('Delete');
+    act(() => fireEvent.click(screen.getByRole('gridcell', { name: 'Row 3, column 4' })));
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 4' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 1' }).getAttribute('data-state')).toBe('word');
+    expect(cardDraws.count).toBe(0);
+    // another word: its clue card and list follow
+    act(() => fireEvent.click(screen.getByRole('gridcell', { name: 'Row 4, column 1' })));
+    expect(screen.getByRole('gridcell', { name: 'Row 3, column 1' }).getAttribute('data-state')).toBe('plain');
+    expect(screen.getByLabelText('Current clue').textContent).toContain('Care and checkups before birth.');
+    expect(screen.getByRole('button', { name: /5 Across/ }).getAttribute('aria-current')).toBe('true');
   });
 
   it('the letter that completes a word redraws only its own list, with the word ticked', () => {

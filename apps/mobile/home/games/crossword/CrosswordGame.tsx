@@ -1,5 +1,6 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { useNavigator } from '../../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
@@ -28,7 +29,6 @@ import {
   revealLetter,
   selectCell,
   selectWord,
-  wordCells,
   type CrosswordStep,
   type CrosswordState,
   type NumberedWord,
@@ -39,18 +39,57 @@ const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
 const PAD = padLetters(PUZZLE);
 const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
 const NOTICE_MS = 900;
+const STARTS = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
+/** Every square in reading order; the blocked ones are the same elements at every render, so React skips them. */
+const SQUARES = Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
+  const cell = cellOf(Math.floor(i / PUZZLE.puzzle.cols), i % PUZZLE.puzzle.cols);
+  const solution = PUZZLE.solution.get(cell);
+  return solution === undefined ? { cell, block: <span key={cell} className={own.block} aria-hidden /> } : { cell, solution, number: STARTS.get(cell) };
+});
+
+/** The puzzle's state; each part of the page reads what it shows, so a tap redraws only the parts it changes. */
+class CrosswordBoard extends ChangeNotifier {
+  constructor(public state: CrosswordState) {
+    super();
+  }
+
+  set(next: CrosswordState): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.notifyListeners();
+  }
+
+  update(make: (s: CrosswordState) => CrosswordState): void {
+    this.set(make(this.state));
+  }
+}
+
+/** What `read` picks from the board (a plain value), redrawing the caller only when it changes. */
+function useBoard<T>(board: CrosswordBoard, read: (s: CrosswordState) => T): T {
+  return useSyncExternalStore(board.subscribe, () => read(board.state));
+}
+
+type CellLook = 'selected' | 'word' | 'revealed' | 'plain';
+
+function lookOf(s: CrosswordState, cell: string): CellLook {
+  if (cell === s.selectedCell) return 'selected';
+  if (s.selectedWordId !== null && PUZZLE.cellWords.get(cell)?.includes(s.selectedWordId)) return 'word';
+  return s.revealed.includes(cell) ? 'revealed' : 'plain';
+}
 
 interface GridCellProps {
+  board: CrosswordBoard;
   cell: string;
-  entry: string;
-  right: boolean;
-  look: 'selected' | 'word' | 'revealed' | 'plain';
+  solution: string;
   number: number | undefined;
   side: number;
   onTap: (cell: string) => void;
 }
 
-const GridCell = memo(function GridCell({ cell, entry, right, look, number, side, onTap }: GridCellProps) {
+const GridCell = memo(function GridCell({ board, cell, solution, number, side, onTap }: GridCellProps) {
+  const entry = useBoard(board, (s) => s.entries[cell] ?? '');
+  const look = useBoard(board, (s) => lookOf(s, cell));
+  const right = entry !== '' && entry === solution;
   const { row, col } = cellPosition(cell);
   return (
     <button
@@ -75,14 +114,15 @@ const GridCell = memo(function GridCell({ cell, entry, right, look, number, side
 });
 
 interface LetterPadProps {
-  canClear: boolean;
+  board: CrosswordBoard;
   onLetter: (letter: string) => void;
   onDelete: () => void;
   onClear: () => void;
 }
 
 /** The letter buttons; redrawn only when Clear Cell turns on or off, not at every letter. */
-const LetterPad = memo(function LetterPad({ canClear, onLetter, onDelete, onClear }: LetterPadProps) {
+const LetterPad = memo(function LetterPad({ board, onLetter, onDelete, onClear }: LetterPadProps) {
+  const canClear = useBoard(board, (s) => s.selectedCell !== null);
   return (
     <>
       {PAD_ROWS.map((letters, r) => (
@@ -112,19 +152,22 @@ const CLUES: Record<'across' | 'down', NumberedWord[]> = {
 };
 
 interface ClueListProps {
+  board: CrosswordBoard;
   direction: 'across' | 'down';
-  selectedWordId: string | null;
-  solvedIds: readonly string[];
   onSelect: (wordId: string) => void;
 }
 
-function ClueListView({ direction, selectedWordId, solvedIds, onSelect }: ClueListProps) {
+/** One direction's clues; redrawn only when the selected word changes or one of its own words is solved or unsolved. */
+const ClueList = memo(function ClueList({ board, direction, onSelect }: ClueListProps) {
+  const selectedWordId = useBoard(board, (s) => s.selectedWordId);
+  // one mark per clue, "1" when solved: a plain value, so the list redraws only when a mark changes
+  const marks = useBoard(board, (s) => CLUES[direction].map((n) => (s.solvedIds.includes(n.word.id) ? '1' : '0')).join(''));
   return (
     <>
       <h2 style={{ ...gameBodyStyle(16, { weight: 900 }), margin: '4px 0 0' }}>{direction === 'across' ? 'Across' : 'Down'}</h2>
       <SurfaceCard>
         <div className={own.clues}>
-          {CLUES[direction].map((n) => (
+          {CLUES[direction].map((n, i) => (
             <button
               key={n.word.id}
               type="button"
@@ -137,31 +180,18 @@ function ClueListView({ direction, selectedWordId, solvedIds, onSelect }: ClueLi
                 {n.number}
               </span>
               <span style={{ ...gameBodyStyle(14, { lineHeight: 1.35 }), flex: 1 }}>{n.word.clue}</span>
-              <GameIcon
-                name={solvedIds.includes(n.word.id) ? 'checkCircleFill' : 'radioUnchecked'}
-                size={20}
-                color={solvedIds.includes(n.word.id) ? 'var(--leaf-deep)' : 'var(--ink-ghost)'}
-              />
+              <GameIcon name={marks[i] === '1' ? 'checkCircleFill' : 'radioUnchecked'} size={20} color={marks[i] === '1' ? 'var(--leaf-deep)' : 'var(--ink-ghost)'} />
             </button>
           ))}
         </div>
       </SurfaceCard>
     </>
   );
-}
-
-/** One direction's clues; redrawn only when the selected word changes or one of its own words is solved or unsolved. */
-const ClueList = memo(
-  ClueListView,
-  (a, b) =>
-    a.direction === b.direction &&
-    a.onSelect === b.onSelect &&
-    a.selectedWordId === b.selectedWordId &&
-    CLUES[a.direction].every((n) => a.solvedIds.includes(n.word.id) === b.solvedIds.includes(n.word.id)),
-);
+});
 
 // The parts of the screen a letter leaves as they are, each redrawn only when what it shows changes.
-const CrosswordTopBar = memo(function CrosswordTopBar({ solved }: { solved: number }) {
+const CrosswordTopBar = memo(function CrosswordTopBar({ board }: { board: CrosswordBoard }) {
+  const solved = useBoard(board, (s) => s.solvedIds.length);
   return (
     <LearnTopBar
       title="Maternal Mini Crossword"
@@ -202,10 +232,34 @@ const CheckBar = memo(function CheckBar({ onReveal, onCheck }: { onReveal: () =>
   );
 });
 
+const CurrentClue = memo(function CurrentClue({ board }: { board: CrosswordBoard }) {
+  // one of the puzzle's own words, the same object while the selection stays on it
+  const word = useBoard(board, (s) => currentWord(PUZZLE, s));
+  if (!word) return null;
+  return (
+    <section className={own.clueCard} aria-label="Current clue">
+      <span style={gameBodyStyle(11, { color: 'var(--sky-deep)', weight: 700, letterSpacing: 1.1 })}>
+        {`${word.number} ${word.word.direction === 'across' ? 'ACROSS' : 'DOWN'} · ${word.word.answer.length} LETTERS`}
+      </span>
+      <span style={gameBodyStyle(14, { lineHeight: 1.4 })}>{word.word.clue}</span>
+    </section>
+  );
+});
+
+const MessageBanner = memo(function MessageBanner({ board }: { board: CrosswordBoard }) {
+  const message = useBoard(board, (s) => s.message);
+  if (!message) return null;
+  return (
+    <p className={own.banner} role="status" style={gameBodyStyle(13.5)}>
+      {message}
+    </p>
+  );
+});
+
 export function CrosswordGame() {
   const kit = useGameScreen();
   const navigator = useNavigator();
-  const [state, setState] = useState<CrosswordState>(() => crosswordStart(PUZZLE));
+  const [board] = useState(() => new CrosswordBoard(crosswordStart(PUZZLE)));
   const [finished, setFinished] = useState<{ rewards: CompletionRewards | null } | null>(null);
   const [letterButtons, setLetterButtons] = useState(true);
   const [notice, setNotice] = useState<string | null>(null);
@@ -222,25 +276,25 @@ export function CrosswordGame() {
   useEffect(() => {
     keyboardMode.current = !letterButtons;
   }, [letterButtons]);
-  // Stable, so a tap redraws only the cells whose look changed.
-  const tapCell = useCallback((cell: string) => {
-    setState((s) => selectCell(PUZZLE, s, cell));
-    if (keyboardMode.current) field.current?.focus();
-  }, []);
-  // The state as last drawn, for the stable handlers below: the views they are handed to are
-  // redrawn only when what they show changes.
-  const drawn = useRef(state);
-  useLayoutEffect(() => {
-    drawn.current = state;
-  });
-  const run = useCallback((make: (s: CrosswordState) => CrosswordStep) => {
-    const step = make(drawn.current);
-    setState(step.state);
-    if (step.notice) setNotice(step.notice);
-  }, []);
+  // Stable, like the board: the views they are handed to are redrawn only when what they show changes.
+  const tapCell = useCallback(
+    (cell: string) => {
+      board.update((s) => selectCell(PUZZLE, s, cell));
+      if (keyboardMode.current) field.current?.focus();
+    },
+    [board],
+  );
+  const run = useCallback(
+    (make: (s: CrosswordState) => CrosswordStep) => {
+      const step = make(board.state);
+      board.set(step.state);
+      if (step.notice) setNotice(step.notice);
+    },
+    [board],
+  );
   const typeLetter = useCallback((letter: string) => run((s) => enterLetter(PUZZLE, s, letter)), [run]);
   const reveal = useCallback(() => run((s) => revealLetter(PUZZLE, s)), [run]);
-  const reset = useCallback(() => setState(resetCrossword(PUZZLE)), []);
+  const reset = useCallback(() => board.set(resetCrossword(PUZZLE)), [board]);
   const toKeyboard = useCallback(() => {
     setLetterButtons(false);
     setTimeout(() => field.current?.focus(), 0);
@@ -249,22 +303,25 @@ export function CrosswordGame() {
     setLetterButtons(true);
     field.current?.blur();
   }, []);
-  const deleteOne = useCallback(() => setState((s) => deleteLetter(PUZZLE, s)), []);
-  const clearOne = useCallback(() => setState((s) => clearCell(PUZZLE, s)), []);
-  const chooseWord = useCallback((wordId: string) => {
-    setState((s) => selectWord(PUZZLE, s, wordId));
-    if (keyboardMode.current) field.current?.focus();
-  }, []);
+  const deleteOne = useCallback(() => board.update((s) => deleteLetter(PUZZLE, s)), [board]);
+  const clearOne = useCallback(() => board.update((s) => clearCell(PUZZLE, s)), [board]);
+  const chooseWord = useCallback(
+    (wordId: string) => {
+      board.update((s) => selectWord(PUZZLE, s, wordId));
+      if (keyboardMode.current) field.current?.focus();
+    },
+    [board],
+  );
 
   const check = useCallback(() => {
-    const { state: checked, solved } = checkGrid(PUZZLE, drawn.current);
-    setState(checked);
+    const { state: checked, solved } = checkGrid(PUZZLE, board.state);
+    board.set(checked);
     if (!solved) return;
     // A second check on the solved grid joins the first claim.
     void kit.claim('game_crossword', 100).then((rewards) => {
       if (kit.stillShown()) setFinished({ rewards });
     });
-  }, [kit]);
+  }, [kit, board]);
 
   if (finished) {
     const count = PUZZLE.numbered.length;
@@ -279,13 +336,13 @@ export function CrosswordGame() {
             message={finished.rewards ? `All ${count} words — and a petal for your bloom.` : `All ${count} words.`}
             stats={[{ value: `${count} / ${count}`, label: 'words found' }]}
             rewards={finished.rewards}
-            footnote={revealFootnote(state.revealsUsed)}
+            footnote={revealFootnote(board.state.revealsUsed)}
             onBack={() => navigator.pop()}
             replayLabel="Play another puzzle"
             onReplay={() => {
               kit.newRound();
               setFinished(null);
-              setState(resetCrossword(PUZZLE));
+              board.set(resetCrossword(PUZZLE));
             }}
           />
         </div>
@@ -293,9 +350,6 @@ export function CrosswordGame() {
     );
   }
 
-  const word = currentWord(PUZZLE, state);
-  const inWord = new Set(word ? wordCells(word.word) : []);
-  const starts = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
   const width = gridSize.width > 0 ? gridSize.width : 8 * 34 + 21;
   const side = Math.max(26, Math.min(42, (width - 21) / 8));
 
@@ -308,37 +362,23 @@ export function CrosswordGame() {
   return (
     <main className={styles.page} aria-label="Maternal Mini Crossword">
       <div className={styles.top}>
-        <CrosswordTopBar solved={state.solvedIds.length} />
+        <CrosswordTopBar board={board} />
       </div>
       <div className={styles.scroll}>
-        {word && (
-          <section className={own.clueCard} aria-label="Current clue">
-            <span style={gameBodyStyle(11, { color: 'var(--sky-deep)', weight: 700, letterSpacing: 1.1 })}>
-              {`${word.number} ${word.word.direction === 'across' ? 'ACROSS' : 'DOWN'} · ${word.word.answer.length} LETTERS`}
-            </span>
-            <span style={gameBodyStyle(14, { lineHeight: 1.4 })}>{word.word.clue}</span>
-          </section>
-        )}
+        <CurrentClue board={board} />
         <SurfaceCard>
-          <div ref={gridBox}>
+          <div ref={gridBox} className={own.gridBox} style={{ height: PUZZLE.puzzle.rows * side + (PUZZLE.puzzle.rows - 1) * 3 }}>
             <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--side' as string]: `${side}px` }}>
-              {Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
-                const row = Math.floor(i / PUZZLE.puzzle.cols);
-                const col = i % PUZZLE.puzzle.cols;
-                const cell = cellOf(row, col);
-                const solution = PUZZLE.solution.get(cell);
-                if (solution === undefined) return <span key={cell} className={own.block} aria-hidden />;
-                const entry = state.entries[cell] ?? '';
-                const look = cell === state.selectedCell ? 'selected' : inWord.has(cell) ? 'word' : state.revealed.includes(cell) ? 'revealed' : 'plain';
-                return <GridCell key={cell} cell={cell} entry={entry} right={entry !== '' && entry === solution} look={look} number={starts.get(cell)} side={side} onTap={tapCell} />;
-              })}
+              {SQUARES.map(({ cell, block, solution, number }) =>
+                block ?? <GridCell key={cell} board={board} cell={cell} solution={solution} number={number} side={side} onTap={tapCell} />,
+              )}
             </div>
           </div>
         </SurfaceCard>
         <InputModes letterButtons={letterButtons} onKeyboard={toKeyboard} onButtons={toButtons} />
         <section className={own.inputCard} aria-label="Letters">
           {letterButtons ? (
-            <LetterPad canClear={state.selectedCell !== null} onLetter={typeLetter} onDelete={deleteOne} onClear={clearOne} />
+            <LetterPad board={board} onLetter={typeLetter} onDelete={deleteOne} onClear={clearOne} />
           ) : (
             <>
               <span style={gameBodyStyle(13, { color: 'var(--ink-muted)', weight: 700 })}>Tap a tile, then type using your mobile keyboard.</span>
@@ -361,13 +401,9 @@ export function CrosswordGame() {
             </>
           )}
         </section>
-        {state.message && (
-          <p className={own.banner} role="status" style={gameBodyStyle(13.5)}>
-            {state.message}
-          </p>
-        )}
+        <MessageBanner board={board} />
         {(['across', 'down'] as const).map((direction) => (
-          <ClueList key={direction} direction={direction} selectedWordId={state.selectedWordId} solvedIds={state.solvedIds} onSelect={chooseWord} />
+          <ClueList key={direction} board={board} direction={direction} onSelect={chooseWord} />
         ))}
         <PuzzleButtons onReset={reset} />
       </div>

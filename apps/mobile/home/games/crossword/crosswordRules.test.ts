@@ -24,7 +24,7 @@ function type(s: CrosswordState, letters: string): CrosswordState {
 }
 
 /** Fills cells straight from the solution (or wrong letters), whichever word is selected. */
-function fill(s: CrosswordState, cells: string[], wrong: string[] = []): CrosswordState {
+function fill(s: CrosswordState, cells: readonly string[], wrong: string[] = []): CrosswordState {
   const entries = { ...s.entries };
   for (const c of cells) entries[c] = p.solution.get(c)!;
   for (const c of wrong) entries[c] = 'Z';

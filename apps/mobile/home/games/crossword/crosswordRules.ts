@@ -48,8 +48,16 @@ export function compareCells(a: Cell, b: Cell): number {
   return p.row - q.row || p.col - q.col;
 }
 
-export function wordCells(word: CrosswordWord): Cell[] {
-  return Array.from({ length: word.answer.length }, (_, i) => (word.direction === 'across' ? cellOf(word.row, word.col + i) : cellOf(word.row + i, word.col)));
+// Asked for at every letter, by the rules and by the screen: made once per word.
+const cellsOfWord = new WeakMap<CrosswordWord, readonly Cell[]>();
+
+export function wordCells(word: CrosswordWord): readonly Cell[] {
+  let cells = cellsOfWord.get(word);
+  if (!cells) {
+    cells = Array.from({ length: word.answer.length }, (_, i) => (word.direction === 'across' ? cellOf(word.row, word.col + i) : cellOf(word.row + i, word.col)));
+    cellsOfWord.set(word, cells);
+  }
+  return cells;
 }
 
 export interface NumberedWord {
