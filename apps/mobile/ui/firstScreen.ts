@@ -26,6 +26,34 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** How long she must leave the screen alone before the next page's code is fetched. */
+export const STILL_MS = 1000;
+
+const INPUTS = ['pointerdown', 'keydown', 'click', 'scroll'] as const;
+let lastInput = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+function watchInput(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const seen = () => (lastInput = performance.now());
+  for (const type of INPUTS) window.addEventListener(type, seen, { capture: true, passive: true });
+}
+
+/**
+ * Resolves when the page is idle and she has not touched it for `STILL_MS`: compiling a page's
+ * code is one long task, which would drop the frames of the taps she is making.
+ */
+export async function whenStill(): Promise<void> {
+  watchInput();
+  for (;;) {
+    await whenIdle();
+    const left = STILL_MS - (performance.now() - lastInput);
+    if (left <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, left));
+  }
+}
+
 /** Resolves once the first screen has been drawn and the page is idle. */
 export function afterFirstScreen(): Promise<void> {
   return drawn ? drawn.then(whenIdle) : Promise.resolve();

@@ -2,7 +2,7 @@
 // once the first screen after the splash is drawn, so a page opens at once and also later
 // without a network.
 import { useEffect, useState, type ComponentType } from 'react';
-import { whenIdle } from '../firstScreen';
+import { whenStill } from '../firstScreen';
 import { preloadIcons } from '../Icon';
 import { MascotLoader } from '../MascotLoader';
 
@@ -59,13 +59,13 @@ export function deferredView<P extends object>(load: () => Promise<ComponentType
 }
 
 /**
- * Fetches every deferred page, one after another and each when the page is idle, so that a tap
- * meanwhile finds the page free rather than compiling them all. Pages registered on the way (by a
- * page's own code) are fetched too.
+ * Fetches every deferred page, one after another and each when the page is idle and she has
+ * left it alone a moment, so that her taps meanwhile find the page free rather than compiling.
+ * Pages registered on the way (by a page's own code) are fetched too.
  */
 export async function preloadDeferredViews(): Promise<void> {
   for (let i = 0; i < preloads.length; i++) {
-    await whenIdle();
+    await whenStill();
     await preloads[i]();
   }
 }
