@@ -1,6 +1,5 @@
 // The Maternal Mini Crossword screen: the puzzle page, and its own completion page once solved.
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { memo, useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigator } from '../../../ui/navigation/Navigator';
 import { LearnTopBar } from '../../../learn/blocks/LearnBlocks';
 import type { CompletionRewards } from '../../../learn/records/learningRecords';
@@ -33,6 +32,7 @@ import {
   type CrosswordState,
   type NumberedWord,
 } from './crosswordRules';
+import { CrosswordBoard, useBoard } from './crosswordBoard';
 import own from './crossword.module.css';
 
 const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
@@ -46,28 +46,6 @@ const SQUARES = Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, 
   const solution = PUZZLE.solution.get(cell);
   return solution === undefined ? { cell, block: <span key={cell} className={own.block} aria-hidden /> } : { cell, solution, number: STARTS.get(cell) };
 });
-
-/** The puzzle's state; each part of the page reads what it shows, so a tap redraws only the parts it changes. */
-class CrosswordBoard extends ChangeNotifier {
-  constructor(public state: CrosswordState) {
-    super();
-  }
-
-  set(next: CrosswordState): void {
-    if (next === this.state) return;
-    this.state = next;
-    this.notifyListeners();
-  }
-
-  update(make: (s: CrosswordState) => CrosswordState): void {
-    this.set(make(this.state));
-  }
-}
-
-/** What `read` picks from the board (a plain value), redrawing the caller only when it changes. */
-function useBoard<T>(board: CrosswordBoard, read: (s: CrosswordState) => T): T {
-  return useSyncExternalStore(board.subscribe, () => read(board.state));
-}
 
 type CellLook = 'selected' | 'word' | 'revealed' | 'plain';
 
