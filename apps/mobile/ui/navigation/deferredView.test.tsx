@@ -35,25 +35,29 @@ describe('preloadDeferredViews', () => {
   });
 
   it('waits while she taps: the next page is fetched only once the screen has been left alone a moment', async () => {
-    const asked: string[] = [];
-    deferredView(
-      () => {
-        asked.push('page');
-        return Promise.resolve(Page);
-      },
-      { firstFrameIconsOnly: true },
-    );
-    const start = performance.now();
-    document.body.click();
-    const done = preloadDeferredViews();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(asked).toEqual([]);
-    // another tap half-way moves the wait on
-    document.body.click();
-    await new Promise((r) => setTimeout(r, 700));
-    expect(asked).toEqual([]);
-    await done;
-    expect(asked).toEqual(['page']);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(1500);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const asked: string[] = [];
+      deferredView(
+        () => {
+          asked.push('page');
+          return Promise.resolve(Page);
+        },
+        { firstFrameIconsOnly: true },
+      );
+      document.body.click();
+      const done = preloadDeferredViews();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(asked).toEqual([]);
+      // another tap half-way moves the wait on
+      document.body.click();
+      await vi.advanceTimersByTimeAsync(900);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(asked).toEqual(['page']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
