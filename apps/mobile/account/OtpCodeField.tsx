@@ -14,6 +14,11 @@ export function otpDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
+/** Typing always continues at the end: the caret of the hidden input cannot be seen or moved. */
+function caretToEnd(el: HTMLInputElement): void {
+  el.setSelectionRange(el.value.length, el.value.length);
+}
+
 export interface OtpCodeFieldProps {
   value: string;
   onChange: (value: string) => void;
@@ -33,8 +38,7 @@ export function OtpCodeField({ value, onChange, state, boxHeight, autofocus = tr
     const el = input.current;
     if (!el) return;
     el.focus();
-    // typing always continues at the end: the caret of the hidden input cannot be seen or moved
-    el.setSelectionRange(el.value.length, el.value.length);
+    caretToEnd(el);
   };
 
   return (
@@ -61,14 +65,14 @@ export function OtpCodeField({ value, onChange, state, boxHeight, autofocus = tr
           // nothing; a selection (select all, then paste over it) is left alone.
           const el = e.currentTarget;
           setTimeout(() => {
-            if (document.activeElement === el && el.selectionStart === el.selectionEnd) el.setSelectionRange(el.value.length, el.value.length);
+            if (document.activeElement === el && el.selectionStart === el.selectionEnd) caretToEnd(el);
           }, 0);
         }}
         onKeyDown={(e) => {
           // Whatever the focus left, a key acts at the end: the timer above may come after the
           // first key, and a Backspace at the start would delete nothing.
           const el = e.currentTarget;
-          if (el.selectionStart === el.selectionEnd && el.selectionEnd !== el.value.length) el.setSelectionRange(el.value.length, el.value.length);
+          if (el.selectionStart === el.selectionEnd && el.selectionEnd !== el.value.length) caretToEnd(el);
         }}
         onBlur={() => setFocused(false)}
       />

@@ -51,8 +51,6 @@ function block(title: string, parts: Partial<Omit<SummaryBlock, 'title'>>): Summ
   return { title, fields: [], tableHeader: [], tableRows: [], note: null, ...parts };
 }
 
-
-
 function patientBlock(data: SummaryData): SummaryBlock {
   return block(PATIENT_BLOCK, {
     fields: [

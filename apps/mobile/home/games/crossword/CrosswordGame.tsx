@@ -39,6 +39,8 @@ const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
 const PAD = padLetters(PUZZLE);
 const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
 const NOTICE_MS = 900;
+/** The gap between squares, as `.grid` in crossword.module.css sets it. */
+const GAP = 3;
 const STARTS = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
 /** Every square in reading order; the blocked ones are the same elements at every render, so React skips them. */
 const SQUARES = Array.from({ length: PUZZLE.puzzle.rows * PUZZLE.puzzle.cols }, (_, i) => {
@@ -328,8 +330,9 @@ export function CrosswordGame() {
     );
   }
 
-  const width = gridSize.width > 0 ? gridSize.width : 8 * 34 + 21;
-  const side = Math.max(26, Math.min(42, (width - 21) / 8));
+  const gaps = (PUZZLE.puzzle.cols - 1) * GAP;
+  const width = gridSize.width > 0 ? gridSize.width : PUZZLE.puzzle.cols * 34 + gaps;
+  const side = Math.max(26, Math.min(42, (width - gaps) / PUZZLE.puzzle.cols));
 
   const onField = (e: ChangeEvent<HTMLInputElement>) => {
     const text = e.target.value.replace(/[^A-Za-z]/g, '');
@@ -345,7 +348,7 @@ export function CrosswordGame() {
       <div className={styles.scroll}>
         <CurrentClue board={board} />
         <SurfaceCard>
-          <div ref={gridBox} className={own.gridBox} style={{ height: PUZZLE.puzzle.rows * side + (PUZZLE.puzzle.rows - 1) * 3 }}>
+          <div ref={gridBox} className={own.gridBox} style={{ height: PUZZLE.puzzle.rows * side + (PUZZLE.puzzle.rows - 1) * GAP }}>
             <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--side' as string]: `${side}px` }}>
               {SQUARES.map(({ cell, block, solution, number }) =>
                 block ?? <GridCell key={cell} board={board} cell={cell} solution={solution} number={number} side={side} onTap={tapCell} />,
