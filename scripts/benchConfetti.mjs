@@ -1,11 +1,21 @@
 // `confetti-frame-p95` for `npm run bench`: in the real app of the e2e build, signed in as the
 // seeded demo account, one purchase in the Seed and Decor Nook starts one confetti burst; the
-// 95th-percentile frame work (`frameProbe.mjs`) while it falls, at a 4× CPU slowdown.
+// 95th-percentile frame work (`frameProbe.mjs`) while it falls, at a 4× CPU slowdown; the median of
+// three bursts, each in a session of its own.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
 
-export async function confettiFrameP95Ms({ browser, backendUrl, appUrl }) {
+const BURSTS = 3;
+
+export async function confettiFrameP95Ms(options) {
+  const rounds = [];
+  for (let i = 0; i < BURSTS; i++) rounds.push(await oneBurstFrames(options));
+  return medianP95(rounds);
+}
+
+/** The frame work of one burst, in a session of its own. */
+async function oneBurstFrames({ browser, backendUrl, appUrl }) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {
     await page.goto(`${appUrl}e2e/pages/nook.html`);
@@ -35,7 +45,7 @@ export async function confettiFrameP95Ms({ browser, backendUrl, appUrl }) {
     );
     const frames = await collectFrameWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return p95(frames);
+    return frames;
   } finally {
     await context.close();
   }

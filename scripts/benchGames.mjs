@@ -1,15 +1,16 @@
 // `game-frame-p95` and `games-js-gzip` for `npm run bench`, from the e2e build's games page signed
 // in as the seeded demo account. The frame figure is the 95th percentile of frame work (`frameProbe.mjs`) while
-// letters are tapped into the crossword at a 4× CPU slowdown (target under 16.7 ms); the size is
+// letters are tapped into the crossword at a 4× CPU slowdown, the median of five rounds of taps; the size is
 // the gzipped JS fetched when the games screen first opens, none of it in the start bundle.
 /* global document, window */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
 
 const TAPS = 40;
+const ROUNDS = 5;
 const TAP_GAP_MS = 150;
 
 export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
@@ -37,27 +38,30 @@ export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
     const letters = ['V', 'I', 'T', 'A', 'M', 'I', 'N'];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await startFrameWork(page);
-    // Tapped in the page at a quick finger's pace: a locator's click looks up roles over the whole
-    // page and polls it for stability, work of the bench's own that the frames would count.
-    await page.evaluate(
-      async ({ taps, letters, gapMs }) => {
-        const screen = document.querySelector('main[aria-label="Maternal Mini Crossword"]');
-        const button = (test) => [...screen.querySelectorAll('button')].find((b) => test(b.getAttribute('aria-label') ?? ''));
-        const tap = (el) => {
-          el.click();
-          return new Promise((resolve) => setTimeout(resolve, gapMs));
-        };
-        for (let i = 0; i < taps; i++) {
-          if (i % letters.length === 0) await tap(button((label) => label.startsWith('1 Across:')));
-          await tap(button((label) => label === `Letter ${letters[i % letters.length]}`));
-        }
-      },
-      { taps: TAPS, letters, gapMs: TAP_GAP_MS },
-    );
-    const frames = await collectFrameWork(page);
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await startFrameWork(page);
+      // Tapped in the page at a quick finger's pace: a locator's click looks up roles over the whole
+      // page and polls it for stability, work of the bench's own that the frames would count.
+      await page.evaluate(
+        async ({ taps, letters, gapMs }) => {
+          const screen = document.querySelector('main[aria-label="Maternal Mini Crossword"]');
+          const button = (test) => [...screen.querySelectorAll('button')].find((b) => test(b.getAttribute('aria-label') ?? ''));
+          const tap = (el) => {
+            el.click();
+            return new Promise((resolve) => setTimeout(resolve, gapMs));
+          };
+          for (let i = 0; i < taps; i++) {
+            if (i % letters.length === 0) await tap(button((label) => label.startsWith('1 Across:')));
+            await tap(button((label) => label === `Letter ${letters[i % letters.length]}`));
+          }
+        },
+        { taps: TAPS, letters, gapMs: TAP_GAP_MS },
+      );
+      rounds.push(await collectFrameWork(page));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { gameFrameP95Ms: p95(frames).toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
+    return { gameFrameP95Ms: medianP95(rounds).toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
   } finally {
     await context.close();
   }

@@ -1,13 +1,22 @@
 // `game-flip-frame-p95` for `npm run bench`: on the games test page of the e2e build, signed in
 // as the seeded demo account, Flip the Baby played through its five rounds at a 4× CPU slowdown;
-// the 95th-percentile frame work (`frameProbe.mjs`) while the figure turns (600 ms after each tap).
+// the 95th-percentile frame work (`frameProbe.mjs`) while the figure turns (600 ms after each tap);
+// the median of three games, each in a page of its own.
 /* global document, window */
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
 
 const TURN_MS = 600;
+const GAMES = 3;
 
-export async function gameFlipFrameP95Ms({ browser, backendUrl, appUrl }) {
+export async function gameFlipFrameP95Ms(options) {
+  const rounds = [];
+  for (let i = 0; i < GAMES; i++) rounds.push(await oneGameFrames(options));
+  return medianP95(rounds);
+}
+
+/** The frame work of one game played through. */
+async function oneGameFrames({ browser, backendUrl, appUrl }) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {
     await page.goto(`${appUrl}e2e/pages/games.html`);
@@ -39,7 +48,7 @@ export async function gameFlipFrameP95Ms({ browser, backendUrl, appUrl }) {
     }, TURN_MS);
     const frames = await collectFrameWork(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return p95(frames);
+    return frames;
   } finally {
     await context.close();
   }

@@ -2,12 +2,12 @@
 // page at a 4× CPU slowdown: the garden page's bed with 40 plants, 6 stones, 10 decor items and
 // 5 butterflies from mount to drawn (the median of nine mounts, each at a frame's start so the
 // figure leaves out the wait for a frame), and in the Home strip's scene, from today's planting to
-// the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`) over three grows.
+// the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`), the median of five grows.
 /* global window */
-import { collectFrameWork, p95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
 
 const RUNS = 9;
-const GROWS = 3;
+const GROWS = 5;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 
 export async function gardenFigures({ browser, appUrl }) {
@@ -24,16 +24,16 @@ export async function gardenFigures({ browser, appUrl }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const renders = [];
     for (let i = 0; i < RUNS; i++) renders.push(await page.evaluate(() => window.veluGardenScene.renderBed()));
-    const frames = [];
+    const grows = [];
     for (let i = 0; i < GROWS; i++) {
       await page.evaluate(() => window.veluGardenScene.mountStrip());
       await startFrameWork(page);
       await page.evaluate(() => window.veluGardenScene.grow());
-      frames.push(...(await collectFrameWork(page)));
+      grows.push(await collectFrameWork(page));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     renders.sort((a, b) => a - b);
-    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms: p95(frames) };
+    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms: medianP95(grows) };
   } finally {
     await context.close();
   }

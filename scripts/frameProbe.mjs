@@ -47,6 +47,16 @@ export function collectFrameWork(page) {
   });
 }
 
+/**
+ * The middle of the rounds' 95th percentiles: a figure is a median, so one round that a busy
+ * machine slowed does not make it, as one pooled percentile of every round's frames would.
+ */
+export function medianP95(rounds) {
+  if (rounds.length === 0) throw new Error('no round was run');
+  const values = rounds.map(p95).sort((a, b) => a - b);
+  return values[Math.floor(values.length / 2)];
+}
+
 /** The 95th percentile, one decimal. */
 export function p95(times) {
   if (times.length === 0) throw new Error('no frame was drawn');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAfterFrame } from './frameProbe.mjs';
+import { installAfterFrame, medianP95 } from './frameProbe.mjs';
 
 describe('installAfterFrame', () => {
   afterEach(() => {
@@ -26,5 +26,24 @@ describe('installAfterFrame', () => {
     now = 130;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(stopped).toBe(130);
+  });
+});
+
+describe('medianP95', () => {
+  // twenty frames of 4 ms with `slow` frames of 30 ms among them
+  const round = (slow) => [...Array(20 - slow).fill(4), ...Array(slow).fill(30)];
+
+  it.each([
+    ['one round slowed by the machine is left out', [round(0), round(6), round(0)], 4],
+    ['most rounds slow make a slow figure', [round(6), round(0), round(6)], 30],
+    ['a single round is its own percentile', [round(1)], 4],
+    ['the middle of an even count is the upper one', [round(0), round(6)], 30],
+  ])('%s', (_, rounds, expected) => {
+    expect(medianP95(rounds)).toBe(expected);
+  });
+
+  it('refuses no rounds, as the percentile refuses no frames', () => {
+    expect(() => medianP95([])).toThrow('no round was run');
+    expect(() => medianP95([[]])).toThrow('no frame was drawn');
   });
 });
