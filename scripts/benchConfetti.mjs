@@ -4,15 +4,11 @@
 // three bursts, each in a session of its own.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
 
 const BURSTS = 3;
 
-export async function confettiFrameP95Ms(options) {
-  const rounds = [];
-  for (let i = 0; i < BURSTS; i++) rounds.push(await oneBurstFrames(options));
-  return medianP95(rounds);
-}
+export const confettiFrameP95Ms = (options) => medianP95Of(BURSTS, () => oneBurstFrames(options));
 
 /** The frame work of one burst, in a session of its own. */
 async function oneBurstFrames({ browser, backendUrl, appUrl }) {

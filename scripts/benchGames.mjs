@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
 
 const TAPS = 40;
 const ROUNDS = 5;
@@ -38,8 +38,7 @@ export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
     const letters = ['V', 'I', 'T', 'A', 'M', 'I', 'N'];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const rounds = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const gameFrameP95 = await medianP95Of(ROUNDS, async () => {
       await startFrameWork(page);
       // Tapped in the page at a quick finger's pace: a locator's click looks up roles over the whole
       // page and polls it for stability, work of the bench's own that the frames would count.
@@ -58,10 +57,10 @@ export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
         },
         { taps: TAPS, letters, gapMs: TAP_GAP_MS },
       );
-      rounds.push(await collectFrameWork(page));
-    }
+      return collectFrameWork(page);
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { gameFrameP95Ms: medianP95(rounds).toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
+    return { gameFrameP95Ms: gameFrameP95.toFixed(1), gamesJsKb: (bytes / 1024).toFixed(1) };
   } finally {
     await context.close();
   }

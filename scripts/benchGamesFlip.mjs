@@ -4,16 +4,12 @@
 // the median of three games, each in a page of its own.
 /* global document, window */
 import { demoSession } from './benchSession.mjs';
-import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
 
 const TURN_MS = 600;
 const GAMES = 3;
 
-export async function gameFlipFrameP95Ms(options) {
-  const rounds = [];
-  for (let i = 0; i < GAMES; i++) rounds.push(await oneGameFrames(options));
-  return medianP95(rounds);
-}
+export const gameFlipFrameP95Ms = (options) => medianP95Of(GAMES, () => oneGameFrames(options));
 
 /** The frame work of one game played through. */
 async function oneGameFrames({ browser, backendUrl, appUrl }) {

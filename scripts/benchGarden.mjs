@@ -4,7 +4,7 @@
 // figure leaves out the wait for a frame), and in the Home strip's scene, from today's planting to
 // the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`), the median of five grows.
 /* global window */
-import { collectFrameWork, medianP95, startFrameWork } from './frameProbe.mjs';
+import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
 
 const RUNS = 9;
 const GROWS = 5;
@@ -24,16 +24,15 @@ export async function gardenFigures({ browser, appUrl }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const renders = [];
     for (let i = 0; i < RUNS; i++) renders.push(await page.evaluate(() => window.veluGardenScene.renderBed()));
-    const grows = [];
-    for (let i = 0; i < GROWS; i++) {
+    const gardenGrowP95Ms = await medianP95Of(GROWS, async () => {
       await page.evaluate(() => window.veluGardenScene.mountStrip());
       await startFrameWork(page);
       await page.evaluate(() => window.veluGardenScene.grow());
-      grows.push(await collectFrameWork(page));
-    }
+      return collectFrameWork(page);
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     renders.sort((a, b) => a - b);
-    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms: medianP95(grows) };
+    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms };
   } finally {
     await context.close();
   }

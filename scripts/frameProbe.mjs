@@ -57,6 +57,13 @@ export function medianP95(rounds) {
   return values[Math.floor(values.length / 2)];
 }
 
+/** Runs `pass` (which answers one round's frame times) `count` times in turn; the median of their 95th percentiles. */
+export async function medianP95Of(count, pass) {
+  const rounds = [];
+  for (let i = 0; i < count; i++) rounds.push(await pass());
+  return medianP95(rounds);
+}
+
 /** The 95th percentile, one decimal. */
 export function p95(times) {
   if (times.length === 0) throw new Error('no frame was drawn');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAfterFrame, medianP95 } from './frameProbe.mjs';
+import { installAfterFrame, medianP95, medianP95Of } from './frameProbe.mjs';
 
 describe('installAfterFrame', () => {
   afterEach(() => {
@@ -45,5 +45,24 @@ describe('medianP95', () => {
   it('refuses no rounds, as the percentile refuses no frames', () => {
     expect(() => medianP95([])).toThrow('no round was run');
     expect(() => medianP95([[]])).toThrow('no frame was drawn');
+  });
+});
+
+describe('medianP95Of', () => {
+  it('runs the rounds one after another, never two at once, and answers their median', async () => {
+    const slow = [6, 0, 6, 0, 0];
+    let running = 0;
+    let most = 0;
+    const pass = async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      running -= 1;
+      const n = slow.shift();
+      return [...Array(20 - n).fill(4), ...Array(n).fill(30)];
+    };
+    expect(await medianP95Of(5, pass)).toBe(4);
+    expect(most).toBe(1);
+    expect(slow).toEqual([]);
   });
 });
