@@ -109,7 +109,10 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }, count) {
                 channel.port2.postMessage(null);
               };
               const input = document.querySelector('main[aria-label="All lessons"] input');
-              const changed = () => ![...document.querySelectorAll('main[aria-label="All lessons"] span')].some((s) => s.textContent === total);
+              // the count is written in the commit that writes the rows; looked up once, so the
+              // check on each change is not work of the bench's own inside the key's frame
+              const count = [...document.querySelectorAll('main[aria-label="All lessons"] span')].find((s) => s.textContent === total);
+              const changed = () => !count.isConnected || count.textContent !== total;
               // The key goes in at a frame's start, so the figure is the keystroke's work and the
               // drawing of its rows, not the wait for the display's next frame. Rows that come
               // later than that frame count up to the frame that shows them.
