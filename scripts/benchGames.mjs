@@ -1,14 +1,18 @@
 // `game-frame-p95` and `games-js-gzip` for `npm run bench`, from the e2e build's games page signed
 // in as the seeded demo account. The frame figure is the 95th percentile of frame work (`frameProbe.mjs`) while
 // letters are tapped into the crossword at a 4× CPU slowdown, the median of five rounds of taps; the size is
-// the gzipped JS fetched when the games screen first opens, none of it in the start bundle.
+// the gzipped JS of the games' own chunks fetched when the games screen first opens, none of it in
+// the start bundle (the app may fetch other pages' code in the background meanwhile; not counted).
 /* global document, window */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { demoSession } from './benchSession.mjs';
+import { chunksOf } from './buildChunks.mjs';
 import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
 
+// what the games lab's "Open games" imports (its third, the games' kit, is a chunk both of these import)
+const GAMES_SOURCES = ['home/games/GamesScreen.tsx', 'home/games/gameScreens.ts'];
 const TAPS = 40;
 const ROUNDS = 5;
 const TAP_GAP_MS = 150;
@@ -29,8 +33,9 @@ export async function gamesFigures({ browser, backendUrl, appUrl, distDir }) {
     await page.getByRole('button', { name: 'Open games' }).click();
     await page.getByRole('main', { name: 'Games' }).waitFor();
     page.off('request', onRequest);
+    const games = chunksOf(JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')), GAMES_SOURCES);
     let bytes = 0;
-    for (const path of scripts) bytes += gzipSync(readFileSync(join(distDir, path))).length;
+    for (const path of scripts) if (games.has(path)) bytes += gzipSync(readFileSync(join(distDir, path))).length;
 
     await page.getByRole('button', { name: 'Maternal Mini Crossword', exact: true }).click();
     const game = page.getByRole('main', { name: 'Maternal Mini Crossword' });

@@ -89,6 +89,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: e2e ? (process.env.VELU_E2E_OUT ?? 'dist-e2e') : 'dist',
       emptyOutDir: true,
+      // the bench reads from it which chunks a screen's code is made of
+      manifest: e2e,
       rolldownOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? testPages() : {}) } as Record<string, string>,
       },
