@@ -39,7 +39,7 @@ const PUZZLE = buildCrosswordPuzzle(MINI_CROSSWORD);
 const PAD = padLetters(PUZZLE);
 const PAD_ROWS = [PAD.slice(0, 7), PAD.slice(7)];
 const NOTICE_MS = 900;
-/** The gap between squares, as `.grid` in crossword.module.css sets it. */
+/** The gap between squares, in px; the grid takes it from here. */
 const GAP = 3;
 const STARTS = new Map(PUZZLE.numbered.map((n) => [cellOf(n.word.row, n.word.col), n.number]));
 /** Every square in reading order; the blocked ones are the same elements at every render, so React skips them. */
@@ -349,7 +349,7 @@ export function CrosswordGame() {
         <CurrentClue board={board} />
         <SurfaceCard>
           <div ref={gridBox} className={own.gridBox} style={{ height: PUZZLE.puzzle.rows * side + (PUZZLE.puzzle.rows - 1) * GAP }}>
-            <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--side' as string]: `${side}px` }}>
+            <div className={own.grid} role="grid" aria-label="Crossword" style={{ ['--cols' as string]: PUZZLE.puzzle.cols, ['--side' as string]: `${side}px`, ['--gap' as string]: `${GAP}px` }}>
               {SQUARES.map(({ cell, block, solution, number }) =>
                 block ?? <GridCell key={cell} board={board} cell={cell} solution={solution} number={number} side={side} onTap={tapCell} />,
               )}
