@@ -29,6 +29,7 @@ import { homeFigures } from './benchHome.mjs';
 import { learnTabFigures } from './benchLearnTab.mjs';
 import { homeReadyFigures } from './benchHomeReady.mjs';
 import { backendFigures, printBackendFigures } from './benchBackend.mjs';
+import { median } from './median.mjs';
 
 ensureInstalled();
 // as `npm test` does: chromium installed when it is missing
@@ -52,12 +53,6 @@ async function waitFor(url, ms = 30_000) {
 }
 
 const DRAIN_ROUNDS = 5;
-
-/** The middle value. */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * The queue's drain of 200 writes, and 200 bare `fetch` PATCHes of the same change from the same

@@ -3,6 +3,7 @@
 // danger-sign question to the warning bubble drawn, at a 4× CPU slowdown. Median of five sends.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 const QUESTION = 'I have a headache and blurred vision';
@@ -45,8 +46,7 @@ export async function assistantWarningOfflineMs({ browser, backendUrl, appUrl })
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    times.sort((a, b) => a - b);
-    return Math.round(times[Math.floor(RUNS / 2)]);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

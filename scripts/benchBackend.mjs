@@ -13,6 +13,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './median.mjs';
 
 const HOST = '127.0.0.1';
 const CONNECTIONS = 32;
@@ -258,11 +259,6 @@ async function fetchText(url, init) {
   const text = await res.text();
   if (!res.ok) throw new Error(`${url} answered ${res.status}: ${text}`);
   return text;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** backend-dashboard-rps, backend-history-rps, the bare routes' rps and the two ratios. */

@@ -3,6 +3,7 @@
 // grid drawn with its marks, the month already cached, at a 4× CPU slowdown. Median of five opens.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 const GRID_DRAWN = 'main[aria-label="Calendar month"] [role="grid"][data-loaded="true"] [data-kind="logged"]';
@@ -46,8 +47,7 @@ export async function calendarMonthOpenMs({ browser, backendUrl, appUrl }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await back();
     }
-    times.sort((a, b) => a - b);
-    return Math.round(times[Math.floor(RUNS / 2)]);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@
 /* global document, window, MutationObserver */
 import { installAfterFrame } from './frameProbe.mjs';
 import { PHONE, storeTokens } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 20;
 const REPLAY_RUNS = 5;
@@ -20,7 +21,6 @@ async function post(url, body, headers = {}) {
   return res.json();
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function realtimeMs({ context, backendUrl, appUrl, made }) {
   const page = await context.newPage();

@@ -5,6 +5,7 @@
 // the end of its 380 ms grow, the 95th percentile of frame work (`frameProbe.mjs`), the median of five grows.
 /* global window */
 import { collectFrameWork, medianP95Of, startFrameWork } from './frameProbe.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 9;
 const GROWS = 5;
@@ -31,8 +32,7 @@ export async function gardenFigures({ browser, appUrl }) {
       return collectFrameWork(page);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    renders.sort((a, b) => a - b);
-    return { gardenRenderMs: Math.round(renders[Math.floor(RUNS / 2)] * 10) / 10, gardenGrowP95Ms };
+    return { gardenRenderMs: Math.round(median(renders) * 10) / 10, gardenGrowP95Ms };
   } finally {
     await context.close();
   }

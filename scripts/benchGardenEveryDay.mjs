@@ -3,6 +3,7 @@
 // a tap on "Every day, listed" to the end of the frame that shows the sheet's newest day. Median of five.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 
@@ -52,8 +53,7 @@ async function everyDayOpenMs(options, count) {
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
     }
-    times.sort((a, b) => a - b);
-    return Math.round(times[Math.floor(times.length / 2)]);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

@@ -3,13 +3,10 @@
 // of five. (Reaching Home from the app's start is `home-ready`, in `benchHomeReady.mjs`.)
 /* global MutationObserver, PointerEvent */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]);
-}
 
 async function openHome(page, appUrl) {
   await page.goto(appUrl);
@@ -48,7 +45,7 @@ export async function homeFigures({ browser, backendUrl, appUrl }) {
       await page.mouse.up();
       refresh.push(ms);
     }
-    return { homeRefreshMs: median(refresh) };
+    return { homeRefreshMs: Math.round(median(refresh)) };
   } finally {
     await context.close();
   }

@@ -12,11 +12,11 @@ import { gzipSync } from 'node:zlib';
 import { installAfterFrame } from './frameProbe.mjs';
 import { demoSession, PHONE, slowedLoad } from './benchSession.mjs';
 import { findStaticFile, serveStatic } from './benchStatic.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-const median = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
 // Installed before the page's own code: `window.__ready` once the given page is drawn, at the end of that frame.
 function watchReady() {
@@ -94,8 +94,8 @@ export async function homeReadyFigures({ browser, backendUrl, appDir, harnessDir
     let bytes = 0;
     for (const path of fetched) bytes += gzipSync(readFileSync(findStaticFile([appDir, harnessDir], path))).length;
     return {
-      homeReadyMs: median(home.map((r) => r.ms)),
-      dataReferenceReadyMs: median(plain.map((r) => r.ms)),
+      homeReadyMs: Math.round(median(home.map((r) => r.ms))),
+      dataReferenceReadyMs: Math.round(median(plain.map((r) => r.ms))),
       jsToHomeKb: (bytes / 1024).toFixed(1),
       jsToHomeFiles: [...fetched],
     };

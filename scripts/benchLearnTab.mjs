@@ -6,6 +6,7 @@
 // The keystroke runs over the seeded lessons and again over 500 served in their place.
 /* global document, window, MutationObserver, HTMLInputElement */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 const FEATURED = 'main[aria-label="Learn"] [data-testid="featured-lesson"]';
@@ -30,7 +31,6 @@ async function startApp(page, appUrl) {
   await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
 }
 
-const median = (times) => Math.round([...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]);
 
 async function firstRenderMs({ browser, backendUrl, appUrl }) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
@@ -64,7 +64,7 @@ async function firstRenderMs({ browser, backendUrl, appUrl }) {
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return median(times);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }
@@ -138,7 +138,7 @@ async function searchKeystrokeMs({ browser, backendUrl, appUrl }, count) {
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return median(times);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

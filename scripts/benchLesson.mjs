@@ -3,6 +3,7 @@
 // item already held and the reader's code loaded, at a 4× CPU slowdown. Median of five opens.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 const TEXT_DRAWN = 'main[aria-label="Lesson"] [data-testid="lesson-body"] p';
@@ -45,8 +46,7 @@ export async function lessonOpenCachedMs({ browser, backendUrl, appUrl }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await back();
     }
-    times.sort((a, b) => a - b);
-    return Math.round(times[Math.floor(RUNS / 2)]);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

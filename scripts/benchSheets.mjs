@@ -1,6 +1,7 @@
 // Sheet figures for `npm run bench`: in the e2e sheets page, with the CPU slowed down like the
 // start-up figures. `sheetFigures({ browser, appUrl })` answers { logSheetOpenMs }.
 /* global document, window, requestAnimationFrame, innerHeight */
+import { median } from './median.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 10;
@@ -38,8 +39,7 @@ async function logSheetOpenMs(browser, appUrl) {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !document.querySelector('[data-log-sheet]'));
     }
-    times.sort((a, b) => a - b);
-    return Math.round((times[RUNS / 2 - 1] + times[RUNS / 2]) / 2);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

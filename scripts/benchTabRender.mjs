@@ -4,6 +4,7 @@
 // shows them, at a 4× CPU slowdown. Median of five fresh starts.
 /* global document, window, MutationObserver */
 import { demoSession } from './benchSession.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
 
@@ -45,8 +46,7 @@ export async function tabFirstRenderMs({ browser, backendUrl, appUrl, tab, drawn
       times.push(await shown);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    times.sort((a, b) => a - b);
-    return Math.round(times[Math.floor(RUNS / 2)]);
+    return Math.round(median(times));
   } finally {
     await context.close();
   }

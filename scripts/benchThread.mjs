@@ -9,6 +9,7 @@
 /* global document, window, MutationObserver */
 import { PHONE } from './benchSession.mjs';
 import { installAfterFrame } from './frameProbe.mjs';
+import { median } from './median.mjs';
 
 // Each open ends on a frame, so single opens differ by whole frames: the median of nine holds still.
 const OPENS = 9;
@@ -26,10 +27,6 @@ async function post(url, body, headers = {}) {
   return res.json();
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)]);
-}
 
 export async function threadFigures({ browser, backendUrl, appUrl }) {
   const made = await post(`${backendUrl}/__test/users`, {
@@ -89,8 +86,8 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
         opens[which].push(await openOnce(thread));
       }
     }
-    const threadOpen200Ms = median(opens.short);
-    const threadOpen5000Ms = median(opens.long);
+    const threadOpen200Ms = Math.round(median(opens.short));
+    const threadOpen5000Ms = Math.round(median(opens.long));
 
     const chat = page.getByRole('main', { name: `Conversation with ${NAME}` });
     await page.evaluate((id) => window.veluConversation.open(id), PROVIDER);
@@ -123,7 +120,7 @@ export async function threadFigures({ browser, backendUrl, appUrl }) {
         ),
       );
     }
-    return { threadOpen200Ms, threadOpen5000Ms, attachmentUpload5MbMs: median(uploads) };
+    return { threadOpen200Ms, threadOpen5000Ms, attachmentUpload5MbMs: Math.round(median(uploads)) };
   } finally {
     await context.close();
   }

@@ -3,9 +3,9 @@
 // { dashboardLoadCachedMs, replay50BpMs }.
 /* global document, window, MutationObserver */
 import { installAfterFrame } from './frameProbe.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 5;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function newSession(backendUrl, name) {
   const answer = await fetch(`${backendUrl}/__test/users`, {

@@ -1,6 +1,7 @@
 // Frame work for the bench: from each frame's start to the first task after its rendering, so a
 // figure tells what a frame costs, not the display's refresh rate (a 60 Hz gap never goes below 16.7 ms).
 /* global window */
+import { median } from './median.mjs';
 
 /**
  * From the next navigation of each page of `target` (a context or a page) on:
@@ -53,8 +54,7 @@ export function collectFrameWork(page) {
  */
 export function medianP95(rounds) {
   if (rounds.length === 0) throw new Error('no round was run');
-  const values = rounds.map(p95).sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)];
+  return median(rounds.map(p95));
 }
 
 /** Runs `pass` (which answers one round's frame times) `count` times in turn; the median of their 95th percentiles. */
