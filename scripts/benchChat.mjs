@@ -21,7 +21,6 @@ async function post(url, body, headers = {}) {
   return res.json();
 }
 
-
 async function realtimeMs({ context, backendUrl, appUrl, made }) {
   const page = await context.newPage();
   try {

@@ -7,7 +7,6 @@ import { median } from './median.mjs';
 
 const RUNS = 5;
 
-
 async function openHome(page, appUrl) {
   await page.goto(appUrl);
   await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });

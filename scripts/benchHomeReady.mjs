@@ -17,7 +17,6 @@ import { median } from './median.mjs';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-
 // Installed before the page's own code: `window.__ready` once the given page is drawn, at the end of that frame.
 function watchReady() {
   // Home may be built hidden under the splash before it is shown: only a visible Home counts

@@ -31,7 +31,6 @@ async function startApp(page, appUrl) {
   await page.getByRole('main', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
 }
 
-
 async function firstRenderMs({ browser, backendUrl, appUrl }) {
   const { context, page } = await demoSession({ browser, backendUrl, appUrl });
   try {

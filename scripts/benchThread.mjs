@@ -27,7 +27,6 @@ async function post(url, body, headers = {}) {
   return res.json();
 }
 
-
 export async function threadFigures({ browser, backendUrl, appUrl }) {
   const made = await post(`${backendUrl}/__test/users`, {
     email: 'bench-thread@example.com',
